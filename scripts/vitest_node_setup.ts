@@ -1,0 +1,2 @@
+// IndexedDB for storage code running under Node.
+import 'fake-indexeddb/auto';
