@@ -1,1 +1,2 @@
-export {};
+// Theme: colours, typography, component themes, the theme provider.
+export * from './theme';
