@@ -1,2 +1,5 @@
 export {};
 export * from './connectivity';
+export * from './secure_storage';
+export * from './preferences';
+export * from './documents';
