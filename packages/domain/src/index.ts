@@ -1,1 +1,12 @@
-export {};
+export * from './core/stream';
+export * from './account_repository/account_repository';
+export * from './auth_repository/auth_repository';
+export * from './biometry_service/biometry_service';
+export * from './biometry_service/supported_biometry';
+export * from './user_repository/user_repository';
+export * from './order_repository/order_repository';
+export * from './chat_repository/chat_repository';
+export * from './equipment_repository/equipment_repository';
+export * from './file_repository/file_repository';
+export * from './app_repository/app_repository';
+export * from './firebase_repository/firebase_repository';
