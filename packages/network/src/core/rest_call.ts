@@ -1,0 +1,51 @@
+import { type AxiosInstance } from 'axios';
+import { DecodingError } from './exceptions/wire_exceptions';
+import { type JsonObject } from './json/decode';
+
+/** A request record: its body is the JSON object of its `toJson`. */
+export interface JsonBody {
+  toJson(): JsonObject;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** POSTs `path` with the record's JSON object as body (no body at all without a record) and returns the decoded JSON. */
+async function post(http: AxiosInstance, path: string, body: JsonBody | FormData | undefined): Promise<unknown> {
+  const data = body === undefined || body instanceof FormData ? body : { ...body.toJson() };
+  const response = await http.request({ method: 'POST', url: path, data, responseType: 'json' });
+  return response.data;
+}
+
+/** Calls an endpoint that answers with one JSON object, decoded by `fromJson`. */
+export async function postForObject<T>(
+  http: AxiosInstance,
+  path: string,
+  body: JsonBody | FormData | undefined,
+  fromJson: (json: JsonObject) => T,
+): Promise<T> {
+  const json = await post(http, path, body);
+  if (!isJsonObject(json)) throw new DecodingError(`${path}: the response must be a JSON object`);
+  return fromJson(json);
+}
+
+/** Calls an endpoint that answers with a JSON array of objects, each decoded by `fromJson`, in order. */
+export async function postForList<T>(
+  http: AxiosInstance,
+  path: string,
+  body: JsonBody | undefined,
+  fromJson: (json: JsonObject) => T,
+): Promise<T[]> {
+  const json = await post(http, path, body);
+  if (!Array.isArray(json)) throw new DecodingError(`${path}: the response must be a JSON array`);
+  return json.map((element, index) => {
+    if (!isJsonObject(element)) throw new DecodingError(`${path}: element ${index} must be a JSON object`);
+    return fromJson(element);
+  });
+}
+
+/** Calls an endpoint without a result; whatever body comes back is ignored. */
+export async function postForNothing(http: AxiosInstance, path: string, body: JsonBody | undefined): Promise<void> {
+  await post(http, path, body);
+}
