@@ -1,2 +1,25 @@
 // Theme: colours, typography, component themes, the theme provider.
 export * from './theme';
+
+// Assets and the tinted icon.
+export { AppIcons, AppImages, assetUrl, type AppIconName } from './assets/app_assets';
+export { AppIcon, type AppIconProps } from './core/icon/app_icon';
+
+// Buttons, bars, loading indicator.
+export * from './core/buttons/app_button';
+export * from './core/buttons/app_text_button';
+export * from './core/buttons/app_back_button';
+export * from './core/buttons/circle_icon_button';
+export * from './core/buttons/circle_grey_icon_button';
+export * from './core/buttons/icon_with_text_button';
+export * from './core/buttons/profile_button';
+export * from './core/buttons/support_card_button';
+export * from './core/buttons/biometry_button';
+export * from './core/bottom_navigation/bottom_navigation_widget';
+export * from './core/app_bar/common_app_bar';
+export * from './core/app_bar/login_logo_widget';
+export * from './core/loading/loading_widget';
+
+// Status chip and unread counter.
+export * from './kelvra/status/status_widget';
+export * from './kelvra/status/count_messages_widget';

@@ -1,3 +1,4 @@
+import './kelvra_theme.css';
 import { createContext, useContext, useInsertionEffect, type ReactNode } from 'react';
 import type { AppThemeData } from './app_theme_data';
 import { argbToCss } from './colors';

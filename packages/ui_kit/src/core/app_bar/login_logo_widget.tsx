@@ -1,0 +1,12 @@
+import './app_bar.css';
+import { AppImages } from '../../assets/app_assets';
+
+export interface LoginLogoWidgetProps {
+  /** The image's text alternative. */
+  alt?: string;
+}
+
+/** The logo with its caption shown on the sign-in screens. */
+export function LoginLogoWidget({ alt = 'Логотип' }: LoginLogoWidgetProps) {
+  return <img className="k-login-logo" src={AppImages.logoWithDesc} alt={alt} />;
+}
