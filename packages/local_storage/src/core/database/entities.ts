@@ -1,0 +1,85 @@
+/**
+ * Records of the object database. `id` is the database's own auto-incremented number: absent on
+ * a record still to be inserted, given on insert and kept by every later put of the same server
+ * key. It is internal: never shown, never sent to the server.
+ */
+
+/** The signed-in user (in practice one record). Unique key: `userId`. */
+export interface UserEntity {
+  id?: number;
+  city: string | null;
+  companyName: string | null;
+  companyTaxCode: string;
+  countryCode: string;
+  email: string;
+  fatherName: string | null;
+  firstName: string;
+  isConfirmed: boolean;
+  isEmailConfirmed: boolean;
+  isManager: boolean;
+  isPhoneConfirmed: boolean;
+  isVerified: boolean;
+  lastName: string;
+  phone: string;
+  position: string;
+  userId: number;
+}
+
+/** The stored status of an order, one byte; a byte none of these reads back as `newOrder`. */
+export const OrderEntityStatus = {
+  newOrder: 0,
+  finished: 1,
+  pause: 2,
+  work: 3,
+  cancelled: 4,
+} as const;
+
+export type OrderEntityStatus = (typeof OrderEntityStatus)[keyof typeof OrderEntityStatus];
+
+/** One file attached to an order (embedded in `OrderEntity`). */
+export interface OrderUrlEntity {
+  fileExt: string;
+  originalFileName: string;
+  url: string;
+}
+
+/** One order the application has seen. Unique key: `orderId`. */
+export interface OrderEntity {
+  id?: number;
+  equipmentName: string;
+  equipmentQr: string;
+  files: OrderUrlEntity[];
+  isFeedbackRequired: boolean;
+  isStatusFinished: boolean;
+  /** An instant: milliseconds since the Unix epoch (UTC). */
+  orderDate: number;
+  orderId: number;
+  orderNumber: string | null;
+  serviceRating: number | null;
+  statusCode: OrderEntityStatus;
+  statusColor: string | null;
+  statusName: string;
+  unreadMessagesCnt: number | null;
+  workType: string | null;
+}
+
+/** One file of a piece of equipment (embedded in `EquipmentEntity`). */
+export interface EquipmentFileEntity {
+  fileExt: string;
+  originalFileName: string;
+  url: string;
+}
+
+/** One piece of equipment. Unique key: `equipmentId` (case-sensitive). */
+export interface EquipmentEntity {
+  id?: number;
+  equipmentId: string;
+  equipmentQr: string | null;
+  files: EquipmentFileEntity[];
+  name: string;
+  /**
+   * The `orders` link: internal ids of `OrderEntity` records, written by `saveEquipments` and
+   * kept across later puts of the same equipment.
+   */
+  orders: number[];
+}

@@ -1,0 +1,29 @@
+import type { Locator } from '@kelvra/data';
+import { AccountStorage, AccountStorageImpl } from '../account_storage/account_storage';
+import { KelvraStorage, type KelvraStorageOptions } from '../core/kelvra_storage';
+import { EquipmentStorage, EquipmentStorageImpl } from '../devices_storage/equipment_storage';
+import { OrdersStorage, OrdersStorageImpl } from '../orders_storage/orders_storage';
+import { TokenStorage, TokenStorageImpl } from '../token_storage/token_storage';
+import { UserStorage, UserStorageImpl } from '../user_storage/user_storage';
+
+/** Registers the local storages in the service locator. */
+export const LocalStoragePackageModule = {
+  /**
+   * Registers `KelvraStorage` once its stores are open, then the five storages over its handles.
+   * Each handle is read through its getter, so a store that did not open stops the registration
+   * with that getter's message. `options` replaces the platform's stores (tests, benchmarks).
+   */
+  async init(locator: Locator, options?: KelvraStorageOptions): Promise<void> {
+    await locator.registerSingletonAsync(KelvraStorage, async () => {
+      const storage = new KelvraStorage(options);
+      await storage.initStorage();
+      return storage;
+    });
+    const storage = locator.get(KelvraStorage);
+    locator.registerSingleton(TokenStorage, new TokenStorageImpl(storage.secureStorage, storage.pref));
+    locator.registerSingleton(UserStorage, new UserStorageImpl(storage.database));
+    locator.registerSingleton(AccountStorage, new AccountStorageImpl(storage.secureStorage, storage.pref));
+    locator.registerSingleton(EquipmentStorage, new EquipmentStorageImpl(storage.database));
+    locator.registerSingleton(OrdersStorage, new OrdersStorageImpl(storage.database));
+  },
+};

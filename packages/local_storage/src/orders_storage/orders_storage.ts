@@ -1,0 +1,68 @@
+import type { OrderModel } from '@kelvra/data';
+import type { KelvraDatabase } from '../core/database/kelvra_database';
+import { putByUniqueKey } from '../core/database/kelvra_database';
+import { watchRecord, watchTable } from '../core/database/watch_record';
+import { OrderMapperEntity } from '../core/mappers/order_mapper_entity';
+import { StorageException } from '../core/storage_exception';
+import type { Stream } from '../core/stream';
+import { UnsupportedError } from '../core/unsupported_error';
+
+/** The orders in the object database. */
+export abstract class OrdersStorage {
+  /** The unfinished orders (`isActive` true) or the finished ones, in the order each was first stored. */
+  abstract orders(isActive: boolean): Promise<OrderModel[]>;
+  /** The stored order; `StorageException` "Заявка <id> не найдена" when it is not stored. */
+  abstract order(orderId: number): Promise<OrderModel>;
+  /** Stores every order by its order id; stored orders missing from the list stay. */
+  abstract saveOrders(orders: readonly OrderModel[]): Promise<void>;
+  abstract createOrUpdateOrder(order: OrderModel): Promise<void>;
+  /** One data-less event after each committed write that touched the orders. */
+  abstract watchOrders(): Stream<void>;
+  /**
+   * The stored order read back after each later change of it. Throws `UnsupportedError` at the
+   * call when the order is not stored.
+   */
+  abstract watchOrderById(orderId: number): Stream<OrderModel>;
+}
+
+export class OrdersStorageImpl extends OrdersStorage {
+  constructor(private readonly database: KelvraDatabase) {
+    super();
+  }
+
+  override async orders(isActive: boolean): Promise<OrderModel[]> {
+    const finished = !isActive;
+    const entities = await this.database.orders.filter((order) => (order.isStatusFinished ?? false) === finished).toArray();
+    return entities.map((entity) => OrderMapperEntity.toDomain(entity));
+  }
+
+  override async order(orderId: number): Promise<OrderModel> {
+    const entity = await this.database.orders.where('orderId').equals(orderId).first();
+    if (!entity) throw new StorageException(`Заявка ${orderId} не найдена`);
+    return OrderMapperEntity.toDomain(entity);
+  }
+
+  override async saveOrders(orders: readonly OrderModel[]): Promise<void> {
+    const db = this.database;
+    const entities = orders.map((order) => OrderMapperEntity.fromDomain(order));
+    await db.transaction('rw', db.orders, () => putByUniqueKey(db.orders, 'orderId', entities));
+  }
+
+  override async createOrUpdateOrder(order: OrderModel): Promise<void> {
+    const db = this.database;
+    const entity = OrderMapperEntity.fromDomain(order);
+    await db.transaction('rw', db.orders, () => putByUniqueKey(db.orders, 'orderId', [entity]));
+  }
+
+  override watchOrders(): Stream<void> {
+    return watchTable(this.database, this.database.orders);
+  }
+
+  override watchOrderById(orderId: number): Stream<OrderModel> {
+    const id = this.database.orderIds.idOf(orderId);
+    if (id === undefined) {
+      throw new UnsupportedError(`Не возможно прослушивать заявку ${orderId}. Такой заявки не существует в БД`);
+    }
+    return watchRecord(this.database, this.database.orders, id, OrderMapperEntity.toDomain);
+  }
+}
