@@ -19,7 +19,10 @@ export abstract class AuthRepository {
     fatherName?: string | null,
   ): Promise<DomainActionResult<AuthData>>;
   abstract restorePassword(login: string): Promise<DomainActionResult>;
-  abstract fetchCompanyByText(countryCode: string, search: string): Promise<DomainActionResult<CompanyModel[]>>;
+  abstract fetchCompanyByText(
+    countryCode: string,
+    search: string,
+  ): Promise<DomainActionResult<CompanyModel[]>>;
   /** Stops the hub connection and wipes everything stored on the device; the server is not called. */
   abstract logout(): Promise<DomainActionResult>;
   /** True when an access token is stored (any text); never an error result. */

@@ -18,7 +18,8 @@ export enum BiometryProcess {
 export const biometryReasonTexts: Readonly<Record<BiometryProcess, string>> = {
   [BiometryProcess.addBiometry]: 'Чтобы включить биометрию подтвердите доступ к ней',
   [BiometryProcess.removeBiometry]: 'Чтобы выключить биометрию подтвердите доступ к ней',
-  [BiometryProcess.loginWithBiometry]: 'Необходимо пройти биометрическую аутентификацию для доступа в приложение',
+  [BiometryProcess.loginWithBiometry]:
+    'Необходимо пройти биометрическую аутентификацию для доступа в приложение',
 };
 
 /** The developer-log line written when the platform's biometric check fails. */

@@ -48,7 +48,8 @@ export class BroadcastStreamController<T> {
   }
 }
 
-function reportUncaught(error: unknown): void {
+/** Hands an error to the application's handler of uncaught errors without breaking the caller. */
+export function reportUncaught(error: unknown): void {
   const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
   if (typeof report === 'function') {
     report(error);
@@ -59,7 +60,18 @@ function reportUncaught(error: unknown): void {
   }
 }
 
-/** Wraps a subscribe function that returns its stop function as a `BroadcastStream`. */
-export function broadcastStreamOf<T>(subscribe: (listener: (value: T) => void) => Unsubscribe): BroadcastStream<T> {
-  return { listen: (listener) => subscribe(listener) };
+/**
+ * A storage watch stream (same listen/stop shape) seen through `map`: each event of the source is
+ * handed on as `map(event)`.
+ */
+export function fromStorageStream<S, T>(
+  source: BroadcastStream<S>,
+  map: (event: S) => T,
+): BroadcastStream<T> {
+  return { listen: (listener) => source.listen((event) => listener(map(event))) };
+}
+
+/** Starts work that nobody waits for; its failure goes to the handler of uncaught errors. */
+export function unawaited(work: Promise<unknown>): void {
+  work.catch(reportUncaught);
 }

@@ -1,0 +1,33 @@
+import type { AccountStorage } from '@kelvra/local_storage';
+import { AccountRepository } from './account_repository';
+
+/** Passes each call to the account storage unchanged; storage failures reach the caller. */
+export class AccounRepositoryImpl extends AccountRepository {
+  constructor(private readonly accountStorage: AccountStorage) {
+    super();
+  }
+
+  get pin(): Promise<string | null> {
+    return this.accountStorage.getPin();
+  }
+
+  saveNewPin(pin: string): Promise<void> {
+    return this.accountStorage.savePin(pin);
+  }
+
+  get isBiometryEnabled(): Promise<boolean> {
+    return this.accountStorage.getBiometry();
+  }
+
+  setBiometry(enabled: boolean): Promise<void> {
+    return this.accountStorage.setBiometry(enabled);
+  }
+
+  getLockDate(): Date | null {
+    return this.accountStorage.getLockDate();
+  }
+
+  saveLockDate(date: Date): Promise<void> {
+    return this.accountStorage.saveLockDate(date);
+  }
+}

@@ -1,0 +1,135 @@
+import type { Locator } from '@kelvra/data';
+import {
+  EquipmentStorage,
+  KelvraStorage,
+  LocalStoragePackageModule,
+  OrdersStorage,
+  TokenStorage,
+  UserStorage,
+  AccountStorage,
+} from '@kelvra/local_storage';
+import {
+  AppSource,
+  AuthSource,
+  ChatSource,
+  EquipmentSource,
+  FileSource,
+  NetworkPackageModule,
+  OrderSource,
+  UserSource,
+} from '@kelvra/network';
+import {
+  createBiometrics,
+  createDeviceInformation,
+  createPackageInformation,
+  type Biometrics,
+  type DeviceInformation,
+  type PackageInformation,
+  type PushMessaging,
+} from '@kelvra/platform';
+import { SignalR, WebSocketPackageModule, type SignalROptions } from '@kelvra/web_socket';
+import { AccountRepository } from '../account_repository/account_repository';
+import { AccounRepositoryImpl } from '../account_repository/accoun_repository_impl';
+import { AppRepository } from '../app_repository/app_repository';
+import { AppRepositoryImpl } from '../app_repository/app_repository_impl';
+import { AuthRepository } from '../auth_repository/auth_repository';
+import { AuthRepositoryImpl } from '../auth_repository/auth_repository_impl';
+import { BiometryService } from '../biometry_service/biometry_service';
+import { BiometryServiceImpl } from '../biometry_service/biometry_service_impl';
+import { ChatRepository } from '../chat_repository/chat_repository';
+import { ChatRepositoryImpl } from '../chat_repository/chat_repository_impl';
+import { EquipmentRepository } from '../equipment_repository/equipment_repository';
+import { EquipmentRepositoryImpl } from '../equipment_repository/equipment_repository_impl';
+import { FileRepository } from '../file_repository/file_repository';
+import { FileRepositoryImpl } from '../file_repository/file_repository_impl';
+import { FirebaseRepository } from '../firebase_repository/firebase_repository';
+import { FirebaseRepositoryImpl } from '../firebase_repository/firebase_repository_impl';
+import { OrderRepository } from '../order_repository/order_repository';
+import { OrderRepositoryImpl } from '../order_repository/order_repository_impl';
+import { UserRepository } from '../user_repository/user_repository';
+import { UserRepositoryImpl } from '../user_repository/user_repository_impl';
+
+type NetworkOptions = Parameters<typeof NetworkPackageModule.init>[2];
+
+export interface DomainPackageOptions {
+  /** Settings of the REST client (its base URL first of all). */
+  network: NetworkOptions;
+  /** The realtime hub's URL. */
+  hubUrl: string;
+  webSocket?: SignalROptions;
+  /** The push-messaging client that start-up has initialised. */
+  pushMessaging: PushMessaging;
+  /** Device facilities; the running platform's adapters when not given. */
+  biometrics?: Biometrics;
+  packageInformation?: PackageInformation;
+  deviceInformation?: DeviceInformation;
+  /** The developer log; one line per call. */
+  log?: (line: string) => void;
+}
+
+export const DomainPackageModule = {
+  /**
+   * Opens the storage and registers the storages, the REST client and sources, and the hub client
+   * (through their package modules), then the repositories and services, in this order.
+   */
+  async init(locator: Locator, options: DomainPackageOptions): Promise<void> {
+    const log = options.log ?? ((line: string) => console.log(line));
+    await LocalStoragePackageModule.init(locator);
+    const tokenStorage = locator.get(TokenStorage);
+    NetworkPackageModule.init(locator, tokenStorage, options.network);
+    WebSocketPackageModule.init(locator, tokenStorage, options.hubUrl, options.webSocket);
+
+    locator.registerSingleton(AccountRepository, new AccounRepositoryImpl(locator.get(AccountStorage)));
+    locator.registerSingleton(
+      AppRepository,
+      new AppRepositoryImpl(locator.get(AppSource), locator.get(SignalR)),
+    );
+    locator.registerSingleton(
+      AuthRepository,
+      new AuthRepositoryImpl(
+        locator.get(AuthSource),
+        tokenStorage,
+        locator.get(KelvraStorage),
+        locator.get(SignalR),
+        log,
+      ),
+    );
+    locator.registerSingleton(
+      BiometryService,
+      new BiometryServiceImpl(options.biometrics ?? createBiometrics(), log),
+    );
+    locator.registerSingleton(
+      ChatRepository,
+      new ChatRepositoryImpl(locator.get(ChatSource), locator.get(SignalR)),
+    );
+    locator.registerSingleton(
+      EquipmentRepository,
+      new EquipmentRepositoryImpl(locator.get(EquipmentSource), locator.get(EquipmentStorage)),
+    );
+    locator.registerSingleton(FileRepository, new FileRepositoryImpl(locator.get(FileSource)));
+    locator.registerSingleton(
+      FirebaseRepository,
+      new FirebaseRepositoryImpl(
+        tokenStorage,
+        locator.get(AppSource),
+        options.pushMessaging,
+        options.packageInformation ?? createPackageInformation(),
+        options.deviceInformation ?? createDeviceInformation(),
+        log,
+      ),
+    );
+    locator.registerSingleton(
+      OrderRepository,
+      new OrderRepositoryImpl(locator.get(OrderSource), locator.get(OrdersStorage), locator.get(SignalR)),
+    );
+    locator.registerSingleton(
+      UserRepository,
+      new UserRepositoryImpl(
+        locator.get(UserSource),
+        locator.get(SignalR),
+        locator.get(UserStorage),
+        locator.get(KelvraStorage),
+      ),
+    );
+  },
+};

@@ -1,0 +1,82 @@
+import type { DomainActionResult, User } from '@kelvra/data';
+import { StorageException, type KelvraStorage, type UserStorage } from '@kelvra/local_storage';
+import type { UserSource } from '@kelvra/network';
+import type { SignalR } from '@kelvra/web_socket';
+import { guarded, success } from '../core/recoverable';
+import { fromStorageStream, unawaited, type BroadcastStream } from '../core/stream';
+import { UserRepository } from './user_repository';
+
+export class UserRepositoryImpl extends UserRepository {
+  private subscribed = false;
+
+  constructor(
+    private readonly userSource: UserSource,
+    private readonly signalR: SignalR,
+    private readonly userStorage: UserStorage,
+    private readonly kelvraStorage: KelvraStorage,
+  ) {
+    super();
+  }
+
+  async user({ force = false }: { force?: boolean } = {}): Promise<DomainActionResult<User>> {
+    this.subscribeToUpdates();
+    if (force) return this.loadFromServer();
+    try {
+      return success(await this.userStorage.user());
+    } catch (error) {
+      if (error instanceof StorageException) return this.loadFromServer();
+      throw error;
+    }
+  }
+
+  subscriveUserUpdate(userId: number): BroadcastStream<void> {
+    return fromStorageStream(this.userStorage.watchUser(userId), () => undefined);
+  }
+
+  editUser(user: User): Promise<DomainActionResult<User>> {
+    return guarded(async () => {
+      const result = await this.userSource.editUser(user);
+      if (result.isSuccess) await this.userStorage.saveUser(result.data);
+      return result;
+    });
+  }
+
+  requestEmailCheckCode({ isEdit = false }: { isEdit?: boolean } = {}): Promise<DomainActionResult> {
+    return this.userSource.requestEmailCheckCode(isEdit);
+  }
+
+  requestPhoneCheckCode({ isEdit = false }: { isEdit?: boolean } = {}): Promise<DomainActionResult> {
+    return this.userSource.requestPhoneCheckCode(isEdit);
+  }
+
+  sendEmailCheckCode(checkCode: string): Promise<DomainActionResult> {
+    return this.userSource.sendEmailCheckCode(checkCode);
+  }
+
+  sendPhoneCheckCode(checkCode: string): Promise<DomainActionResult> {
+    return this.userSource.sendPhoneCheckCode(checkCode);
+  }
+
+  deleteProfile(): Promise<DomainActionResult> {
+    return guarded(async () => {
+      const result = await this.userSource.deleteProfile();
+      if (result.isSuccess) await this.kelvraStorage.clearStorage();
+      return result;
+    });
+  }
+
+  /** Stores the server's user and answers with it as read back from the database. */
+  private async loadFromServer(): Promise<DomainActionResult<User>> {
+    const result = await this.userSource.user();
+    if (!result.isSuccess) return result;
+    await this.userStorage.saveUser(result.data);
+    return success(await this.userStorage.user());
+  }
+
+  /** Pushed users replace the stored one; requested once per run, even if the hub call fails. */
+  private subscribeToUpdates(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    unawaited(this.signalR.subscribeToUserUpdate((user) => this.userStorage.saveUser(user)));
+  }
+}
