@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, ColorExtension, FormatException, argbToCss } from '../../src/kelvra/chat/color_extension';
+import { ArgumentError, ColorExtension, FormatException } from '../../src/kelvra/chat/color_extension';
 
 describe('ColorExtension.toColor', () => {
   it.each([
@@ -25,15 +25,5 @@ describe('ColorExtension.toColor', () => {
 
   it.each(['GGGGGG', '#12345Z', '+1234567', '0x0x0x0x0x', 'FF 12345'])('refuses non-hex digits in %j', (code) => {
     expect(() => ColorExtension.toColor(code)).toThrow(FormatException);
-  });
-});
-
-describe('argbToCss', () => {
-  it.each([
-    [0xff4caf50, 'rgb(76, 175, 80)'],
-    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-  ])('%s → %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
   });
 });

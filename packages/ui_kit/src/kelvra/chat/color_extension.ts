@@ -1,3 +1,5 @@
+import type { Argb } from '../../theme/colors';
+
 /** Thrown when a colour code has neither 6 nor 8 hex digits nor the "0x" + 8 digits form. */
 export class ArgumentError extends Error {
   override name = 'ArgumentError';
@@ -15,7 +17,7 @@ export const ColorExtension = {
    * Parses a colour code as the server writes it ("#4CAF50", "80FF0000", "0xFF2196F3") into a
    * 32-bit ARGB value (alpha in the top byte). Six digits mean an opaque colour.
    */
-  toColor(s: string): number {
+  toColor(s: string): Argb {
     let code = s.replaceAll('#', '');
     if (code.length === 6) code = `FF${code}`;
     if (!(code.length === 8 || (code.length === 10 && code.startsWith('0x')))) {
@@ -28,12 +30,3 @@ export const ColorExtension = {
     return Number.parseInt(digits, 16) >>> 0;
   },
 };
-
-/** A CSS colour for a 32-bit ARGB value. */
-export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}

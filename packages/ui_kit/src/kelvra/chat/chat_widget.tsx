@@ -1,0 +1,184 @@
+import type { ChatItemModel } from '@kelvra/data';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { CircleIconButton } from '../../core/buttons/circle_icon_button';
+import { ChatAdaptor } from './chat_adaptor';
+import { ChatDateRow } from './chat_group_widget';
+import type { ChatMessageLocalization } from './chat_localizations';
+import { ChatMessageWidget, type CopyHandler } from './chat_message_widget';
+import { ChatScrollController } from './chat_scroll_controller';
+import { isValidDate } from './date_time_extension';
+
+export interface ChatWidgetLocalization {
+  /** Accessible name of the button that scrolls to the newest message. */
+  scrollDown: string;
+}
+
+export const defaultChatWidgetLocalization: ChatWidgetLocalization = { scrollDown: 'К последним сообщениям' };
+
+export interface ChatWidgetProps {
+  items: readonly ChatItemModel[];
+  showScrollDownButton: boolean;
+  onScrollDownPressed: () => void;
+  scrollController?: ChatScrollController;
+  /**
+   * Told once per item that cannot be drawn (a date or a colour code it cannot show); that item
+   * shows nothing and the rest of the timeline is drawn as usual.
+   */
+  onItemError?: (error: unknown) => void;
+  onCopy?: CopyHandler;
+  localization?: ChatWidgetLocalization;
+  messageLocalization?: ChatMessageLocalization;
+}
+
+type Row =
+  | { kind: 'date'; key: string; date: Date }
+  | { kind: 'item'; key: string; item: ChatItemModel };
+
+/** Rows from top to bottom: the first group sits at the bottom, each group reads oldest first. */
+function rowsOf(items: readonly ChatItemModel[]): Row[] {
+  const groups = ChatAdaptor.covertListOfItemsToGroups(items);
+  const rows: Row[] = [];
+  for (let g = groups.length - 1; g >= 0; g--) {
+    const group = groups[g]!;
+    rows.push({ kind: 'date', key: `d${group.date.getTime()}`, date: group.date });
+    group.items.forEach((item, index) => rows.push({ kind: 'item', key: `m${item.messageId}.${group.date.getTime()}.${index}`, item }));
+  }
+  return rows;
+}
+
+/**
+ * Reports the list's size; before the list has a layout (height 0) it assumes the window's height,
+ * so the first rows are drawn at once instead of none.
+ */
+export const observeListRect: typeof observeElementRect = (instance, callback) =>
+  observeElementRect(instance, (rect) =>
+    callback(rect.height > 0 ? rect : { width: rect.width, height: typeof window === 'undefined' ? 800 : window.innerHeight }),
+  );
+
+/** How close to the newest end still counts as being at it. */
+const stickDistance = 4;
+
+/**
+ * A chat timeline: day groups in a list anchored at the bottom that grows upwards, virtualised so
+ * long chats stay light. While the list is at its newest end it stays there as items arrive.
+ */
+export function ChatWidget({
+  items,
+  showScrollDownButton,
+  onScrollDownPressed,
+  scrollController,
+  onItemError,
+  onCopy,
+  localization = defaultChatWidgetLocalization,
+  messageLocalization,
+}: ChatWidgetProps) {
+  const [ownController] = useState(() => new ChatScrollController());
+  const controller = scrollController ?? ownController;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const stick = useRef(true);
+  const rows = useMemo(() => rowsOf(items), [items]);
+
+  const onItemErrorRef = useRef(onItemError);
+  useLayoutEffect(() => {
+    onItemErrorRef.current = onItemError;
+  });
+  const reported = useRef(new Set<number>());
+  const reportOnce = useCallback((item: ChatItemModel, error: unknown) => {
+    if (reported.current.has(item.messageId)) return;
+    reported.current.add(item.messageId);
+    onItemErrorRef.current?.(error);
+  }, []);
+
+  // Items without a usable date belong to no day: report them, draw the rest.
+  useEffect(() => {
+    for (const item of items) {
+      if (!isValidDate(item.messageDate)) {
+        reportOnce(item, new RangeError(`Chat item ${item.messageId} has an invalid date`));
+      }
+    }
+  }, [items, reportOnce]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (rows[index]?.kind === 'date' ? 80 : 88),
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: 8,
+    observeElementRect: observeListRect,
+  });
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    controller.attach(el);
+    const onScroll = () => {
+      stick.current = controller.offset <= stickDistance;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      controller.detach(el);
+    };
+  }, [controller]);
+
+  const totalSize = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el && stick.current) el.scrollTop = el.scrollHeight;
+  }, [totalSize, rows.length]);
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        ref={scrollRef}
+        role="log"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowAnchor: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        <div style={{ marginTop: 'auto', flex: 'none', position: 'relative', height: totalSize, width: '100%' }}>
+          {virtualizer.getVirtualItems().map((virtualRow) => {
+            const row = rows[virtualRow.index];
+            if (!row) return null;
+            return (
+              <div
+                key={virtualRow.key}
+                data-index={virtualRow.index}
+                ref={virtualizer.measureElement}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${virtualRow.start}px)` }}
+              >
+                {row.kind === 'date' ? (
+                  <ChatDateRow date={row.date} />
+                ) : (
+                  <ChatMessageWidget
+                    item={row.item}
+                    onCopy={onCopy}
+                    onError={(error) => reportOnce(row.item, error)}
+                    localization={messageLocalization}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      {showScrollDownButton && (
+        <div style={{ position: 'absolute', right: 16, bottom: 16 }}>
+          <CircleIconButton
+            icon="assets/icons/ic_chevron_down.svg"
+            size={24}
+            label={localization.scrollDown}
+            onPressed={onScrollDownPressed}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss, type Argb } from '../../theme/colors';
+
+/** The side of the bubble's tail: top-left draws it at the lower left corner, top-right at the lower right. */
+export type BubbleAlignment = 'topLeft' | 'topRight';
+
+/** Width the tail takes beside the bubble's body. */
+export const bubbleTailWidth = 10;
+
+/** The outline of a speech bubble of width w and height h with its tail at the lower outer corner. */
+export function specialChatBubbleThreePath(w: number, h: number, alignment: BubbleAlignment): string {
+  if (alignment === 'topRight') {
+    return [
+      'M 20 0',
+      'Q 0 0 0 15',
+      `L 0 ${h - 15}`,
+      `Q 0 ${h} 20 ${h}`,
+      `L ${w - 30} ${h}`,
+      `Q ${w - 15} ${h} ${w - 15} ${h - 6}`,
+      `Q ${w - 10} ${h} ${w} ${h}`,
+      `Q ${w - 8} ${h} ${w - 10} ${h - 15}`,
+      `L ${w - 10} 15`,
+      `Q ${w - 10} 0 ${w - 30} 0`,
+      'Z',
+    ].join(' ');
+  }
+  return [
+    'M 30 0',
+    'Q 10 0 10 15',
+    `L 10 ${h - 15}`,
+    `Q 8 ${h} 0 ${h}`,
+    `Q 10 ${h} 15 ${h - 6}`,
+    `Q 15 ${h} 30 ${h}`,
+    `L ${w - 20} ${h}`,
+    `Q ${w} ${h} ${w} ${h - 15}`,
+    `L ${w} 15`,
+    `Q ${w} 0 ${w - 20} 0`,
+    'Z',
+  ].join(' ');
+}
+
+export interface SpecialChatBubbleThreeProps {
+  /** Fill of the bubble (white in every chat). */
+  color: Argb;
+  alignment: BubbleAlignment;
+  /** Colour of the soft shadow under the outline; none when absent. */
+  shadowColor?: Argb;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/**
+ * Draws the speech-bubble outline behind its children, sized to them. The children get padding
+ * that keeps them inside the body and clear of the tail.
+ */
+export function SpecialChatBubbleThree({ color, alignment, shadowColor, style, children }: SpecialChatBubbleThreeProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => {
+      const w = box.offsetWidth;
+      const h = box.offsetHeight;
+      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  const tailRight = alignment === 'topRight';
+  const drawn = size.w > 0 && size.h > 0;
+  return (
+    <div
+      ref={boxRef}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        padding: tailRight ? `10px ${14 + bubbleTailWidth}px 10px 14px` : `10px 14px 10px ${14 + bubbleTailWidth}px`,
+        minHeight: 36,
+        ...style,
+      }}
+    >
+      {drawn && (
+        <svg
+          aria-hidden="true"
+          width={size.w}
+          height={size.h}
+          viewBox={`0 0 ${size.w} ${size.h}`}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'visible',
+            filter: shadowColor === undefined ? undefined : `drop-shadow(0 2px 6px ${argbToCss(shadowColor)})`,
+          }}
+        >
+          <path d={specialChatBubbleThreePath(size.w, size.h, alignment)} fill={argbToCss(color)} />
+        </svg>
+      )}
+      <div style={{ position: 'relative' }}>{children}</div>
+    </div>
+  );
+}
