@@ -23,3 +23,9 @@ export * from './core/loading/loading_widget';
 // Status chip and unread counter.
 export * from './kelvra/status/status_widget';
 export * from './kelvra/status/count_messages_widget';
+
+// Chat timeline: day grouping, colour codes, bubbles, status changes, rating, input, title bar.
+export * from './kelvra/chat';
+
+// Inputs: validated, e-mail, phone (with its formatter and country table), password, read-only box, drop-down.
+export * from './core/text_fields';

@@ -1,0 +1,45 @@
+import './text_fields.css';
+import { useState } from 'react';
+import { useKelvraTheme } from '../../theme/kelvra_theme';
+import { argbToCss } from '../../theme/colors';
+import { AppIcon } from '../icon/app_icon';
+import { AppIcons } from '../../assets/app_assets';
+
+export interface AppDropDownWidgetProps {
+  items: readonly string[];
+  onChanged?: (item: string) => void;
+  /** Shown until a choice is made; also the control's accessible name. */
+  hint: string;
+}
+
+/** A bordered full-width drop-down that holds the choice made in it. */
+export function AppDropDownWidget({ items, onChanged, hint }: AppDropDownWidgetProps) {
+  const { appDropDownWidgetTheme: t, typography } = useKelvraTheme();
+  const [choice, setChoice] = useState<string | null>(null);
+  const current = choice !== null && items.includes(choice) ? choice : null;
+  return (
+    <div className="k-dropdown" style={{ borderColor: argbToCss(t.borderColor) }}>
+      <select
+        className="k-dropdown__select"
+        aria-label={hint}
+        value={current ?? ''}
+        onChange={(event) => {
+          const item = event.currentTarget.value;
+          setChoice(item);
+          onChanged?.(item);
+        }}
+        style={typography.display5TextStyle({ color: current === null ? t.hintColor : t.textColor })}
+      >
+        <option value="" disabled hidden>
+          {hint}
+        </option>
+        {items.map((item) => (
+          <option key={item} value={item} style={{ color: argbToCss(t.textColor) }}>
+            {item}
+          </option>
+        ))}
+      </select>
+      <AppIcon className="k-dropdown__chevron" icon={AppIcons.ic_chevron_down} size={20} color={t.hintColor} />
+    </div>
+  );
+}

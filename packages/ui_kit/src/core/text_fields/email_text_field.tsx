@@ -1,0 +1,29 @@
+import { useMemo } from 'react';
+import { EmailValidator } from './email_validator';
+import { ValidatedTextField } from './validated_text_field';
+import type { TextFieldLocalizations } from './text_field_localizations';
+
+export interface EmailTextFieldProps {
+  isEnabled?: boolean;
+  localizations: TextFieldLocalizations;
+  errorText?: string | null;
+  validator?: (text: string) => string | null | undefined;
+  /** Called only with texts that are whole e-mail addresses. */
+  onChanged?: (text: string) => void;
+}
+
+/** An e-mail input: reports only valid addresses, so the screen keeps the last valid one. */
+export function EmailTextField({ isEnabled = true, localizations, errorText, validator, onChanged }: EmailTextFieldProps) {
+  const emailLocalizations = useMemo(() => localizations.copyWith(), [localizations]);
+  return (
+    <ValidatedTextField
+      localizations={emailLocalizations}
+      isEnabled={isEnabled}
+      errorText={errorText}
+      validator={validator}
+      onChanged={(text) => {
+        if (EmailValidator.isValidEmail(text)) onChanged?.(text);
+      }}
+    />
+  );
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import type { AppInputDecorationTheme } from '../../theme/component_themes';
+import { argbToCss, withOpacity, AppColors } from '../../theme/colors';
+
+export interface OutlinedFieldProps {
+  inputId: string;
+  errorId: string;
+  label: string;
+  decoration: AppInputDecorationTheme;
+  isFocused: boolean;
+  isFilled: boolean;
+  isEnabled: boolean;
+  /** The error shown under the box (none when empty). */
+  error: string | null;
+  children: ReactNode;
+  trailing?: ReactNode;
+}
+
+/** The outlined box of an input with its floating label and the error text below. */
+export function OutlinedField({
+  inputId,
+  errorId,
+  label,
+  decoration,
+  isFocused,
+  isFilled,
+  isEnabled,
+  error,
+  children,
+  trailing,
+}: OutlinedFieldProps) {
+  const hasError = error !== null && error !== '';
+  const floating = isFocused || isFilled;
+  // Resting, the label keeps the decoration's blue-grey; floating, it turns red or half-black.
+  const labelColor = floating ? (hasError ? AppColors.red : withOpacity(AppColors.black, 0.5)) : null;
+  return (
+    <div className={`k-field${hasError ? ' k-field--error' : ''}${isEnabled ? '' : ' k-field--disabled'}`}>
+      <div
+        className="k-field__box"
+        style={{
+          borderStyle: 'solid',
+          borderWidth: decoration.borderWidth,
+          borderColor: argbToCss(isFocused ? decoration.focusedBorderColor : decoration.borderColor),
+          borderRadius: decoration.borderRadius,
+        }}
+      >
+        <label
+          htmlFor={inputId}
+          className={floating ? 'k-field__label k-field__label--floating' : 'k-field__label'}
+          style={{
+            ...decoration.labelStyle,
+            ...(labelColor === null ? {} : { color: argbToCss(labelColor) }),
+            left: decoration.contentPadding - 4,
+            ...(floating ? {} : { top: decoration.contentPadding }),
+          }}
+        >
+          {label}
+        </label>
+        <div className="k-field__row" style={{ padding: decoration.contentPadding }}>
+          {children}
+          {trailing}
+        </div>
+      </div>
+      {hasError && (
+        <div id={errorId} className="k-field__error" style={decoration.errorStyle}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
