@@ -1,0 +1,23 @@
+import { type Connectivity } from '@kelvra/platform';
+import { RestClient } from '../rest_client';
+
+/** What the REST client needs of the token storage: its `token` operation. */
+export interface TokenSource {
+  token(): Promise<string | null | undefined>;
+}
+
+export interface NetworkOptions {
+  /** The API's base URL (its path ends in /mobile/v10). */
+  baseUrl: string;
+  /** The device's network state; a browser's `navigator.onLine` when not given. */
+  connectivity?: Connectivity;
+  /** Where the request logger prints; the console when not given. */
+  log?: (line: string) => void;
+}
+
+export const RegisterModule = {
+  /** The REST client with the storage's `token` operation as its token provider, asked once per request. */
+  restClient(tokenStorage: TokenSource, options: NetworkOptions): RestClient {
+    return new RestClient(() => tokenStorage.token(), options);
+  },
+};

@@ -1,0 +1,33 @@
+import { type AxiosInstance } from 'axios';
+import { postForList, postForNothing, postForObject } from '../../core/rest_call';
+import { type CreateOrderRequest } from '../dto/create_order_request';
+import { type FetchOrdersListRequest } from '../dto/fetch_orders_list_request';
+import { OrderDto } from '../dto/order_dto';
+import { type OrderInfoRequest } from '../dto/order_info_request';
+import { OrderTypeDto } from '../dto/order_type_dto';
+import { type SendOrderFeedbackRequest } from '../dto/send_order_feedback_request';
+
+/** The order endpoints: lists, one order, order types, creation and rating. */
+export class OrderRestService {
+  constructor(private readonly http: AxiosInstance) {}
+
+  fetchOrderList(request: FetchOrdersListRequest): Promise<OrderDto[]> {
+    return postForList(this.http, '/order/list', request, OrderDto.fromJson);
+  }
+
+  fetchOrderInfo(request: OrderInfoRequest): Promise<OrderDto> {
+    return postForObject(this.http, '/order/get', request, OrderDto.fromJson);
+  }
+
+  fetchOrderTypeList(): Promise<OrderTypeDto[]> {
+    return postForList(this.http, '/constants/listOrderTypes', undefined, OrderTypeDto.fromJson);
+  }
+
+  createOrder(request: CreateOrderRequest): Promise<void> {
+    return postForNothing(this.http, '/order/create', request);
+  }
+
+  sendOrderFeedback(request: SendOrderFeedbackRequest): Promise<void> {
+    return postForNothing(this.http, '/order/sendFeedback', request);
+  }
+}
