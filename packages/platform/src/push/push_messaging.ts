@@ -1,0 +1,60 @@
+/** The visible part of a push message. */
+export interface PushNotification {
+  title: string | null;
+  body: string | null;
+}
+
+/** A push message received while the app is in the foreground. */
+export interface PushMessage {
+  /** Absent for a data-only message. */
+  notification: PushNotification | null;
+  data: Record<string, unknown>;
+}
+
+/** What the user is asked to allow. */
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+}
+
+/** How a message is presented while the app is in the foreground. */
+export interface PushPresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** Project options of the push-messaging service (identifiers of the build's configuration). */
+export type PushOptions = Readonly<Record<string, string | undefined>>;
+
+export type PushMessageListener = (message: PushMessage) => void;
+
+/** The push-messaging service of the device. */
+export abstract class PushMessaging {
+  /** Prepares the service; safe to call more than once. */
+  abstract initialize(options?: PushOptions): Promise<void>;
+  /** Asks the user; answers whether notifications are allowed. */
+  abstract requestPermission(request: PushPermissionRequest): Promise<boolean>;
+  abstract setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void>;
+  /** The device's current push token, or null when the service gives none. */
+  abstract getToken(): Promise<string | null>;
+  /** Calls the listener for each message received in the foreground until the returned function is called. */
+  abstract onForegroundMessage(listener: PushMessageListener): () => void;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Reads `{title, body, data}` into a message; a message without title and body has no notification. */
+export function pushMessageFrom(raw: { title?: unknown; body?: unknown; data?: unknown }): PushMessage {
+  const title = text(raw.title);
+  const body = text(raw.body);
+  const data = raw.data !== null && typeof raw.data === 'object' && !Array.isArray(raw.data) ? (raw.data as Record<string, unknown>) : {};
+  return { notification: title === null && body === null ? null : { title, body }, data };
+}
