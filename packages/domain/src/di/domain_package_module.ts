@@ -7,6 +7,7 @@ import {
   TokenStorage,
   UserStorage,
   AccountStorage,
+  type KelvraStorageOptions,
 } from '@kelvra/local_storage';
 import {
   AppSource,
@@ -63,6 +64,8 @@ export interface DomainPackageOptions {
   biometrics?: Biometrics;
   packageInformation?: PackageInformation;
   deviceInformation?: DeviceInformation;
+  /** The platform's stores by default; tests give their own. */
+  storage?: KelvraStorageOptions;
   /** The developer log; one line per call. */
   log?: (line: string) => void;
 }
@@ -74,7 +77,7 @@ export const DomainPackageModule = {
    */
   async init(locator: Locator, options: DomainPackageOptions): Promise<void> {
     const log = options.log ?? ((line: string) => console.log(line));
-    await LocalStoragePackageModule.init(locator);
+    await LocalStoragePackageModule.init(locator, options.storage);
     const tokenStorage = locator.get(TokenStorage);
     NetworkPackageModule.init(locator, tokenStorage, options.network);
     WebSocketPackageModule.init(locator, tokenStorage, options.hubUrl, options.webSocket);
