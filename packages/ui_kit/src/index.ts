@@ -29,3 +29,11 @@ export * from './kelvra/chat';
 
 // Inputs: validated, e-mail, phone (with its formatter and country table), password, read-only box, drop-down.
 export * from './core/text_fields';
+
+// Banners, verification pieces and code inputs.
+export * from './kelvra/info/info_widget';
+export * from './kelvra/verification/verification_content';
+export * from './kelvra/verification/verification_count_down';
+export * from './kelvra/verification/verification_manager_widget';
+export * from './kelvra/verification/verification_pin_code_widget';
+export * from './kelvra/verification/profile_pin_code_widget';
