@@ -1,0 +1,11 @@
+import { describe, it } from 'vitest';
+import { storageCases } from './storage_suite';
+import { MemoryStorage } from './support/fixtures';
+
+// The same cases run in Chromium against real IndexedDB (e2e/storage.e2e.ts).
+describe('local storage over fake-indexeddb', () => {
+  const env = { keyValueStorage: new MemoryStorage() };
+  it.each(storageCases.map((c) => [c.name, c] as const))('%s', async (_name, storageCase) => {
+    await storageCase.run(env);
+  });
+});

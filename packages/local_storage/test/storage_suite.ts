@@ -1,0 +1,375 @@
+/**
+ * The storage behaviour checked against one IndexedDB: fake-indexeddb under Vitest and the real
+ * IndexedDB of Chromium (the page under e2e/storage_page runs these same cases).
+ */
+import { AuthData, OrderStatus } from '@kelvra/data';
+import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
+import {
+  AccountStorageImpl,
+  EquipmentStorageImpl,
+  KelvraStorage,
+  OrdersStorageImpl,
+  StorageException,
+  StorageSlots,
+  TokenStorageImpl,
+  UnsupportedError,
+  UserStorageImpl,
+} from '../src';
+import { collect, equal, ok, rejects, throwsAtCall } from './support/check';
+import { equipment, order, user } from './support/fixtures';
+
+export interface SuiteEnv {
+  /** The key-value store the web preferences persist in (the page's localStorage in a browser). */
+  keyValueStorage: Storage;
+}
+
+export interface StorageCase {
+  name: string;
+  run(env: SuiteEnv): Promise<void>;
+}
+
+let devices = 0;
+
+/** One installation of the app: what it persists survives a new start (a fresh set of slots). */
+function device(env: SuiteEnv) {
+  const id = `${Date.now().toString(36)}_${++devices}`;
+  const prefix = `kelvra.test.${id}.`;
+  const secureName = `kelvra_secure_test_${id}`;
+  return {
+    prefix,
+    secureName,
+    secureStore: () => new WebSecureStorage({ databaseName: secureName }),
+    async start({ emptyDatabase = true } = {}) {
+      const storage = new KelvraStorage({
+        slots: new StorageSlots(),
+        documentsDirectory: async () => new WebDocumentsDirectory(),
+        loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(env.keyValueStorage, prefix)),
+        createSecureStorage: () => new WebSecureStorage({ databaseName: secureName }),
+      });
+      await storage.initStorage();
+      const db = storage.database;
+      if (emptyDatabase) await db.transaction('rw', db.collections, () => Promise.all(db.collections.map((t) => t.clear())));
+      return {
+        storage,
+        tokens: new TokenStorageImpl(storage.secureStorage, storage.pref),
+        account: new AccountStorageImpl(storage.secureStorage, storage.pref),
+        users: new UserStorageImpl(db),
+        orders: new OrdersStorageImpl(db),
+        equipment: new EquipmentStorageImpl(db),
+      };
+    },
+  };
+}
+
+async function rawIndexedDb(name: string): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(name);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const all: unknown[] = [];
+  for (const store of Array.from(db.objectStoreNames)) {
+    all.push(
+      ...(await new Promise<unknown[]>((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).getAll();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      })),
+    );
+  }
+  db.close();
+  return all;
+}
+
+function holdsText(value: unknown, text: string): boolean {
+  if (typeof value === 'string') return value.includes(text);
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    // Latin-1 covers every byte, so any UTF-8 run of the text shows up as a substring.
+    return Array.from(bytes, (b) => String.fromCharCode(b)).join('').includes(text);
+  }
+  if (value && typeof value === 'object') return Object.values(value).some((v) => holdsText(v, text));
+  return false;
+}
+
+export const storageCases: StorageCase[] = [
+  {
+    name: 'getters fail with their messages before start-up has filled the slots',
+    async run() {
+      const storage = new KelvraStorage({ slots: new StorageSlots() });
+      throwsAtCall(() => storage.database, UnsupportedError, 'База данных еще не проинициализирована. Доступ к данным пока не возможен.', 'database');
+      throwsAtCall(() => storage.pref, UnsupportedError, 'Shared Preferences еще не проинициализированы. Доступ к данным пока не возможен.', 'pref');
+      throwsAtCall(
+        () => storage.secureStorage,
+        UnsupportedError,
+        'Защищенное хранилище еще не проинициализировано. Доступ к данным пока не возможен.',
+        'secureStorage',
+      );
+    },
+  },
+  {
+    name: 'the first start of an installation wipes the secure store once',
+    async run(env) {
+      const phone = device(env);
+      await phone.secureStore().write('access_token', 'left-by-an-old-installation');
+      const first = await phone.start();
+      equal(await first.tokens.token(), null, 'token after the first start');
+      equal(first.storage.pref.getBool('first_launch'), false, 'first_launch after the first start');
+      await first.tokens.saveAuthData(new AuthData({ token: 'fresh' }));
+      const second = await phone.start();
+      equal(await second.tokens.token(), 'fresh', 'token after the second start');
+    },
+  },
+  {
+    name: 'clearStorage empties every store, and the next start wipes the secure store again',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      await app.tokens.saveAuthData(new AuthData({ token: 't' }));
+      await app.tokens.setPushToken('push');
+      await app.account.savePin('1234');
+      await app.account.setBiometry(true);
+      await app.account.saveLockDate(new Date());
+      await app.users.saveUser(user(1));
+      await app.orders.saveOrders([order(1), order(2)]);
+      await app.equipment.saveEquipments([equipment('E1', { orders: [order(3)] })]);
+
+      await app.storage.clearStorage();
+
+      equal(await app.tokens.token(), null, 'token');
+      equal(await app.tokens.getPushToken(), null, 'push token');
+      equal(await app.account.getPin(), null, 'pin');
+      equal(await app.account.getBiometry(), false, 'biometry');
+      equal(app.account.getLockDate(), null, 'lock date');
+      equal(app.storage.pref.keys(), [], 'preference keys (first_launch included)');
+      for (const table of app.storage.database.collections) equal(await table.count(), 0, `${table.name} count`);
+
+      await phone.secureStore().write('pin', '9999');
+      const next = await phone.start({ emptyDatabase: false });
+      equal(await next.account.getPin(), null, 'pin after the next start');
+      equal(next.storage.pref.getBool('first_launch'), false, 'first_launch after the next start');
+    },
+  },
+  {
+    name: 'token and account values: the second token wins, a removed PIN is the empty text, biometry is true only when enabled',
+    async run(env) {
+      const app = await device(env).start();
+      await app.tokens.saveAuthData(new AuthData({ token: 'first' }));
+      await app.tokens.saveAuthData(new AuthData({ token: 'second' }));
+      equal(await app.tokens.token(), 'second', 'token');
+      await app.tokens.setPushToken('push-1');
+      equal(await app.tokens.getPushToken(), 'push-1', 'push token');
+
+      equal(await app.account.getPin(), null, 'pin never set');
+      await app.account.savePin('1234');
+      equal(await app.account.getPin(), '1234', 'pin');
+      await app.account.savePin('');
+      equal(await app.account.getPin(), '', 'pin after removal');
+
+      equal(await app.account.getBiometry(), false, 'biometry never set');
+      await app.account.setBiometry(false);
+      equal(await app.storage.secureStorage.read('biometry'), 'biometry_disabled', 'stored biometry text');
+      equal(await app.account.getBiometry(), false, 'biometry disabled');
+      await app.account.setBiometry(true);
+      equal(await app.account.getBiometry(), true, 'biometry enabled');
+
+      const at = new Date(1_700_000_000_123.9);
+      await app.account.saveLockDate(at);
+      equal(app.storage.pref.getInt('_date_key'), 1_700_000_000_123, 'stored lock date');
+      equal(app.account.getLockDate()?.getTime(), 1_700_000_000_123, 'lock date');
+    },
+  },
+  {
+    name: 'the web secure store keeps no value readable in clear in IndexedDB or localStorage',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      const secret = 'tok-5f1c2a9e-secret';
+      await app.tokens.saveAuthData(new AuthData({ token: secret }));
+      await app.account.savePin('8642');
+      const raw = await rawIndexedDb(phone.secureName);
+      ok(raw.length >= 3, 'the key and two sealed values are stored');
+      ok(!raw.some((entry) => holdsText(entry, secret) || holdsText(entry, '8642')), 'no clear value in IndexedDB');
+      const local = Array.from({ length: env.keyValueStorage.length }, (_, i) => {
+        const key = env.keyValueStorage.key(i) ?? '';
+        return key + (env.keyValueStorage.getItem(key) ?? '');
+      });
+      ok(!local.some((item) => item.includes(secret) || item.includes('8642')), 'no clear value in localStorage');
+      equal(await app.tokens.token(), secret, 'the token still reads back');
+    },
+  },
+  {
+    name: 'orders keep the id order of their first store; finished and active lists are apart',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([order(10, { isStatusFinished: true }), order(20, { isStatusFinished: true })]);
+      equal(await app.orders.orders(true), [], 'active orders when only finished ones are stored');
+      await app.orders.saveOrders([order(30, { isStatusFinished: true }), order(10, { isStatusFinished: true, statusName: 'Закрыта' })]);
+      const finished = await app.orders.orders(false);
+      equal(
+        finished.map((o) => o.orderId),
+        [10, 20, 30],
+        'finished orders in first-stored order',
+      );
+      equal(finished[0]?.statusName, 'Закрыта', 'the rewritten order');
+      await app.orders.createOrUpdateOrder(order(20, { isStatusFinished: false, status: OrderStatus.work }));
+      equal((await app.orders.orders(true)).map((o) => [o.orderId, o.status]), [[20, 'work']], 'active after an update');
+      equal(await app.storage.database.orders.count(), 3, 'stored records');
+    },
+  },
+  {
+    name: 'an order reads back as stored: absent optionals stay absent, no files is the empty list',
+    async run(env) {
+      const app = await device(env).start();
+      const full = order(1, { serviceRating: 5, status: OrderStatus.cancelled });
+      const bare = order(2, { orderNumber: null, statusColor: null, workType: null, serviceRating: null, unreadMessagesCnt: null, files: [] });
+      await app.orders.saveOrders([full, bare]);
+      equal(await app.orders.order(1), full, 'full order');
+      equal(await app.orders.order(2), bare, 'bare order');
+      // A record missing its texts (written by an older version) reads back with empty texts.
+      await app.storage.database.orders.add({ orderId: 3, orderDate: 0, statusCode: 77 } as never);
+      const old = await app.orders.order(3);
+      equal([old.statusName, old.equipmentName, old.equipmentQr, old.status, old.files], ['', '', '', 'newOrder', []], 'old record');
+      await rejects(app.orders.order(404), StorageException, 'Заявка 404 не найдена', 'unknown order');
+    },
+  },
+  {
+    name: 'saveOrders of the empty list stores, deletes and announces nothing',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([order(1), order(2)]);
+      const events = collect(app.orders.watchOrders());
+      await app.orders.saveOrders([]);
+      equal((await app.orders.orders(true)).map((o) => o.orderId), [1, 2], 'orders after saveOrders([])');
+      await app.orders.createOrUpdateOrder(order(3));
+      await events.next(1);
+      equal(events.values.length, 1, 'events: only the later write');
+      events.stop();
+    },
+  },
+  {
+    name: 'createOrUpdateOrder replaces in place and reaches the order watch and the collection watch once',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([order(1), order(2)]);
+      const all = collect(app.orders.watchOrders());
+      const one = collect(app.orders.watchOrderById(2));
+      const other = collect(app.orders.watchOrderById(1));
+      await app.orders.createOrUpdateOrder(order(2, { statusName: 'В работе', status: OrderStatus.work }));
+      const [changed] = await one.next(1);
+      equal([changed?.orderId, changed?.statusName, changed?.status], [2, 'В работе', 'work'], 'watched order');
+      await all.next(1);
+      await app.orders.createOrUpdateOrder(order(2, { statusName: 'Пауза' }));
+      await one.next(2);
+      await all.next(2);
+      equal(all.values.length, 2, 'one collection event per write');
+      equal(other.values.length, 0, 'events of an untouched order');
+      equal((await app.orders.orders(true)).map((o) => o.orderId), [1, 2], 'id order');
+      for (const stream of [all, one, other]) stream.stop();
+    },
+  },
+  {
+    name: 'watchOrderById of an order never stored fails at the call',
+    async run(env) {
+      const app = await device(env).start();
+      throwsAtCall(
+        () => app.orders.watchOrderById(77),
+        UnsupportedError,
+        'Не возможно прослушивать заявку 77. Такой заявки не существует в БД',
+        'watch of an unknown order',
+      );
+      await app.orders.createOrUpdateOrder(order(77));
+      collect(app.orders.watchOrderById(77)).stop(); // known right after the write has committed
+    },
+  },
+  {
+    name: 'a watched order that is deleted emits nothing',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([order(1)]);
+      const gone = collect(app.orders.watchOrderById(1));
+      await app.storage.database.transaction('rw', app.storage.database.orders, () => app.storage.database.orders.clear());
+      await app.orders.createOrUpdateOrder(order(2));
+      const later = collect(app.orders.watchOrderById(2));
+      await app.orders.createOrUpdateOrder(order(2, { statusName: 'x' }));
+      await later.next(1);
+      equal(gone.values.length, 0, 'events of the deleted order');
+      gone.stop();
+      later.stop();
+    },
+  },
+  {
+    name: 'the user: missing, saved, replaced by id, watched',
+    async run(env) {
+      const app = await device(env).start();
+      await rejects(app.users.user(), StorageException, 'User not found', 'no user');
+      throwsAtCall(() => app.users.watchUser(5), StorageException, 'Нет пользователя в БД', 'watch of an unknown user');
+      const bare = user(5, { city: null, companyName: null, fatherName: null });
+      await app.users.saveUser(bare);
+      equal(await app.users.user(), bare, 'stored user');
+      const events = collect(app.users.watchUser(5));
+      await app.users.saveUser(user(5, { firstName: 'Пётр' }));
+      await events.next(1);
+      equal((await app.users.user()).firstName, 'Пётр', 'replaced user');
+      equal(await app.storage.database.users.count(), 1, 'user records');
+      events.stop();
+    },
+  },
+  {
+    name: 'equipment ids are case-sensitive; missing equipment fails; absent files are the empty list',
+    async run(env) {
+      const app = await device(env).start();
+      await app.equipment.saveEquipment(equipment('A1', { name: 'upper' }));
+      await app.equipment.saveEquipment(equipment('a1', { name: 'lower', files: null, equipmentQr: null }));
+      equal((await app.equipment.equipment('A1')).name, 'upper', 'A1');
+      const lower = await app.equipment.equipment('a1');
+      equal([lower.name, lower.files, lower.equipmentQr, lower.orders], ['lower', [], null, null], 'a1');
+      equal(await app.equipment.equipmentFiles('a1'), [], 'files of a1');
+      equal((await app.equipment.equipmentFiles('A1')).map((f) => f.url), ['https://files.test/A1.pdf'], 'files of A1');
+      await rejects(app.equipment.equipment('B2'), StorageException, 'Оборудование B2 не найдено', 'unknown equipment');
+      await rejects(app.equipment.equipmentFiles('b2'), StorageException, 'Оборудование b2 не найдено', 'files of unknown equipment');
+    },
+  },
+  {
+    name: 'saveEquipments stores the orders and links them; the links survive later saves',
+    async run(env) {
+      const app = await device(env).start();
+      const db = app.storage.database;
+      const events = collect(app.orders.watchOrders());
+      await app.equipment.saveEquipments([equipment('E1', { orders: [order(1), order(2)] }), equipment('E2')]);
+      await events.next(1);
+      equal((await app.orders.orders(true)).map((o) => o.orderId), [1, 2], 'orders written by saveEquipments');
+      const linked = async (id: string) => {
+        const record = await db.equipment.where('equipmentId').equals(id).first();
+        const orders = await db.orders.bulkGet(record?.orders ?? []);
+        return orders.map((o) => o?.orderId);
+      };
+      equal(await linked('E1'), [1, 2], 'links of E1');
+      equal(await linked('E2'), [], 'links of E2');
+      await app.equipment.saveEquipments([equipment('E1', { orders: [order(3)] })]);
+      await app.equipment.saveEquipment(equipment('E1', { name: 'renamed' }));
+      equal(await linked('E1'), [1, 2, 3], 'links after later saves');
+      equal((await app.equipment.equipment('E1')).name, 'renamed', 'renamed equipment');
+      await app.equipment.saveEquipments([equipment('E3', { orders: null })]);
+      await events.next(2);
+      equal(events.values.length, 2, 'order events (none for equipment without orders)');
+      events.stop();
+    },
+  },
+  {
+    name: 'a failing saveEquipments stores none of its list',
+    async run(env) {
+      const app = await device(env).start();
+      const broken = equipment(null as unknown as string, { orders: [order(9)] }); // not a valid key: the put fails
+      let failed = false;
+      try {
+        await app.equipment.saveEquipments([equipment('OK', { orders: [order(8)] }), broken]);
+      } catch {
+        failed = true;
+      }
+      ok(failed, 'saveEquipments failed');
+      equal(await app.storage.database.equipment.count(), 0, 'equipment records');
+      equal(await app.storage.database.orders.count(), 0, 'order records');
+    },
+  },
+];

@@ -1,0 +1,76 @@
+import { DeviceUrlFile, EquipmentModel, OrderModel, OrderStatus, OrderUrlFile, User } from '@kelvra/data';
+
+export function order(orderId: number, fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}): OrderModel {
+  return new OrderModel({
+    orderId,
+    orderNumber: `N-${orderId}`,
+    equipmentQr: `QR-${orderId}`,
+    equipmentName: 'Котёл',
+    orderDate: new Date(Date.UTC(2024, 2, 3, 9, 30)),
+    statusName: 'Новая',
+    status: OrderStatus.newOrder,
+    statusColor: '#FF00FF00',
+    workType: 'Ремонт',
+    isStatusFinished: false,
+    isFeedbackRequired: false,
+    unreadMessagesCnt: 2,
+    files: [new OrderUrlFile({ url: 'https://files.test/a.pdf', originalFileName: 'a', fileExt: '.pdf' })],
+    serviceRating: null,
+    ...fields,
+  });
+}
+
+export function user(id: number, fields: Partial<ConstructorParameters<typeof User>[0]> = {}): User {
+  return new User({
+    id,
+    lastName: 'Иванов',
+    firstName: 'Иван',
+    fatherName: 'Иванович',
+    position: 'Инженер',
+    phone: '79123456789',
+    email: 'ivan@example.test',
+    companyName: 'ООО Тест',
+    city: 'Москва',
+    companyTaxCode: '7700000000',
+    countryCode: 'RU',
+    isConfirmed: true,
+    isPhoneConfirmed: true,
+    isManager: false,
+    isEmailConfirmed: false,
+    isVerified: true,
+    ...fields,
+  });
+}
+
+export function equipment(id: string, fields: Partial<ConstructorParameters<typeof EquipmentModel>[0]> = {}): EquipmentModel {
+  return new EquipmentModel({
+    id,
+    name: `Станок ${id}`,
+    equipmentQr: `QR-${id}`,
+    files: [new DeviceUrlFile({ url: `https://files.test/${id}.pdf`, originalFileName: 'manual', fileExt: '.pdf' })],
+    ...fields,
+  });
+}
+
+/** A localStorage stand-in where the page has none (Node). */
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+}
