@@ -37,6 +37,12 @@ function userVerified(authenticatorData: ArrayBuffer | undefined): boolean {
   return ((new Uint8Array(authenticatorData)[32] ?? 0) & userVerifiedFlag) !== 0;
 }
 
+/** WebAuthn refuses pages whose host is an IP address (no valid relying party). */
+function hostIsIpAddress(): boolean {
+  const host = globalThis.location?.hostname ?? '';
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.startsWith('[') || host.includes(':');
+}
+
 /** The user did not pass: cancelled, timed out, or the verification failed. */
 function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError');
@@ -62,7 +68,7 @@ export class WebBiometrics extends Biometrics {
 
   override async canCheckBiometrics(): Promise<boolean> {
     const credential = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential }).PublicKeyCredential;
-    if (!credential || !globalThis.isSecureContext) return false;
+    if (!credential || !globalThis.isSecureContext || hostIsIpAddress()) return false;
     try {
       return await credential.isUserVerifyingPlatformAuthenticatorAvailable();
     } catch {
