@@ -1,0 +1,68 @@
+import { createAppLifecycle, createBadge, type AppBadge, type AppLifecycle } from '@kelvra/platform';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { locator } from '../di/service_locator';
+import { InfoContainerStore } from './info_container_store';
+import { PlaceholderErrorInfoWidget as ErrorInfoWidget, PlaceholderInfoWidget as InfoWidget } from './placeholder_info_banner';
+
+export const resumeBadgeLogLine = '=> Bages removed on app icon on resume app';
+
+export interface InfoContainerProps {
+  /** Defaults to the locator's store. */
+  store?: InfoContainerStore;
+  badge?: AppBadge;
+  lifecycle?: AppLifecycle;
+  log?: (line: string, name: string) => void;
+}
+
+const developerLog = (line: string, name: string) => console.log(`[${name}] ${line}`);
+
+/**
+ * The banner overlay above every page and dialog: newest banner on top, the oldest nearest the
+ * bottom edge, scrolling when they do not fit. On every return to the foreground it clears the
+ * number badge on the app icon.
+ */
+export const InfoContainer = observer(function InfoContainer({ store, badge, lifecycle, log = developerLog }: InfoContainerProps) {
+  useEffect(() => {
+    const appBadge = badge ?? createBadge();
+    return (lifecycle ?? createAppLifecycle()).listen((state) => {
+      if (state !== 'resumed') return;
+      void appBadge.clear().catch(() => undefined);
+      log(resumeBadgeLogLine, 'InfoContainer');
+    });
+  }, [badge, lifecycle, log]);
+
+  const infoStore = store ?? (locator.isRegistered(InfoContainerStore) ? locator.get(InfoContainerStore) : null);
+  const items = infoStore ? [...infoStore.infoItems].reverse() : [];
+  return (
+    <div
+      className="kelvra-info-container"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding: items.length > 0 ? 32 : 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        background: 'transparent',
+        pointerEvents: 'none',
+        zIndex: 2147483000,
+      }}
+    >
+      {items.map((info) => {
+        const Widget = info.isError ? ErrorInfoWidget : InfoWidget;
+        return (
+          <div key={info.id} style={{ width: '100%', pointerEvents: 'auto' }}>
+            <Widget title={info.title} text={info.text} onDismiss={() => infoStore?.removeInfo(info)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});

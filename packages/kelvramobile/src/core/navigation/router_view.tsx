@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import type { AppRouter, RoutePage, ShellNavigator } from './app_router';
+import { router as processRouter } from './router';
+import type { RouterState } from './router_state';
+
+const RouterContext = createContext<AppRouter<ReactNode> | null>(null);
+const PageStateContext = createContext<RouterState | null>(null);
+
+/** Puts a router other than the process-wide one under a subtree (tests, previews). */
+export function RouterProvider({ router, children }: { router: AppRouter<ReactNode>; children?: ReactNode }) {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+}
+
+/** The router screens navigate with. */
+export function useRouter(): AppRouter<ReactNode> {
+  return useContext(RouterContext) ?? processRouter;
+}
+
+/** The state of the page the calling component sits on: its parameters, query and extra object. */
+export function useRouteState(): RouterState | null {
+  return useContext(PageStateContext);
+}
+
+/**
+ * One page of a navigator. Pages below the top stay mounted, keeping their state and scroll
+ * position, but are invisible, inert and hidden from assistive technology.
+ */
+function PageLayer({ state, isTop, children }: { state: RouterState; isTop: boolean; children: ReactNode }) {
+  return (
+    <PageStateContext.Provider value={state}>
+      <div
+        className="kelvra-page"
+        data-location={state.uri}
+        inert={!isTop}
+        aria-hidden={isTop ? undefined : true}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: isTop ? 'visible' : 'hidden' }}
+      >
+        {children}
+      </div>
+    </PageStateContext.Provider>
+  );
+}
+
+/** The root navigator: starts the router on first mount and draws its stack. */
+export const RouterView = observer(function RouterView() {
+  const router = useRouter();
+  useEffect(() => {
+    void router.start();
+  }, [router]);
+  const stack = router.stack;
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <PageLayer key={entry.key} state={entry.kind === 'shell' ? entry.top.state : entry.state} isTop={index === stack.length - 1}>
+          {entry.page}
+        </PageLayer>
+      ))}
+    </>
+  );
+});
+
+/** The shell's own navigator: what the tab shell shows as its body. */
+export const ShellNavigatorView = observer(function ShellNavigatorView({ navigator }: { navigator: ShellNavigator<ReactNode> }) {
+  const pages: readonly RoutePage<ReactNode>[] = navigator.pages;
+  return (
+    <div className="kelvra-shell-body" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {pages.map((page, index) => (
+        <PageLayer key={page.key} state={page.state} isTop={index === pages.length - 1}>
+          {page.page}
+        </PageLayer>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,96 @@
+import { AuthData } from '@kelvra/data';
+import { AuthRepository, AuthRepositoryImpl } from '@kelvra/domain';
+import { KelvraStorage, StorageException, StorageSlots, TokenStorage, TokenStorageImpl } from '@kelvra/local_storage';
+import {
+  BadResponseException,
+  DataNotFoundException,
+  InternetConnectionException,
+  NetworkException,
+  NotAllowedException,
+  ServerException,
+  TokenException,
+  type AuthSource,
+} from '@kelvra/network';
+import { WebSocketException, type SignalR } from '@kelvra/web_socket';
+import { describe, expect, it } from 'vitest';
+import { locator } from '../../../src/core/di/service_locator';
+import { AppException } from '../../../src/core/exception/app_exception';
+import { Info } from '../../../src/core/info/info';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { router } from '../../../src/core/navigation/router';
+
+const noNavigation = { signOut: async () => undefined, replaceRoute: async () => undefined };
+
+describe('InfoContainerStore.showCommonError', () => {
+  it.each<[string, unknown, string, string | null]>([
+    ['a text', 'abc', 'Ошибка', 'abc'],
+    ['AppException without a title', new AppException({ message: 'Укажите e-mail' }), 'Ошибка', 'Укажите e-mail'],
+    ['AppException with a title', new AppException({ title: 'Почта', message: 'Неверный e-mail' }), 'Почта', 'Неверный e-mail'],
+    ['StorageException', new StorageException('Нет записи'), 'Ошибка хранилища', 'Нет записи'],
+    ['BadResponseException with a message', new BadResponseException(undefined, undefined, 'Неверный пароль', null), 'Произошла ошибка', 'Неверный пароль'],
+    ['BadResponseException without a message', new BadResponseException(undefined, undefined, null, null), 'Произошла ошибка', 'Неизвестная ошибка или ошибка не имеет описания.'],
+    ['NotAllowedException', new NotAllowedException(), 'Нет доступа', 'К запрашиваемой информации нет доступа.'],
+    ['DataNotFoundException', new DataNotFoundException(), 'Информация не найдена', 'Запрашиваемая информация не найдена.'],
+    ['ServerException', new ServerException(), 'Ошибка сервера', 'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.'],
+    ['InternetConnectionException', new InternetConnectionException(), 'Ошибка соединения', 'Потеряно соединение с интернетом, проверьте подключение и повторите запрос.'],
+    ['TokenException', new TokenException(), 'Ошибка авторизации', 'Истек срок авторизации, требуется авторизироваться заново.'],
+    ['WebSocketException', new WebSocketException(), 'Неизвестная ошибка', null],
+    ['the NetworkException base', new NetworkException(), 'Неизвестная ошибка', null],
+    ['a plain Error', new Error('boom'), 'Неизвестная ошибка', null],
+    ['null', null, 'Неизвестная ошибка', null],
+  ])('%s', async (_kind, error, title, text) => {
+    const store = new InfoContainerStore(undefined, noNavigation);
+    await store.showCommonError(error);
+    expect(store.infoItems).toHaveLength(1);
+    expect(store.infoItems[0]).toMatchObject({ title, text, isError: true });
+    expect(store.infoItems[0]?.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('adds and removes by id; removing an item twice changes nothing', () => {
+    const store = new InfoContainerStore(undefined, noNavigation);
+    const first = new Info({ title: 'Заявка успешно создана', isError: false });
+    const second = new Info({ title: 'Ошибка', text: 'x', isError: true });
+    store.addInfo(first);
+    store.addInfo(second);
+    expect(first.id).not.toBe(second.id);
+    store.removeInfo(new Info({ id: first.id, title: 'other', isError: false }));
+    store.removeInfo(first);
+    expect(store.infoItems).toEqual([second]);
+  });
+
+  it('on an expired sign-in still shows the banner and lands on "/login" when wiping fails', async () => {
+    const visited: string[] = [];
+    const store = new InfoContainerStore(undefined, {
+      signOut: () => Promise.reject(new StorageException('locked')),
+      replaceRoute: async (location) => void visited.push(location),
+    });
+    await store.showCommonError(new TokenException());
+    expect(store.infoItems.map((info) => info.title)).toEqual(['Ошибка авторизации']);
+    expect(visited).toEqual(['/login']);
+  });
+});
+
+describe('InfoContainerStore with the process-wide locator and router', () => {
+  it('a TokenException wipes the stored sign-in, shows its banner and replaces the page with "/login"', async () => {
+    const storage = new KelvraStorage({ slots: new StorageSlots() });
+    await storage.initStorage();
+    const tokens = new TokenStorageImpl(storage.secureStorage, storage.pref);
+    const hub = { disconnect: async () => undefined } as unknown as SignalR;
+    locator.registerSingleton(KelvraStorage, storage);
+    locator.registerSingleton(TokenStorage, tokens);
+    locator.registerSingleton(AuthRepository, new AuthRepositoryImpl({} as AuthSource, tokens, storage, hub, () => undefined));
+    await tokens.saveAuthData(new AuthData({ token: 'secret-token' }));
+    await storage.pref.setString('lock_date', '2024-01-01T00:00:00.000Z');
+
+    await router.start();
+    await router.push('/devices/3');
+    const store = new InfoContainerStore();
+    await store.showCommonError(new TokenException());
+
+    expect(await tokens.token()).toBeNull();
+    expect(storage.pref.getString('lock_date')).toBeNull();
+    expect(store.infoItems.map((info) => info.title)).toEqual(['Ошибка авторизации']);
+    expect(router.location).toBe('/login');
+    expect(window.location.pathname).toBe('/login');
+  });
+});
