@@ -37,3 +37,6 @@ export * from './kelvra/verification/verification_count_down';
 export * from './kelvra/verification/verification_manager_widget';
 export * from './kelvra/verification/verification_pin_code_widget';
 export * from './kelvra/verification/profile_pin_code_widget';
+
+// Orders: tab controller and view, tab bar, order card, refreshable virtualised list.
+export * from './kelvra/order';

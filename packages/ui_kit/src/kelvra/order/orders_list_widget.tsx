@@ -1,0 +1,124 @@
+import type { OrderModel, OrderUnreadCount } from '@kelvra/data';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { LoadingWidget } from '../../core/loading/loading_widget';
+import { useKelvraTheme } from '../../theme/kelvra_theme';
+import { observeListRect } from '../chat/chat_widget';
+import type { OrderListCardLocalization, OrdersListLocalization } from './order_localizations';
+import { OrderListCardWidget } from './order_list_card_widget';
+import { PullToRefresh } from './pull_to_refresh';
+
+export interface OrdersListWidgetProps {
+  orders: readonly OrderModel[];
+  /** Started by pull-to-refresh; the list does not wait for it. */
+  onRefresh: () => void;
+  onOrderTap: (order: OrderModel) => void;
+  unreadOrders: readonly OrderUnreadCount[];
+  localization: OrdersListLocalization;
+  isLoading: boolean;
+  cardLocalization?: OrderListCardLocalization;
+}
+
+const topSpace = 32;
+const cardGap = 18;
+
+/**
+ * A refreshable list of order cards, virtualised. While loading it shows the loading box instead
+ * of the list; with no orders, the empty text.
+ */
+export function OrdersListWidget({
+  orders,
+  onRefresh,
+  onOrderTap,
+  unreadOrders,
+  localization,
+  isLoading,
+  cardLocalization,
+}: OrdersListWidgetProps) {
+  const theme = useKelvraTheme();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const showsList = !isLoading && orders.length > 0;
+  // Entry 0 is the empty space above the first card.
+  const virtualizer = useVirtualizer({
+    count: showsList ? orders.length + 1 : 0,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (index === 0 ? topSpace : 170),
+    getItemKey: (index) => (index === 0 ? 'top' : (orders[index - 1]?.orderId ?? index)),
+    gap: cardGap,
+    paddingEnd: 88,
+    overscan: 4,
+    observeElementRect: observeListRect,
+  });
+
+  let content;
+  if (isLoading) content = <LoadingWidget isBoxed />;
+  else if (orders.length === 0)
+    content = (
+      <div
+        style={{
+          ...theme.typography.display5TextStyle(),
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          padding: '0 20px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {localization.emptyText}
+      </div>
+    );
+  else
+    content = (
+      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const order = row.index === 0 ? null : orders[row.index - 1];
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              role={order ? 'listitem' : undefined}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                boxSizing: 'border-box',
+                padding: '0 20px',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {order ? (
+                <div
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => onOrderTap(order)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter' || event.key === ' ') {
+                      event.preventDefault();
+                      onOrderTap(order);
+                    }
+                  }}
+                  style={{ cursor: 'pointer', outlineOffset: 2, borderRadius: 10, WebkitTapHighlightColor: 'transparent' }}
+                >
+                  <OrderListCardWidget order={order} unreadOrders={unreadOrders} localization={cardLocalization} />
+                </div>
+              ) : (
+                <div style={{ height: topSpace }} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+      <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {content}
+      </div>
+    </PullToRefresh>
+  );
+}
