@@ -5,7 +5,6 @@ import {
   AuthSource,
   ChatSource,
   EquipmentSource,
-  FileSource,
   NetworkPackageModule,
   OrderSource,
   UserSource,
