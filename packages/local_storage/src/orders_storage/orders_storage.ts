@@ -32,8 +32,9 @@ export class OrdersStorageImpl extends OrdersStorage {
 
   override async orders(isActive: boolean): Promise<OrderModel[]> {
     const finished = !isActive;
-    const entities = await this.database.orders.filter((order) => (order.isStatusFinished ?? false) === finished).toArray();
-    return entities.map((entity) => OrderMapperEntity.toDomain(entity));
+    // One bulk read in id order and a filter in memory: far quicker than a cursor over the records.
+    const entities = await this.database.orders.toArray();
+    return entities.filter((entity) => (entity.isStatusFinished ?? false) === finished).map((entity) => OrderMapperEntity.toDomain(entity));
   }
 
   override async order(orderId: number): Promise<OrderModel> {
