@@ -1,24 +1,119 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db/database';
+import { registerDeskRoutes } from './desk/desk_routes';
+import { ServiceDesk } from './domain/service_desk';
+import { connectHub } from './hub/hub_notifier';
+import { SignalRHub } from './hub/signalr_hub';
+import { DevPushChannel } from './push/dev_push';
+import { registerApiRoutes } from './rest/api_routes';
+import { registerFileRoutes } from './rest/file_routes';
+import { bearerToken, installErrorHandler, installParsers, publicOrigin } from './rest/http';
+import { applySeed } from './seed/apply_seed';
 
-/** Builds the server: the app bundle at `/` and a health probe. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export interface KelvraServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  db: Db;
+  /** The service desk's data and rules; the operator actions (status changes, answers, flags) live here. */
+  desk: ServiceDesk;
+  hub: SignalRHub;
+  push: DevPushChannel;
+  /** Starts listening; resolves to the base URL without a trailing slash, e.g. http://127.0.0.1:8080. */
+  listen(): Promise<string>;
+  /** The base URL once listening. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  /** Receives operator notes (codes, new accounts); defaults to stdout when codes are logged. */
+  log?: (line: string) => void;
+}
+
+/** Builds the server: the app bundle at `/`, the REST API, the hub, the push channel and the operator page. */
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<KelvraServer> {
   mkdirSync(config.dataDir, { recursive: true });
-  const app = Fastify({ logger: false });
+  const log = options.log ?? ((line: string) => (config.logCodes ? console.log(`[desk] ${line}`) : undefined));
+  const db = openDatabase(path.join(config.dataDir, 'kelvra.sqlite'));
+  const desk = new ServiceDesk(db, config, log);
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
+  installParsers(app);
+  installErrorHandler(app, (line) => console.error(line));
+
+  await registerFileRoutes(app, desk, config);
+  if (config.seed) await applySeed(desk, config);
+
+  const hub = new SignalRHub({
+    authenticate: (token) => desk.authenticate(token)?.id,
+    pingIntervalMs: config.hubPingMs,
+    log,
+  });
+  const disconnectHub = connectHub(desk, hub);
+  const push = new DevPushChannel(desk);
 
   app.get('/health', async () => ({ status: 'ok' }));
+  registerApiRoutes(app, desk, config);
+  registerDeskRoutes(app, desk, config, push);
+
+  app.post('/message/negotiate', async (request, reply) => {
+    const answer = hub.negotiate(bearerToken(request, true), publicOrigin(config, request));
+    if (!answer) return reply.code(401).send({ message: 'Требуется вход в систему' });
+    return answer;
+  });
+
+  app.server.on('upgrade', (request, socket, head) => {
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    } catch {
+      socket.destroy();
+      return;
+    }
+    if (url.pathname === '/message') hub.handleUpgrade(request, socket, head, url);
+    else if (url.pathname === '/dev-push') push.handleUpgrade(request, socket, head, url);
+    else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
 
   if (existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
-    // Paths inside the app are handled by its own router: answer them with the page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not found' });
-    });
   }
-  return app;
+  // Paths inside the app are handled by its own router: answer them with the page.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && request.headers.accept?.includes('text/html') && existsSync(path.join(config.appDir, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Не найдено' });
+  });
+
+  let url = '';
+  return {
+    app,
+    config,
+    db,
+    desk,
+    hub,
+    push,
+    get url() {
+      return url;
+    },
+    async listen() {
+      await app.listen({ host: config.host, port: config.port });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : config.port;
+      const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+      url = `http://${host}:${port}`;
+      return url;
+    },
+    async close() {
+      disconnectHub();
+      hub.close();
+      push.close();
+      await app.close();
+      db.close();
+    },
+  };
 }

@@ -1,0 +1,167 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY,
+  country_code TEXT NOT NULL,
+  tax_code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  city TEXT NOT NULL,
+  address TEXT NOT NULL,
+  in_register INTEGER NOT NULL DEFAULT 1,
+  UNIQUE (country_code, tax_code)
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  father_name TEXT,
+  position TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  country_code TEXT NOT NULL,
+  is_phone_confirmed INTEGER NOT NULL DEFAULT 0,
+  is_email_confirmed INTEGER NOT NULL DEFAULT 0,
+  is_manager INTEGER NOT NULL DEFAULT 0,
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  is_confirmed INTEGER NOT NULL DEFAULT 0,
+  password_reminder_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS codes (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('phone', 'email')),
+  code TEXT NOT NULL,
+  contact TEXT NOT NULL,
+  is_edit INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, kind)
+);
+
+CREATE TABLE IF NOT EXISTS devices (
+  push_token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_type TEXT NOT NULL,
+  device_id TEXT,
+  device_name TEXT,
+  device_model TEXT,
+  system_version TEXT,
+  app_version TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS files (
+  id TEXT PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  original_name TEXT NOT NULL,
+  ext TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS equipment (
+  id TEXT PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  name TEXT NOT NULL,
+  qr TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS equipment_files (
+  equipment_id TEXT NOT NULL REFERENCES equipment(id) ON DELETE CASCADE,
+  file_id TEXT NOT NULL REFERENCES files(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (equipment_id, file_id)
+);
+
+CREATE TABLE IF NOT EXISTS equipment_access (
+  equipment_id TEXT NOT NULL REFERENCES equipment(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  granted INTEGER NOT NULL,
+  PRIMARY KEY (equipment_id, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS order_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  equipment_id TEXT NOT NULL REFERENCES equipment(id),
+  order_type_id INTEGER NOT NULL REFERENCES order_types(id),
+  creator_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  creator_name TEXT,
+  creator_position TEXT,
+  order_number TEXT NOT NULL,
+  device_name TEXT,
+  text TEXT NOT NULL,
+  status_code TEXT NOT NULL,
+  service_rating INTEGER,
+  is_rejection INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_company ON orders (company_id, created_at);
+
+CREATE TABLE IF NOT EXISTS order_files (
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  file_id TEXT NOT NULL REFERENCES files(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (order_id, file_id)
+);
+
+-- A chat is either an order's chat (order_id) or one user's support chat (support_user_id).
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
+  support_user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL CHECK (type IN ('text', 'file', 'orderStatus')),
+  author_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  from_desk INTEGER NOT NULL,
+  sender_name TEXT,
+  text TEXT,
+  file_id TEXT REFERENCES files(id),
+  status_from TEXT,
+  status_to TEXT,
+  created_at INTEGER NOT NULL,
+  CHECK ((order_id IS NULL) <> (support_user_id IS NULL))
+);
+CREATE INDEX IF NOT EXISTS messages_order ON messages (order_id, id);
+CREATE INDEX IF NOT EXISTS messages_support ON messages (support_user_id, id);
+
+-- The newest message id each user has read in each chat ('order:<id>' or 'support').
+CREATE TABLE IF NOT EXISTS chat_reads (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  chat_key TEXT NOT NULL,
+  last_read_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, chat_key)
+);
+`;
+
+/** Opens (and creates when needed) the server's database file. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,104 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type z } from 'zod';
+import type { ServerConfig } from '../config';
+import { ApiError, badRequest, unauthorized } from '../domain/errors';
+import type { UserRow } from '../domain/rows';
+import type { ServiceDesk } from '../domain/service_desk';
+
+const expectedNames: Record<string, string> = {
+  string: 'текст',
+  number: 'число',
+  int: 'целое число',
+  boolean: 'логическое значение',
+  array: 'массив',
+  object: 'объект',
+};
+
+function issueText(issue: z.core.$ZodIssue): string {
+  if (issue.code === 'invalid_type') {
+    const expected = expectedNames[issue.expected] ?? issue.expected;
+    return issue.input === undefined ? `Обязательное поле (${expected})` : `Ожидается ${expected}`;
+  }
+  if (issue.code === 'too_big') return 'Слишком большое значение';
+  if (issue.code === 'too_small') return 'Слишком маленькое значение';
+  return 'Недопустимое значение';
+}
+
+/** Checks a request body against its schema; a mismatch is a 400 with the complaints per member. */
+export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
+  const result = schema.safeParse(body, { reportInput: true });
+  if (result.success) return result.data;
+  const errors: Record<string, string[]> = {};
+  for (const issue of result.error.issues) {
+    const key = issue.path.length ? issue.path.map(String).join('.') : 'body';
+    (errors[key] ??= []).push(issueText(issue));
+  }
+  throw badRequest('Некорректный запрос', errors);
+}
+
+/** The bearer token of a request: the Authorization header, or the `access_token` query parameter when allowed. */
+export function bearerToken(request: FastifyRequest, allowQuery = false): string | undefined {
+  const header = request.headers.authorization;
+  if (header) {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    return match?.[1];
+  }
+  if (allowQuery) {
+    const query = request.query as Record<string, unknown> | undefined;
+    const token = query?.access_token;
+    return typeof token === 'string' && token ? token : undefined;
+  }
+  return undefined;
+}
+
+/** The signed-in caller; a missing, unknown or revoked token is a 401. */
+export function caller(desk: ServiceDesk, request: FastifyRequest): UserRow {
+  const user = desk.authenticate(bearerToken(request));
+  if (!user) throw unauthorized();
+  return user;
+}
+
+/** The origin that file links point to: the configured public URL, or the one the request came to. */
+export function publicOrigin(config: ServerConfig, request: FastifyRequest): string {
+  if (config.publicUrl) return config.publicUrl;
+  const host = request.host;
+  if (host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) return `${request.protocol}://${host}`;
+  const address = request.server.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  return `http://${config.host}:${port}`;
+}
+
+/**
+ * JSON bodies: an empty body is allowed (several endpoints send the JSON content type without a
+ * body); a body that is not JSON is a 400. Desk forms post URL-encoded bodies.
+ */
+export function installParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('Тело запроса не является JSON', { body: ['Тело запроса не является JSON'] }), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 256 * 1024 }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+}
+
+/** Refusals keep their status and message; every other failure is a 500 without internals. */
+export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    const status = (error as FastifyError).statusCode;
+    if (status === 413) return reply.code(400).send({ message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } });
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(400).send({ message: 'Некорректный запрос', errors: { body: ['Некорректный запрос'] } });
+    }
+    log(`internal error on ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: 'Внутренняя ошибка сервера' });
+  });
+}
