@@ -1,0 +1,133 @@
+import { type DomainErrorResult, DomainSuccessResult } from '@kelvra/data';
+import { AuthRepository, describeDevice, FirebaseRepository, unknownDeviceDescription } from '@kelvra/domain';
+import { TokenStorage } from '@kelvra/local_storage';
+import { AppSource, InternetConnectionException } from '@kelvra/network';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../e2e/support/server';
+import { androidPixel, startLayers, type Layers } from './support/layers';
+
+const employee = { login: 'employee@kelvra.demo', password: 'demo-employee-1' };
+const options = { apiKey: 'k', appId: 'a', messagingSenderId: '0', projectId: 'p' };
+
+let server: RunningServer;
+let layers: Layers;
+
+beforeAll(async () => {
+  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+});
+afterAll(async () => {
+  await server?.stop();
+});
+afterEach(async () => {
+  await layers?.close();
+});
+
+async function signedIn(): Promise<{ register: ReturnType<typeof vi.spyOn<AppSource, 'savePushToken'>> }> {
+  layers = await startLayers(server.url);
+  expect(await layers.get(AuthRepository).login(employee.login, employee.password)).toBeInstanceOf(
+    DomainSuccessResult,
+  );
+  return { register: vi.spyOn(layers.get(AppSource), 'savePushToken') };
+}
+
+/** Runs one `managePushToken` and waits for the registration it started, if any, to finish. */
+async function manage(register: { mock: { results: { value: unknown }[] } }): Promise<void> {
+  const before = register.mock.results.length;
+  await layers.get(FirebaseRepository).managePushToken(options);
+  const started = register.mock.results.length > before;
+  if (started) {
+    await vi.waitFor(async () =>
+      expect(await layers.get(TokenStorage).getPushToken()).toBe(layers.push.token),
+    );
+  }
+}
+
+describe('FirebaseRepository.managePushToken', () => {
+  it('registers an unchanged token once, with the device description', async () => {
+    const { register } = await signedIn();
+    await manage(register);
+    await manage(register);
+    expect(register).toHaveBeenCalledOnce();
+    expect(register).toHaveBeenCalledWith(
+      '1.4.2',
+      'UP1A.231005.007',
+      'Pixel 7 (R14,SDK34)',
+      'Pixel 7',
+      '14',
+      'push-token-1',
+    );
+    expect(await register.mock.results[0]?.value).toBeInstanceOf(DomainSuccessResult);
+  });
+
+  it('registers a changed token again', async () => {
+    const { register } = await signedIn();
+    await manage(register);
+    layers.push.token = 'push-token-2';
+    await manage(register);
+    expect(register.mock.calls.map((call) => call[5])).toEqual(['push-token-1', 'push-token-2']);
+  });
+
+  it('registers the same token again after logout erased the stored one', async () => {
+    const { register } = await signedIn();
+    await manage(register);
+    await layers.get(AuthRepository).logout();
+    await layers.get(AuthRepository).login(employee.login, employee.password);
+    await manage(register);
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores the token after a failed registration and does not send it again', async () => {
+    const { register } = await signedIn();
+    layers.connectivity.online = false;
+    await manage(register);
+    const failed = (await register.mock.results[0]?.value) as DomainErrorResult;
+    expect(failed.exception).toBeInstanceOf(InternetConnectionException);
+
+    layers.connectivity.online = true;
+    await manage(register);
+    expect(register).toHaveBeenCalledOnce();
+  });
+
+  it('sends nothing without a token and logs a failing step instead of throwing', async () => {
+    const { register } = await signedIn();
+    layers.push.token = null;
+    await manage(register);
+    vi.spyOn(layers.push, 'getToken').mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(layers.get(FirebaseRepository).managePushToken(options)).resolves.toBeUndefined();
+    expect(register).not.toHaveBeenCalled();
+    expect(layers.log).toContain('SERVICE_NOT_AVAILABLE');
+  });
+});
+
+describe('describeDevice', () => {
+  it.each([
+    [
+      'an Android phone',
+      androidPixel,
+      {
+        deviceId: 'UP1A.231005.007',
+        deviceName: 'Pixel 7 (R14,SDK34)',
+        deviceModel: 'Pixel 7',
+        systemVersion: '14',
+      },
+    ],
+    [
+      'an Android phone without a system text',
+      { ...androidPixel, osVersion: '' },
+      {
+        deviceId: 'UP1A.231005.007',
+        deviceName: 'Pixel 7 (R,SDK34)',
+        deviceModel: 'Pixel 7',
+        systemVersion: 'API lower then 23',
+      },
+    ],
+    [
+      'an iPhone',
+      { ...androidPixel, platform: 'ios' as const, model: 'iPhone14,2', osVersion: '17.1' },
+      unknownDeviceDescription(),
+    ],
+    ['a browser', { ...androidPixel, platform: 'web' as const }, unknownDeviceDescription()],
+  ])('describes %s', (_name, details, expected) => {
+    expect(describeDevice(details)).toEqual(expected);
+  });
+});

@@ -1,0 +1,124 @@
+import { BadStateError, type ServiceKey } from '@kelvra/data';
+import { PushMessaging, type PushMessageListener } from '@kelvra/platform';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceLocator } from '../../src/core/di/service_locator';
+import { InfoContainerStore } from '../../src/core/info/info_container_store';
+import { configureDependencies } from '../../src/di/configure_dependencies';
+import { handleUncaughtError, installGuardedZone } from '../../src/di/uncaught_errors';
+
+class SilentPush extends PushMessaging {
+  override async initialize(): Promise<void> {}
+  override async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  override async setForegroundPresentationOptions(): Promise<void> {}
+  override async getToken(): Promise<string | null> {
+    return null;
+  }
+  override onForegroundMessage(_listener: PushMessageListener): () => void {
+    return () => undefined;
+  }
+}
+
+/** Remembers, for each registration, whether the info container was registered at that moment. */
+class WatchingLocator extends ServiceLocator {
+  readonly infoContainerSeenBy: Record<string, boolean> = {};
+
+  override registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
+    this.infoContainerSeenBy[key.name] = this.isRegistered(InfoContainerStore);
+    super.registerSingleton(key, instance);
+  }
+}
+
+const tableOrder = [
+  'KelvraStorage',
+  'TokenStorage',
+  'UserStorage',
+  'AccountStorage',
+  'EquipmentStorage',
+  'OrdersStorage',
+  'RestClient',
+  'UserSource',
+  'AppSource',
+  'AuthSource',
+  'ChatSource',
+  'EquipmentSource',
+  'FileSource',
+  'OrderSource',
+  'SignalR',
+  'AccountRepository',
+  'AppRepository',
+  'AuthRepository',
+  'BiometryService',
+  'ChatRepository',
+  'EquipmentRepository',
+  'FileRepository',
+  'FirebaseRepository',
+  'OrderRepository',
+  'UserRepository',
+];
+
+describe('configureDependencies', () => {
+  it('registers storages, REST client and sources, hub, repositories, then the app stores, in table order', async () => {
+    const locator = new WatchingLocator('Kelvra');
+    await configureDependencies(locator, {
+      network: { baseUrl: 'http://127.0.0.1:9/mobile/v10', log: () => undefined },
+      // Nothing listens there: the hub's first connection attempt fails quietly.
+      hubUrl: 'http://127.0.0.1:9/message',
+      webSocket: { log: () => undefined },
+      pushMessaging: new SilentPush(),
+      log: () => undefined,
+    });
+
+    const registered = locator.registrations;
+    expect(registered.slice(0, tableOrder.length)).toEqual(tableOrder);
+    // The application-wide stores follow the repositories (each as soon as it exists).
+    expect(registered.slice(tableOrder.length)).toContain('InfoContainerStore');
+    for (const name of tableOrder.slice(0, 6)) expect(locator.infoContainerSeenBy[name]).toBe(false);
+  });
+});
+
+describe('the guarded zone', () => {
+  let remove: (() => void) | undefined;
+  afterEach(() => remove?.());
+
+  function withInfoContainer() {
+    const locator = new ServiceLocator('Kelvra');
+    const store = new InfoContainerStore();
+    locator.registerSingleton(InfoContainerStore, store);
+    return { locator, store };
+  }
+
+  it.each([
+    ['an error', new Error('boom'), 'Неизвестная ошибка'],
+    ['a plain text', 'Сломалось', 'Ошибка'],
+  ])('shows a banner for %s thrown after start-up', async (_kind, error, title) => {
+    const { locator, store } = withInfoContainer();
+    handleUncaughtError(locator, error);
+    await Promise.resolve();
+    expect(store.infoItems.map((info) => info.title)).toEqual([title]);
+  });
+
+  it('drops bad-state errors and errors raised before the info container is registered', () => {
+    const { locator, store } = withInfoContainer();
+    handleUncaughtError(locator, new BadStateError('Stream has already been listened to'));
+    expect(store.infoItems).toHaveLength(0);
+    expect(() => handleUncaughtError(new ServiceLocator('Kelvra'), new Error('early'))).not.toThrow();
+  });
+
+  it('catches window errors and unhandled rejections and keeps them from the console', () => {
+    const { locator, store } = withInfoContainer();
+    remove = installGuardedZone(locator, window);
+
+    const error = new ErrorEvent('error', { error: new Error('drawn wrong'), cancelable: true });
+    window.dispatchEvent(error);
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: 'Не удалось',
+    });
+    window.dispatchEvent(rejection);
+
+    expect(error.defaultPrevented).toBe(true);
+    expect(rejection.defaultPrevented).toBe(true);
+    expect(store.infoItems.map((info) => info.text)).toEqual([null, 'Не удалось']);
+  });
+});
