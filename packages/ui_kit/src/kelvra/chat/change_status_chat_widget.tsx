@@ -16,7 +16,8 @@ function StatusPill({ name, color, textColor, height }: { name: string; color: s
       data-pill
       style={{
         // 120 wide, giving way a little when two pills and the arrow do not fit a narrow screen.
-        flex: '0 1 120px',
+        width: 120,
+        flex: '0 1 auto',
         minWidth: 0,
         height,
         boxSizing: 'border-box',

@@ -64,7 +64,7 @@ export function OrderListCardWidget({ order, unreadOrders, localization }: Order
             </div>
           )}
           {unread && (
-            <span style={{ marginLeft: showsRating ? 12 : 0, flex: 'none' }}>
+            <span style={{ marginLeft: showsRating ? 8 : 0, padding: 4, flex: 'none', display: 'inline-flex' }}>
               <CountMessagesWidget
                 count={unread.unreadCount}
                 padding={4}

@@ -1,0 +1,163 @@
+import {
+  ChatItemModel,
+  ChatItemOrderStatusModel,
+  ChatItemTextModel,
+  ChatItemType,
+  OrderModel,
+  OrderStatus,
+  OrderUnreadCount,
+  OrderUrlFile,
+} from '@kelvra/data';
+import {
+  AppThemeData,
+  ChatAdaptor,
+  ChatAppBar,
+  ChatGroupWidget,
+  OrderListCardWidget,
+  ChatTextField,
+  ChatWidget,
+  KelvraTheme,
+  OrderTabBarWidget,
+  OrdersListWidget,
+  RateOurWorkWidget,
+  TabController,
+  TypingMessageBubble,
+} from '@kelvra/ui_kit';
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+const day = (d: number, h: number, m = 0) => new Date(2024, 2, d, h, m);
+let id = 1;
+const text = (date: Date, body: string | null, isIncome = true) =>
+  new ChatItemModel({
+    type: ChatItemType.text,
+    isIncome,
+    messageId: id++,
+    messageDate: date,
+    textData: body === null ? null : new ChatItemTextModel({ text: body }),
+    senderName: 'Сервисный центр',
+  });
+const status = (date: Date, fields: ConstructorParameters<typeof ChatItemOrderStatusModel>[0]) =>
+  new ChatItemModel({ type: ChatItemType.orderStatus, isIncome: true, messageId: id++, messageDate: date, orderStatusData: new ChatItemOrderStatusModel(fields) });
+
+// Newest day first, as the server sends them.
+const items = [
+  text(day(5, 10, 12), 'Мастер приедет завтра с 10 до 12. Подготовьте, пожалуйста, доступ к оборудованию.'),
+  status(day(5, 10, 5), { statusToName: 'В работе', statusToColor: '#FFCF17', statusToTextColor: '#FFFFFF', statusFromName: 'Новая', statusFromColor: '#FFFFFF', statusFromTextColor: '#000000' }),
+  text(day(5, 9, 40), 'Спасибо!', false),
+  status(day(5, 9, 41), { statusToName: 'Ожидает запчасти от поставщика', statusToColor: 'FF91D412', statusToTextColor: '0xFFFFFFFF', statusFromName: 'Пауза' }),
+  status(day(5, 9, 42), { statusToName: 'Битый цвет', statusToColor: '#FFF', statusToTextColor: '#000' }),
+  text(day(4, 18, 30), 'Компрессор перестал набирать давление после замены фильтра, на панели ошибка E04.', false),
+  text(day(4, 18, 35), null),
+  status(day(4, 18, 31), { statusToName: 'Новая', statusToColor: '#FFFFFF', statusToTextColor: '#000000' }),
+];
+
+const order = (fields: Partial<ConstructorParameters<typeof OrderModel>[0]>) =>
+  new OrderModel({
+    orderId: 1,
+    orderNumber: '1542',
+    equipmentQr: 'KV-00731',
+    equipmentName: 'Компрессор винтовой ВК-20',
+    orderDate: new Date(2024, 2, 4),
+    statusName: 'В работе',
+    status: OrderStatus.work,
+    workType: 'Ремонт',
+    isStatusFinished: false,
+    isFeedbackRequired: false,
+    files: [new OrderUrlFile({ url: 'https://example.invalid/a.jpg', originalFileName: 'IMG_20240304_1', fileExt: '.jpg' })],
+    ...fields,
+  });
+
+const orders = [
+  order({ orderId: 1 }),
+  order({ orderId: 2, orderNumber: null, status: OrderStatus.newOrder, statusName: 'Новая', workType: 'Диагностика', equipmentName: 'Насос' }),
+  order({ orderId: 3, status: OrderStatus.pause, statusName: 'Пауза' }),
+  order({ orderId: 4, status: OrderStatus.finished, statusName: 'Выполнена', isStatusFinished: true, serviceRating: 4 }),
+  order({ orderId: 5, status: OrderStatus.cancelled, statusName: 'Отменена', isStatusFinished: true }),
+];
+const unread = [new OrderUnreadCount({ orderId: 1, unreadCount: 3 }), new OrderUnreadCount({ orderId: 4, unreadCount: 12 }), new OrderUnreadCount({ orderId: 5, unreadCount: 1 })];
+
+function Section({ name, height, children }: { name: string; height?: number; children: ReactNode }) {
+  return (
+    <section data-section={name}>
+      <h2>{name}</h2>
+      <div style={{ height, display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </section>
+  );
+}
+
+function Chat() {
+  const [errors, setErrors] = useState<string[]>([]);
+  return (
+    <Section name="chat" height={720}>
+      <ChatAppBar order={orders[0]} onTitleTap={() => {}} onBackPressed={() => {}} />
+      <RateOurWorkWidget isRated={false} order={orders[3]!} localization={{ title: 'Оцените заявку' }} onRate={() => {}} />
+      <ChatWidget items={items} showScrollDownButton onScrollDownPressed={() => {}} onItemError={(e) => setErrors((old) => [...old, String(e)])} />
+      <TypingMessageBubble />
+      <ChatTextField onSend={() => {}} localization={{ hint: 'Сообщение' }} />
+      <div style={{ font: '11px monospace', color: '#c00', padding: 4 }} data-errors>{errors.join(' | ')}</div>
+    </Section>
+  );
+}
+
+function Orders() {
+  const [controller] = useState(() => new TabController(2));
+  const [active, setActive] = useState(true);
+  return (
+    <Section name="orders" height={760}>
+      <OrderTabBarWidget
+        isActive={active}
+        controller={controller}
+        onActivePressed={() => setActive(true)}
+        onFinishedPressed={() => setActive(false)}
+        localization={{ activeTitle: 'Активные', finishedTitle: 'Завершенные' }}
+      />
+      <OrdersListWidget orders={orders} unreadOrders={unread} isLoading={false} onRefresh={() => {}} onOrderTap={() => {}} localization={{ emptyText: 'Список заявок пустой' }} />
+    </Section>
+  );
+}
+
+function Misc() {
+  return (
+    <>
+      <Section name="app-bar-loading">
+        <ChatAppBar order={null} onTitleTap={() => {}} onBackPressed={() => {}} />
+      </Section>
+      <Section name="rated">
+        <RateOurWorkWidget isRated order={orders[3]!} localization={{ title: 'Оцененно' }} />
+      </Section>
+      <Section name="empty-list" height={160}>
+        <OrdersListWidget orders={[]} unreadOrders={[]} isLoading={false} onRefresh={() => {}} onOrderTap={() => {}} localization={{ emptyText: 'Список заявок пустой' }} />
+      </Section>
+    </>
+  );
+}
+
+function Cards() {
+  const groups = ChatAdaptor.covertListOfItemsToGroups(items);
+  return (
+    <>
+      <Section name="finished-cards">
+        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 18 }}>
+          <OrderListCardWidget order={orders[3]!} unreadOrders={unread} />
+          <OrderListCardWidget order={orders[4]!} unreadOrders={unread} />
+        </div>
+      </Section>
+      <Section name="groups">
+        {groups.map((group) => (
+          <ChatGroupWidget key={group.date.getTime()} group={group} />
+        ))}
+      </Section>
+    </>
+  );
+}
+
+const pages: Record<string, () => ReactNode> = { chat: Chat, orders: Orders, misc: Misc, cards: Cards };
+const page = pages[new URLSearchParams(location.search).get('page') ?? 'chat'] ?? Chat;
+const Page = page;
+
+createRoot(document.getElementById('root')!).render(
+  <KelvraTheme data={AppThemeData.light()}>
+    <Page />
+  </KelvraTheme>,
+);
