@@ -1,12 +1,45 @@
+import { BadStateError } from '@kelvra/data';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appConfig } from './config/app_config';
+import { KelvraApplication } from './core/app/kelvra_application';
+import { locator } from './core/di/service_locator';
+import { configureDependencies } from './di/configure_dependencies';
+import { GuardedErrorBoundary } from './di/guarded_error_boundary';
+import { defaultPushMessaging } from './di/push_messaging';
+import { handleUncaughtError, runGuarded } from './di/uncaught_errors';
+import { DefaultFirebaseOptions } from './firebase_options';
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <main>{appConfig.productName}</main>
-    </StrictMode>,
-  );
+const reportToZone = (error: unknown) => handleUncaughtError(locator, error);
+
+/** The element the user interface is drawn into; the page must provide it. */
+function rootElement(): HTMLElement {
+  const container = document.getElementById('root');
+  if (!container) throw new BadStateError('The page has no #root element to start the app in');
+  return container;
 }
+
+/**
+ * The program entry: schedules the start-up inside the guarded zone and returns. Start-up runs
+ * strictly in order: the page binding, push messaging, the dependency wiring, then the user
+ * interface. A failure in any step ends the start-up; the interface is not started.
+ */
+export function main(): void {
+  void runGuarded(locator, async () => {
+    const container = rootElement();
+    await defaultPushMessaging().initialize({ ...DefaultFirebaseOptions.currentPlatform });
+    await configureDependencies();
+    createRoot(container, {
+      // The boundary below has already handed these to the zone.
+      onCaughtError: () => undefined,
+      onUncaughtError: reportToZone,
+    }).render(
+      <StrictMode>
+        <GuardedErrorBoundary onError={reportToZone}>
+          <KelvraApplication />
+        </GuardedErrorBoundary>
+      </StrictMode>,
+    );
+  });
+}
+
+main();

@@ -1,15 +1,17 @@
 import { createAppLifecycle, createBadge, type AppBadge, type AppLifecycle } from '@kelvra/platform';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { locator } from '../di/service_locator';
+import type { Locator } from '@kelvra/data';
+import { locator as processLocator } from '../di/service_locator';
 import { InfoContainerStore } from './info_container_store';
 import { PlaceholderErrorInfoWidget as ErrorInfoWidget, PlaceholderInfoWidget as InfoWidget } from './placeholder_info_banner';
 
 export const resumeBadgeLogLine = '=> Bages removed on app icon on resume app';
 
 export interface InfoContainerProps {
-  /** Defaults to the locator's store. */
+  /** Defaults to the store registered in `locator` (the process-wide one unless given). */
   store?: InfoContainerStore;
+  locator?: Locator;
   badge?: AppBadge;
   lifecycle?: AppLifecycle;
   log?: (line: string, name: string) => void;
@@ -22,7 +24,7 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
  * bottom edge, scrolling when they do not fit. On every return to the foreground it clears the
  * number badge on the app icon.
  */
-export const InfoContainer = observer(function InfoContainer({ store, badge, lifecycle, log = developerLog }: InfoContainerProps) {
+export const InfoContainer = observer(function InfoContainer({ store, locator = processLocator, badge, lifecycle, log = developerLog }: InfoContainerProps) {
   useEffect(() => {
     const appBadge = badge ?? createBadge();
     return (lifecycle ?? createAppLifecycle()).listen((state) => {

@@ -1,0 +1,55 @@
+import type { Locator } from '@kelvra/data';
+import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { locator as processLocator } from '../di/service_locator';
+import { InfoContainer } from '../info/info_container';
+import type { AppRouter } from '../navigation/app_router';
+import { router as processRouter } from '../navigation/router';
+import { RouterProvider, RouterView, useRouter } from '../navigation/router_view';
+import { autoLockStore, onUserTap, type AutoLockTapTarget } from './auto_lock_tap';
+
+export interface KelvraApplicationProps {
+  /** Both default to the process-wide objects; tests give their own. */
+  router?: AppRouter<ReactNode>;
+  locator?: Locator;
+}
+
+/**
+ * The navigator's content inside the tap detector: every tap (caught before the page handles it)
+ * restarts the inactivity timer. Absent until the first navigation has landed.
+ */
+const RouterContent = observer(function RouterContent({ locator }: { locator: Locator }) {
+  const router = useRouter();
+  useEffect(() => {
+    void router.start();
+  }, [router]);
+  if (router.stack.length === 0) return null;
+  return (
+    <div className="kelvra-content" style={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => onUserTap(locator)}>
+      <RouterView />
+    </div>
+  );
+});
+
+/**
+ * The root of the app: the light theme, and three layers from the bottom up: a white box filling
+ * the window, the current page, and the banner overlay above every page and dialog.
+ */
+export function KelvraApplication({ router = processRouter, locator = processLocator }: KelvraApplicationProps = {}) {
+  const theme = useMemo(() => AppThemeData.light(), []);
+  return (
+    <KelvraTheme data={theme}>
+      <RouterProvider router={router}>
+        <div className="kelvra-app" lang="ru" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
+          <RouterContent locator={locator} />
+          <InfoContainer locator={locator} />
+        </div>
+      </RouterProvider>
+    </KelvraTheme>
+  );
+}
+
+/** The locator's auto-lock store, its inactivity timer started (null while it is not registered). */
+KelvraApplication.autoLockStore = (locator: Locator = processLocator): AutoLockTapTarget | null => autoLockStore(locator);

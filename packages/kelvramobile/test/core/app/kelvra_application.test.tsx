@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { setAutoLockerStoreKey } from '../../../src/core/app/auto_lock_tap';
+import { KelvraApplication } from '../../../src/core/app/kelvra_application';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { Info } from '../../../src/core/info/info';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { appRoutes, routerErrorPage } from '../../../src/core/navigation/app_routes';
+import { AppRouter } from '../../../src/core/navigation/app_router';
+import { BrowserHistoryAdapter } from '../../../src/core/navigation/history_adapter';
+
+class FakeAutoLocker {
+  inits = 0;
+  refreshes = 0;
+  init() {
+    this.inits++;
+  }
+  refreshTimer() {
+    this.refreshes++;
+  }
+}
+
+function renderApp(locator = new ServiceLocator('Kelvra')) {
+  window.history.replaceState(null, '', '/');
+  const history = new BrowserHistoryAdapter(window);
+  const router = new AppRouter<ReactNode>({ initialLocation: '/orders', routes: appRoutes, errorBuilder: routerErrorPage, history });
+  render(<KelvraApplication router={router} locator={locator} />);
+  return { router, history, locator };
+}
+
+describe('KelvraApplication', () => {
+  it('starts at "/orders", keeps pages below the top mounted but hidden, and the browser back pops', async () => {
+    const { router, history } = renderApp();
+    expect(await screen.findByRole('heading', { name: 'Заявки' })).toBeVisible();
+
+    await act(() => router.push('/devices/12'));
+    expect(screen.getByRole('heading', { name: 'Оборудование' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Заявки' })).toBeNull(); // hidden from the accessibility tree
+    expect(screen.getByRole('heading', { name: 'Заявки', hidden: true })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/devices/12');
+
+    window.history.back();
+    await waitFor(() => expect(router.location).toBe('/orders'));
+    expect(screen.getByRole('heading', { name: 'Заявки' })).toBeVisible();
+    expect(window.location.pathname).toBe('/orders');
+    history.dispose();
+  });
+
+  it('shows the error page for an unknown path and for an order id that is not a number', async () => {
+    const { router, history } = renderApp();
+    await screen.findByRole('heading', { name: 'Заявки' });
+    await act(() => router.push('/no/such/page'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Страница не найдена');
+    await act(() => router.go('/order/abc'));
+    expect(screen.getByRole('alert')).toHaveTextContent('/order/abc');
+    history.dispose();
+  });
+
+  it('feeds every tap to the auto-lock store once it is registered, and draws banners above the page', async () => {
+    const locator = new ServiceLocator('Kelvra');
+    const infoStore = new InfoContainerStore();
+    locator.registerSingleton(InfoContainerStore, infoStore);
+    const { history } = renderApp(locator);
+    setAutoLockerStoreKey(FakeAutoLocker);
+    const tab = await screen.findByRole('button', { name: 'Профиль' });
+    fireEvent.pointerDown(tab); // nothing registered yet: the tap just goes through
+
+    const autoLocker = new FakeAutoLocker();
+    locator.registerSingleton(FakeAutoLocker, autoLocker);
+    fireEvent.pointerDown(tab);
+    fireEvent.pointerDown(tab);
+    expect(autoLocker).toMatchObject({ inits: 2, refreshes: 2 });
+
+    act(() => infoStore.addInfo(new Info({ title: 'Пин-код сохранен!', isError: false })));
+    // The overlay is drawn after the page, so it lies above it.
+    const banner = await screen.findByRole('status');
+    expect(banner).toHaveTextContent('Пин-код сохранен!');
+    const page = screen.getByRole('heading', { name: 'Заявки' });
+    expect(page.compareDocumentPosition(banner) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    history.dispose();
+  });
+});

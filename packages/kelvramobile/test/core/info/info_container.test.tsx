@@ -1,0 +1,80 @@
+import { AppBadge, AppLifecycle, type AppLifecycleListener } from '@kelvra/platform';
+import { ServerException } from '@kelvra/network';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Info } from '../../../src/core/info/info';
+import { InfoContainer, resumeBadgeLogLine } from '../../../src/core/info/info_container';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+
+class FakeLifecycle extends AppLifecycle {
+  private listeners = new Set<AppLifecycleListener>();
+  override listen(listener: AppLifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: 'resumed' | 'paused') {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+class CountingBadge extends AppBadge {
+  cleared = 0;
+  override async clear(): Promise<void> {
+    this.cleared++;
+  }
+}
+
+function renderContainer(store = new InfoContainerStore(undefined, { signOut: async () => undefined, replaceRoute: async () => undefined })) {
+  const lifecycle = new FakeLifecycle();
+  const badge = new CountingBadge();
+  const log = vi.fn();
+  render(<InfoContainer store={store} lifecycle={lifecycle} badge={badge} log={log} />);
+  return { store, lifecycle, badge, log };
+}
+
+const bannerTitles = () => screen.queryAllByRole('status').map((banner) => banner.firstElementChild?.textContent);
+
+describe('InfoContainer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stacks three failures newest on top and removes each about 5.5 s after it appeared', async () => {
+    const { store } = renderContainer();
+    await act(() => store.showCommonError('первая'));
+    act(() => vi.advanceTimersByTime(1000));
+    await act(() => store.showCommonError(new ServerException()));
+    act(() => vi.advanceTimersByTime(1000));
+    await act(() => store.showCommonError(42));
+    expect(bannerTitles()).toEqual(['Неизвестная ошибка', 'Ошибка сервера', 'Ошибка']);
+    expect(screen.getByText('первая')).toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(3499)); // 5.499 s after the first
+    expect(store.infoItems).toHaveLength(3);
+    act(() => vi.advanceTimersByTime(1));
+    expect(bannerTitles()).toEqual(['Неизвестная ошибка', 'Ошибка сервера']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(bannerTitles()).toEqual(['Неизвестная ошибка']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(bannerTitles()).toEqual([]);
+    expect(store.infoItems).toHaveLength(0);
+  });
+
+  it('shows a notice in its own colour, with its title alone when it has no text', () => {
+    const { store } = renderContainer();
+    act(() => store.addInfo(new Info({ title: 'Заявка успешно создана', isError: false })));
+    const banner = screen.getByRole('status');
+    expect(banner).toHaveTextContent(/^Заявка успешно создана$/);
+    expect(banner.style.background).not.toBe('rgb(254, 101, 101)');
+  });
+
+  it('clears the icon badge on every return to the foreground, also with no banner shown', () => {
+    const { lifecycle, badge, log } = renderContainer();
+    lifecycle.emit('paused');
+    expect(badge.cleared).toBe(0);
+    lifecycle.emit('resumed');
+    lifecycle.emit('resumed');
+    expect(badge.cleared).toBe(2);
+    expect(log).toHaveBeenCalledWith(resumeBadgeLogLine, 'InfoContainer');
+    expect(resumeBadgeLogLine).toBe('=> Bages removed on app icon on resume app');
+  });
+});
