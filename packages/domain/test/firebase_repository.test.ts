@@ -22,7 +22,7 @@ afterEach(async () => {
   await layers?.close();
 });
 
-async function signedIn(): Promise<{ register: ReturnType<typeof vi.spyOn<AppSource, 'savePushToken'>> }> {
+async function signedIn() {
   layers = await startLayers(server.url);
   expect(await layers.get(AuthRepository).login(employee.login, employee.password)).toBeInstanceOf(
     DomainSuccessResult,
