@@ -8,7 +8,7 @@ export type JsonObject = Record<string, unknown>;
 export function decode<S extends z.ZodType>(schema: S, json: unknown, record: string): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) {
-    throw new DecodingError(`${record}: ${z.prettifyError(result.error).replace(/\n/g, '; ')}`);
+    throw new DecodingError(`${record}: ${z.prettifyError(result.error).replace(/\s*\n\s*/g, '; ')}`);
   }
   return result.data;
 }

@@ -1,0 +1,22 @@
+import { expect, it } from 'vitest';
+import { DecodingError, EquipmentDto, OrderDto } from '../../src';
+import { orderJson } from '../support/fixtures';
+
+it('writes every member of a response record in order, null where the server sent nothing', () => {
+  const json = OrderDto.fromJson(orderJson({ unknownMember: 1 })).toJson();
+  expect(Object.keys(json)).toEqual([
+    'files', 'orderId', 'orderNumber', 'equipmentQr', 'equipmentName', 'orderDate', 'statusId', 'statusName',
+    'subStatusName', 'statusColor', 'lat', 'lng', 'workType', 'isStatusFinished', 'isFeedbackRequired',
+    'unreadMessagesCnt', 'isCancelOnlyAction', 'creatorFio', 'creatorPosition', 'subStatusColor', 'statusCode', 'serviceRating',
+  ]);
+  expect(json.orderNumber).toBeNull();
+  expect(json.files).toEqual([{ originalFileName: 'act', fileExt: '.pdf', url: 'https://files.example/act.pdf' }]);
+});
+
+it('reads nested records back from their own JSON and names the record in a decoding error', () => {
+  const equipment = EquipmentDto.fromJson({ id: 'eq-1', name: 'Насос', orders: [orderJson()] });
+  expect(EquipmentDto.fromJson(equipment.toJson())).toEqual(equipment);
+  const read = () => EquipmentDto.fromJson({ id: 'eq-1', name: 'Насос', orders: [orderJson({ orderId: 'x' })] });
+  expect(read).toThrow(DecodingError);
+  expect(read).toThrow(/^OrderDto: .*orderId/);
+});
