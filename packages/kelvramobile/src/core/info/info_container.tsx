@@ -1,10 +1,10 @@
 import { createAppLifecycle, createBadge, type AppBadge, type AppLifecycle } from '@kelvra/platform';
+import { ErrorInfoWidget, InfoWidget } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Locator } from '@kelvra/data';
 import { locator as processLocator } from '../di/service_locator';
 import { InfoContainerStore } from './info_container_store';
-import { PlaceholderErrorInfoWidget as ErrorInfoWidget, PlaceholderInfoWidget as InfoWidget } from './placeholder_info_banner';
 
 export const resumeBadgeLogLine = '=> Bages removed on app icon on resume app';
 

@@ -1,5 +1,6 @@
 import { AppBadge, AppLifecycle, type AppLifecycleListener } from '@kelvra/platform';
 import { ServerException } from '@kelvra/network';
+import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Info } from '../../../src/core/info/info';
@@ -28,11 +29,19 @@ function renderContainer(store = new InfoContainerStore(undefined, { signOut: as
   const lifecycle = new FakeLifecycle();
   const badge = new CountingBadge();
   const log = vi.fn();
-  render(<InfoContainer store={store} lifecycle={lifecycle} badge={badge} log={log} />);
+  render(
+    <KelvraTheme data={AppThemeData.light()}>
+      <InfoContainer store={store} lifecycle={lifecycle} badge={badge} log={log} />
+    </KelvraTheme>,
+  );
   return { store, lifecycle, badge, log };
 }
 
-const bannerTitles = () => screen.queryAllByRole('status').map((banner) => banner.firstElementChild?.textContent);
+/** Banner titles from the top of the column down; error banners are alerts, notices are statuses. */
+const bannerTitles = () =>
+  [...document.querySelectorAll('.kelvra-info-container [role="alert"], .kelvra-info-container [role="status"]')].map(
+    (banner) => banner.firstElementChild?.textContent,
+  );
 
 describe('InfoContainer', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -59,12 +68,12 @@ describe('InfoContainer', () => {
     expect(store.infoItems).toHaveLength(0);
   });
 
-  it('shows a notice in its own colour, with its title alone when it has no text', () => {
+  it('draws a notice as a notice banner and an error as an error banner', () => {
     const { store } = renderContainer();
     act(() => store.addInfo(new Info({ title: 'Заявка успешно создана', isError: false })));
-    const banner = screen.getByRole('status');
-    expect(banner).toHaveTextContent(/^Заявка успешно создана$/);
-    expect(banner.style.background).not.toBe('rgb(254, 101, 101)');
+    act(() => store.addInfo(new Info({ title: 'Ошибка', text: 'abc', isError: true })));
+    expect(screen.getByRole('status')).toHaveTextContent(/^Заявка успешно создана$/);
+    expect(screen.getByRole('alert')).toHaveTextContent('Ошибкаabc');
   });
 
   it('clears the icon badge on every return to the foreground, also with no banner shown', () => {

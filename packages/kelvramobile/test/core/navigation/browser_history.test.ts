@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { BrowserHistoryAdapter } from '../../../src/core/navigation/history_adapter';
+import type { RouterState } from '../../../src/core/navigation/router_state';
 
 let adapter: BrowserHistoryAdapter | null = null;
 
@@ -14,7 +15,7 @@ function makeRouter(startUrl: string) {
     errorBuilder: () => 'error',
     routes: [
       { path: '/orders', builder: () => 'orders' },
-      { path: '/devices/:id', builder: (state) => `device ${state.pathParameters.id}` },
+      { path: '/devices/:id', builder: (state: RouterState) => `device ${state.pathParameters.id}` },
     ],
   });
   return router;
