@@ -30,23 +30,18 @@ async function signedIn() {
   return { register: vi.spyOn(layers.get(AppSource), 'savePushToken') };
 }
 
-/** Runs one `managePushToken` and waits for the registration it started, if any, to finish. */
-async function manage(register: { mock: { results: { value: unknown }[] } }): Promise<void> {
-  const before = register.mock.results.length;
+/** Runs one `managePushToken` and waits until the device's token is the stored one. */
+async function manage(): Promise<void> {
   await layers.get(FirebaseRepository).managePushToken(options);
-  const started = register.mock.results.length > before;
-  if (started) {
-    await vi.waitFor(async () =>
-      expect(await layers.get(TokenStorage).getPushToken()).toBe(layers.push.token),
-    );
-  }
+  const token = layers.push.token;
+  if (token) await vi.waitFor(async () => expect(await layers.get(TokenStorage).getPushToken()).toBe(token));
 }
 
 describe('FirebaseRepository.managePushToken', () => {
   it('registers an unchanged token once, with the device description', async () => {
     const { register } = await signedIn();
-    await manage(register);
-    await manage(register);
+    await manage();
+    await manage();
     expect(register).toHaveBeenCalledOnce();
     expect(register).toHaveBeenCalledWith(
       '1.4.2',
@@ -61,37 +56,37 @@ describe('FirebaseRepository.managePushToken', () => {
 
   it('registers a changed token again', async () => {
     const { register } = await signedIn();
-    await manage(register);
+    await manage();
     layers.push.token = 'push-token-2';
-    await manage(register);
+    await manage();
     expect(register.mock.calls.map((call) => call[5])).toEqual(['push-token-1', 'push-token-2']);
   });
 
   it('registers the same token again after logout erased the stored one', async () => {
     const { register } = await signedIn();
-    await manage(register);
+    await manage();
     await layers.get(AuthRepository).logout();
     await layers.get(AuthRepository).login(employee.login, employee.password);
-    await manage(register);
+    await manage();
     expect(register).toHaveBeenCalledTimes(2);
   });
 
   it('stores the token after a failed registration and does not send it again', async () => {
     const { register } = await signedIn();
     layers.connectivity.online = false;
-    await manage(register);
+    await manage();
     const failed = (await register.mock.results[0]?.value) as DomainErrorResult;
     expect(failed.exception).toBeInstanceOf(InternetConnectionException);
 
     layers.connectivity.online = true;
-    await manage(register);
+    await manage();
     expect(register).toHaveBeenCalledOnce();
   });
 
   it('sends nothing without a token and logs a failing step instead of throwing', async () => {
     const { register } = await signedIn();
     layers.push.token = null;
-    await manage(register);
+    await manage();
     vi.spyOn(layers.push, 'getToken').mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     await expect(layers.get(FirebaseRepository).managePushToken(options)).resolves.toBeUndefined();
     expect(register).not.toHaveBeenCalled();
