@@ -40,7 +40,7 @@ export function OutlinedField({
         style={{
           borderStyle: 'solid',
           borderWidth: decoration.borderWidth,
-          borderColor: argbToCss(isFocused ? decoration.focusedBorderColor : decoration.borderColor),
+          borderColor: argbToCss(hasError ? AppColors.red : isFocused ? decoration.focusedBorderColor : decoration.borderColor),
           borderRadius: decoration.borderRadius,
         }}
       >

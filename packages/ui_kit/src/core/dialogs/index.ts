@@ -1,0 +1,2 @@
+export * from './modal_host';
+export * from './app_common_dialog';
