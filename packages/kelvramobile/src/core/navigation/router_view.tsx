@@ -34,7 +34,7 @@ function PageLayer({ state, isTop, children }: { state: RouterState; isTop: bool
         data-location={state.uri}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: isTop ? 'visible' : 'hidden' }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: isTop ? 'visible' : 'hidden' }}
       >
         {children}
       </div>
