@@ -40,3 +40,7 @@ export * from './kelvra/verification/profile_pin_code_widget';
 
 // Orders: tab controller and view, tab bar, order card, refreshable virtualised list.
 export * from './kelvra/order';
+
+// Dialogs and sheets: the modal host with its show helpers, the yes/no dialog, order details and contact editing.
+export * from './core/dialogs';
+export * from './kelvra/bottom_sheets';

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { useKelvraTheme } from '../../theme/kelvra_theme';
+import { argbToCss } from '../../theme/colors';
+import type { ModalContext } from '../../core/dialogs/modal_host';
+
+/** How long the sheet takes to slide in or out. */
+const sheetAnimationMs = 500;
+
+/** The small grey bar at the top of a sheet. */
+export function SheetGrabHandle() {
+  return (
+    <div
+      aria-hidden="true"
+      style={{ width: 33, height: 6, borderRadius: 3, background: '#d0d0d0', margin: '8px auto 0', flex: 'none' }}
+    />
+  );
+}
+
+export interface BottomSheetOptions {
+  /** The sheet's accessible name. */
+  title: string;
+  /** Dim the screen behind the sheet (the default), or leave it clear. */
+  transparentBackdrop?: boolean;
+  /** Corner radius of the sheet's top corners. */
+  radius?: number;
+  /** Fixed height as a share of the screen (0.9 for 90 %); by default the sheet fits its content. */
+  heightFraction?: number;
+  background?: CSSProperties['background'];
+}
+
+interface BottomSheetFrameProps extends BottomSheetOptions {
+  /** Told once the sheet has slid away. */
+  onClosed: () => void;
+  children: (dismiss: () => void) => ReactNode;
+}
+
+/** A modal sheet that slides up from the bottom; a drag down, a tap outside or Escape closes it. */
+export function BottomSheetFrame({ title, transparentBackdrop = false, radius = 20, heightFraction, background, onClosed, children }: BottomSheetFrameProps) {
+  const theme = useKelvraTheme();
+  const [open, setOpen] = useState(true);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(closing.current), []);
+  // The sheet slides away in this time; a close from code is finished after it.
+  const dismiss = () => {
+    setOpen(false);
+    clearTimeout(closing.current);
+    closing.current = setTimeout(onClosed, sheetAnimationMs);
+  };
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={setOpen}
+      onAnimationEnd={(isOpen) => {
+        if (!isOpen) onClosed();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay
+          style={{ position: 'fixed', inset: 0, zIndex: 900, background: transparentBackdrop ? 'transparent' : 'rgba(0, 0, 0, 0.4)' }}
+        />
+        <Drawer.Content
+          aria-describedby={undefined}
+          style={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 901,
+            maxHeight: '96dvh',
+            height: heightFraction === undefined ? undefined : `${heightFraction * 100}dvh`,
+            display: 'flex',
+            flexDirection: 'column',
+            outline: 'none',
+            background: background ?? argbToCss(theme.whiteColor),
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
+            fontFamily: `"${theme.typography.fontFamily}", sans-serif`,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <Drawer.Title style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>
+            {title}
+          </Drawer.Title>
+          {children(dismiss)}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+/** Opens a sheet through the modal host; resolves when the sheet has closed. */
+export function showModalBottomSheet(
+  context: ModalContext,
+  options: BottomSheetOptions,
+  build: (dismiss: () => void) => ReactNode,
+): Promise<void> {
+  return context.open<void>((close) => (
+    <BottomSheetFrame {...options} onClosed={() => close()}>
+      {build}
+    </BottomSheetFrame>
+  )).then(() => undefined);
+}
