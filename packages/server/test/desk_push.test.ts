@@ -1,0 +1,102 @@
+import { WebSocket } from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, deskPost, employee, login, manager, registration, startTestServer, type TestServer } from './support';
+
+describe('operator page and development push channel', () => {
+  let server: TestServer;
+  let post: ReturnType<typeof api>;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    post = api(server);
+  });
+  afterAll(() => server.close());
+
+  it('asks for the operator token, then keeps it in a cookie and drops it from the address', async () => {
+    expect((await fetch(`${server.url}/desk`)).status).toBe(401);
+    expect((await fetch(`${server.url}/desk?token=wrong`)).status).toBe(401);
+    expect((await deskPost({ ...server, config: { ...server.config, operatorToken: 'wrong' } }, '/desk/api/orders/1001/status', { statusCode: 'work' })).status).toBe(401);
+
+    const entry = await fetch(`${server.url}/desk?token=${server.config.operatorToken}`, { redirect: 'manual' });
+    expect(entry.status).toBe(303);
+    expect(entry.headers.get('location')).toBe('/desk');
+    const cookie = entry.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    const page = await fetch(`${server.url}/desk`, { headers: { cookie: cookie.split(';')[0] ?? '' } });
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    for (const text of ['Сменить статус', 'Ответить', 'Отправить пуш', 'Заявка №1002', manager.email]) expect(html).toContain(text);
+
+    // A cookie-authenticated post from another site is refused.
+    const crossSite = await fetch(`${server.url}/desk/api/orders/1001/status`, {
+      method: 'POST',
+      headers: { cookie: cookie.split(';')[0] ?? '', origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'statusCode=work',
+    });
+    expect(crossSite.status).toBe(403);
+  });
+
+  it('changes a status from the page form and shows the last codes of a new user as text', async () => {
+    const form = await fetch(`${server.url}/desk/api/orders/1001/status`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'X-Operator-Token': server.config.operatorToken, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'statusCode=pause',
+    });
+    expect(form.status).toBe(303);
+    const token = await login(server, manager.email, manager.password);
+    expect((await post<{ statusCode: string }>('/order/get', { orderId: 1001 }, token)).body.statusCode).toBe('pause');
+
+    const created = await post<{ token: string }>('/account/create', registration({ lastName: 'Кодов' }));
+    await post('/account/sendPhoneCode', { isEdit: false }, created.body.token);
+    const users = (await (await fetch(`${server.url}/desk/api/users`, { headers: { 'X-Operator-Token': server.config.operatorToken } })).json()) as {
+      lastName: string;
+      id: number;
+      codes: { phone?: { code: string } };
+    }[];
+    const newcomer = users.find((u) => u.lastName === 'Кодов');
+    const code = newcomer?.codes.phone?.code ?? '';
+    expect(code).toMatch(/^\d{4}$/);
+    const html = await (await fetch(`${server.url}/desk`, { headers: { 'X-Operator-Token': server.config.operatorToken } })).text();
+    expect(html).toContain(`Код для телефона: ${code}`);
+
+    expect((await deskPost(server, `/desk/api/users/${newcomer?.id}/confirm-account`)).status).toBe(200);
+    expect((await post<{ isConfirmed: boolean }>('/personal/get', undefined, created.body.token)).body.isConfirmed).toBe(true);
+  });
+
+  it.each([
+    ['an unknown status', '/desk/api/orders/1001/status', { statusCode: 'lost' }, 400],
+    ['an unknown order', '/desk/api/orders/999999/message', { text: 'x' }, 404],
+    ['an empty answer', `/desk/api/support/${employee.id}/message`, { text: ' ' }, 400],
+    ['a push without title and text', '/desk/api/push', { userId: employee.id }, 400],
+  ])('refuses %s', async (_name, path, body, status) => {
+    expect((await deskPost(server, path, body)).status).toBe(status);
+  });
+
+  it('delivers a desk push to every channel of the user\'s registered push tokens only', async () => {
+    const token = await login(server, employee.email, employee.password);
+    const register = (pushToken: string) =>
+      post('/account/registerDevice', { pushToken, deviceType: 'android', deviceId: null, deviceName: null, deviceModel: '', systemVersion: '', appVersion: '1.0' }, token);
+    await register('web-push-token-A');
+
+    const open = (pushToken: string) =>
+      new Promise<{ socket: WebSocket; messages: unknown[] }>((resolve, reject) => {
+        const socket = new WebSocket(`${server.url.replace('http', 'ws')}/dev-push?token=${pushToken}`);
+        const messages: unknown[] = [];
+        socket.on('message', (data) => messages.push(JSON.parse(data.toString())));
+        socket.on('open', () => resolve({ socket, messages }));
+        socket.on('error', reject);
+      });
+    const mine = await open('web-push-token-A');
+    const stranger = await open('never-registered-token');
+    const received = new Promise((resolve) => mine.socket.once('message', (data) => resolve(JSON.parse(data.toString()))));
+
+    const sent = await deskPost(server, '/desk/api/push', { userId: employee.id, title: 'Заявка 1002', body: 'Инженер выехал', data: '{"orderId": 1002}' });
+    expect(sent).toEqual({ status: 200, body: { ok: true, delivered: 1 } });
+    expect(await received).toEqual({ title: 'Заявка 1002', body: 'Инженер выехал', data: { orderId: '1002' } });
+    expect(stranger.messages).toEqual([]);
+    mine.socket.close();
+    stranger.socket.close();
+  });
+});
