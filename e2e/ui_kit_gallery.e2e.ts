@@ -22,8 +22,11 @@ for (const name of ['banners', 'buttons', 'inputs', 'verification']) {
     });
     await page.goto(`${gallery.url}?page=${name}`);
     await expect(page.locator(`[data-gallery-page="${name}"]`)).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    expect(await page.evaluate(() => document.fonts.check('16px "AvenirNextCyr"', 'Заявки'))).toBe(true);
+    const loadedFaces = await page.evaluate(async () => {
+      await document.fonts.load('16px "AvenirNextCyr"', 'Заявки');
+      return [...document.fonts].filter((face) => face.family.includes('AvenirNextCyr') && face.status === 'loaded').length;
+    });
+    expect(loadedFaces).toBeGreaterThan(0);
     // let the banners finish sliding in before the picture
     await page.waitForTimeout(700);
     await page.screenshot({ path: `/tmp/shots/ui_kit_${name}.png`, fullPage: name !== 'banners' });
