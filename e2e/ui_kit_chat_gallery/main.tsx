@@ -9,8 +9,14 @@ import {
   OrderUrlFile,
 } from '@kelvra/data';
 import {
+  AppCommonDialog,
   AppThemeData,
   ChatAdaptor,
+  ChatDetailsBottomSheet,
+  EditContactBottomSheet,
+  ModalHost,
+  TextFieldLocalizations,
+  useModalContext,
   ChatAppBar,
   ChatGroupWidget,
   OrderListCardWidget,
@@ -23,7 +29,7 @@ import {
   TabController,
   TypingMessageBubble,
 } from '@kelvra/ui_kit';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const day = (d: number, h: number, m = 0) => new Date(2024, 2, d, h, m);
@@ -152,7 +158,58 @@ function Cards() {
   );
 }
 
-const pages: Record<string, () => ReactNode> = { chat: Chat, orders: Orders, misc: Misc, cards: Cards };
+const detailsLocalization = {
+  title: 'Детальная информация о заявке',
+  numberLabel: 'Номер заявки: ',
+  nameLabel: 'Наименование',
+  qrLabel: 'Qr оборудования: ',
+  typeLabel: 'Тип заявки: ',
+  dateLabel: 'Дата создания: ',
+  filesLabel: 'Файлы:',
+  datePattern: 'dd.MM.yyyy',
+};
+
+function Opener({ what }: { what: string }) {
+  const modal = useModalContext();
+  useEffect(() => {
+    const detailsOrder = order({
+      files: [
+        new OrderUrlFile({ url: 'https://example.invalid/a.jpg', originalFileName: 'IMG_20240304_1', fileExt: '.jpg' }),
+        new OrderUrlFile({ url: 'https://example.invalid/b.pdf', originalFileName: 'акт', fileExt: '.pdf' }),
+      ],
+    });
+    if (what === 'details') void ChatDetailsBottomSheet.show(modal, { order: detailsOrder, localization: detailsLocalization, onFileTap: () => {} });
+    if (what === 'edit')
+      void EditContactBottomSheet.show(modal, {
+        isPhone: true,
+        localization: { title: 'Изменение контакта', text: 'Измените номер телефона или введите другой номер телефона', cancel: 'Отмена', save: 'Сохранить' },
+        fieldLocalizations: new TextFieldLocalizations({ label: 'Телефон', hint: 'Введите телефон', text: '+7 (912) 345 67-89' }),
+        onChanged: () => {},
+        onSave: () => {},
+      });
+    if (what === 'dialog') void AppCommonDialog.show(modal, { localization: { title: 'Вы уверены?', text: 'Аккаунт будет удалён без возможности восстановления' }, onConfirm: () => {} });
+  }, [modal, what]);
+  return null;
+}
+
+function Modals({ what }: { what: string }) {
+  return (
+    <ModalHost>
+      <Chat />
+      <Opener what={what} />
+    </ModalHost>
+  );
+}
+
+const pages: Record<string, () => ReactNode> = {
+  chat: Chat,
+  orders: Orders,
+  misc: Misc,
+  cards: Cards,
+  details: () => <Modals what="details" />,
+  edit: () => <Modals what="edit" />,
+  dialog: () => <Modals what="dialog" />,
+};
 const page = pages[new URLSearchParams(location.search).get('page') ?? 'chat'] ?? Chat;
 const Page = page;
 

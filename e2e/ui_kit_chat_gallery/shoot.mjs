@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 
 const root = dirname(fileURLToPath(import.meta.url));
-const pages = process.argv.slice(2).length ? process.argv.slice(2) : ['chat', 'orders', 'misc', 'cards'];
+const pages = process.argv.slice(2).length ? process.argv.slice(2) : ['chat', 'orders', 'misc', 'cards', 'details', 'edit', 'dialog'];
 const server = await createServer({ root, configFile: false, plugins: [react()], server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
 await server.listen();
 const { port } = server.httpServer.address();
@@ -22,7 +22,7 @@ try {
     await page.waitForSelector('section');
     await page.waitForTimeout(600);
     const file = `/tmp/shots/chat_gallery_${name}.png`;
-    await page.screenshot({ path: file, fullPage: true });
+    await page.screenshot({ path: file, fullPage: !['details', 'edit', 'dialog'].includes(name) });
     console.log(file);
   }
 } finally {

@@ -29,7 +29,7 @@ export function AppCommonDialog({ localization, onConfirm, onClose }: AppCommonD
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    boxRef.current?.querySelector<HTMLButtonElement>('button')?.focus();
+    boxRef.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
@@ -62,7 +62,9 @@ export function AppCommonDialog({ localization, onConfirm, onClose }: AppCommonD
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        tabIndex={-1}
         style={{
+          outline: 'none',
           width: '100%',
           maxWidth: 320,
           background: argbToCss(theme.whiteColor),

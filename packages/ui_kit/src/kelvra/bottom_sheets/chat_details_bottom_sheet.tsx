@@ -62,7 +62,8 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
                 onClick={() => onFileTap(file)}
                 style={{
                   flex: 'none',
-                  width: 84,
+                  minWidth: 72,
+                  maxWidth: 140,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
@@ -74,7 +75,7 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
                 }}
               >
                 <AppIcon icon="assets/icons/ic_image.svg" size={40} color={t.subtitleColor} />
-                <span style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), overflowWrap: 'anywhere', textAlign: 'center' }}>
+                <span style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), whiteSpace: 'nowrap', textAlign: 'center' }}>
                   {fileTileName(file)}
                 </span>
               </button>
