@@ -42,7 +42,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const desk = new ServiceDesk(db, config, log);
   const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
   installParsers(app);
-  installErrorHandler(app, (line) => console.error(line));
+  installErrorHandler(app, options.log ?? ((line) => console.error(line)));
 
   await registerFileRoutes(app, desk, config);
   if (config.seed) await applySeed(desk, config);

@@ -99,4 +99,12 @@ describe('operator page and development push channel', () => {
     mine.socket.close();
     stranger.socket.close();
   });
+
+  it('answers a real fault with 500 and no internals', async () => {
+    const token = await login(server, manager.email, manager.password);
+    server.db.exec('ALTER TABLE order_types RENAME TO order_types_gone');
+    const answer = await post('/constants/listOrderTypes', undefined, token);
+    server.db.exec('ALTER TABLE order_types_gone RENAME TO order_types');
+    expect(answer).toEqual({ status: 500, body: { message: 'Внутренняя ошибка сервера' } });
+  });
 });
