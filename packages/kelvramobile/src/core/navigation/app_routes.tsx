@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import { LoginScreen } from '../../features/login/screen/login_screen';
+import { LoginStore } from '../../features/login/store/login_store';
+import { RestorePasswordScreen } from '../../features/restore_password/screen/restore_password_screen';
+import { RestorePasswordStore } from '../../features/restore_password/store/restore_password_store';
 import type { RouteDefinition } from './app_router';
 import { PlaceholderPage, PlaceholderShell } from './placeholder_page';
 import { RouterErrorPage } from './router_error_page';
@@ -23,7 +27,7 @@ const placeholder = (title: string) => (state: RouterState) => <PlaceholderPage 
  */
 export function appRoutes(): RouteDefinition<ReactNode>[] {
   return [
-    { path: '/login', builder: placeholder('Вход') },
+    { path: '/login', builder: () => <LoginScreen store={new LoginStore()} /> },
     { path: '/securePass', builder: placeholder('Код доступа') },
     { path: '/create_order/:deviceName/:deviceQr', builder: placeholder('Новая заявка') },
     {
@@ -35,7 +39,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
       },
     },
     { path: '/registration', builder: placeholder('Регистрация') },
-    { path: '/restore_password', builder: placeholder('Напомнить пароль') },
+    { path: '/restore_password', builder: () => <RestorePasswordScreen store={new RestorePasswordStore()} /> },
     { path: '/support_chat', builder: placeholder('Чат с поддержкой') },
     { path: '/verification', builder: placeholder('Подтверждение') },
     { path: '/secure_settings', builder: placeholder('Безопасность') },

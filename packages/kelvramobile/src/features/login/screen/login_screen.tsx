@@ -1,0 +1,67 @@
+import './sign_in_page.css';
+import {
+  AppButton,
+  AppButtonType,
+  AppTextButton,
+  EmailTextField,
+  LoginLogoWidget,
+  SecuredTextField,
+  TextFieldLocalizations,
+  TextInputType,
+} from '@kelvra/ui_kit';
+import { observer } from 'mobx-react-lite';
+import { useRouter } from '../../../core/navigation/router_view';
+import type { LoginStore } from '../store/login_store';
+
+const emailLocalizations = new TextFieldLocalizations({ label: 'Почта', hint: 'Почта', keyboardType: TextInputType.emailAddress });
+const passwordLocalizations = new TextFieldLocalizations({ label: 'Пароль', hint: 'Пароль' });
+
+/**
+ * Where a signed-out user lands: e-mail and password, the sign-in button, and the ways to password
+ * restore and registration. Everything is inert while a sign-in runs.
+ */
+export const LoginScreen = observer(function LoginScreen({ store }: { store: LoginStore }) {
+  const router = useRouter();
+  const isLoading = store.isLoading;
+  const canLogin = store.isActive && !isLoading;
+  return (
+    <main className="kelvra-sign-in-page kelvra-login" aria-label="Вход" aria-busy={isLoading || undefined}>
+      <form
+        className="kelvra-sign-in-page__body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (canLogin) void store.login();
+        }}
+      >
+        <div className="kelvra-login__logo">
+          <LoginLogoWidget />
+        </div>
+        <EmailTextField
+          localizations={emailLocalizations}
+          isEnabled={!isLoading}
+          onChanged={(text) => store.onEmailChanged(text)}
+        />
+        <SecuredTextField
+          localizations={passwordLocalizations}
+          isEnabled={!isLoading}
+          onChanged={(text) => store.onPasswordChanged(text)}
+        />
+        <div className="kelvra-login__main-button">
+          <AppButton
+            type={canLogin ? AppButtonType.primary : AppButtonType.disactive}
+            title="Войти"
+            height={44}
+            isEnabled={store.isActive}
+            isLoading={isLoading}
+            onPressed={() => void store.login()}
+          />
+        </div>
+        <div className="kelvra-login__links">
+          <AppTextButton title="Напомнить пароль" isLoading={isLoading} onPressed={() => void router.push('/restore_password')} />
+          <AppTextButton title="Зарегистрироваться" isLoading={isLoading} onPressed={() => void router.push('/registration')} />
+        </div>
+      </form>
+    </main>
+  );
+});

@@ -1,0 +1,90 @@
+import type { Locator } from '@kelvra/data';
+import { AuthRepository } from '@kelvra/domain';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+import type { AppRouter } from '../../../core/navigation/app_router';
+import { router as processRouter } from '../../../core/navigation/router';
+
+/** The navigation the login screen needs. */
+export type LoginNavigator = Pick<AppRouter<unknown>, 'push' | 'pushReplacement'>;
+
+/** Shortest password the sign-in accepts. */
+export const minPasswordLength = 6;
+
+/**
+ * State of one login screen: the last well-formed address, the password and the running sign-in.
+ * A new store is made each time the login page is built, so a failed attempt starts afresh.
+ */
+export class LoginStore {
+  private _isLoading = false;
+  private _email = '';
+  private _password = '';
+
+  constructor(
+    private readonly locator: Locator = processLocator,
+    private readonly navigator: LoginNavigator = processRouter,
+  ) {
+    makeObservable<this, '_isLoading' | '_email' | '_password'>(this, {
+      _isLoading: observable,
+      _email: observable,
+      _password: observable,
+      isActive: computed,
+      onEmailChanged: action,
+      onPasswordChanged: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get email(): string {
+    return this._email;
+  }
+
+  get password(): string {
+    return this._password;
+  }
+
+  /** A sign-in may start: an address is known and the password is long enough. */
+  get isActive(): boolean {
+    if (this._email === '') return false;
+    return this._password.length >= minPasswordLength;
+  }
+
+  onEmailChanged(text?: string | null): string {
+    this._email = text ?? '';
+    return this._email;
+  }
+
+  onPasswordChanged(text?: string | null): string {
+    this._password = text ?? '';
+    return this._password;
+  }
+
+  /**
+   * Signs in and replaces the page with the orders tab either way: after a success the session
+   * gatekeeper decides where the user lands; after a failure no token is stored, so it sends the
+   * user back to a fresh login page while the banner tells what went wrong.
+   */
+  async login(): Promise<void> {
+    if (this._isLoading) return;
+    runInAction(() => {
+      this._isLoading = true;
+    });
+    try {
+      const result = await this.locator.get(AuthRepository).login(this._email, this._password);
+      if (!result.isSuccess) this._showError(result.exception);
+      await this.navigator.pushReplacement('/orders');
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}

@@ -1,0 +1,92 @@
+import { StorageSlots } from '@kelvra/local_storage';
+import {
+  Connectivity,
+  LoadedPreferences,
+  PushMessaging,
+  WebPreferencesBackend,
+  WebSecureStorage,
+  type PushMessageListener,
+} from '@kelvra/platform';
+import { AppRouter } from '../../src/core/navigation/app_router';
+import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
+import { ServiceLocator } from '../../src/core/di/service_locator';
+import { configureDependencies } from '../../src/di/configure_dependencies';
+
+/** The device's network state, switched by the test. */
+export class SwitchableConnectivity extends Connectivity {
+  online = true;
+  override async isConnected(): Promise<boolean> {
+    return this.online;
+  }
+}
+
+/** A push service that hands out no token (there is none in a test run). */
+export class SilentPush extends PushMessaging {
+  override async initialize(): Promise<void> {}
+  override async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  override async setForegroundPresentationOptions(): Promise<void> {}
+  override async getToken(): Promise<string | null> {
+    return null;
+  }
+  override onForegroundMessage(_listener: PushMessageListener): () => void {
+    return () => undefined;
+  }
+}
+
+/** A key-value store in memory, standing in for the browser's localStorage. */
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+}
+
+/**
+ * The app's whole dependency wiring (storages, REST client, hub client, repositories and the
+ * application-wide stores) on a locator of its own, talking to the stand-in server at `url`. Runs in
+ * Node (the browser-like test window refuses cross-origin requests).
+ */
+export async function startAppLayers(url: string) {
+  const connectivity = new SwitchableConnectivity();
+  const locator = new ServiceLocator('Kelvra');
+  await configureDependencies(locator, {
+    network: { baseUrl: `${url}/mobile/v10`, connectivity, log: () => undefined },
+    hubUrl: `${url}/message`,
+    webSocket: { log: () => undefined },
+    pushMessaging: new SilentPush(),
+    storage: {
+      slots: new StorageSlots(),
+      loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(new MemoryStorage())),
+      createSecureStorage: () => new WebSecureStorage(),
+    },
+    log: () => undefined,
+  });
+  return { locator, connectivity };
+}
+
+/** A router over named stand-in pages, starting at `start`: enough to follow where a store navigates. */
+export function pageRouter(paths: readonly string[], start: string): AppRouter<string> {
+  return new AppRouter<string>({
+    initialLocation: start,
+    routes: paths.map((path) => ({ path, builder: () => path })),
+    errorBuilder: (state) => `error ${state.uri}`,
+    history: new MemoryHistoryAdapter(),
+  });
+}
