@@ -180,10 +180,13 @@ export class SignalRHub {
     connection.socket.send(frame({ type: MessageType.Invocation, target, arguments: [argument] }));
   }
 
-  /** Ends a connection for good: the client does not reconnect. */
-  closeConnection(connection: HubConnection, error?: string): void {
+  /** Ends a connection; unless `allowReconnect` is set, the client does not come back. */
+  closeConnection(connection: HubConnection, error?: string, allowReconnect = false): void {
     if (connection.socket.readyState === connection.socket.OPEN) {
-      connection.socket.send(frame(error ? { type: MessageType.Close, error, allowReconnect: false } : { type: MessageType.Close }));
+      const message: Record<string, unknown> = { type: MessageType.Close };
+      if (error) message.error = error;
+      if (allowReconnect) message.allowReconnect = true;
+      connection.socket.send(frame(message));
       connection.socket.close();
     }
     this.connections.delete(connection.id);
@@ -200,9 +203,10 @@ export class SignalRHub {
     return list.length;
   }
 
+  /** Shuts the hub down; clients may reconnect once a server is back. */
   close(): void {
     clearInterval(this.timer);
-    for (const connection of this.connections.values()) this.closeConnection(connection);
+    for (const connection of this.connections.values()) this.closeConnection(connection, 'Server is shutting down', true);
     this.wss.close();
   }
 }
