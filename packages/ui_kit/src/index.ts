@@ -44,3 +44,6 @@ export * from './kelvra/order';
 // Dialogs and sheets: the modal host with its show helpers, the yes/no dialog, order details and contact editing.
 export * from './core/dialogs';
 export * from './kelvra/bottom_sheets';
+
+// Equipment cards and documents.
+export * from './kelvra/equipment';

@@ -16,3 +16,20 @@ export interface EditContactLocalization {
   cancel: string;
   save: string;
 }
+
+export interface OrderFilesLocalization {
+  takePhoto: string;
+  pickPhoto: string;
+  pickFile: string;
+  pickVideo: string;
+  recordVideo: string;
+  cancel: string;
+  /** Accessible name of the paper-clip button. */
+  attach?: string;
+}
+
+export interface CompanySearchLocalization {
+  notFoundText: string;
+  taxCodeLabel: string;
+  addressLabel: string;
+}

@@ -15,7 +15,7 @@ export interface ChatDetailsBottomSheetProps {
 
 /** A file tile's caption: the first 10 characters of the name (all of a shorter one) and the extension. */
 export function fileTileName(file: Pick<OrderUrlFile, 'originalFileName' | 'fileExt'>): string {
-  return `${file.originalFileName.slice(0, 10)}${file.fileExt}`;
+  return `${Array.from(file.originalFileName).slice(0, 10).join('')}${file.fileExt}`;
 }
 
 /** The details of an order: number, equipment, QR code, kind of work, date and its files. */
