@@ -1,8 +1,17 @@
 import type { Locator } from '@kelvra/data';
-import { DomainPackageModule, type DomainPackageOptions } from '@kelvra/domain';
+import { AccountRepository, BiometryService, DomainPackageModule, type DomainPackageOptions } from '@kelvra/domain';
 import { appConfig } from '../config/app_config';
+import { setAutoLockerStoreKey } from '../core/app/auto_lock_tap';
+import { AutoLockerStore } from '../core/auto_locker_store';
 import { locator as processLocator } from '../core/di/service_locator';
 import { InfoContainerStore } from '../core/info/info_container_store';
+import type { AppNavigation } from '../core/navigation/app_navigation';
+import { router } from '../core/navigation/router';
+import { BottomnavigationStore } from '../features/bottom_navigation/store/bottomnavigation_store';
+import { showPushNotice } from '../features/bottom_navigation/screen/push_notice_overlay';
+import { BiometryStore } from '../features/secure_pass/store/biometry_store';
+import { PinStore } from '../features/secure_pass/store/pin_store';
+import { SecurePassStore } from '../features/secure_pass/store/secure_pass_store';
 import { defaultPushMessaging } from './push_messaging';
 
 /** The settings the start-up wiring runs with; tests give their own. */
@@ -19,8 +28,23 @@ export function defaultDependencyOptions(): DomainPackageOptions {
  * store exists; they keep the fixed order auto-locker, bottom navigation, contact change, info
  * container, PIN, secure pass, support, biometry.
  */
-export function registerApplicationStores(locator: Locator): void {
+export function registerApplicationStores(
+  locator: Locator,
+  { navigation = router, pushMessaging = defaultPushMessaging() }: { navigation?: AppNavigation; pushMessaging?: DomainPackageOptions['pushMessaging'] } = {},
+): void {
+  locator.registerSingleton(AutoLockerStore, new AutoLockerStore(navigation, locator));
+  setAutoLockerStoreKey(AutoLockerStore);
+  locator.registerSingleton(
+    BottomnavigationStore,
+    new BottomnavigationStore({ navigation, pushMessaging, showNotice: showPushNotice, locator }),
+  );
   locator.registerSingleton(InfoContainerStore, new InfoContainerStore());
+  locator.registerSingleton(PinStore, new PinStore(locator.get(AccountRepository), locator));
+  locator.registerSingleton(SecurePassStore, new SecurePassStore(navigation, locator));
+  locator.registerSingleton(
+    BiometryStore,
+    new BiometryStore(locator.get(BiometryService), locator.get(AccountRepository), locator.get(PinStore)),
+  );
 }
 
 /**
@@ -32,5 +56,5 @@ export async function configureDependencies(
   options: DomainPackageOptions = defaultDependencyOptions(),
 ): Promise<void> {
   await DomainPackageModule.init(locator, options);
-  registerApplicationStores(locator);
+  registerApplicationStores(locator, { pushMessaging: options.pushMessaging });
 }

@@ -1,0 +1,135 @@
+import type { AppUnreadCountsModel, Locator, OrderUnreadCount } from '@kelvra/data';
+import { AppRepository, type Unsubscribe } from '@kelvra/domain';
+import type { PushMessage, PushMessaging } from '@kelvra/platform';
+import { BottomNavigationPage } from '@kelvra/ui_kit';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+
+/** The path each tab shows. */
+export const bottomNavigationPaths: Readonly<Record<BottomNavigationPage, string>> = {
+  orders: '/orders',
+  devices: '/devices',
+  support: '/support',
+  profile: '/profile',
+};
+
+/** The notice's title when a push message carries none. */
+export const untitledPushTitle = 'Без загаловка';
+
+/** One in-app notice for a push message received in the foreground. */
+export interface PushNotice {
+  title: string;
+  subtitle: string | null;
+}
+
+/** What a foreground push message shows: its title (or the untitled text) and its body. */
+export function pushNoticeOf(message: PushMessage): PushNotice {
+  return {
+    title: message.notification?.title || untitledPushTitle,
+    subtitle: message.notification?.body || null,
+  };
+}
+
+export interface BottomnavigationStoreDependencies {
+  navigation: AppNavigation;
+  /** The push-messaging client whose foreground messages become notices. */
+  pushMessaging: PushMessaging;
+  /** Shows a notice above every page. */
+  showNotice: (notice: PushNotice) => void;
+  locator?: Locator;
+}
+
+/**
+ * The state of the main tab shell for the whole run: the highlighted tab, the unread counters
+ * (fetched once per `init`, then kept current by the hub) and the foreground push notices.
+ */
+export class BottomnavigationStore {
+  private _page: BottomNavigationPage = BottomNavigationPage.orders;
+  private _unreadOrdersCount: number | null = null;
+  private _unreadSupportCount: number | null = null;
+  private _unreadOrders: readonly OrderUnreadCount[] = [];
+  private messagesSubscription: Unsubscribe | null = null;
+  private unreadSubscription: Unsubscribe | null = null;
+  private readonly locator: Locator;
+
+  constructor(private readonly dependencies: BottomnavigationStoreDependencies) {
+    this.locator = dependencies.locator ?? processLocator;
+    makeObservable<
+      BottomnavigationStore,
+      '_page' | '_unreadOrdersCount' | '_unreadSupportCount' | '_unreadOrders' | '_getUnreadCounts' | '_listenToUnreadData'
+    >(this, {
+      _page: observable,
+      _unreadOrdersCount: observable,
+      _unreadSupportCount: observable,
+      _unreadOrders: observableRef,
+      init: action,
+      _getUnreadCounts: action,
+      _listenToUnreadData: action,
+      onTabPressed: action,
+    });
+  }
+
+  get page(): BottomNavigationPage {
+    return this._page;
+  }
+
+  get unreadOrdersCount(): number | null {
+    return this._unreadOrdersCount;
+  }
+
+  get unreadSupportCount(): number | null {
+    return this._unreadSupportCount;
+  }
+
+  get unreadOrders(): readonly OrderUnreadCount[] {
+    return this._unreadOrders;
+  }
+
+  /** Subscribes once to push messages and counter updates; fetches the counters on every call. */
+  init(): void {
+    this._listenToAndroidLocalMessages();
+    void this._getUnreadCounts();
+    this._listenToUnreadData();
+  }
+
+  /** Highlights the tab and replaces the top page with the tab's page (also for the tab already shown). */
+  onTabPressed(page: BottomNavigationPage): void {
+    this._page = page;
+    void this.dependencies.navigation.pushReplacement(bottomNavigationPaths[page]);
+  }
+
+  private async _getUnreadCounts(): Promise<void> {
+    const result = await this.locator.get(AppRepository).getUnreadCounts();
+    if (!result.isSuccess) {
+      this._showError(result.exception);
+      return;
+    }
+    runInAction(() => this.setCounts(result.data));
+  }
+
+  private _listenToUnreadData(): void {
+    if (this.unreadSubscription) return;
+    const stream = this.locator.get(AppRepository).unreadCountsStream;
+    if (!stream) return;
+    this.unreadSubscription = stream.listen((counts) => runInAction(() => this.setCounts(counts)));
+  }
+
+  private _listenToAndroidLocalMessages(): void {
+    if (this.messagesSubscription) return;
+    this.messagesSubscription = this.dependencies.pushMessaging.onForegroundMessage((message) =>
+      this.dependencies.showNotice(pushNoticeOf(message)),
+    );
+  }
+
+  private setCounts(counts: AppUnreadCountsModel): void {
+    this._unreadOrdersCount = counts.ordersUnreadCount;
+    this._unreadSupportCount = counts.userUnreadCount;
+    this._unreadOrders = counts.unreadOrders;
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}

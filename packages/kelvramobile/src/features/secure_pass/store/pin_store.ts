@@ -1,0 +1,52 @@
+import type { Locator } from '@kelvra/data';
+import type { AccountRepository } from '@kelvra/domain';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+
+export const wrongPinText = 'Неверный пин код';
+
+/** The stored PIN as last loaded, and whether the last PIN typed matched it. Shared by the lock screen and the security settings. */
+export class PinStore {
+  private _pin = '';
+  private _isPinAvailable = false;
+  private _isPinPassed = false;
+
+  constructor(
+    private readonly _accountRepository: AccountRepository,
+    private readonly locator: Locator = processLocator,
+  ) {
+    makeObservable<PinStore, '_pin' | '_isPinAvailable' | '_isPinPassed'>(this, {
+      _pin: observable,
+      _isPinAvailable: observable,
+      _isPinPassed: observable,
+      init: action,
+      passPin: action,
+    });
+    void this.init();
+  }
+
+  get isPinAvailable(): boolean {
+    return this._isPinAvailable;
+  }
+
+  get isPinPassed(): boolean {
+    return this._isPinPassed;
+  }
+
+  /** Reloads the PIN from the secure store; no stored PIN and the empty text both mean none is set. */
+  async init(): Promise<void> {
+    this._isPinPassed = false;
+    const pin = (await this._accountRepository.pin) ?? '';
+    runInAction(() => {
+      this._pin = pin;
+      this._isPinAvailable = pin !== '';
+    });
+  }
+
+  /** Compares a typed PIN with the stored one; a mismatch shows the error banner. */
+  passPin(pin: string): void {
+    this._isPinPassed = pin === this._pin;
+    if (!this._isPinPassed) void this.locator.get(InfoContainerStore).showCommonError(wrongPinText);
+  }
+}
