@@ -1,4 +1,9 @@
 import {
+  CompanyModel,
+  CreateOrderFile,
+  DeviceUrlFile,
+  EquipmentModel,
+  UserAccessModel,
   ChatItemModel,
   ChatItemOrderStatusModel,
   ChatItemTextModel,
@@ -13,6 +18,12 @@ import {
   AppThemeData,
   ChatAdaptor,
   ChatDetailsBottomSheet,
+  CompanySearchBottomSheet,
+  EquipmentAccessListCardWidget,
+  EquipmentFileItemWidget,
+  EquipmentListCardWidget,
+  FileIconWidget,
+  OrderFilesBottomSheet,
   EditContactBottomSheet,
   ModalHost,
   TextFieldLocalizations,
@@ -201,11 +212,55 @@ function Modals({ what }: { what: string }) {
   );
 }
 
+function Equipment() {
+  const noop = () => {};
+  return (
+    <>
+      <Section name="equipment">
+        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <EquipmentListCardWidget equipment={new EquipmentModel({ id: 'e1', name: 'Компрессор винтовой ВК-20' })} />
+          <EquipmentAccessListCardWidget access={new UserAccessModel({ id: 1, name: 'Петров Пётр', isAccessGranted: true })} />
+          <EquipmentAccessListCardWidget access={new UserAccessModel({ id: 2, name: 'Сидорова Анна', isAccessGranted: false })} />
+          <EquipmentFileItemWidget file={new DeviceUrlFile({ url: 'u', originalFileName: 'Паспорт изделия', fileExt: '.pdf' })} />
+          <EquipmentFileItemWidget file={new DeviceUrlFile({ url: 'u', originalFileName: 'Фото шильдика', fileExt: '.jpg' })} />
+          <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+            <FileIconWidget file={new CreateOrderFile({ originalFileName: 'IMG_2024_01', fileExt: '.jpg', file: new Blob() })} onRemove={noop} />
+            <FileIconWidget file={new CreateOrderFile({ originalFileName: 'scan', fileExt: '.pdf', file: new Blob() })} onRemove={noop} />
+            <OrderFilesBottomSheet
+              localization={{ takePhoto: 'Сделать фото', pickPhoto: 'Фото из галереи', pickFile: 'Добавить файл', pickVideo: 'Добавить видео из галереи', recordVideo: 'Добавить видео из камеры', cancel: 'Отмена' }}
+              onTakePhoto={noop}
+              onPickPhoto={noop}
+              onPickFile={noop}
+              onPickVideo={noop}
+              onRecordVideo={noop}
+            />
+          </div>
+        </div>
+      </Section>
+      <Section name="company-search" height={420}>
+        <CompanySearchBottomSheet
+          localization={{ notFoundText: 'Ничего не найдено по вашему запросу', taxCodeLabel: 'ИНН', addressLabel: 'Адрес' }}
+          searchLocalizations={new TextFieldLocalizations({ label: 'Поиск компаний', hint: 'Введите назавние компании' })}
+          companies={[
+            new CompanyModel({ companyTaxCode: '7701234567', companyName: 'ООО «Ромашка»', companyAddress: 'Москва, ул. Ленина, 1', companyCity: 'Москва' }),
+            new CompanyModel({ companyTaxCode: '7809876543', companyName: 'АО «Северный завод»', companyAddress: 'Санкт-Петербург, пр. Невский, 100', companyCity: 'СПб' }),
+          ]}
+          isLoading={false}
+          onSearchChanged={noop}
+          onCompanySelected={noop}
+        />
+      </Section>
+    </>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
   chat: Chat,
   orders: Orders,
   misc: Misc,
   cards: Cards,
+  equipment: Equipment,
+  attach: Equipment,
   details: () => <Modals what="details" />,
   edit: () => <Modals what="edit" />,
   dialog: () => <Modals what="dialog" />,

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 
 const root = dirname(fileURLToPath(import.meta.url));
-const pages = process.argv.slice(2).length ? process.argv.slice(2) : ['chat', 'orders', 'misc', 'cards', 'details', 'edit', 'dialog'];
+const pages = process.argv.slice(2).length ? process.argv.slice(2) : ['chat', 'orders', 'misc', 'cards', 'equipment', 'attach', 'details', 'edit', 'dialog'];
 const server = await createServer({ root, configFile: false, plugins: [react()], server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
 await server.listen();
 const { port } = server.httpServer.address();
@@ -21,8 +21,12 @@ try {
     await page.goto(`http://127.0.0.1:${port}/?page=${name}`);
     await page.waitForSelector('section');
     await page.waitForTimeout(600);
+    if (name === 'attach') {
+      await page.getByRole('button', { name: 'Прикрепить' }).click();
+      await page.waitForTimeout(700);
+    }
     const file = `/tmp/shots/chat_gallery_${name}.png`;
-    await page.screenshot({ path: file, fullPage: !['details', 'edit', 'dialog'].includes(name) });
+    await page.screenshot({ path: file, fullPage: !['details', 'edit', 'dialog', 'attach'].includes(name) });
     console.log(file);
   }
 } finally {

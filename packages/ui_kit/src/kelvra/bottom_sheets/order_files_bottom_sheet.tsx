@@ -54,12 +54,12 @@ export function OrderFilesBottomSheet(props: OrderFilesBottomSheetProps) {
         <BottomSheetFrame title={localization.attach ?? 'Прикрепить'} radius={14} onClosed={() => setOpen(false)}>
           {(dismiss) => (
             <div role="menu" style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
-              {entries.map((entry) => (
+              {entries.map((entry, index) => (
                 <button
                   key={entry.title}
                   type="button"
                   role="menuitem"
-                  style={entryStyle}
+                  style={index === 0 ? { ...entryStyle, borderTop: 'none' } : entryStyle}
                   onClick={() => {
                     dismiss();
                     entry.action();
