@@ -30,6 +30,7 @@ import {
   useModalContext,
   ChatAppBar,
   ChatGroupWidget,
+  ChatScrollController,
   OrderListCardWidget,
   ChatTextField,
   ChatWidget,
@@ -254,11 +255,34 @@ function Equipment() {
   );
 }
 
+// A long chat, newest first: 40 messages a day over 50 days.
+const longItems = Array.from({ length: 2000 }, (_, i) =>
+  text(new Date(Date.UTC(2024, 0, 1) + (2000 - i) * 36 * 60 * 1000), `Сообщение ${i}`, i % 3 !== 0),
+);
+
+function LongChat() {
+  const [controller] = useState(() => new ChatScrollController());
+  const [showDown, setShowDown] = useState(false);
+  useEffect(() => controller.addListener(() => setShowDown(controller.offset > 135)), [controller]);
+  return (
+    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ChatWidget
+        items={longItems}
+        scrollController={controller}
+        showScrollDownButton={showDown}
+        onScrollDownPressed={() => void controller.animateTo(0, 250)}
+      />
+      <ChatTextField onSend={() => {}} localization={{ hint: 'Сообщение' }} />
+    </div>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
   chat: Chat,
   orders: Orders,
   misc: Misc,
   cards: Cards,
+  long: LongChat,
   equipment: Equipment,
   attach: Equipment,
   details: () => <Modals what="details" />,

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+
+let server: ViteDevServer;
+let base = '';
+
+test.beforeAll(async () => {
+  server = await createServer({
+    root: path.join(import.meta.dirname),
+    configFile: false,
+    plugins: [react()],
+    server: { host: '127.0.0.1', port: 0 },
+    logLevel: 'error',
+  });
+  await server.listen();
+  base = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test('a long chat opens at its newest message, draws only what is near, and scrolls back down', async ({ page }) => {
+  await page.goto(`${base}/?page=long`);
+  const log = page.getByRole('log');
+  const newest = log.getByText('Сообщение 0', { exact: true });
+  await expect(newest).toBeInViewport();
+  expect(await log.locator('[data-index]').count()).toBeLessThan(80);
+
+  await log.evaluate((el) => el.scrollTo({ top: 0 }));
+  const down = page.getByRole('button', { name: 'К последним сообщениям' });
+  await expect(down).toBeVisible();
+  await expect(newest).toHaveCount(0);
+
+  await down.click();
+  await expect(newest).toBeInViewport();
+  await expect(down).toBeHidden();
+});
+
+test('the chat gallery reports the one status card it cannot draw and draws the rest', async ({ page }) => {
+  await page.goto(`${base}/?page=chat`);
+  await expect(page.getByText('Мастер приедет завтра', { exact: false })).toBeVisible();
+  await expect(page.locator('[data-errors]')).toHaveText('ArgumentError: Недопустимый формат строки цвета: #FFF');
+});
