@@ -45,3 +45,18 @@ test('the chat gallery reports the one status card it cannot draw and draws the 
   await expect(page.getByText('Мастер приедет завтра', { exact: false })).toBeVisible();
   await expect(page.locator('[data-errors]')).toHaveText('ArgumentError: Недопустимый формат строки цвета: #FFF');
 });
+
+test('tabs and the swipeable view follow each other', async ({ page }) => {
+  await page.goto(`${base}/?page=tabs`);
+  const finished = page.getByRole('tab', { name: 'Завершенные' });
+  await finished.click();
+  await expect(page.getByText('Завершенных нет')).toBeInViewport();
+  await expect(finished).toHaveAttribute('aria-selected', 'true');
+
+  // A swipe back to the first page selects its tab.
+  await page.getByText('Завершенных нет').evaluate((el) => {
+    el.closest('[style*="scroll-snap-type"]')?.scrollTo({ left: 0 });
+  });
+  await expect(page.getByRole('tab', { name: 'Активные' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Активных нет')).toBeInViewport();
+});

@@ -38,6 +38,7 @@ import {
   OrderTabBarWidget,
   OrdersListWidget,
   RateOurWorkWidget,
+  TabBarView,
   TabController,
   TypingMessageBubble,
 } from '@kelvra/ui_kit';
@@ -277,12 +278,38 @@ function LongChat() {
   );
 }
 
+function Tabs() {
+  const [controller] = useState(() => new TabController(2));
+  const [active, setActive] = useState(true);
+  // As the orders store does: the controller's index decides which tab is selected.
+  useEffect(() => controller.addListener(() => setActive(controller.index === 0)), [controller]);
+  const list = (emptyText: string) => (
+    <OrdersListWidget orders={[]} unreadOrders={[]} isLoading={false} onRefresh={() => {}} onOrderTap={() => {}} localization={{ emptyText }} />
+  );
+  return (
+    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <OrderTabBarWidget
+        isActive={active}
+        controller={controller}
+        onActivePressed={() => setActive(true)}
+        onFinishedPressed={() => setActive(false)}
+        localization={{ activeTitle: 'Активные', finishedTitle: 'Завершенные' }}
+      />
+      <TabBarView controller={controller}>
+        {list('Активных нет')}
+        {list('Завершенных нет')}
+      </TabBarView>
+    </div>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
   chat: Chat,
   orders: Orders,
   misc: Misc,
   cards: Cards,
   long: LongChat,
+  tabs: Tabs,
   equipment: Equipment,
   attach: Equipment,
   details: () => <Modals what="details" />,
