@@ -1,10 +1,22 @@
+import { TabController } from '@kelvra/ui_kit';
 import type { ReactNode } from 'react';
+import { OrderChatScreen } from '../../features/order_chat/screen/order_chat_screen';
+import { OrderChatStore } from '../../features/order_chat/store/order_chat_store';
+import { OrdersScreen } from '../../features/orders/screen/orders_screen';
+import { OrdersStore } from '../../features/orders/store/orders_store';
 import { LoginScreen } from '../../features/login/screen/login_screen';
 import { LoginStore } from '../../features/login/store/login_store';
 import { RestorePasswordScreen } from '../../features/restore_password/screen/restore_password_screen';
 import { RestorePasswordStore } from '../../features/restore_password/store/restore_password_store';
+import { BottomNavigationScreen } from '../../features/bottom_navigation/screen/bottom_navigation_screen';
+import { SecurePassScreen } from '../../features/secure_pass/screen/secure_pass_screen';
+import { SecurePassStore } from '../../features/secure_pass/store/secure_pass_store';
+import { VerificationsScreen } from '../../features/verification/screen/verifications_screen';
+import { VerificationStore } from '../../features/verification/store/verification_store';
+import { locator } from '../di/service_locator';
+import { router } from './router';
 import type { RouteDefinition } from './app_router';
-import { PlaceholderPage, PlaceholderShell } from './placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
 import { RouterErrorPage } from './router_error_page';
 import { RouteNotFoundError, type RouterState } from './router_state';
 
@@ -28,20 +40,35 @@ const placeholder = (title: string) => (state: RouterState) => <PlaceholderPage 
 export function appRoutes(): RouteDefinition<ReactNode>[] {
   return [
     { path: '/login', builder: () => <LoginScreen store={new LoginStore()} /> },
-    { path: '/securePass', builder: placeholder('Код доступа') },
+    {
+      path: '/securePass',
+      builder: () => {
+        const store = locator.get(SecurePassStore);
+        void store.init();
+        return <SecurePassScreen store={store} />;
+      },
+    },
     { path: '/create_order/:deviceName/:deviceQr', builder: placeholder('Новая заявка') },
     {
       path: '/order/:id',
       builder: (state: RouterState) => {
         // Only Routes.orderChat builds this path; a segment that is not a number has no order.
-        if (parseRouteInt(state.pathParameters.id) === null) throw new RouteNotFoundError(state.uri);
-        return <PlaceholderPage title="Чат заявки" state={state} />;
+        const id = parseRouteInt(state.pathParameters.id);
+        if (id === null) throw new RouteNotFoundError(state.uri);
+        return <OrderChatScreen store={new OrderChatStore(id)} />;
       },
     },
     { path: '/registration', builder: placeholder('Регистрация') },
     { path: '/restore_password', builder: () => <RestorePasswordScreen store={new RestorePasswordStore()} /> },
     { path: '/support_chat', builder: placeholder('Чат с поддержкой') },
-    { path: '/verification', builder: placeholder('Подтверждение') },
+    {
+      path: '/verification',
+      builder: () => {
+        const store = new VerificationStore(router);
+        void store.init();
+        return <VerificationsScreen store={store} />;
+      },
+    },
     { path: '/secure_settings', builder: placeholder('Безопасность') },
     { path: '/create_pin_code', builder: placeholder('Создание ПИН-кода') },
     { path: '/entering_old_pin_code', builder: placeholder('Текущий ПИН-код') },
@@ -50,9 +77,9 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     { path: '/change_contact_code/:type', builder: placeholder('Код подтверждения') },
     { path: '/scanner', builder: placeholder('Сканер') },
     {
-      builder: (_state, navigator) => <PlaceholderShell navigator={navigator} />,
+      builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} />,
       routes: [
-        { path: '/orders', builder: placeholder('Заявки') },
+        { path: '/orders', builder: () => <OrdersScreen store={new OrdersStore(new TabController(2))} /> },
         { path: '/devices', builder: placeholder('Оборудование') },
         { path: '/support', builder: placeholder('Поддержка') },
         { path: '/profile', builder: placeholder('Профиль') },

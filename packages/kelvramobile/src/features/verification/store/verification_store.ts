@@ -1,0 +1,271 @@
+import type { DomainActionResult, Locator, User } from '@kelvra/data';
+import { AuthRepository, UserRepository } from '@kelvra/domain';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ValidationService, Validator } from '../../../config/validators';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { AppException } from '../../../core/exception/app_exception';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+
+/** Seconds before another code may be requested. */
+export const resendCountdownSeconds = 60;
+export const codeLength = 4;
+
+/**
+ * The confirmation of a new account's phone, then its e-mail: the server sends a four-digit code,
+ * the user types it, and the screen moves on; the contact can be corrected, a new code asked for
+ * after the countdown, and the registration cancelled. One store per build of the screen.
+ */
+export class VerificationStore {
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _isLoading = false;
+  private _isPhoneVerified = false;
+  private _isEmailVerified = false;
+  private _code = '';
+  private _countdown = resendCountdownSeconds;
+  private _phone = '';
+  private _email = '';
+  private _phoneUpdate = '';
+  private _emailUpdate = '';
+  private _user: User | null = null;
+
+  constructor(
+    private readonly navigation: AppNavigation,
+    private readonly locator: Locator = processLocator,
+  ) {
+    makeObservable<
+      VerificationStore,
+      | '_isLoading'
+      | '_isPhoneVerified'
+      | '_isEmailVerified'
+      | '_code'
+      | '_countdown'
+      | '_phone'
+      | '_email'
+      | '_phoneUpdate'
+      | '_emailUpdate'
+      | '_user'
+      | '_reinitVerification'
+      | 'tick'
+    >(this, {
+      _isLoading: observable,
+      _isPhoneVerified: observable,
+      _isEmailVerified: observable,
+      _code: observable,
+      _countdown: observable,
+      _phone: observable,
+      _email: observable,
+      _phoneUpdate: observable,
+      _emailUpdate: observable,
+      _user: observableRef,
+      isPhoneVerificationGoes: computed,
+      init: action,
+      requestPhoneCode: action,
+      requestEmailCode: action,
+      verifyPhone: action,
+      verifyEmail: action,
+      _reinitVerification: action,
+      updateContact: action,
+      submitContactUpdate: action,
+      runTimer: action,
+      onCodeChanged: action,
+      tick: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isPhoneVerified(): boolean {
+    return this._isPhoneVerified;
+  }
+  get isEmailVerified(): boolean {
+    return this._isEmailVerified;
+  }
+  get code(): string {
+    return this._code;
+  }
+  get countdown(): number {
+    return this._countdown;
+  }
+  get phone(): string {
+    return this._phone;
+  }
+  get email(): string {
+    return this._email;
+  }
+  get phoneUpdate(): string {
+    return this._phoneUpdate;
+  }
+  get emailUpdate(): string {
+    return this._emailUpdate;
+  }
+  get user(): User | null {
+    return this._user;
+  }
+
+  /** The phone stage while the phone is not confirmed; the e-mail stage after. */
+  get isPhoneVerificationGoes(): boolean {
+    return !this._isPhoneVerified;
+  }
+
+  private get userRepository(): UserRepository {
+    return this.locator.get(UserRepository);
+  }
+
+  /** Loads the user from the server and asks for the code the current stage needs; both confirmed, it leaves for the orders. */
+  async init(): Promise<void> {
+    const result = await this.userRepository.user({ force: true });
+    runInAction(() => {
+      if (!result.isSuccess) {
+        this._showError(result.exception);
+        return;
+      }
+      const user = result.data;
+      this._user = user;
+      this._isEmailVerified = user.isEmailConfirmed;
+      this._isPhoneVerified = user.isPhoneConfirmed;
+      this._phone = user.formattedPhone;
+      this._email = user.email;
+    });
+    if (!this._isPhoneVerified) {
+      await this.requestPhoneCode();
+    } else if (!this._isEmailVerified) {
+      await this.requestEmailCode();
+    }
+    if (this._isPhoneVerified && this._isEmailVerified) void this.navigation.pushReplacement('/orders');
+  }
+
+  async requestPhoneCode(): Promise<void> {
+    this.runTimer();
+    const result = await this.userRepository.requestPhoneCheckCode();
+    if (!result.isSuccess) this._showError(result.exception);
+  }
+
+  async requestEmailCode(): Promise<void> {
+    this.runTimer();
+    const result = await this.userRepository.requestEmailCheckCode();
+    if (!result.isSuccess) this._showError(result.exception);
+  }
+
+  /** Restarts the countdown at 60 seconds; it stops itself at 0. */
+  runTimer(): void {
+    this._countdown = resendCountdownSeconds;
+    this.stopTimer();
+    this._timer = setInterval(() => this.tick(), 1000);
+  }
+
+  /** Keeps the typed code; the fourth character sends it for the current stage. */
+  onCodeChanged(text: string): void {
+    this._code = text;
+    if (this._code.length !== codeLength) return;
+    if (this.isPhoneVerificationGoes) void this.verifyPhone();
+    else void this.verifyEmail();
+  }
+
+  async verifyPhone(): Promise<void> {
+    await this.verify((code) => this.userRepository.sendPhoneCheckCode(code));
+  }
+
+  async verifyEmail(): Promise<void> {
+    await this.verify((code) => this.userRepository.sendEmailCheckCode(code));
+  }
+
+  /** The text typed in the change sheet, for the contact of the current stage. */
+  updateContact(text: string): void {
+    if (this.isPhoneVerificationGoes) this._phoneUpdate = text;
+    else this._emailUpdate = text;
+  }
+
+  /**
+   * Saves the corrected contact of the current stage (invalid input is reported and not sent),
+   * then reloads the user, which in the phone stage sends a code to the number now stored.
+   */
+  async submitContactUpdate(): Promise<void> {
+    if (this.isPhoneVerificationGoes) {
+      const error = Validator.phoneNumberValidator(this._phoneUpdate);
+      if (error !== null) {
+        this._showError(new AppException({ message: error }));
+      } else if (this._user) {
+        await this.saveUser(this._user.copyWith({ phone: this._phoneUpdate }));
+        runInAction(() => {
+          this._phone = this._user?.phone ?? '';
+        });
+        await this.requestPhoneCode();
+      }
+    } else {
+      const error = this._emailUpdate === '' ? 'Укажите почту' : !ValidationService.validateEmail(this._emailUpdate) ? 'Неверная почта' : null;
+      if (error !== null) {
+        this._showError(new AppException({ message: error }));
+      } else if (this._user) {
+        await this.saveUser(this._user.copyWith({ email: this._emailUpdate }));
+        runInAction(() => {
+          this._email = this._user?.email ?? '';
+        });
+      }
+    }
+    await this.init();
+  }
+
+  /** Signs out (wiping everything stored on the device) and shows the login screen. */
+  async logout(): Promise<void> {
+    await this.locator.get(AuthRepository).logout();
+    void this.navigation.pushReplacement('/login');
+  }
+
+  /** Deletes the account on the server, wipes the device's data and shows the login screen. */
+  async cancelRegistration(): Promise<void> {
+    await this.userRepository.deleteProfile();
+    await this.locator.get(AuthRepository).logout();
+    void this.navigation.pushReplacement('/login');
+  }
+
+  /** Stops the countdown (the screen is gone for good). */
+  dispose(): void {
+    this.stopTimer();
+  }
+
+  private async verify(send: (code: string) => Promise<DomainActionResult>): Promise<void> {
+    this._isLoading = true;
+    try {
+      const result = await send(this._code);
+      if (!result.isSuccess) this._showError(result.exception);
+      else await this._reinitVerification();
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  private async _reinitVerification(): Promise<void> {
+    this._code = '';
+    this.stopTimer();
+    await this.init();
+  }
+
+  private async saveUser(user: User): Promise<void> {
+    const result = await this.userRepository.editUser(user);
+    runInAction(() => {
+      if (!result.isSuccess) this._showError(result.exception);
+      else this._user = result.data;
+    });
+  }
+
+  private tick(): void {
+    if (this._countdown > 0) {
+      this._countdown -= 1;
+    } else {
+      this.stopTimer();
+    }
+  }
+
+  private stopTimer(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}
