@@ -1,0 +1,226 @@
+import type { ChatItemModel, ChatModel, Locator, OrderModel } from '@kelvra/data';
+import { ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+
+/** How long a pushed chat item is announced by the typing bubble before it is shown. */
+export const typingDelayMs = 2000;
+
+export interface OrderChatStoreOptions {
+  locator?: Locator;
+  /** Resolves after the given time; tests hand in a wait of their own. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One order's chat: the order as cached (kept current by its watch), the chat items (kept
+ * current by the items the hub pushes), sending, marking read and rating a finished order.
+ */
+export class OrderChatStore {
+  private readonly chatRepository: ChatRepository;
+  private readonly orderRepository: OrderRepository;
+  private readonly locator: Locator;
+  private readonly wait: (ms: number) => Promise<void>;
+  private chatSubscription: Unsubscribe | null = null;
+  private orderSubscription: Unsubscribe | null = null;
+  private _messages: ChatItemModel[] = [];
+  private _isLoading = false;
+  order: OrderModel | null = null;
+  private _recievingMessages = false;
+  private _orderMissing = false;
+
+  constructor(
+    readonly id: number,
+    { locator = processLocator, wait = timerWait }: OrderChatStoreOptions = {},
+  ) {
+    this.locator = locator;
+    this.wait = wait;
+    this.chatRepository = locator.get(ChatRepository);
+    this.orderRepository = locator.get(OrderRepository);
+    makeObservable<OrderChatStore, '_messages' | '_isLoading' | '_recievingMessages' | '_orderMissing' | 'setOrder'>(this, {
+      _messages: observableRef,
+      _isLoading: observable,
+      order: observableRef,
+      _recievingMessages: observable,
+      _orderMissing: observable,
+      messages: computed,
+      isRated: computed,
+      init: action,
+      rateOrder: action,
+      close: action,
+      setOrder: action,
+    });
+    this._subscribeToOrderUpdate();
+  }
+
+  get messages(): readonly ChatItemModel[] {
+    return this._messages;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get recievingMessages(): boolean {
+    return this._recievingMessages;
+  }
+
+  /** The order could be read neither from the cache nor from the server. */
+  get orderMissing(): boolean {
+    return this._orderMissing;
+  }
+
+  /** A finished order with a rating other than 0. */
+  get isRated(): boolean {
+    const order = this.order;
+    return !!order && order.isStatusFinished && order.serviceRating !== null && order.serviceRating !== 0;
+  }
+
+  /** Reads the order from the cache, marks the chat read and starts loading the chat. */
+  async init(): Promise<void> {
+    this._isLoading = true;
+    try {
+      await this.readOrder();
+      await this._markMessagesAsRead(1);
+      void this._fetchChat();
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Sends a text into this order's chat; after a success the whole chat is loaded again. */
+  async sendMessage(text: string): Promise<void> {
+    const result = await this.chatRepository.sendMessage(text, { orderId: this.id, fileIds: [] });
+    if (!result.isSuccess) {
+      this._showError(result.exception);
+      return;
+    }
+    void this._fetchChat();
+  }
+
+  /** Rates the finished order with 1 to 5 stars, then reloads it from the server either way. */
+  async rateOrder(stars: number): Promise<void> {
+    this._isLoading = true;
+    try {
+      const rated = await this.orderRepository.rateOrder(this.id, stars);
+      if (!rated.isSuccess) this._showError(rated.exception);
+      await this.readOrder({ force: true });
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Stops following pushed chat items (the screen is gone). */
+  close(): void {
+    this.chatSubscription?.();
+    this.chatSubscription = null;
+  }
+
+  /** Also stops following the cached order. */
+  dispose(): void {
+    this.close();
+    this.orderSubscription?.();
+    this.orderSubscription = null;
+  }
+
+  private setOrder(order: OrderModel): void {
+    this.order = order;
+    this._orderMissing = false;
+  }
+
+  /**
+   * Follows the cached order. An order that is not cached yet cannot be watched; the
+   * subscription is made once a read has stored it.
+   */
+  private _subscribeToOrderUpdate(): void {
+    if (this.orderSubscription) return;
+    try {
+      this.orderSubscription = this.orderRepository.watchOrderById(this.id).listen((order) => {
+        if (order.orderId === this.id) this.setOrder(order);
+      });
+    } catch {
+      this.orderSubscription = null;
+    }
+  }
+
+  /**
+   * Reads the order (refreshed from the server first with `force`). An order missing from the
+   * cache (a link opened before the lists were loaded) is asked from the server once.
+   */
+  private async readOrder({ force = false }: { force?: boolean } = {}): Promise<void> {
+    let failure: unknown = null;
+    for (const refresh of force ? [true] : [false, true]) {
+      try {
+        const result = await this.orderRepository.order(this.id, { force: refresh });
+        if (result.isSuccess) {
+          this.setOrder(result.data);
+          this._subscribeToOrderUpdate();
+          return;
+        }
+        this._showError(result.exception);
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    runInAction(() => {
+      if (!this.order) this._orderMissing = true;
+    });
+    this._showError(failure);
+  }
+
+  private async _fetchChat(): Promise<void> {
+    if (!this.chatSubscription) {
+      this.chatSubscription = this.chatRepository.chatStream.listen((chat) => void this._updateChat(chat));
+    }
+    const result = await this.chatRepository.getChat({ orderId: this.id });
+    if (!result.isSuccess) {
+      this._showError(result.exception);
+      return;
+    }
+    runInAction(() => {
+      this._messages = [...(result.data.items ?? [])];
+    });
+    await this._markMessagesAsRead(1);
+  }
+
+  /** A page pushed by the hub: announced by the typing bubble, then appended after the delay. */
+  private async _updateChat(chat: ChatModel): Promise<void> {
+    if (chat.orderId !== this.id) return;
+    runInAction(() => {
+      this._recievingMessages = true;
+    });
+    await this.wait(typingDelayMs);
+    // An item already held (a reload during the delay brought it) is not shown twice.
+    const held = new Set(this._messages.map((item) => item.messageId));
+    const appended = chat.items.filter((item) => !held.has(item.messageId));
+    runInAction(() => {
+      if (appended.length > 0) this._messages = [...this._messages, ...appended];
+    });
+    for (const item of appended) void this._markMessagesAsRead(item.messageId);
+    runInAction(() => {
+      this._recievingMessages = false;
+    });
+  }
+
+  /** Marks the chat read up to the message, then re-reads the active orders; failures are ignored. */
+  private async _markMessagesAsRead(messageId: number): Promise<void> {
+    try {
+      await this.chatRepository.markMessagesAsRead(messageId, { orderId: this.order?.orderId ?? this.id });
+      await this.orderRepository.orders(false);
+    } catch {
+      // Neither the marking nor the follow-up read has anything to tell the user.
+    }
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}

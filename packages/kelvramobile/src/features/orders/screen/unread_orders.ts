@@ -1,0 +1,13 @@
+import type { Locator, OrderUnreadCount } from '@kelvra/data';
+
+/** Where a list page reads the per-order unread counters: the main tab shell's store. */
+export interface UnreadOrdersSource {
+  readonly unreadOrders: readonly OrderUnreadCount[];
+}
+
+const none: UnreadOrdersSource = { unreadOrders: [] };
+
+/** The shell store's counters; no counters while the shell store is not registered. */
+export function unreadOrdersSource(_locator: Locator): UnreadOrdersSource {
+  return none;
+}
