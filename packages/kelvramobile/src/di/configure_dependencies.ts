@@ -1,5 +1,6 @@
 import type { Locator } from '@kelvra/data';
 import { AccountRepository, BiometryService, DomainPackageModule, type DomainPackageOptions } from '@kelvra/domain';
+import type { PushMessaging } from '@kelvra/platform';
 import { appConfig } from '../config/app_config';
 import { setAutoLockerStoreKey } from '../core/app/auto_lock_tap';
 import { AutoLockerStore } from '../core/auto_locker_store';
@@ -7,7 +8,7 @@ import { locator as processLocator } from '../core/di/service_locator';
 import { InfoContainerStore } from '../core/info/info_container_store';
 import type { AppNavigation } from '../core/navigation/app_navigation';
 import { router } from '../core/navigation/router';
-import { BottomnavigationStore } from '../features/bottom_navigation/store/bottomnavigation_store';
+import { BottomnavigationStore, type PushNotice } from '../features/bottom_navigation/store/bottomnavigation_store';
 import { showPushNotice } from '../features/bottom_navigation/screen/push_notice_overlay';
 import { BiometryStore } from '../features/secure_pass/store/biometry_store';
 import { PinStore } from '../features/secure_pass/store/pin_store';
@@ -30,13 +31,17 @@ export function defaultDependencyOptions(): DomainPackageOptions {
  */
 export function registerApplicationStores(
   locator: Locator,
-  { navigation = router, pushMessaging = defaultPushMessaging() }: { navigation?: AppNavigation; pushMessaging?: DomainPackageOptions['pushMessaging'] } = {},
+  {
+    navigation = router,
+    pushMessaging = defaultPushMessaging(),
+    showNotice = showPushNotice,
+  }: { navigation?: AppNavigation; pushMessaging?: PushMessaging; showNotice?: (notice: PushNotice) => void } = {},
 ): void {
   locator.registerSingleton(AutoLockerStore, new AutoLockerStore(navigation, locator));
   setAutoLockerStoreKey(AutoLockerStore);
   locator.registerSingleton(
     BottomnavigationStore,
-    new BottomnavigationStore({ navigation, pushMessaging, showNotice: showPushNotice, locator }),
+    new BottomnavigationStore({ navigation, pushMessaging, showNotice, locator }),
   );
   locator.registerSingleton(InfoContainerStore, new InfoContainerStore());
   locator.registerSingleton(PinStore, new PinStore(locator.get(AccountRepository), locator));

@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { DomainSuccessResult, type ServiceKey } from '@kelvra/data';
+import { AccountRepository, AuthRepository, SupportedBiometry } from '@kelvra/domain';
+import { TokenStorage } from '@kelvra/local_storage';
+import { PushMessaging, type PushMessageListener } from '@kelvra/platform';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { demoUser } from '../../../../../e2e/support/demo_user';
+import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { seedOrders } from '../../../../server/src/seed';
+import { AutoLockerStore, autoLockAfterMs } from '../../../src/core/auto_locker_store';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import type { AppNavigation } from '../../../src/core/navigation/app_navigation';
+import { BottomnavigationStore } from '../../../src/features/bottom_navigation/store/bottomnavigation_store';
+import { BiometryStore } from '../../../src/features/secure_pass/store/biometry_store';
+import { PinStore } from '../../../src/features/secure_pass/store/pin_store';
+import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
+import { startSession } from '../../support/session_layers';
+import { SignalR } from '@kelvra/web_socket';
+
+const minute = 60_000;
+
+describe('with the stand-in server', () => {
+  let server: RunningServer;
+  let session: Awaited<ReturnType<typeof startSession>>;
+  const get = <T>(key: ServiceKey<T>) => session.locator.get(key);
+  const bannerTexts = () => get(InfoContainerStore).infoItems.map((info) => info.text);
+
+  beforeAll(async () => {
+    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    session = await startSession(server);
+  });
+
+  afterAll(async () => {
+    await get(SignalR).disconnect();
+    await server?.stop();
+  });
+
+  afterEach(async () => {
+    await get(AuthRepository).logout();
+    for (const info of [...get(InfoContainerStore).infoItems]) get(InfoContainerStore).removeInfo(info);
+  });
+
+  /** The demo user signed in with a PIN, a lock date long past and, if asked, the biometric unlock on. */
+  async function lockedDemo({ biometry = false } = {}) {
+    expect((await get(AuthRepository).login(demoUser.email, demoUser.password)).isSuccess).toBe(true);
+    await get(AccountRepository).saveNewPin('2468');
+    await get(AccountRepository).setBiometry(biometry);
+    await get(AccountRepository).saveLockDate(new Date(Date.now() - 10 * minute));
+    await session.router.go('/orders');
+    expect(session.router.location).toBe('/securePass');
+    const store = get(SecurePassStore);
+    await store.init();
+    return store;
+  }
+
+  describe('SecurePassStore', () => {
+    it('a wrong PIN shows two banners and stays; the right one passes although no tap refreshed the lock date', async () => {
+      const store = await lockedDemo();
+      expect(store.biometryType).toBe(SupportedBiometry.none);
+
+      store.onPinChanged('246');
+      expect(bannerTexts()).toEqual([]);
+      store.onPinChanged('1357');
+      expect(bannerTexts()).toEqual(['Неверный пин код', 'Неверный пин код']);
+
+      store.onPinChanged('2468');
+      await expect.poll(() => session.router.location).toBe('/orders');
+      expect(get(PinStore).isPinPassed).toBe(true);
+    });
+
+    it('offers the biometric unlock only when it is switched on, and a passed check lets through', async () => {
+      const store = await lockedDemo({ biometry: true });
+      expect(store.biometryType).toBe(SupportedBiometry.touchId);
+      expect(get(BiometryStore).isBiometryEnabled).toBe(true);
+      await store.onBiometryPressed();
+      await expect.poll(() => session.router.location).toBe('/orders');
+    });
+
+    it('without a PIN goes straight on to the orders', async () => {
+      await get(AuthRepository).login(demoUser.email, demoUser.password);
+      await session.router.go('/securePass');
+      await get(SecurePassStore).init();
+      await expect.poll(() => session.router.location).toBe('/orders');
+    });
+
+    it('"Выйти" wipes the PIN, the biometry switch and the token and shows the login page', async () => {
+      const store = await lockedDemo({ biometry: true });
+      await store.logout();
+      await expect.poll(() => session.router.location).toBe('/login');
+      expect(await get(AccountRepository).pin).toBeNull();
+      expect(await get(AccountRepository).isBiometryEnabled).toBe(false);
+      expect(await get(TokenStorage).token()).toBeNull();
+    });
+  });
+
+  describe('BottomnavigationStore', () => {
+    it('takes the counters from the server, then from the hub; a second init fetches again but subscribes once', async () => {
+      await get(AuthRepository).login(demoUser.email, demoUser.password);
+      await session.router.go('/orders'); // connects the hub
+      const store = get(BottomnavigationStore);
+      store.init();
+      await expect.poll(() => store.unreadOrdersCount).toBeGreaterThan(0);
+      const before = store.unreadOrdersCount as number;
+      expect(store.unreadOrders.length).toBeGreaterThan(0);
+      expect(store.unreadSupportCount).not.toBeNull();
+
+      store.init();
+      expect(session.push.listeners.size).toBe(1);
+
+      const order = seedOrders[0]!.orderId;
+      const answer = await fetch(`${server.url}/desk/api/orders/${order}/message`, {
+        method: 'POST',
+        headers: { 'x-operator-token': server.operatorToken, 'content-type': 'application/json' },
+        body: JSON.stringify({ text: 'Инженер выехал' }),
+      });
+      expect(answer.ok).toBe(true);
+      await expect.poll(() => store.unreadOrdersCount).toBe(before + 1);
+      expect(store.unreadOrders.find((o) => o.orderId === order)?.unreadCount).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['no notification part', null, { title: 'Без загаловка', subtitle: null }],
+      ['a body but no title', { title: null, body: 'Текст' }, { title: 'Без загаловка', subtitle: 'Текст' }],
+      ['a title and a body', { title: 'Заявка 1001', body: 'Статус изменён' }, { title: 'Заявка 1001', subtitle: 'Статус изменён' }],
+    ])('a foreground push with %s shows its notice', (_case, notification, notice) => {
+      get(BottomnavigationStore).init();
+      session.notices.length = 0;
+      session.push.receive({ notification, data: {} });
+      expect(session.notices).toEqual([notice]);
+    });
+  });
+});
+
+describe('AutoLockerStore', () => {
+  class SilentPush extends PushMessaging {
+    override async initialize(): Promise<void> {}
+    override async requestPermission(): Promise<boolean> {
+      return false;
+    }
+    override async setForegroundPresentationOptions(): Promise<void> {}
+    override async getToken(): Promise<string | null> {
+      return null;
+    }
+    override onForegroundMessage(_listener: PushMessageListener): () => void {
+      return () => undefined;
+    }
+  }
+
+  function autoLocker({ signedIn = true, pin = '1234' as string | null } = {}) {
+    const moves: string[] = [];
+    const lockDates: number[] = [];
+    const navigation: AppNavigation = {
+      go: async (location) => void moves.push(`go ${location}`),
+      pushReplacement: async (location) => void moves.push(`replace ${location}`),
+    };
+    const state = { signedIn, pin };
+    const locator = new ServiceLocator('Kelvra');
+    locator.registerSingleton(AuthRepository, { isAuthorized: async () => new DomainSuccessResult(state.signedIn) } as unknown as AuthRepository);
+    locator.registerSingleton(AccountRepository, {
+      get pin() {
+        return Promise.resolve(state.pin);
+      },
+      saveLockDate: async (date: Date) => void lockDates.push(date.getTime()),
+    } as unknown as AccountRepository);
+    const store = new AutoLockerStore(navigation, locator);
+    const tabs = new BottomnavigationStore({ navigation, pushMessaging: new SilentPush(), showNotice: () => undefined, locator });
+    locator.registerSingleton(BottomnavigationStore, tabs);
+    const tap = () => {
+      store.init();
+      store.refreshTimer();
+    };
+    return { store, tabs, moves, lockDates, state, tap };
+  }
+
+  beforeAll(() => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00.250Z') });
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  it('does nothing before the first tap', async () => {
+    const { moves, lockDates } = autoLocker();
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(moves).toEqual([]);
+    expect(lockDates).toEqual([]);
+  });
+
+  it('locks 180 s after the last tap when a PIN is set: the orders tab, then the lock screen; the timer is gone until the next tap', async () => {
+    const { tabs, moves, lockDates, tap } = autoLocker();
+    tabs.onTabPressed('profile');
+    moves.length = 0;
+    tap();
+    expect(lockDates).toEqual([Date.now()]);
+    await vi.advanceTimersByTimeAsync(100_000);
+    tap(); // restarts the countdown
+    await vi.advanceTimersByTimeAsync(autoLockAfterMs - 1000);
+    expect(moves).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(moves).toEqual(['replace /orders', 'go /securePass']);
+    expect(tabs.page).toBe('orders');
+
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(moves).toHaveLength(2);
+    tap();
+    await vi.advanceTimersByTimeAsync(autoLockAfterMs);
+    expect(moves).toHaveLength(4);
+  });
+
+  it.each([
+    ['signed out', { signedIn: false }],
+    ['no PIN is set', { pin: '' }],
+    ['the PIN was never stored', { pin: null }],
+  ])('leaves the user where they are when %s; a later tap starts the countdown again', async (_case, options) => {
+    const { moves, state, tap } = autoLocker(options);
+    tap();
+    await vi.advanceTimersByTimeAsync(autoLockAfterMs);
+    expect(moves).toEqual([]);
+
+    Object.assign(state, { signedIn: true, pin: '1234' });
+    tap();
+    await vi.advanceTimersByTimeAsync(autoLockAfterMs);
+    expect(moves).toEqual(['replace /orders', 'go /securePass']);
+  });
+});
