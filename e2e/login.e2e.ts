@@ -93,7 +93,8 @@ test('wrong credentials: inert while running, then the server message and a fres
 
 test('the demo user signs in and leaves the login screen', async ({ page }) => {
   await signIn(page, server, demoUser);
-  expect(path(page)).not.toBe('/login');
+  // Confirmed contacts and no PIN: the gatekeeper lets the replacement through to the orders tab.
+  expect(path(page)).toBe('/orders');
   await expect(loginForm(page).form).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
@@ -158,5 +159,7 @@ test('failures in quick succession stack their banners, newest on top', async ({
   }
   const titles = await page.getByRole('alert').evaluateAll((alerts) => alerts.map((alert) => alert.firstElementChild?.textContent));
   expect(titles).toEqual(['Нет доступа', 'Ошибка сервера', 'Произошла ошибка']);
+  // Let the newest banner finish sliding in.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: '/tmp/shots/banners.png' });
 });
