@@ -16,6 +16,19 @@ export interface OrderChatStoreOptions {
 const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The held items with pushed ones added on the newest side. The server lists a chat newest
+ * first, and the timeline's days follow the list's order, so a pushed item goes in front (it
+ * would otherwise open a new day above all the older ones); a list held oldest first gets it at
+ * its end.
+ */
+export function withPushedItems(held: readonly ChatItemModel[], pushed: readonly ChatItemModel[]): ChatItemModel[] {
+  const first = held[0]?.messageDate.getTime();
+  const last = held[held.length - 1]?.messageDate.getTime();
+  const oldestFirst = first !== undefined && last !== undefined && first < last;
+  return oldestFirst ? [...held, ...pushed] : [...[...pushed].reverse(), ...held];
+}
+
+/**
  * One order's chat: the order as cached (kept current by its watch), the chat items (kept
  * current by the items the hub pushes), sending, marking read and rating a finished order.
  */
@@ -202,7 +215,7 @@ export class OrderChatStore {
     const held = new Set(this._messages.map((item) => item.messageId));
     const appended = chat.items.filter((item) => !held.has(item.messageId));
     runInAction(() => {
-      if (appended.length > 0) this._messages = [...this._messages, ...appended];
+      if (appended.length > 0) this._messages = withPushedItems(this._messages, appended);
     });
     for (const item of appended) void this._markMessagesAsRead(item.messageId);
     runInAction(() => {

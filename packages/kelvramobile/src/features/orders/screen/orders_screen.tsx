@@ -64,6 +64,8 @@ export const OrdersScreen = observer(function OrdersScreen({ store, pages = defa
       aria-label="Заявки"
       style={{
         position: 'relative',
+        // Keeps the floating button's layer inside this page.
+        isolation: 'isolate',
         height: '100%',
         boxSizing: 'border-box',
         display: 'flex',

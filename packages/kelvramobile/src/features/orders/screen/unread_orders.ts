@@ -1,4 +1,5 @@
 import type { Locator, OrderUnreadCount } from '@kelvra/data';
+import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavigation_store';
 
 /** Where a list page reads the per-order unread counters: the main tab shell's store. */
 export interface UnreadOrdersSource {
@@ -8,6 +9,6 @@ export interface UnreadOrdersSource {
 const none: UnreadOrdersSource = { unreadOrders: [] };
 
 /** The shell store's counters; no counters while the shell store is not registered. */
-export function unreadOrdersSource(_locator: Locator): UnreadOrdersSource {
-  return none;
+export function unreadOrdersSource(locator: Locator): UnreadOrdersSource {
+  return locator.isRegistered(BottomnavigationStore) ? locator.get(BottomnavigationStore) : none;
 }
