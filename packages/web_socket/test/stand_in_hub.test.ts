@@ -61,6 +61,8 @@ describe('the hub client against the stand-in server', () => {
     await client.subscribeToChatUpdate(chats.push);
     await client.subscribeToUnreadDataUpdate(counts.push);
     await client.subscribeToUserUpdate(users.push);
+    expect(client.state).toBe(HubConnectionState.Disconnected);
+    await client.connect();
     expect(client.state).toBe(HubConnectionState.Connected);
 
     const list = await server.api<Array<{ orderId: number; statusCode: string }>>('/order/list', { isFinished: false, count: null, offset: null, equipmentId: null }, managerToken);

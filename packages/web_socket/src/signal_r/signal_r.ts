@@ -187,14 +187,13 @@ export class SignalRImpl extends SignalR {
   }
 
   /**
-   * Registers the handler at once (so nothing pushed right after the start is missed) and, when
-   * this is the first use of the hub, waits for the first start.
+   * Registers the handler on the one connection object; it serves every later start. Subscribing
+   * does not start the connection: the session gatekeeper calls `connect` once a signed-in user
+   * is let through, so no unauthenticated attempt is made at start-up.
    */
   private async subscribe<T>(method: string, handler: SignalRHandler<T>, decode: (json: object) => T): Promise<void> {
-    const firstUse = !this.connection;
     const connection = this.ensureConnection();
     connection.on(method, (...args: unknown[]) => this.handle(args, decode, handler));
-    if (firstUse) await this.connect();
   }
 
   private handle<T>(args: unknown[], decode: (json: object) => T, handler: SignalRHandler<T>): void {
