@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { ChatItemModel, ChatItemTextModel, ChatItemType, OrderModel, OrderStatus } from '@kelvra/data';
+import { AuthRepository, ChatRepository, OrderRepository } from '@kelvra/domain';
+import { SignalR } from '@kelvra/web_socket';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoUser } from '../../../../../e2e/support/demo_user';
+import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { OrderChatStore, typingDelayMs, withPushedItems } from '../../../src/features/order_chat/store/order_chat_store';
+import { startAppLayers } from '../../support/app_layers';
+
+let server: RunningServer;
+let app: Awaited<ReturnType<typeof startAppLayers>>;
+const info = () => app.locator.get(InfoContainerStore);
+const banners = () => info().infoItems.map((item) => `${item.title}: ${item.text}`);
+const texts = (store: OrderChatStore) => store.messages.map((item) => item.textData?.text ?? item.orderStatusData?.statusToName);
+
+async function desk(action: string, body: object = {}) {
+  const response = await fetch(`${server.url}/desk/api/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-operator-token': server.operatorToken },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** A wait for the typing delay that the test releases by hand. */
+function heldWait() {
+  const pending: { ms: number; release: () => void }[] = [];
+  const wait = (ms: number) => new Promise<void>((release) => pending.push({ ms, release }));
+  return { wait, pending };
+}
+
+/** The order's unread messages as the server counts them now. */
+async function unreadOnServer(orderId: number): Promise<number | null> {
+  const result = await app.locator.get(OrderRepository).order(orderId, { force: true });
+  return result.isSuccess ? result.data.unreadMessagesCnt : -1;
+}
+
+beforeAll(async () => {
+  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  app = await startAppLayers(server.url);
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
+  // The lists fill the cache, as they do before a chat is opened from them.
+  await app.locator.get(OrderRepository).orders(false, { force: true });
+  await app.locator.get(OrderRepository).orders(true, { force: true });
+});
+
+afterEach(async () => {
+  app.connectivity.online = true;
+  await app.locator.get(AuthRepository).logout();
+  for (const item of [...info().infoItems]) info().removeInfo(item);
+});
+
+describe('OrderChatStore', () => {
+  it('opens with the cached order and the whole chat, and marks the chat read', async () => {
+    expect(await unreadOnServer(1002)).toBe(2);
+    const store = new OrderChatStore(1002, { locator: app.locator });
+    const init = store.init();
+    expect(store.isLoading).toBe(true);
+    await init;
+    expect(store.isLoading).toBe(false);
+    expect(store.order).toMatchObject({ orderId: 1002, statusName: 'В работе' });
+    // Newest first, as the server lists it.
+    await vi.waitFor(() => expect(texts(store)[0]).toBe('Инженер уже в пути.'));
+    expect(texts(store)).toContain('Хорошо, будем ждать.');
+    await vi.waitFor(async () => expect(await unreadOnServer(1002)).toBe(0));
+    expect(banners()).toEqual([]);
+    store.dispose();
+  });
+
+  it('shows a pushed item of its order after the typing delay, on the newest side; other orders are ignored', async () => {
+    await app.locator.get(SignalR).connect();
+    const { wait, pending } = heldWait();
+    const store = new OrderChatStore(1007, { locator: app.locator, wait });
+    await store.init();
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    const before = store.messages.length;
+
+    await desk('orders/1001/message', { text: 'Это в другую заявку' });
+    await desk('orders/1007/message', { text: 'Бригада выезжает' });
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0]?.ms).toBe(typingDelayMs);
+    expect(store.recievingMessages).toBe(true);
+    expect(store.messages).toHaveLength(before);
+
+    pending[0]?.release();
+    await vi.waitFor(() => expect(store.recievingMessages).toBe(false));
+    expect(store.messages).toHaveLength(before + 1);
+    // The server lists newest first: the pushed item leads the list.
+    expect(texts(store)[0]).toBe('Бригада выезжает');
+    expect(texts(store)).not.toContain('Это в другую заявку');
+
+    // After close no pushed item arrives any more.
+    store.close();
+    const delivered = new Promise<void>((resolve) => {
+      const stop = app.locator.get(ChatRepository).chatStream.listen((chat) => {
+        if (chat.items.some((i) => i.textData?.text === 'После закрытия')) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    await desk('orders/1007/message', { text: 'После закрытия' });
+    await delivered;
+    expect(pending).toHaveLength(1);
+    store.dispose();
+  });
+
+  it('follows the cached order: a status change from the desk reaches the open chat', async () => {
+    await app.locator.get(SignalR).connect();
+    const store = new OrderChatStore(1003, { locator: app.locator, wait: async () => undefined });
+    await store.init();
+    await desk('orders/1003/status', { statusCode: 'work' });
+    await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
+    await vi.waitFor(() => expect(texts(store)[0]).toBe('В работе'));
+    store.dispose();
+  });
+
+  it('sends a text and reloads the chat; a failed send leaves the chat as it was', async () => {
+    const store = new OrderChatStore(1008, { locator: app.locator });
+    await store.init();
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    const before = texts(store);
+
+    await store.sendMessage('Когда приедет инженер?');
+    await vi.waitFor(() => expect(texts(store)).toEqual(['Когда приедет инженер?', ...before]));
+    expect(store.messages[0]?.isIncome).toBe(false);
+
+    app.connectivity.online = false;
+    await store.sendMessage('Не уйдёт');
+    expect(texts(store)).toEqual(['Когда приедет инженер?', ...before]);
+    expect(banners().map((banner) => banner.split(':')[0])).toEqual(['Ошибка соединения']);
+    store.dispose();
+  });
+
+  it('rates a finished order and reloads it; a failed rating still reloads the order', async () => {
+    const store = new OrderChatStore(1004, { locator: app.locator });
+    await store.init();
+    expect(store.isRated).toBe(false);
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+
+    app.connectivity.online = false;
+    await store.rateOrder(4);
+    expect(store.isLoading).toBe(false);
+    expect(store.isRated).toBe(false);
+    expect(banners().map((banner) => banner.split(':')[0])).toEqual(['Ошибка соединения']);
+
+    app.connectivity.online = true;
+    const rating = store.rateOrder(3);
+    expect(store.isLoading).toBe(true);
+    await rating;
+    expect(store.isLoading).toBe(false);
+    expect(store.order?.serviceRating).toBe(3);
+    expect(store.isRated).toBe(true);
+    store.dispose();
+  });
+
+  it('asks the server for an order that is not cached, and tells when there is none', async () => {
+    await app.locator.get(AuthRepository).logout();
+    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
+
+    // Made before anything is cached: watching that order is not possible yet.
+    const store = new OrderChatStore(1005, { locator: app.locator });
+    await store.init();
+    expect(store.order).toMatchObject({ orderId: 1005, serviceRating: 5 });
+    expect(store.orderMissing).toBe(false);
+    expect(banners()).toEqual([]);
+    store.dispose();
+
+    const missing = new OrderChatStore(1901, { locator: app.locator });
+    await missing.init();
+    expect(missing.order).toBeNull();
+    expect(missing.orderMissing).toBe(true);
+    expect(banners()).toEqual(['Ошибка хранилища: Заявка 1901 не найдена']);
+    missing.dispose();
+  });
+
+  const finished = (serviceRating: number | null, isStatusFinished = true) =>
+    new OrderModel({
+      orderId: 1,
+      equipmentQr: 'Q',
+      equipmentName: 'E',
+      orderDate: new Date(2024, 0, 1),
+      statusName: 'S',
+      status: OrderStatus.finished,
+      isStatusFinished,
+      isFeedbackRequired: false,
+      files: [],
+      serviceRating,
+    });
+
+  it.each([
+    ['finished, rated 3', finished(3), true],
+    ['finished, rating 0', finished(0), false],
+    ['finished, no rating', finished(null), false],
+    ['open, rated 5', finished(5, false), false],
+  ])('isRated: %s → %s', (_name, order, rated) => {
+    const store = new OrderChatStore(1, { locator: app.locator });
+    store.order = order;
+    expect(store.isRated).toBe(rated);
+  });
+});
+
+describe('withPushedItems', () => {
+  const item = (messageId: number, day: number) =>
+    new ChatItemModel({
+      type: ChatItemType.text,
+      isIncome: true,
+      messageId,
+      messageDate: new Date(2024, 0, day, 12),
+      textData: new ChatItemTextModel({ text: String(messageId) }),
+    });
+  const idsOf = (items: readonly ChatItemModel[]) => items.map((i) => i.messageId);
+
+  it.each([
+    ['newest first: pushed items lead, newest of them first', [item(3, 3), item(1, 1)], [item(4, 4), item(5, 5)], [5, 4, 3, 1]],
+    ['oldest first: pushed items follow', [item(1, 1), item(3, 3)], [item(4, 4), item(5, 5)], [1, 3, 4, 5]],
+    ['one held item: the server order (newest first)', [item(1, 1)], [item(2, 2)], [2, 1]],
+    ['nothing held', [], [item(2, 2)], [2]],
+  ])('%s', (_name, held, pushed, expected) => {
+    expect(idsOf(withPushedItems(held, pushed))).toEqual(expected);
+  });
+});
