@@ -1,0 +1,161 @@
+import {
+  ChatItemModel,
+  ChatItemOrderStatusModel,
+  ChatItemTextModel,
+  ChatItemType,
+  ChatModel,
+  DomainSuccessResult,
+  OrderModel,
+  OrderStatus,
+  type DomainActionResult,
+  type OrderType,
+} from '@kelvra/data';
+import { BroadcastStreamController, ChatRepository, OrderRepository, type BroadcastStream } from '@kelvra/domain';
+import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { OrderChatScreen } from '../../../src/features/order_chat/screen/order_chat_screen';
+import { OrderChatStore } from '../../../src/features/order_chat/store/order_chat_store';
+
+/*
+ * The server sends only drawable items, so the chat here is served from memory: a text, a
+ * status change with a colour code that cannot be read, and a text without a usable date.
+ */
+const day = (d: number, h = 12) => new Date(2024, 2, d, h);
+const text = (messageId: number, body: string, messageDate = day(5)) =>
+  new ChatItemModel({ type: ChatItemType.text, isIncome: true, messageId, messageDate, senderName: 'Сервис', textData: new ChatItemTextModel({ text: body }) });
+const badColour = new ChatItemModel({
+  type: ChatItemType.orderStatus,
+  isIncome: true,
+  messageId: 2,
+  messageDate: day(4),
+  orderStatusData: new ChatItemOrderStatusModel({ statusToName: 'В работе', statusToColor: '#FFF', statusToTextColor: '#FFFFFF' }),
+});
+const badDate = text(3, 'Без даты', new Date(Number.NaN));
+
+class MemoryChatRepository extends ChatRepository {
+  readonly pushed = new BroadcastStreamController<ChatModel>();
+  constructor(private readonly items: ChatItemModel[]) {
+    super();
+  }
+  get chatStream() {
+    return this.pushed.stream;
+  }
+  async getChat() {
+    return new DomainSuccessResult(new ChatModel({ orderId: 7, items: this.items }));
+  }
+  async sendMessage() {
+    return new DomainSuccessResult(undefined);
+  }
+  async markMessagesAsRead() {
+    return new DomainSuccessResult(undefined);
+  }
+}
+
+class MemoryOrderRepository extends OrderRepository {
+  private readonly changes = new BroadcastStreamController<OrderModel>();
+  readonly ratings: number[] = [];
+  constructor(private current: OrderModel) {
+    super();
+  }
+  async orders(): Promise<DomainActionResult<OrderModel[]>> {
+    return new DomainSuccessResult([this.current]);
+  }
+  async order(): Promise<DomainActionResult<OrderModel>> {
+    return new DomainSuccessResult(this.current);
+  }
+  watchOrders(): BroadcastStream<void> {
+    return new BroadcastStreamController<void>().stream;
+  }
+  watchOrderById(): BroadcastStream<OrderModel> {
+    return this.changes.stream;
+  }
+  async createOrder(): Promise<DomainActionResult> {
+    return new DomainSuccessResult(undefined);
+  }
+  async rateOrder(_id: number, serviceRating: number): Promise<DomainActionResult> {
+    this.ratings.push(serviceRating);
+    this.current = new OrderModel({ ...this.current, files: this.current.files, serviceRating });
+    return new DomainSuccessResult(undefined);
+  }
+  async getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
+    return new DomainSuccessResult([]);
+  }
+}
+
+const order = (isStatusFinished: boolean) =>
+  new OrderModel({
+    orderId: 7,
+    orderNumber: '7',
+    equipmentQr: 'KLV-7',
+    equipmentName: 'Льдогенератор',
+    orderDate: day(1),
+    statusName: isStatusFinished ? 'Выполнена' : 'В работе',
+    status: isStatusFinished ? OrderStatus.finished : OrderStatus.work,
+    statusColor: '#27AE60',
+    isStatusFinished,
+    isFeedbackRequired: false,
+    files: [],
+  });
+
+function renderChat(isStatusFinished: boolean, items: ChatItemModel[]) {
+  const locator = new ServiceLocator('test');
+  const info = new InfoContainerStore();
+  const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
+  const orders = new MemoryOrderRepository(order(isStatusFinished));
+  const chats = new MemoryChatRepository(items);
+  locator.registerSingleton(InfoContainerStore, info);
+  locator.registerSingleton(ChatRepository, chats);
+  locator.registerSingleton(OrderRepository, orders);
+  const store = new OrderChatStore(7, { locator });
+  render(
+    <KelvraTheme data={AppThemeData.light()}>
+      <OrderChatScreen store={store} locator={locator} />
+    </KelvraTheme>,
+  );
+  return { store, orders, chats, showCommonError };
+}
+
+describe('OrderChatScreen', () => {
+  it('draws the timeline around items it cannot draw, reporting each of them once however often it redraws', async () => {
+    const { showCommonError } = renderChat(true, [text(1, 'Заявка принята'), badColour, badDate]);
+    expect(await screen.findByText('Заявка принята')).toBeVisible();
+    expect(screen.queryByText('Без даты')).toBeNull();
+    expect(screen.queryByText('В работе', { selector: '[role="log"] *' })).toBeNull();
+    await waitFor(() => expect(showCommonError).toHaveBeenCalledTimes(2));
+    const reported = showCommonError.mock.calls.map(([error]) => String(error));
+    expect(reported).toContainEqual(expect.stringContaining('Недопустимый формат строки цвета: #FFF'));
+
+    // Rating swaps the timeline for the loading box and back: nothing is reported again.
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    expect(await screen.findByText('Оцененно')).toBeVisible();
+    expect(await screen.findByText('Заявка принята')).toBeVisible();
+    expect(showCommonError).toHaveBeenCalledTimes(2);
+  });
+
+  it('a finished unrated order asks for stars and has no input; three stars rate it 3', async () => {
+    const { orders } = renderChat(true, [text(1, 'Работы выполнены')]);
+    expect(await screen.findByText('Оцените заявку')).toBeVisible();
+    expect(screen.queryByPlaceholderText('Сообщение')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^[1-5]$/ })).toHaveLength(5);
+
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    expect(await screen.findByText('Оцененно')).toBeVisible();
+    expect(orders.ratings).toEqual([3]);
+    const stars = screen.getByRole('img', { name: '3/5' });
+    expect(stars.querySelectorAll('svg[data-filled="true"]')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: '3' })).toBeNull();
+  });
+
+  it('an open order has the input and no rating panel; a pushed item shows the typing bubble first', async () => {
+    const { chats } = renderChat(false, [text(1, 'Здравствуйте')]);
+    expect(await screen.findByPlaceholderText('Сообщение')).toBeVisible();
+    expect(screen.queryByText('Оцените заявку')).toBeNull();
+    await screen.findByText('Здравствуйте');
+    act(() => chats.pushed.add(new ChatModel({ orderId: 7, items: [text(9, 'Уже едем', day(6))] })));
+    expect(await screen.findByText('Печатается...')).toBeVisible();
+    expect(screen.queryByText('Уже едем')).toBeNull();
+  });
+});

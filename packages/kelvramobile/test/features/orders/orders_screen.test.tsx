@@ -1,0 +1,95 @@
+import { DomainErrorResult, DomainSuccessResult, User, type DomainActionResult } from '@kelvra/data';
+import { BroadcastStreamController, UserRepository, type BroadcastStream } from '@kelvra/domain';
+import { AppThemeData, KelvraTheme, TabController } from '@kelvra/ui_kit';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { OrdersScreen } from '../../../src/features/orders/screen/orders_screen';
+import { OrdersStore } from '../../../src/features/orders/store/orders_store';
+
+const user = (isConfirmed: boolean) =>
+  new User({
+    id: 5,
+    lastName: 'Петров',
+    firstName: 'Пётр',
+    fatherName: null,
+    position: 'Технолог',
+    phone: '79123456789',
+    email: 'p@example.com',
+    companyName: null,
+    city: null,
+    companyTaxCode: '7701000001',
+    countryCode: 'RU',
+    isConfirmed,
+    isPhoneConfirmed: true,
+    isManager: false,
+    isEmailConfirmed: true,
+    isVerified: false,
+  });
+
+/** The account as the server answers: each answer in turn, the last one repeated. */
+class ScriptedUserRepository extends UserRepository {
+  readonly calls: boolean[] = [];
+  constructor(private readonly answers: DomainActionResult<User>[]) {
+    super();
+  }
+  async user({ force = false }: { force?: boolean } = {}) {
+    this.calls.push(force);
+    return this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
+  }
+  subscriveUserUpdate(): BroadcastStream<void> {
+    return new BroadcastStreamController<void>().stream;
+  }
+  editUser = vi.fn();
+  requestEmailCheckCode = vi.fn();
+  requestPhoneCheckCode = vi.fn();
+  sendEmailCheckCode = vi.fn();
+  sendPhoneCheckCode = vi.fn();
+  deleteProfile = vi.fn();
+}
+
+function renderOrders(answers: DomainActionResult<User>[]) {
+  const locator = new ServiceLocator('test');
+  const info = new InfoContainerStore();
+  const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
+  const users = new ScriptedUserRepository(answers);
+  locator.registerSingleton(InfoContainerStore, info);
+  locator.registerSingleton(UserRepository, users);
+  const pages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
+  render(
+    <KelvraTheme data={AppThemeData.light()}>
+      <OrdersScreen store={new OrdersStore(new TabController(2), locator)} pages={pages} />
+    </KelvraTheme>,
+  );
+  return { users, showCommonError };
+}
+
+describe('OrdersScreen', () => {
+  it.each([
+    ['an unconfirmed user', new DomainSuccessResult(user(false)), 0],
+    ['a user that could not be loaded', new DomainErrorResult(new Error('нет связи')), 1],
+  ])('%s sees the waiting notice and no new-order button; "Обновить" reloads from the server', async (_name, first, errors) => {
+    const { users, showCommonError } = renderOrders([first, new DomainSuccessResult(user(true))]);
+    expect(await screen.findByText('Ожидайте подтверждения')).toBeVisible();
+    expect(screen.getByText(/Обычно это занимает не более 2 часов\./)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Новая заявка' })).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(showCommonError).toHaveBeenCalledTimes(errors);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+    expect(await screen.findByRole('tab', { name: 'Активные', selected: true })).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Завершенные', selected: false })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Новая заявка' })).toBeVisible();
+    expect(screen.getByText('список активных')).toBeInTheDocument();
+    expect(users.calls).toEqual([false, true]);
+  });
+
+  it('shows a loading box, not the waiting notice, while the user is first loaded', async () => {
+    renderOrders([new DomainSuccessResult(user(true))]);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Ожидайте подтверждения')).toBeNull();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Завершенные' }));
+    expect(screen.getByRole('tab', { name: 'Завершенные', selected: true })).toBeVisible();
+  });
+});
