@@ -85,3 +85,28 @@ test('"Выйти" wipes the stored data and shows the login page', async ({ pag
   await page.goto(`${server.url}/orders`);
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test.describe('three minutes without a tap', () => {
+  test('lock the app when a PIN is set', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, server);
+    await writeSecureValue(page, 'pin', '2468');
+    await page.getByRole('navigation').getByRole('button', { name: /Профиль/ }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.clock.runFor(179_000);
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.clock.runFor(2_000);
+    await expect(page).toHaveURL(/\/securePass$/);
+  });
+
+  test('leave the user where they are without a PIN', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, server);
+    await page.getByRole('navigation').getByRole('button', { name: /Профиль/ }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.clock.runFor(181_000);
+    await page.clock.runFor(60_000);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(lockScreen(page)).toHaveCount(0);
+  });
+});
