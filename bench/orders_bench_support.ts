@@ -1,0 +1,65 @@
+// Shared pieces of the orders benchmarks: the built app on the stand-in server in Chromium.
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { demoUser } from '../e2e/support/demo_user';
+import { startServer, type RunningServer } from '../e2e/support/server';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** Builds the app when there is no build yet. */
+export function ensureBuilt(): void {
+  if (existsSync(path.join(root, 'packages/kelvramobile/dist/index.html'))) return;
+  const build = spawnSync('npx', ['vite', 'build', 'packages/kelvramobile', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the app did not build');
+}
+
+export interface BenchSession {
+  server: RunningServer;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A fresh server and a phone-sized Chromium page; `prepare` runs before anything is opened. */
+export async function openSession(prepare?: (server: RunningServer) => void | Promise<void>): Promise<BenchSession> {
+  ensureBuilt();
+  const server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  await prepare?.(server);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  return {
+    server,
+    browser,
+    page,
+    async close() {
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+/** Signs the demo manager in and waits for the active list. */
+export async function signInToOrders(page: Page, server: RunningServer): Promise<void> {
+  await page.goto(`${server.url}/login`);
+  const form = page.getByRole('main', { name: 'Вход' });
+  await form.getByLabel('Почта').fill(demoUser.email);
+  await form.getByLabel('Пароль', { exact: true }).fill(demoUser.password);
+  await form.getByRole('button', { name: 'Войти' }).click();
+  await page.locator('article[data-order-id]').first().waitFor({ timeout: 30_000 });
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
