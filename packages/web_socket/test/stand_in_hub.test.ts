@@ -3,9 +3,9 @@ import { type AppUnreadCountsModel, type ChatModel, type OrderModel, OrderStatus
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SignalRImpl } from '../src';
 import { Inbox } from './support/inbox';
-import { startStandInServer, type StandInServer } from './support/stand_in_server';
+import { startServer, type RunningServer } from '../../../e2e/support/server';
 
-let server: StandInServer;
+let server: RunningServer;
 let managerToken: string;
 let employeeToken: string;
 let managerId: number;
@@ -15,7 +15,7 @@ let token: string | null;
 let errors: unknown[];
 
 beforeAll(async () => {
-  server = await startStandInServer();
+  server = await startServer({ KELVRA_SCRYPT_COST: '1024', KELVRA_LOG_CODES: '0' });
   managerToken = await server.login(server.manager);
   employeeToken = await server.login(server.employee);
   managerId = (await server.api<{ id: number }>('/personal/get', {}, managerToken)).body.id;

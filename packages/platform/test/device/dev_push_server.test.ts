@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WebPushMessaging, type PushMessage, type PushSocket } from '../../src/push';
-import { startStandInServer, type StandInServer } from '../support/stand_in_server';
+import { startServer, type RunningServer } from '../../../../e2e/support/server';
 
-let server: StandInServer;
+let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startStandInServer();
+  server = await startServer({ KELVRA_SCRYPT_COST: '1024', KELVRA_LOG_CODES: '0' });
 });
 
 afterAll(async () => {
