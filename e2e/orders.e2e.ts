@@ -51,6 +51,18 @@ async function swipe(page: Page, xDistance: number): Promise<void> {
   await client.detach();
 }
 
+/** A finger pulling the list down from near its top. */
+async function pullDown(page: Page): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const x = 195;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 250 }] });
+  for (let step = 1; step <= 10; step++) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 250 + step * 30 }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
 /** The text of the bottom row of the chat timeline (rows are drawn out of document order). */
 async function lastRowText(page: Page): Promise<string> {
   return chatLog(page)
@@ -80,6 +92,12 @@ test('both tabs show the server orders with chips, icons, ratings and unread bad
   await expect(card(page, 1003)).toContainText('Приостановлена');
   await expect(card(page, 1008).getByLabel(/Непрочитанных/)).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shots/orders_active.png' });
+
+  // Pull-to-refresh asks the server again.
+  const refreshed = page.waitForRequest((request) => request.url().endsWith('/mobile/v10/order/list'));
+  await pullDown(page);
+  await refreshed;
+  await expect(active.locator('article[data-order-id]')).toHaveCount(5);
 
   // A swipe to the left brings the finished list and selects its tab.
   await swipe(page, -300);
@@ -134,6 +152,23 @@ test('an order chat is grouped by day with bubbles and status pills; a sent mess
   await expect(pause).toBeVisible();
   await expect(log.getByText('В работе', { exact: true }).last()).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/order_chat.png' });
+
+  // Scrolled back more than 135 points, the chevron brings the newest message back and then hides.
+  const down = page.getByRole('button', { name: 'К последним сообщениям' });
+  await expect(down).toBeHidden();
+  await log.hover();
+  await page.mouse.wheel(0, -600);
+  await expect(down).toBeVisible();
+  await down.click();
+  await expect(down).toBeHidden();
+  await expect.poll(() => log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+  await expect(log.getByText('Ориентировочно в течение недели')).toBeInViewport();
+
+  // Touching a message offers to copy its text.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await log.getByText('Когда ожидается поставка?').click();
+  await page.getByRole('menuitem', { name: 'Копировать' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Когда ожидается поставка?');
 
   const input = page.getByPlaceholder('Сообщение');
   await input.fill('  Датчик привезли, можно продолжать  ');

@@ -7,10 +7,12 @@ import {
   DomainSuccessResult,
   OrderModel,
   OrderStatus,
+  OrderUrlFile,
   type DomainActionResult,
   type OrderType,
 } from '@kelvra/data';
 import { BroadcastStreamController, ChatRepository, OrderRepository, type BroadcastStream } from '@kelvra/domain';
+import { WebUrlLauncher, type UrlLauncher } from '@kelvra/platform';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -85,7 +87,7 @@ class MemoryOrderRepository extends OrderRepository {
   }
 }
 
-const order = (isStatusFinished: boolean) =>
+const order = (isStatusFinished: boolean, files: OrderUrlFile[] = []) =>
   new OrderModel({
     orderId: 7,
     orderNumber: '7',
@@ -97,14 +99,14 @@ const order = (isStatusFinished: boolean) =>
     statusColor: '#27AE60',
     isStatusFinished,
     isFeedbackRequired: false,
-    files: [],
+    files,
   });
 
-function renderChat(isStatusFinished: boolean, items: ChatItemModel[]) {
+function renderChat(isStatusFinished: boolean, items: ChatItemModel[], { files = [] as OrderUrlFile[], urlLauncher = undefined as UrlLauncher | undefined } = {}) {
   const locator = new ServiceLocator('test');
   const info = new InfoContainerStore();
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
-  const orders = new MemoryOrderRepository(order(isStatusFinished));
+  const orders = new MemoryOrderRepository(order(isStatusFinished, files));
   const chats = new MemoryChatRepository(items);
   locator.registerSingleton(InfoContainerStore, info);
   locator.registerSingleton(ChatRepository, chats);
@@ -112,7 +114,7 @@ function renderChat(isStatusFinished: boolean, items: ChatItemModel[]) {
   const store = new OrderChatStore(7, { locator });
   render(
     <KelvraTheme data={AppThemeData.light()}>
-      <OrderChatScreen store={store} locator={locator} />
+      <OrderChatScreen store={store} locator={locator} urlLauncher={urlLauncher} />
     </KelvraTheme>,
   );
   return { store, orders, chats, showCommonError };
@@ -157,5 +159,25 @@ describe('OrderChatScreen', () => {
     act(() => chats.pushed.add(new ChatModel({ orderId: 7, items: [text(9, 'Уже едем', day(6))] })));
     expect(await screen.findByText('Печатается...')).toBeVisible();
     expect(screen.queryByText('Уже едем')).toBeNull();
+  });
+
+  it('the title opens the details sheet; a file tile opens web links only', async () => {
+    const opened: string[] = [];
+    const assigned: string[] = [];
+    const urlLauncher = new WebUrlLauncher({ open: (url: string) => opened.push(url), location: { assign: (url: string) => assigned.push(url) } });
+    const files = [
+      new OrderUrlFile({ url: 'https://files.example/passport.pdf', originalFileName: 'Паспорт витрины', fileExt: '.pdf' }),
+      new OrderUrlFile({ url: 'javascript:alert(1)', originalFileName: 'Скрипт', fileExt: '.js' }),
+    ];
+    renderChat(false, [text(1, 'Здравствуйте')], { files, urlLauncher });
+    fireEvent.click(await screen.findByRole('button', { name: /Льдогенератор/ }));
+    expect(await screen.findAllByRole('heading', { name: 'Детальная информация о заявке' })).not.toHaveLength(0);
+    expect(screen.getByText('Qr оборудования:')).toBeVisible();
+    expect(screen.getByText('01.03.2024')).toBeVisible();
+
+    fireEvent.click(screen.getByRole('button', { name: /Паспорт ви\.pdf/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Скрипт\.js/ }));
+    await waitFor(() => expect(opened).toEqual(['https://files.example/passport.pdf']));
+    expect(assigned).toEqual([]);
   });
 });

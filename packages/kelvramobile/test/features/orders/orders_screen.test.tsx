@@ -1,10 +1,12 @@
-import { DomainErrorResult, DomainSuccessResult, User, type DomainActionResult } from '@kelvra/data';
-import { BroadcastStreamController, UserRepository, type BroadcastStream } from '@kelvra/domain';
+import { DomainErrorResult, DomainSuccessResult, User, type DomainActionResult, type OrderModel, type OrderType } from '@kelvra/data';
+import { BroadcastStreamController, OrderRepository, UserRepository, type BroadcastStream, type OrdersQuery } from '@kelvra/domain';
+import { AppLifecycle, type AppLifecycleListener, type AppLifecycleState } from '@kelvra/platform';
 import { AppThemeData, KelvraTheme, TabController } from '@kelvra/ui_kit';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
 import { OrdersScreen } from '../../../src/features/orders/screen/orders_screen';
 import { OrdersStore } from '../../../src/features/orders/store/orders_store';
 
@@ -91,5 +93,64 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Ожидайте подтверждения')).toBeNull();
     fireEvent.click(await screen.findByRole('tab', { name: 'Завершенные' }));
     expect(screen.getByRole('tab', { name: 'Завершенные', selected: true })).toBeVisible();
+  });
+});
+
+/** Foreground and background changes raised by the test. */
+class ManualLifecycle extends AppLifecycle {
+  private readonly listeners = new Set<AppLifecycleListener>();
+  listen(listener: AppLifecycleListener) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  emit(state: AppLifecycleState) {
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+/** No orders at all; remembers how it was asked. */
+class EmptyOrderRepository extends OrderRepository {
+  readonly asked: [boolean, OrdersQuery | undefined][] = [];
+  async orders(isFinished: boolean, query?: OrdersQuery): Promise<DomainActionResult<OrderModel[]>> {
+    this.asked.push([isFinished, query]);
+    return new DomainSuccessResult([]);
+  }
+  order = vi.fn();
+  watchOrders(): BroadcastStream<void> {
+    return new BroadcastStreamController<void>().stream;
+  }
+  watchOrderById = vi.fn();
+  createOrder = vi.fn();
+  rateOrder = vi.fn();
+  async getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
+    return new DomainSuccessResult([]);
+  }
+}
+
+describe('ActiveOrderScreen', () => {
+  it('loads from the server when made and again each time the app returns to the foreground', async () => {
+    const locator = new ServiceLocator('test');
+    const orders = new EmptyOrderRepository();
+    locator.registerSingleton(InfoContainerStore, new InfoContainerStore());
+    locator.registerSingleton(OrderRepository, orders);
+    const lifecycle = new ManualLifecycle();
+    const log = vi.fn();
+    const view = render(
+      <KelvraTheme data={AppThemeData.light()}>
+        <ActiveOrderScreen locator={locator} lifecycle={lifecycle} log={log} unread={{ unreadOrders: [] }} />
+      </KelvraTheme>,
+    );
+    expect(await screen.findByText('Список заявок пустой')).toBeVisible();
+    const forced = [false, { count: 200, offset: 0, force: true }];
+    expect(orders.asked).toEqual([forced]);
+
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(orders.asked).toEqual([forced, forced]);
+    expect(log).toHaveBeenCalledWith('=> Fetching active orders on resume app', 'ActiveOrdersScreen');
+
+    view.unmount();
+    lifecycle.emit('resumed');
+    expect(orders.asked).toHaveLength(2);
   });
 });
