@@ -74,6 +74,16 @@ async function lastRowText(page: Page): Promise<string> {
 }
 
 test('both tabs show the server orders with chips, icons, ratings and unread badges; swipes and taps switch tabs', async ({ page }) => {
+  // The seed as it is (the other tests read chats and rate orders): a server of its own.
+  const own = await startServer();
+  try {
+    await checkBothLists(page, own);
+  } finally {
+    await own.stop();
+  }
+});
+
+async function checkBothLists(page: Page, server: RunningServer): Promise<void> {
   await signIn(page, server);
   const active = activePage(page);
   const activeTab = page.getByRole('tab', { name: 'Активные' });
@@ -124,7 +134,7 @@ test('both tabs show the server orders with chips, icons, ratings and unread bad
   await activeTab.click();
   await expect(activePage(page)).toBeInViewport();
   await expect(activePage(page).locator('article[data-order-id]')).toHaveCount(5);
-});
+}
 
 test('an order chat is grouped by day with bubbles and status pills; a sent message shows after the reload', async ({ page }) => {
   await signIn(page, server);
