@@ -1,0 +1,225 @@
+import { CreateOrderFile, type Locator, type OrderType } from '@kelvra/data';
+import { FileRepository, OrderRepository } from '@kelvra/domain';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { Info } from '../../../core/info/info';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { router } from '../../../core/navigation/router';
+import { ImageService, RetrieveType, SourceType } from '../service/image_service';
+
+/** Attachments a new order may carry. */
+export const maxOrderFiles = 5;
+
+/** The route's text for "no equipment given". */
+const noValue = 'null';
+
+export interface CreateOrderStoreOptions {
+  locator?: Locator;
+  /** Closes the page once the order is created. */
+  navigation?: { pop(): boolean };
+  imageService?: ImageService;
+  log?: (line: string) => void;
+}
+
+/** Splits a file name into the part before its first dot and the extension from its last dot. */
+export function splitFileName(path: string): { originalFileName: string; fileExt: string } {
+  const name = path.split(/[/\\]/).pop() ?? '';
+  const firstDot = name.indexOf('.');
+  const lastDot = name.lastIndexOf('.');
+  return {
+    originalFileName: firstDot < 0 ? name : name.slice(0, firstDot),
+    fileExt: lastDot < 0 ? '' : name.slice(lastDot),
+  };
+}
+
+/** The new order: equipment, type, description and attachments, uploaded and sent on `createOrder`. */
+export class CreateOrderStore {
+  private readonly locator: Locator;
+  private readonly navigation: { pop(): boolean };
+  private readonly imageService: ImageService;
+  private readonly log: (line: string) => void;
+  private _isLoading = false;
+  private _orderTypes: readonly OrderType[] = [];
+  private _files: readonly CreateOrderFile[] = [];
+  private _filesIds: readonly string[] = [];
+  private _equipmentQr = '';
+  private _deviceName = '';
+  private _text = '';
+  private _orderTypeId = 0;
+  private _isScanOpen = false;
+
+  constructor({ locator = processLocator, navigation = router, imageService = new ImageService(), log = (line) => console.log(line) }: CreateOrderStoreOptions = {}) {
+    this.locator = locator;
+    this.navigation = navigation;
+    this.imageService = imageService;
+    this.log = log;
+    makeObservable<
+      CreateOrderStore,
+      '_isLoading' | '_orderTypes' | '_files' | '_filesIds' | '_equipmentQr' | '_deviceName' | '_text' | '_orderTypeId' | '_isScanOpen' | 'appendFile'
+    >(this, {
+      _isLoading: observable,
+      _orderTypes: observableRef,
+      _files: observableRef,
+      _filesIds: observableRef,
+      _equipmentQr: observable,
+      _deviceName: observable,
+      _text: observable,
+      _orderTypeId: observable,
+      _isScanOpen: observable,
+      isFieldsFilled: computed,
+      fetchOrderTypelist: action,
+      onNameChanged: action,
+      onCommentChanged: action,
+      onEquipmentChanged: action,
+      onTypeChanged: action,
+      openScannerFlag: action,
+      removeFile: action,
+      createOrder: action,
+      appendFile: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get orderTypes(): readonly OrderType[] {
+    return this._orderTypes;
+  }
+  get files(): readonly CreateOrderFile[] {
+    return this._files;
+  }
+  get filesIds(): readonly string[] {
+    return this._filesIds;
+  }
+  get equipmentQr(): string {
+    return this._equipmentQr;
+  }
+  get deviceName(): string {
+    return this._deviceName;
+  }
+  get text(): string {
+    return this._text;
+  }
+  get orderTypeId(): number {
+    return this._orderTypeId;
+  }
+  get isScanOpen(): boolean {
+    return this._isScanOpen;
+  }
+
+  /** Name, QR code, description and type are all given. */
+  get isFieldsFilled(): boolean {
+    return this._text !== '' && this._equipmentQr !== '' && this._deviceName !== '' && this._orderTypeId !== 0;
+  }
+
+  /** Takes the equipment from the route ("null" in either part: none given) and loads the order types. */
+  async fetchOrderTypelist(deviceName: string | null, equipmentQr: string | null): Promise<void> {
+    if (deviceName !== noValue && equipmentQr !== noValue) {
+      this._deviceName = deviceName ?? '';
+      this._equipmentQr = equipmentQr ?? '';
+    }
+    const result = await this.locator.get(OrderRepository).getOrderTypes();
+    if (!result.isSuccess) {
+      this._showError(result.exception);
+      return;
+    }
+    runInAction(() => {
+      this._orderTypes = [...result.data];
+    });
+  }
+
+  onNameChanged(text: string): void {
+    this._deviceName = text;
+  }
+
+  onCommentChanged(text: string): void {
+    this._text = text;
+  }
+
+  /** A typed or scanned QR code; a scan also ends the scanning state. */
+  onEquipmentChanged(text: string): void {
+    this._equipmentQr = text;
+    if (this._isScanOpen) this._isScanOpen = false;
+  }
+
+  /** Selects the first type of that name. */
+  onTypeChanged(name: string): void {
+    const type = this._orderTypes.find((item) => item.name === name);
+    if (type) this._orderTypeId = type.id;
+  }
+
+  openScannerFlag({ open = false }: { open?: boolean } = {}): void {
+    this._isScanOpen = open;
+  }
+
+  async addPhoto({ source = SourceType.gallery }: { source?: SourceType } = {}): Promise<void> {
+    this.appendFile(await this.imageService.pick(RetrieveType.photo, source));
+  }
+
+  async addVideo({ source = SourceType.gallery }: { source?: SourceType } = {}): Promise<void> {
+    this.appendFile(await this.imageService.pick(RetrieveType.video, source));
+  }
+
+  async addFile(): Promise<void> {
+    this.appendFile(await this.imageService.pickFile());
+  }
+
+  removeFile(file: CreateOrderFile): void {
+    this._files = this._files.filter((item) => item !== file);
+  }
+
+  /**
+   * Uploads the attachments one after the other, creates the order with their ids, announces it,
+   * refreshes the active orders from the server and closes the page. A failed creation keeps
+   * everything entered; a retry uploads the attachments again.
+   */
+  async createOrder(): Promise<void> {
+    if (this._isLoading) return;
+    this._isLoading = true;
+    try {
+      const uploaded = await this._uploadFiles();
+      runInAction(() => {
+        this._filesIds = [...this._filesIds, ...uploaded];
+      });
+      const orders = this.locator.get(OrderRepository);
+      const result = await orders.createOrder(this._deviceName, this._equipmentQr, [...this._filesIds], this._orderTypeId, this._text);
+      if (!result.isSuccess) {
+        this._showError(result.exception);
+        return;
+      }
+      this.locator.get(InfoContainerStore).addInfo(new Info({ title: 'Заявка успешно создана', isError: false }));
+      await orders.orders(false, { force: true });
+      this.navigation.pop();
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  private appendFile(file: File | null): void {
+    if (!file || file.name === '' || this._files.length >= maxOrderFiles) return;
+    this._files = [...this._files, new CreateOrderFile({ ...splitFileName(file.name), file })];
+  }
+
+  /** The ids of the attachments that were uploaded, in attachment order; failures are reported and skipped. */
+  private async _uploadFiles(): Promise<string[]> {
+    const files = this._files;
+    const repository = this.locator.get(FileRepository);
+    const ids: string[] = [];
+    for (const file of files) {
+      const result = await repository.saveFile(file);
+      if (!result.isSuccess) this._showError(result.exception);
+      if (!result.isSuccess || !result.data) {
+        this.log('ERROR _uploadFiles : File upload error');
+        continue;
+      }
+      ids.push(result.data.fileId);
+    }
+    return ids;
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}

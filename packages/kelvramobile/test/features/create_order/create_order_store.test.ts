@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { CreateOrderFile } from '@kelvra/data';
+import { AuthRepository, OrderRepository } from '@kelvra/domain';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoUser } from '../../../../../e2e/support/demo_user';
+import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { ImageService, SourceType, type FileChoice, type FileChooser } from '../../../src/features/create_order/service/image_service';
+import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
+import { startAppLayers } from '../../support/app_layers';
+
+let server: RunningServer;
+let app: Awaited<ReturnType<typeof startAppLayers>>;
+const info = () => app.locator.get(InfoContainerStore);
+const banners = () => info().infoItems.map((item) => ({ title: item.title, isError: item.isError }));
+
+/** A chooser that hands out the queued files (null: the user cancelled) and records what was asked. */
+class QueuedChooser implements FileChooser {
+  readonly asked: FileChoice[] = [];
+  constructor(readonly queue: (File | null)[] = []) {}
+  async choose(choice: FileChoice): Promise<File | null> {
+    this.asked.push(choice);
+    return this.queue.shift() ?? null;
+  }
+}
+
+const file = (name: string, body = 'bytes') => new File([body], name);
+
+function makeStore(chooser = new QueuedChooser()) {
+  const pops: number[] = [];
+  const logs: string[] = [];
+  const store = new CreateOrderStore({
+    locator: app.locator,
+    navigation: { pop: () => pops.push(1) > 0 },
+    imageService: new ImageService(chooser, () => undefined),
+    log: (line) => logs.push(line),
+  });
+  return { store, pops, logs, chooser };
+}
+
+/** Fills every field for the seeded equipment EQ-1001 with the type "Ремонт". */
+async function filled(chooser?: QueuedChooser) {
+  const made = makeStore(chooser);
+  await made.store.fetchOrderTypelist('Витрина в зале', 'KLV-0001001');
+  made.store.onTypeChanged('Ремонт');
+  made.store.onCommentChanged('Не охлаждает');
+  return made;
+}
+
+beforeAll(async () => {
+  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  app = await startAppLayers(server.url);
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
+});
+
+afterEach(async () => {
+  app.connectivity.online = true;
+  await app.locator.get(AuthRepository).logout();
+  for (const item of [...info().infoItems]) info().removeInfo(item);
+});
+
+describe('CreateOrderStore', () => {
+  it.each([
+    ['null', 'null', '', ''],
+    ['Кофемашина', 'null', '', ''],
+    ['null', 'KLV-0001004', '', ''],
+    ['Кофемашина', 'KLV-0001004', 'Кофемашина', 'KLV-0001004'],
+  ])('route %s / %s gives name "%s" and QR "%s", and the server\'s order types', async (name, qr, expectedName, expectedQr) => {
+    const { store } = makeStore();
+    await store.fetchOrderTypelist(name, qr);
+    expect([store.deviceName, store.equipmentQr]).toEqual([expectedName, expectedQr]);
+    expect(store.orderTypes.map((type) => type.name)).toEqual(['Ремонт', 'Техническое обслуживание', 'Монтаж', 'Пусконаладка', 'Консультация']);
+  });
+
+  it('reports a failed load of the types and leaves the list empty', async () => {
+    app.connectivity.online = false;
+    const { store } = makeStore();
+    await store.fetchOrderTypelist('null', 'null');
+    expect(store.orderTypes).toEqual([]);
+    expect(banners()).toEqual([expect.objectContaining({ isError: true })]);
+  });
+
+  it('is filled only with a name, a QR code, a type and a description; clearing any one empties it again', async () => {
+    const { store } = await filled();
+    expect(store.orderTypeId).toBe(1);
+    expect(store.isFieldsFilled).toBe(true);
+    const clears: [string, () => void, () => void][] = [
+      ['name', () => store.onNameChanged(''), () => store.onNameChanged('Витрина')],
+      ['qr', () => store.onEquipmentChanged(''), () => store.onEquipmentChanged('KLV-0001001')],
+      ['text', () => store.onCommentChanged(''), () => store.onCommentChanged('Шумит')],
+    ];
+    for (const [, clear, refill] of clears) {
+      clear();
+      expect(store.isFieldsFilled).toBe(false);
+      refill();
+      expect(store.isFieldsFilled).toBe(true);
+    }
+    const untyped = makeStore().store;
+    await untyped.fetchOrderTypelist('Витрина', 'KLV-0001001');
+    untyped.onCommentChanged('Шумит');
+    untyped.onTypeChanged('Нет такого типа');
+    expect(untyped.isFieldsFilled).toBe(false);
+  });
+
+  it('a scanned code replaces the typed one and ends the scanning state', () => {
+    const { store } = makeStore();
+    store.onEquipmentChanged('typed');
+    store.openScannerFlag({ open: true });
+    expect(store.isScanOpen).toBe(true);
+    store.onEquipmentChanged('KLV-0001002');
+    expect([store.equipmentQr, store.isScanOpen]).toEqual(['KLV-0001002', false]);
+    store.openScannerFlag();
+    expect(store.isScanOpen).toBe(false);
+  });
+
+  it.each([
+    ['IMG_20240101.jpg', 'IMG_20240101', '.jpg', '240101.jpg'],
+    ['report.pdf', 'report', '.pdf', 'report.pdf'],
+    ['archive.tar.gz', 'archive', '.gz', 'archive.gz'],
+    ['README', 'README', '', 'README'],
+  ])('names the picked %s as %s + %s, shown as %s', (name, originalFileName, fileExt, shown) => {
+    expect(splitFileName(name)).toEqual({ originalFileName, fileExt });
+    expect(new CreateOrderFile({ originalFileName, fileExt, file: file(name) }).displayName).toBe(shown);
+  });
+
+  it('adds photos, videos and files in the order chosen, asks the right picker, and ignores cancels', async () => {
+    const chooser = new QueuedChooser([file('IMG_20240101.jpg'), null, file('clip.mp4'), file('report.pdf'), null]);
+    const { store } = makeStore(chooser);
+    await store.addPhoto({ source: SourceType.camera });
+    await store.addPhoto();
+    await store.addVideo();
+    await store.addFile();
+    await store.addFile();
+    expect(store.files.map((item) => item.displayName)).toEqual(['240101.jpg', 'clip.mp4', 'report.pdf']);
+    expect(chooser.asked).toEqual([
+      { accept: 'image/*', capture: true },
+      { accept: 'image/*', capture: false },
+      { accept: 'video/*', capture: false },
+      {},
+      {},
+    ]);
+    const before = store.files;
+    store.removeFile(before[1] as CreateOrderFile);
+    expect(store.files.map((item) => item.displayName)).toEqual(['240101.jpg', 'report.pdf']);
+    // Removing stores a new list; the old one is left as it was.
+    expect(before).toHaveLength(3);
+  });
+
+  it('keeps at most five attachments', async () => {
+    const chooser = new QueuedChooser(Array.from({ length: 6 }, (_, index) => file(`f${index}.txt`)));
+    const { store } = makeStore(chooser);
+    for (let index = 0; index < 6; index++) await store.addFile();
+    expect(store.files.map((item) => item.displayName)).toEqual(['f0.txt', 'f1.txt', 'f2.txt', 'f3.txt', 'f4.txt']);
+  });
+
+  it('uploads the attachments, creates the order, announces it, refreshes the active list and closes', async () => {
+    const { store, pops } = await filled(new QueuedChooser([file('IMG_20240101.jpg'), file('report.pdf')]));
+    await store.addPhoto();
+    await store.addFile();
+    const orders = app.locator.get(OrderRepository);
+    const before = await orders.orders(false, { force: true });
+    const known = new Set(before.isSuccess ? before.data.map((order) => order.orderId) : []);
+    const creating = store.createOrder();
+    expect(store.isLoading).toBe(true);
+    await creating;
+    expect(store.isLoading).toBe(false);
+    expect(store.filesIds).toHaveLength(2);
+    expect(banners()).toEqual([{ title: 'Заявка успешно создана', isError: false }]);
+    expect(pops).toHaveLength(1);
+    // The refresh has already stored the new order: the cached list shows it without a server call.
+    const cached = await orders.orders(false);
+    const created = cached.isSuccess ? cached.data.filter((order) => !known.has(order.orderId)) : [];
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ equipmentQr: 'KLV-0001001', isStatusFinished: false });
+    const details = await orders.order(created[0]?.orderId ?? 0, { force: true });
+    expect(details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`)).toEqual(['IMG_20240101.jpg', 'report.pdf']);
+  });
+
+  it('a refused creation keeps everything entered; the retry uploads every attachment again', async () => {
+    const { store, pops } = await filled(new QueuedChooser([file('report.pdf')]));
+    await store.addFile();
+    store.onEquipmentChanged('KLV-UNKNOWN');
+    await store.createOrder();
+    expect(pops).toHaveLength(0);
+    expect(store.isLoading).toBe(false);
+    expect([store.deviceName, store.equipmentQr, store.text, store.orderTypeId, store.files.length]).toEqual(['Витрина в зале', 'KLV-UNKNOWN', 'Не охлаждает', 1, 1]);
+    expect(banners()).toEqual([expect.objectContaining({ isError: true })]);
+    store.onEquipmentChanged('KLV-0001001');
+    await store.createOrder();
+    expect(store.filesIds).toHaveLength(2);
+    expect(new Set(store.filesIds).size).toBe(2);
+    expect(pops).toHaveLength(1);
+  });
+
+  it('a failed upload is reported and logged, and the order is created without that file', async () => {
+    const { store, pops, logs } = await filled(new QueuedChooser([file('noext'), file('report.pdf')]));
+    await store.addFile();
+    await store.addFile();
+    await store.createOrder();
+    expect(logs).toEqual(['ERROR _uploadFiles : File upload error']);
+    expect(store.filesIds).toHaveLength(1);
+    expect(banners().map((banner) => banner.isError)).toEqual([true, false]);
+    expect(pops).toHaveLength(1);
+  });
+});
