@@ -1,6 +1,8 @@
 /**
  * The phone rule of registration, verification and contact change, applied to the number as the
- * phone field formats it ("+7 (912) 345-67-89", "+375 (29) 123-45-67"). Absent means valid.
+ * phone field formats it ("+7 (912) 345 67 89", 18 characters; "+375 (29) 123 45 67", 19). A
+ * number that starts with "+7" or "+375" but is not complete is wrong; any other country is
+ * refused. Absent means valid.
  */
 export const Validator = {
   phoneNumberValidator(value: string | null | undefined): string | null {
