@@ -13,6 +13,7 @@ import { showPushNotice } from '../features/bottom_navigation/screen/push_notice
 import { BiometryStore } from '../features/secure_pass/store/biometry_store';
 import { PinStore } from '../features/secure_pass/store/pin_store';
 import { SecurePassStore } from '../features/secure_pass/store/secure_pass_store';
+import { SupportStore } from '../features/support/store/support_store';
 import { defaultPushMessaging } from './push_messaging';
 
 /** The settings the start-up wiring runs with; tests give their own. */
@@ -47,6 +48,7 @@ export function registerApplicationStores(
   locator.registerSingleton(PinStore, new PinStore(locator.get(AccountRepository), locator));
   locator.registerSingleton(SecurePassStore, new SecurePassStore(navigation, locator));
   locator.registerSingleton(
+  locator.registerSingleton(SupportStore, new SupportStore());
     BiometryStore,
     new BiometryStore(locator.get(BiometryService), locator.get(AccountRepository), locator.get(PinStore)),
   );

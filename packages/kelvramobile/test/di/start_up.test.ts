@@ -58,6 +58,17 @@ const tableOrder = [
   'UserRepository',
 ];
 
+const appStoreOrder = [
+  'AutoLockerStore',
+  'BottomnavigationStore',
+  'ChangeContactStore',
+  'InfoContainerStore',
+  'PinStore',
+  'SecurePassStore',
+  'SupportStore',
+  'BiometryStore',
+];
+
 describe('configureDependencies', () => {
   it('registers storages, REST client and sources, hub, repositories, then the app stores, in table order', async () => {
     const locator = new WatchingLocator('Kelvra');
@@ -72,8 +83,17 @@ describe('configureDependencies', () => {
 
     const registered = locator.registrations;
     expect(registered.slice(0, tableOrder.length)).toEqual(tableOrder);
-    // The application-wide stores follow the repositories (each as soon as it exists).
-    expect(registered.slice(tableOrder.length)).toContain('InfoContainerStore');
+    // The application-wide stores follow the repositories (each as soon as it exists), in table order.
+    const appStores = registered.slice(tableOrder.length);
+    expect(appStores).toContain('InfoContainerStore');
+    expect(appStores.filter((name) => appStoreOrder.includes(name))).toEqual(
+      appStoreOrder.filter((name) => appStores.includes(name)),
+    );
+    expect(appStores.slice(appStores.indexOf('SecurePassStore'), appStores.indexOf('BiometryStore') + 1)).toEqual([
+      'SecurePassStore',
+      'SupportStore',
+      'BiometryStore',
+    ]);
     for (const name of tableOrder.slice(0, 6)) expect(locator.infoContainerSeenBy[name]).toBe(false);
   });
 });

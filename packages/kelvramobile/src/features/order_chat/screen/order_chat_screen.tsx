@@ -16,14 +16,13 @@ import {
   type ChatDetailsLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import { useRouter } from '../../../core/navigation/router_view';
+import { blurMessageInputOnFreeTap, useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
 import type { OrderChatStore } from '../store/order_chat_store';
 
-/** Scrolled back further than this from the newest message, the scroll-down button shows. */
-export const scrollDownThreshold = 135;
+export { scrollDownThreshold } from '../../chat_common/chat_page';
 
 const detailsLocalization: ChatDetailsLocalization = {
   title: 'Детальная информация о заявке',
@@ -63,32 +62,16 @@ const OrderChatContent = observer(function OrderChatContent({
   const modal = useModalContext();
   const theme = useKelvraTheme();
   const [scrollController] = useState(() => new ChatScrollController());
-  const [showScrollDownButton, setShowScrollDownButton] = useState(false);
+  const showScrollDownButton = useScrollDownButton(scrollController);
   const [launcher] = useState(() => urlLauncher ?? createUrlLauncher());
   const [systemClipboard] = useState(() => clipboard ?? createClipboard());
-  const reportedItemErrors = useRef(new Set<string>());
 
   useEffect(() => {
     void store.init();
-    const stopListening = scrollController.addListener(() => {
-      setShowScrollDownButton(scrollController.offset > scrollDownThreshold);
-    });
-    return () => {
-      stopListening();
-      store.close();
-    };
-  }, [store, scrollController]);
+    return () => store.close();
+  }, [store]);
 
-  // One banner per fault, however often the item that has it is drawn again.
-  const onItemError = useCallback(
-    (error: unknown) => {
-      const key = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      if (reportedItemErrors.current.has(key)) return;
-      reportedItemErrors.current.add(key);
-      void locator.get(InfoContainerStore).showCommonError(error);
-    },
-    [locator],
-  );
+  const onItemError = useItemErrorReporter(locator);
 
   const order = store.order;
   const openDetails = () => {
@@ -98,14 +81,6 @@ const OrderChatContent = observer(function OrderChatContent({
       localization: detailsLocalization,
       onFileTap: (file: OrderUrlFile) => void launcher.launch(file.url),
     });
-  };
-
-  // A tap on free space takes the focus from the message input (and hides the keyboard).
-  const onPointerDown = (event: ReactPointerEvent) => {
-    const target = event.target as Element;
-    if (target.closest('textarea, input, button, [role="button"], [role="menu"]')) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused.tagName === 'TEXTAREA') focused.blur();
   };
 
   let body;
@@ -161,7 +136,7 @@ const OrderChatContent = observer(function OrderChatContent({
     <main
       aria-label="Чат заявки"
       aria-busy={store.isLoading || undefined}
-      onPointerDown={onPointerDown}
+      onPointerDown={blurMessageInputOnFreeTap}
       style={{
         height: '100%',
         boxSizing: 'border-box',

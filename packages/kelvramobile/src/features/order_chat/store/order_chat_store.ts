@@ -3,29 +3,14 @@ import { ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domai
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { notYetHeld, timerWait, typingDelayMs, withPushedItems, type ChatWait } from '../../chat_common/pushed_chat_items';
 
-/** How long a pushed chat item is announced by the typing bubble before it is shown. */
-export const typingDelayMs = 2000;
+export { typingDelayMs, withPushedItems } from '../../chat_common/pushed_chat_items';
 
 export interface OrderChatStoreOptions {
   locator?: Locator;
   /** Resolves after the given time; tests hand in a wait of their own. */
-  wait?: (ms: number) => Promise<void>;
-}
-
-const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * The held items with pushed ones added on the newest side. The server lists a chat newest
- * first, and the timeline's days follow the list's order, so a pushed item goes in front (it
- * would otherwise open a new day above all the older ones); a list held oldest first gets it at
- * its end.
- */
-export function withPushedItems(held: readonly ChatItemModel[], pushed: readonly ChatItemModel[]): ChatItemModel[] {
-  const first = held[0]?.messageDate.getTime();
-  const last = held[held.length - 1]?.messageDate.getTime();
-  const oldestFirst = first !== undefined && last !== undefined && first < last;
-  return oldestFirst ? [...held, ...pushed] : [...[...pushed].reverse(), ...held];
+  wait?: ChatWait;
 }
 
 /**
@@ -36,7 +21,7 @@ export class OrderChatStore {
   private readonly chatRepository: ChatRepository;
   private readonly orderRepository: OrderRepository;
   private readonly locator: Locator;
-  private readonly wait: (ms: number) => Promise<void>;
+  private readonly wait: ChatWait;
   private chatSubscription: Unsubscribe | null = null;
   private orderSubscription: Unsubscribe | null = null;
   private _messages: ChatItemModel[] = [];
@@ -212,8 +197,7 @@ export class OrderChatStore {
     });
     await this.wait(typingDelayMs);
     // An item already held (a reload during the delay brought it) is not shown twice.
-    const held = new Set(this._messages.map((item) => item.messageId));
-    const appended = chat.items.filter((item) => !held.has(item.messageId));
+    const appended = notYetHeld(this._messages, chat.items);
     runInAction(() => {
       if (appended.length > 0) this._messages = withPushedItems(this._messages, appended);
     });

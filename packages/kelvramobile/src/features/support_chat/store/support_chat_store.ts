@@ -1,0 +1,128 @@
+import type { ChatItemModel, ChatModel, Locator } from '@kelvra/data';
+import { ChatRepository, type Unsubscribe } from '@kelvra/domain';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { notYetHeld, timerWait, typingDelayMs, withPushedItems, type ChatWait } from '../../chat_common/pushed_chat_items';
+
+export interface SupportChatStoreOptions {
+  locator?: Locator;
+  /** Resolves after the given time; tests hand in a wait of their own. */
+  wait?: ChatWait;
+}
+
+/** The user's chat with support (the one chat that belongs to no order). */
+export class SupportChatStore {
+  private readonly chatRepository: ChatRepository;
+  private readonly locator: Locator;
+  private readonly wait: ChatWait;
+  private subscription: Unsubscribe | null = null;
+  private _messages: ChatItemModel[] = [];
+  private _isLoading = false;
+  private _recievingMessages = false;
+  /** Pushed items still waiting out their delay. */
+  private pendingPushes = 0;
+
+  constructor({ locator = processLocator, wait = timerWait }: SupportChatStoreOptions = {}) {
+    this.locator = locator;
+    this.wait = wait;
+    this.chatRepository = locator.get(ChatRepository);
+    makeObservable<SupportChatStore, '_messages' | '_isLoading' | '_recievingMessages' | '_initiateUpdate'>(this, {
+      _messages: observableRef,
+      _isLoading: observable,
+      _recievingMessages: observable,
+      messages: computed,
+      init: action,
+      close: action,
+      _initiateUpdate: action,
+    });
+  }
+
+  get messages(): readonly ChatItemModel[] {
+    return this._messages;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** Pushed items are on their way: the typing bubble shows. */
+  get recievingMessages(): boolean {
+    return this._recievingMessages;
+  }
+
+  /** Starts loading the chat (the page has just opened). */
+  init(): void {
+    void this._fetchChat();
+  }
+
+  /** Sends a text; then, whether it went or not, the whole chat is loaded again. */
+  async sendMessage(text: string): Promise<void> {
+    const result = await this.chatRepository.sendMessage(text, { orderId: null });
+    if (!result.isSuccess) this._showError(result.exception);
+    void this._fetchChat();
+  }
+
+  /** Stops following pushed items (the page is gone). */
+  close(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  private async _fetchChat(): Promise<void> {
+    if (!this.subscription) this._initiateUpdate();
+    runInAction(() => {
+      this._isLoading = true;
+    });
+    try {
+      const result = await this.chatRepository.getChat({ orderId: null });
+      if (!result.isSuccess) {
+        this._showError(result.exception);
+        return;
+      }
+      const items = [...(result.data.items ?? [])];
+      // Only a chat that changed since the last load has anything new to mark read.
+      if (items.length !== this._messages.length) void this._markMessagesAsRead();
+      runInAction(() => {
+        this._messages = items;
+      });
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  private _initiateUpdate(): void {
+    if (this.subscription) return;
+    this.subscription = this.chatRepository.chatStream.listen((chat) => void this._updateChat(chat));
+  }
+
+  /** A pushed support item: announced by the typing bubble, shown after the delay. */
+  private async _updateChat(chat: ChatModel): Promise<void> {
+    if (chat.orderId !== null) return;
+    runInAction(() => {
+      this.pendingPushes += 1;
+      this._recievingMessages = true;
+    });
+    await this.wait(typingDelayMs);
+    const appended = notYetHeld(this._messages, chat.items);
+    runInAction(() => {
+      if (appended.length > 0) this._messages = withPushedItems(this._messages, appended);
+      this.pendingPushes -= 1;
+      // The bubble stays while another pushed item is still on its way.
+      this._recievingMessages = this.pendingPushes > 0;
+    });
+    // The user sees the new items in the open chat: they are read.
+    if (appended.some((item) => item.isIncome) && this.subscription) void this._markMessagesAsRead();
+  }
+
+  private async _markMessagesAsRead(): Promise<void> {
+    const result = await this.chatRepository.markMessagesAsRead(1, { orderId: null });
+    if (!result.isSuccess) this._showError(result.exception);
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}

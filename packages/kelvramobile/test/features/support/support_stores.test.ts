@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { AppRepository, AuthRepository, ChatRepository } from '@kelvra/domain';
+import { PackageInformation, type PackageInfo } from '@kelvra/platform';
+import { SignalR } from '@kelvra/web_socket';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoEmployee, demoUser } from '../../../../../e2e/support/demo_user';
+import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { seedUsers } from '../../../../server/src/seed';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { typingDelayMs } from '../../../src/features/chat_common/pushed_chat_items';
+import { SupportStore } from '../../../src/features/support/store/support_store';
+import { SupportChatStore } from '../../../src/features/support_chat/store/support_chat_store';
+import { startAppLayers } from '../../support/app_layers';
+
+class FixedPackageInformation extends PackageInformation {
+  constructor(private readonly answer: () => Promise<PackageInfo>) {
+    super();
+  }
+  override read(): Promise<PackageInfo> {
+    return this.answer();
+  }
+}
+
+describe('SupportStore', () => {
+  it('shows the version name with the build number in brackets', async () => {
+    const store = new SupportStore(new FixedPackageInformation(async () => ({ version: '1.2.3', buildNumber: '45' })));
+    expect(store.version).toBeNull();
+    await store.fetchVersion();
+    expect(store.version).toBe('1.2.3 (45)');
+  });
+
+  it('keeps the version it has when reading fails', async () => {
+    let fail = false;
+    const store = new SupportStore(
+      new FixedPackageInformation(async () => {
+        if (fail) throw new Error('no package manager');
+        return { version: '2.0.0', buildNumber: '7' };
+      }),
+    );
+    fail = true;
+    await expect(store.fetchVersion()).resolves.toBeUndefined();
+    expect(store.version).toBeNull();
+    fail = false;
+    await store.fetchVersion();
+    fail = true;
+    await store.fetchVersion();
+    expect(store.version).toBe('2.0.0 (7)');
+  });
+});
+
+describe('SupportChatStore', () => {
+  let server: RunningServer;
+  let app: Awaited<ReturnType<typeof startAppLayers>>;
+  const info = () => app.locator.get(InfoContainerStore);
+  const banners = () => info().infoItems.map((item) => item.title);
+  const texts = (store: SupportChatStore) => store.messages.map((item) => item.textData?.text);
+
+  async function desk(path: string, text: string) {
+    const response = await fetch(`${server.url}/desk/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-operator-token': server.operatorToken },
+      body: JSON.stringify({ text }),
+    });
+    expect(response.status).toBe(200);
+  }
+
+  async function supportUnread(): Promise<number> {
+    const result = await app.locator.get(AppRepository).getUnreadCounts();
+    return result.isSuccess ? result.data.userUnreadCount : -1;
+  }
+
+  /** A wait for the typing delay that the test releases by hand. */
+  function heldWait() {
+    const pending: { ms: number; release: () => void }[] = [];
+    const wait = (ms: number) => new Promise<void>((release) => pending.push({ ms, release }));
+    return { wait, pending };
+  }
+
+  /** Resolves once the hub has delivered an item with this text to the app. */
+  function delivered(text: string) {
+    return new Promise<void>((resolve) => {
+      const stop = app.locator.get(ChatRepository).chatStream.listen((chat) => {
+        if (chat.items.some((item) => item.textData?.text === text)) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  }
+
+  beforeAll(async () => {
+    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    app = await startAppLayers(server.url);
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  beforeEach(async () => {
+    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
+  });
+
+  afterEach(async () => {
+    app.connectivity.online = true;
+    await app.locator.get(AuthRepository).logout();
+    for (const item of [...info().infoItems]) info().removeInfo(item);
+  });
+
+  it('loads the seeded chat, marks it read once, and a reload without news marks nothing', async () => {
+    expect(await supportUnread()).toBe(1);
+    const chat = app.locator.get(ChatRepository);
+    const marks = vi.spyOn(chat, 'markMessagesAsRead');
+    const store = new SupportChatStore({ locator: app.locator });
+    store.init();
+    expect(store.isLoading).toBe(true);
+    await vi.waitFor(() => expect(store.isLoading).toBe(false));
+    expect(texts(store)).toEqual(expect.arrayContaining(seedUsersChat()));
+    await vi.waitFor(async () => expect(await supportUnread()).toBe(0));
+    expect(marks).toHaveBeenCalledTimes(1);
+    expect(marks).toHaveBeenCalledWith(1, { orderId: null });
+
+    // Sending reloads; a failed send reports and still reloads, which brings nothing new.
+    app.connectivity.online = false;
+    await store.sendMessage('Не уйдёт');
+    await vi.waitFor(() => expect(store.isLoading).toBe(false));
+    expect(banners()).toEqual(['Ошибка соединения', 'Ошибка соединения']);
+    expect(texts(store)).toHaveLength(3);
+    expect(marks).toHaveBeenCalledTimes(1);
+    marks.mockRestore();
+    store.close();
+  });
+
+  it('shows a sent message after the reload; an answer the reload brought during the delay is not shown twice', async () => {
+    await app.locator.get(AuthRepository).logout();
+    expect(await app.locator.get(AuthRepository).login(demoEmployee.email, demoEmployee.password)).toMatchObject({ isSuccess: true });
+    await app.locator.get(SignalR).connect();
+    const { wait, pending } = heldWait();
+    const store = new SupportChatStore({ locator: app.locator, wait });
+    store.init();
+    await vi.waitFor(() => expect(texts(store)).toHaveLength(1));
+
+    await desk(`support/${seedUsers.employee.id}/message`, 'Чем можем помочь?');
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await store.sendMessage('Как сменить пароль?');
+    await vi.waitFor(() => expect(texts(store)).toHaveLength(3));
+    expect(texts(store).slice(0, 2)).toEqual(['Как сменить пароль?', 'Чем можем помочь?']);
+    expect(store.messages[0]?.isIncome).toBe(false);
+
+    pending[0]?.release();
+    await vi.waitFor(() => expect(store.recievingMessages).toBe(false));
+    expect(texts(store)).toHaveLength(3);
+    expect(banners()).toEqual([]);
+    store.close();
+  });
+
+  it('announces a pushed support answer for the typing delay, then shows it on the newest side; order chats are ignored', async () => {
+    await app.locator.get(SignalR).connect();
+    const { wait, pending } = heldWait();
+    const store = new SupportChatStore({ locator: app.locator, wait });
+    store.init();
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    const before = texts(store);
+
+    const orderItem = delivered('В заявку, не в поддержку');
+    await desk('orders/1001/message', 'В заявку, не в поддержку');
+    await orderItem;
+    expect(pending).toHaveLength(0);
+    expect(store.recievingMessages).toBe(false);
+
+    await desk(`support/${seedUsers.manager.id}/message`, 'Первый ответ');
+    await desk(`support/${seedUsers.manager.id}/message`, 'Второй ответ');
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending.map((p) => p.ms)).toEqual([typingDelayMs, typingDelayMs]);
+    expect(store.recievingMessages).toBe(true);
+    expect(texts(store)).toEqual(before);
+
+    pending[0]?.release();
+    await vi.waitFor(() => expect(texts(store)).toHaveLength(before.length + 1));
+    // The second answer is still on its way.
+    expect(store.recievingMessages).toBe(true);
+    pending[1]?.release();
+    await vi.waitFor(() => expect(store.recievingMessages).toBe(false));
+    // The server lists newest first: the answers lead, in the order they came.
+    expect(texts(store)).toEqual(['Второй ответ', 'Первый ответ', ...before]);
+    // Seen in the open chat, they are read.
+    await vi.waitFor(async () => expect(await supportUnread()).toBe(0));
+
+    // Closed, the page hears nothing more.
+    store.close();
+    const late = delivered('После закрытия');
+    await desk(`support/${seedUsers.manager.id}/message`, 'После закрытия');
+    await late;
+    expect(pending).toHaveLength(2);
+  });
+
+  it('reports a failed load and leaves the loading state with the items it had', async () => {
+    const store = new SupportChatStore({ locator: app.locator });
+    store.init();
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    const before = texts(store);
+    app.connectivity.online = false;
+    store.init();
+    await vi.waitFor(() => expect(store.isLoading).toBe(false));
+    expect(texts(store)).toEqual(before);
+    expect(banners()).toEqual(['Ошибка соединения']);
+    store.close();
+  });
+});
+
+function seedUsersChat(): string[] {
+  return ['Здравствуйте! Как добавить нового сотрудника в приложение?', 'Напоминаем: в пятницу плановые работы на сервере с 22:00 до 23:00.'];
+}
