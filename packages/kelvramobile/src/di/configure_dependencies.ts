@@ -9,6 +9,7 @@ import { InfoContainerStore } from '../core/info/info_container_store';
 import type { AppNavigation } from '../core/navigation/app_navigation';
 import { router } from '../core/navigation/router';
 import { BottomnavigationStore, type PushNotice } from '../features/bottom_navigation/store/bottomnavigation_store';
+import { ChangeContactStore } from '../features/change_contact/store/change_contact_store';
 import { showPushNotice } from '../features/bottom_navigation/screen/push_notice_overlay';
 import { BiometryStore } from '../features/secure_pass/store/biometry_store';
 import { PinStore } from '../features/secure_pass/store/pin_store';
@@ -44,11 +45,12 @@ export function registerApplicationStores(
     BottomnavigationStore,
     new BottomnavigationStore({ navigation, pushMessaging, showNotice, locator }),
   );
+  locator.registerSingleton(ChangeContactStore, new ChangeContactStore(navigation, locator));
   locator.registerSingleton(InfoContainerStore, new InfoContainerStore());
   locator.registerSingleton(PinStore, new PinStore(locator.get(AccountRepository), locator));
   locator.registerSingleton(SecurePassStore, new SecurePassStore(navigation, locator));
-  locator.registerSingleton(
   locator.registerSingleton(SupportStore, new SupportStore());
+  locator.registerSingleton(
     BiometryStore,
     new BiometryStore(locator.get(BiometryService), locator.get(AccountRepository), locator.get(PinStore)),
   );

@@ -94,6 +94,12 @@ describe('configureDependencies', () => {
       'SupportStore',
       'BiometryStore',
     ]);
+    // The contact change sits between the bottom navigation and the info container.
+    const stores = registered.slice(tableOrder.length);
+    const at = (name: string) => stores.indexOf(name);
+    expect(at('BottomnavigationStore')).toBeGreaterThanOrEqual(0);
+    expect(at('ChangeContactStore')).toBe(at('BottomnavigationStore') + 1);
+    expect(at('InfoContainerStore')).toBe(at('ChangeContactStore') + 1);
     for (const name of tableOrder.slice(0, 6)) expect(locator.infoContainerSeenBy[name]).toBe(false);
   });
 });

@@ -1,0 +1,246 @@
+import type { DomainActionResult, Locator, User } from '@kelvra/data';
+import { UserRepository } from '@kelvra/domain';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ValidationService, Validator } from '../../../config/validators';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { AppException } from '../../../core/exception/app_exception';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+
+/** Which contact is being changed; the name is the path segment of the two pages. */
+export const ChangeContactType = { phone: 'phone', email: 'email' } as const;
+export type ChangeContactType = (typeof ChangeContactType)[keyof typeof ChangeContactType];
+
+/** "phone" is the phone; any other segment is the e-mail. */
+export function changeContactTypeOf(segment: string): ChangeContactType {
+  return segment === ChangeContactType.phone ? ChangeContactType.phone : ChangeContactType.email;
+}
+
+/** Seconds before another code may be requested. */
+export const changeContactCountdownSeconds = 60;
+const codeLength = 4;
+
+/** Shown when there is no loaded user to save the new contact on. */
+export const userNotLoadedMessage = 'Не удалось сохранить изменения';
+
+/**
+ * The change of the account's phone or e-mail: the new value is saved, the server sends a code to
+ * it, and the four typed digits confirm it. One store for the whole run, shared by the two pages,
+ * so the typed values and the countdown survive from one use to the next.
+ */
+export class ChangeContactStore {
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _isLoading = false;
+  private _user: User | null = null;
+  private _contactType: ChangeContactType = ChangeContactType.phone;
+  private _code = '';
+  private _countdown = changeContactCountdownSeconds;
+  private _newPhone = '';
+  private _newEmail = '';
+
+  constructor(
+    private readonly navigation: AppNavigation,
+    private readonly locator: Locator = processLocator,
+  ) {
+    makeObservable<
+      ChangeContactStore,
+      '_isLoading' | '_user' | '_contactType' | '_code' | '_countdown' | '_newPhone' | '_newEmail' | 'tick'
+    >(this, {
+      _isLoading: observable,
+      _user: observableRef,
+      _contactType: observable,
+      _code: observable,
+      _countdown: observable,
+      _newPhone: observable,
+      _newEmail: observable,
+      isPhoneVerificationGoes: computed,
+      initContact: action,
+      updateContact: action,
+      onCodeChanged: action,
+      runTimer: action,
+      resendCode: action,
+      tick: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get user(): User | null {
+    return this._user;
+  }
+  get contactType(): ChangeContactType {
+    return this._contactType;
+  }
+  get code(): string {
+    return this._code;
+  }
+  get countdown(): number {
+    return this._countdown;
+  }
+  get newPhone(): string {
+    return this._newPhone;
+  }
+  get newEmail(): string {
+    return this._newEmail;
+  }
+
+  get isPhoneVerificationGoes(): boolean {
+    return this._contactType === ChangeContactType.phone;
+  }
+
+  private get userRepository(): UserRepository {
+    return this.locator.get(UserRepository);
+  }
+
+  /** Chooses the contact and loads the user from the server; typed values of an earlier use are kept. */
+  async initContact(type: ChangeContactType): Promise<void> {
+    this._isLoading = true;
+    this._contactType = type;
+    try {
+      const result = await this.userRepository.user({ force: true });
+      runInAction(() => {
+        if (result.isSuccess) {
+          this._user = result.data;
+        } else {
+          // A user kept from an earlier use may be stale or another account's: nothing is saved on it.
+          this._user = null;
+          this._showError(result.exception);
+        }
+      });
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** The text of the field, as the new phone or the new e-mail. */
+  async updateContact(text: string): Promise<void> {
+    if (this.isPhoneVerificationGoes) this._newPhone = text;
+    else this._newEmail = text;
+  }
+
+  /** Checks and saves the typed contact, then asks for a code to it; the caller does not wait. */
+  async submitContactUpdate(): Promise<void> {
+    if (this.isPhoneVerificationGoes) void this._submitPhoneUpdate();
+    else void this._submitEmailUpdate();
+  }
+
+  private async _submitPhoneUpdate(): Promise<void> {
+    const message = Validator.phoneNumberValidator(this._newPhone);
+    if (message !== null) {
+      this._showError(new AppException({ message }));
+      return;
+    }
+    if (await this.save((user) => user.copyWith({ phone: this._newPhone }))) await this._requestPhoneCode();
+  }
+
+  private async _submitEmailUpdate(): Promise<void> {
+    const email = this._newEmail;
+    const message = email === '' ? 'Укажите почту' : !ValidationService.validateEmail(email) ? 'Неверная почта' : null;
+    if (message !== null) {
+      this._showError(new AppException({ message }));
+      return;
+    }
+    if (await this.save((user) => user.copyWith({ email }))) await this._requestEmailCode();
+  }
+
+  /** Saves the changed copy of the loaded user; true when the server took it. */
+  private async save(change: (user: User) => User): Promise<boolean> {
+    const user = this._user;
+    if (!user) {
+      // The page could not load the user: there is nothing to put the new contact on.
+      this._showError(new AppException({ message: userNotLoadedMessage }));
+      return false;
+    }
+    const result = await this.userRepository.editUser(change(user));
+    if (!result.isSuccess) {
+      this._showError(result.exception);
+      return false;
+    }
+    runInAction(() => {
+      this._user = result.data;
+    });
+    return true;
+  }
+
+  private async _requestPhoneCode(): Promise<void> {
+    await this.requestCode(() => this.userRepository.requestPhoneCheckCode({ isEdit: true }));
+  }
+
+  private async _requestEmailCode(): Promise<void> {
+    await this.requestCode(() => this.userRepository.requestEmailCheckCode({ isEdit: true }));
+  }
+
+  private async requestCode(request: () => Promise<DomainActionResult>): Promise<void> {
+    this.runTimer();
+    const result = await request();
+    if (!result.isSuccess) this._showError(result.exception);
+  }
+
+  /** Empties the typed code and asks for a new one, restarting the countdown. */
+  async resendCode(): Promise<void> {
+    this._code = '';
+    this._stopTimer();
+    if (this.isPhoneVerificationGoes) await this._requestPhoneCode();
+    else await this._requestEmailCode();
+  }
+
+  /** Keeps the code typed so far; the fourth character sends it for checking. */
+  onCodeChanged(code: string): void {
+    this._code = code;
+    if (this._code.length !== codeLength) return;
+    if (this.isPhoneVerificationGoes) void this.verifyPhone();
+    else void this.verifyEmail();
+  }
+
+  async verifyPhone(): Promise<void> {
+    await this.verify((code) => this.userRepository.sendPhoneCheckCode(code));
+  }
+
+  async verifyEmail(): Promise<void> {
+    await this.verify((code) => this.userRepository.sendEmailCheckCode(code));
+  }
+
+  private async verify(send: (code: string) => Promise<DomainActionResult>): Promise<void> {
+    runInAction(() => {
+      this._isLoading = true;
+    });
+    try {
+      const result = await send(this._code);
+      if (!result.isSuccess) {
+        this._showError(result.exception);
+        return;
+      }
+      // Refreshes the stored user, so the profile shows the contact as confirmed.
+      await this.userRepository.user({ force: true });
+      void this.navigation.go('/profile');
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Restarts the countdown at 60 seconds; it stops itself once it has reached 0. */
+  runTimer(): void {
+    this._countdown = changeContactCountdownSeconds;
+    this._stopTimer();
+    this._timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this._countdown > 0) this._countdown -= 1;
+    else this._stopTimer();
+  }
+
+  private _stopTimer(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}

@@ -1,0 +1,200 @@
+import type { Locator, User } from '@kelvra/data';
+import { AuthRepository, UserRepository, type Unsubscribe } from '@kelvra/domain';
+import { BottomNavigationPage } from '@kelvra/ui_kit';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { AppException } from '../../../core/exception/app_exception';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
+import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavigation_store';
+
+export const saveFailedMessage = 'Не удалось сохранить изменения';
+
+/**
+ * The profile tab: the signed-in user as last loaded or saved, the draft of the personal-data
+ * sheet, sign-out and account deletion. One store per build of the page.
+ */
+export class ProfileStore {
+  private _isLoading = false;
+  private _originUser: User | null = null;
+  private _updatedUser: User | null = null;
+  private userSubscription: { userId: number; stop: Unsubscribe } | null = null;
+
+  constructor(
+    private readonly navigation: AppNavigation,
+    private readonly locator: Locator = processLocator,
+  ) {
+    makeObservable<ProfileStore, '_isLoading' | '_originUser' | '_updatedUser' | '_subscribeToUserChanges'>(this, {
+      _isLoading: observable,
+      _originUser: observableRef,
+      _updatedUser: observableRef,
+      fetchUserData: action,
+      _subscribeToUserChanges: action,
+      updateName: action,
+      updateLastName: action,
+      updateFatherName: action,
+      updatePosition: action,
+      editUser: action,
+      logout: action,
+      deleteProfile: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** What the page shows. */
+  get originUser(): User | null {
+    return this._originUser;
+  }
+
+  /** The draft the personal-data sheet edits. */
+  get updatedUser(): User | null {
+    return this._updatedUser;
+  }
+
+  private get userRepository(): UserRepository {
+    return this.locator.get(UserRepository);
+  }
+
+  /** Loads the user (from the server with `force`), resets the draft and follows the stored user's changes. */
+  async fetchUserData({ force = false }: { force?: boolean } = {}): Promise<void> {
+    this._isLoading = true;
+    try {
+      const result = await this.userRepository.user({ force });
+      runInAction(() => {
+        if (result.isSuccess) this._originUser = result.data;
+        else this._showError(result.exception);
+        this._updatedUser = this._originUser;
+      });
+      this._subscribeToUserChanges();
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** One listener per store: a change of the stored user re-reads it from the cache; the draft stays. */
+  private _subscribeToUserChanges(): void {
+    const user = this._originUser;
+    if (!user || this.userSubscription?.userId === user.id) return;
+    this.userSubscription?.stop();
+    this.userSubscription = null;
+    try {
+      const stop = this.userRepository.subscriveUserUpdate(user.id).listen(() => void this.reloadFromCache());
+      this.userSubscription = { userId: user.id, stop };
+    } catch (error) {
+      this._showError(error);
+    }
+  }
+
+  private async reloadFromCache(): Promise<void> {
+    const result = await this.userRepository.user();
+    runInAction(() => {
+      if (result.isSuccess) this._originUser = result.data;
+      else this._showError(result.exception);
+    });
+  }
+
+  async updateName(text: string): Promise<User | null> {
+    return this.changeDraft({ firstName: text });
+  }
+
+  async updateLastName(text: string): Promise<User | null> {
+    return this.changeDraft({ lastName: text });
+  }
+
+  async updateFatherName(text: string): Promise<User | null> {
+    return this.changeDraft({ fatherName: text });
+  }
+
+  async updatePosition(text: string): Promise<User | null> {
+    return this.changeDraft({ position: text });
+  }
+
+  private changeDraft(changes: Parameters<User['copyWith']>[0]): User | null {
+    if (this._updatedUser) this._updatedUser = this._updatedUser.copyWith(changes);
+    return this._updatedUser;
+  }
+
+  /** Sends the draft when its required fields are filled; the saved user becomes the shown one. */
+  async editUser(): Promise<void> {
+    this._isLoading = true;
+    try {
+      const draft = this._updatedUser;
+      if (!draft) {
+        this._showError(new AppException({ message: saveFailedMessage }));
+        return;
+      }
+      if (!this._checkFields(draft)) return;
+      const result = await this.userRepository.editUser(draft);
+      runInAction(() => {
+        if (result.isSuccess) this._originUser = result.data;
+        else this._showError(result.exception);
+      });
+      if (result.isSuccess) this._subscribeToUserChanges();
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Signs out (wiping the stored data), selects the orders tab for the next sign-in and shows the login page. */
+  async logout(): Promise<void> {
+    this._isLoading = true;
+    try {
+      const result = await this.locator.get(AuthRepository).logout();
+      if (!result.isSuccess) {
+        this._showError(result.exception);
+        return;
+      }
+      this.locator.get(BottomnavigationStore).onTabPressed(BottomNavigationPage.orders);
+      void this.navigation.pushReplacement('/login');
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Deletes the account on the server (which wipes the stored data) and shows the login page, also after a failure. */
+  async deleteProfile(): Promise<void> {
+    this._isLoading = true;
+    try {
+      const result = await this.userRepository.deleteProfile();
+      if (!result.isSuccess) this._showError(result.exception);
+      void this.navigation.pushReplacement('/login');
+    } finally {
+      runInAction(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Stops following the stored user (the page is gone). */
+  dispose(): void {
+    this.userSubscription?.stop();
+    this.userSubscription = null;
+  }
+
+  private _checkFields(user: User): boolean {
+    const message =
+      user.firstName === ''
+        ? 'Имя обязательно к заполнению'
+        : user.lastName === ''
+          ? 'Фамилия обязательна к заполнению'
+          : user.position === ''
+            ? 'Должность обязательна к заполнению'
+            : null;
+    if (message === null) return true;
+    this._showError(new AppException({ message }));
+    return false;
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
+  }
+}
