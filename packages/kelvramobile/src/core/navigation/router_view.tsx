@@ -24,7 +24,9 @@ export function useRouteState(): RouterState | null {
 
 /**
  * One page of a navigator. Pages below the top stay mounted, keeping their state and scroll
- * position, but are invisible, inert and hidden from assistive technology.
+ * position, but are invisible, inert and hidden from assistive technology. The top page inherits
+ * its visibility rather than forcing it, so the top tab of a shell that lies below a full-screen
+ * page stays hidden too.
  */
 function PageLayer({ state, isTop, children }: { state: RouterState; isTop: boolean; children: ReactNode }) {
   return (
@@ -34,7 +36,7 @@ function PageLayer({ state, isTop, children }: { state: RouterState; isTop: bool
         data-location={state.uri}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: isTop ? 'visible' : 'hidden' }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: isTop ? undefined : 'hidden' }}
       >
         {children}
       </div>

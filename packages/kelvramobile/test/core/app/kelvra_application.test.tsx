@@ -37,7 +37,8 @@ describe('KelvraApplication', () => {
     await act(() => router.push('/devices/12'));
     expect(screen.getByRole('heading', { name: 'Оборудование' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Заявки' })).toBeNull(); // hidden from the accessibility tree
-    expect(screen.getByRole('heading', { name: 'Заявки', hidden: true })).toBeInTheDocument();
+    // Still mounted below, and hidden also where the shell's own top page lies under a root page.
+    expect(screen.getByText('Заявки', { selector: 'h1' })).not.toBeVisible();
     expect(window.location.pathname).toBe('/devices/12');
 
     window.history.back();
