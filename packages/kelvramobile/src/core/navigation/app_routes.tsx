@@ -1,5 +1,15 @@
 import { TabController } from '@kelvra/ui_kit';
 import type { ReactNode } from 'react';
+import { EquipmentAccessScreen } from '../../features/equipment/screen/equipment_access_screen';
+import { EquipmentDetailsScreen } from '../../features/equipment/screen/equipment_details_screen';
+import { EquipmentFilesScreen } from '../../features/equipment/screen/equipment_files_screen';
+import { EquipmentHistoryScreen } from '../../features/equipment/screen/equipment_history_screen';
+import { EquipmentScreen } from '../../features/equipment/screen/equipment_screen';
+import { EquipmentAccessStore } from '../../features/equipment/store/equipment_access_store';
+import { EquipmentDetailsStore } from '../../features/equipment/store/equipment_details_store';
+import { EquipmentFilesStore } from '../../features/equipment/store/equipment_files_store';
+import { EquipmentHistoryStore } from '../../features/equipment/store/equipment_history_store';
+import { EquipmentStore } from '../../features/equipment/store/equipment_store';
 import { OrderChatScreen } from '../../features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../features/order_chat/store/order_chat_store';
 import { OrdersScreen } from '../../features/orders/screen/orders_screen';
@@ -80,15 +90,51 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
       builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} />,
       routes: [
         { path: '/orders', builder: () => <OrdersScreen store={new OrdersStore(new TabController(2))} /> },
-        { path: '/devices', builder: placeholder('Оборудование') },
+        {
+          path: '/devices',
+          builder: () => {
+            const store = new EquipmentStore();
+            void store.init();
+            return <EquipmentScreen store={store} />;
+          },
+        },
         { path: '/support', builder: placeholder('Поддержка') },
         { path: '/profile', builder: placeholder('Профиль') },
       ],
     },
-    { path: '/devices/:id', builder: placeholder('Оборудование') },
-    { path: '/access/:id/:deviceName', builder: placeholder('Доступ') },
-    { path: '/files/:id/:deviceName', builder: placeholder('Файлы') },
-    { path: '/orderHistory/:id/:deviceName', builder: placeholder('История заявок') },
+    {
+      path: '/devices/:id',
+      builder: (state: RouterState) => {
+        const id = param(state, 'id');
+        const store = new EquipmentDetailsStore();
+        void store.init(id);
+        return <EquipmentDetailsScreen store={store} id={id} />;
+      },
+    },
+    {
+      path: '/access/:id/:deviceName',
+      builder: (state: RouterState) => {
+        const store = new EquipmentAccessStore();
+        void store.init(param(state, 'id'));
+        return <EquipmentAccessScreen store={store} deviceName={param(state, 'deviceName')} />;
+      },
+    },
+    {
+      path: '/files/:id/:deviceName',
+      builder: (state: RouterState) => {
+        const store = new EquipmentFilesStore();
+        void store.init(param(state, 'id'));
+        return <EquipmentFilesScreen store={store} deviceName={param(state, 'deviceName')} />;
+      },
+    },
+    {
+      path: '/orderHistory/:id/:deviceName',
+      builder: (state: RouterState) => {
+        const store = new EquipmentHistoryStore();
+        void store.init(param(state, 'id'));
+        return <EquipmentHistoryScreen store={store} deviceName={param(state, 'deviceName')} />;
+      },
+    },
   ];
 }
 

@@ -1,0 +1,70 @@
+import type { OrderModel } from '@kelvra/data';
+import { IconWithTextButton, OrderListCardWidget, useKelvraTheme, type IconWithTextButtonLocalization } from '@kelvra/ui_kit';
+import { observer } from 'mobx-react-lite';
+import { Routes } from '../../../core/navigation/routes';
+import { useRouter } from '../../../core/navigation/router_view';
+import type { EquipmentDetailsStore } from '../store/equipment_details_store';
+import { CentredLoading, EquipmentHeading, EquipmentPageFrame, Tappable } from './equipment_page_frame';
+
+const buttonLocalization: IconWithTextButtonLocalization = {
+  createText: 'Создать новую заявку',
+  historyText: 'История заявок',
+  accessText: 'Доступ',
+  filesText: 'Файлы',
+};
+
+/** How many of the equipment's orders the page shows. */
+const recentOrdersShown = 2;
+
+/**
+ * One piece of equipment: its name, order creation for it, its two latest orders, and the pages
+ * of its history, access rights (managers only) and files. `id` is the route's: the pages below
+ * take it from there, not from the loaded equipment.
+ */
+export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({ store, id }: { store: EquipmentDetailsStore; id: string }) {
+  const router = useRouter();
+  const typography = useKelvraTheme().typography;
+  const { isLoading, device, user } = store;
+  const name = device?.name ?? '';
+  const recent: readonly OrderModel[] = device?.orders?.slice(0, recentOrdersShown) ?? [];
+
+  return (
+    <EquipmentPageFrame title="Оборудование" label="Детали оборудования" onBackPressed={() => router.pop()} isBusy={isLoading}>
+      {isLoading ? (
+        <CentredLoading />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: 20 }}>
+          {device && <EquipmentHeading name={device.name} inset={{ left: 0, right: 0, bottom: 0 }} />}
+          <IconWithTextButton
+            type="createOrder"
+            localization={buttonLocalization}
+            onPressed={() => void router.push(Routes.createOrderRoute({ deviceName: device?.name, deviceQr: device?.equipmentQr }))}
+          />
+          {recent.length > 0 && (
+            <section aria-label="Последние заявки" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+              <h3 style={{ ...typography.display5TextStyle(), margin: 0 }}>Последние заявки:</h3>
+              {recent.map((order) => (
+                <Tappable key={order.orderId} onTap={() => void router.push(Routes.orderChat(order.orderId))}>
+                  <OrderListCardWidget order={order} unreadOrders={[]} />
+                </Tappable>
+              ))}
+            </section>
+          )}
+          <IconWithTextButton
+            type="ordersHistory"
+            localization={buttonLocalization}
+            onPressed={() => void router.push(Routes.devicesOrdersHistoryRoute(id, name))}
+          />
+          {user?.isManager === true && (
+            <IconWithTextButton
+              type="access"
+              localization={buttonLocalization}
+              onPressed={() => void router.push(Routes.devicesAccessRoute(id, name))}
+            />
+          )}
+          <IconWithTextButton type="files" localization={buttonLocalization} onPressed={() => void router.push(Routes.devicesFilesRoute(id, name))} />
+        </div>
+      )}
+    </EquipmentPageFrame>
+  );
+});
