@@ -47,3 +47,6 @@ export * from './kelvra/bottom_sheets';
 
 // Equipment cards and documents.
 export * from './kelvra/equipment';
+
+// Profile cards and the profile's sheets.
+export * from './kelvra/profile';
