@@ -21,6 +21,10 @@ import { RestorePasswordStore } from '../../features/restore_password/store/rest
 import { BottomNavigationScreen } from '../../features/bottom_navigation/screen/bottom_navigation_screen';
 import { SecurePassScreen } from '../../features/secure_pass/screen/secure_pass_screen';
 import { SecurePassStore } from '../../features/secure_pass/store/secure_pass_store';
+import { SupportScreen } from '../../features/support/screen/support_screen';
+import { SupportStore } from '../../features/support/store/support_store';
+import { SupportChatScreen } from '../../features/support_chat/screen/support_chat_screen';
+import { SupportChatStore } from '../../features/support_chat/store/support_chat_store';
 import { VerificationsScreen } from '../../features/verification/screen/verifications_screen';
 import { VerificationStore } from '../../features/verification/store/verification_store';
 import { locator } from '../di/service_locator';
@@ -70,7 +74,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     },
     { path: '/registration', builder: placeholder('Регистрация') },
     { path: '/restore_password', builder: () => <RestorePasswordScreen store={new RestorePasswordStore()} /> },
-    { path: '/support_chat', builder: placeholder('Чат с поддержкой') },
+    { path: '/support_chat', builder: () => <SupportChatScreen store={new SupportChatStore()} /> },
     {
       path: '/verification',
       builder: () => {
@@ -98,7 +102,14 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
             return <EquipmentScreen store={store} />;
           },
         },
-        { path: '/support', builder: placeholder('Поддержка') },
+        {
+          path: '/support',
+          builder: () => {
+            const store = locator.get(SupportStore);
+            void store.fetchVersion();
+            return <SupportScreen store={store} />;
+          },
+        },
         { path: '/profile', builder: placeholder('Профиль') },
       ],
     },

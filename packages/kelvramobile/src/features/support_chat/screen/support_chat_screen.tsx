@@ -1,0 +1,88 @@
+import type { Locator } from '@kelvra/data';
+import { createClipboard, type SystemClipboard } from '@kelvra/platform';
+import {
+  ChatScrollController,
+  ChatTextField,
+  ChatWidget,
+  CommonAppBar,
+  LoadingWidget,
+  TypingMessageBubble,
+  useKelvraTheme,
+} from '@kelvra/ui_kit';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { locator as processLocator } from '../../../core/di/service_locator';
+import { useRouter } from '../../../core/navigation/router_view';
+import { blurMessageInputOnFreeTap, useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
+import type { SupportChatStore } from '../store/support_chat_store';
+
+export interface SupportChatScreenProps {
+  store: SupportChatStore;
+  locator?: Locator;
+  clipboard?: SystemClipboard;
+}
+
+/** The chat with support: the timeline, the typing bubble for pushed answers and the message input. */
+export const SupportChatScreen = observer(function SupportChatScreen({
+  store,
+  locator = processLocator,
+  clipboard,
+}: SupportChatScreenProps) {
+  const router = useRouter();
+  const theme = useKelvraTheme();
+  const [scrollController] = useState(() => new ChatScrollController());
+  const showScrollDownButton = useScrollDownButton(scrollController);
+  const [systemClipboard] = useState(() => clipboard ?? createClipboard());
+  const onItemError = useItemErrorReporter(locator);
+
+  useEffect(() => {
+    store.init();
+    return () => store.close();
+  }, [store]);
+
+  const messages = store.messages;
+  return (
+    <main
+      aria-label="Чат с поддержкой"
+      aria-busy={store.isLoading || undefined}
+      onPointerDown={blurMessageInputOnFreeTap}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+        paddingTop: 'env(safe-area-inset-top)',
+        overflow: 'hidden',
+      }}
+    >
+      <CommonAppBar title="Чат с поддержкой" onBackPressed={() => router.pop()} />
+      {store.isLoading && (
+        <div style={{ flex: 'none', height: '20%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoadingWidget />
+        </div>
+      )}
+      {messages.length === 0 ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {!store.isLoading && <p style={{ ...theme.typography.display5TextStyle(), margin: 0 }}>Нет сообщений</p>}
+        </div>
+      ) : (
+        <ChatWidget
+          items={messages}
+          showScrollDownButton={showScrollDownButton}
+          scrollController={scrollController}
+          onScrollDownPressed={() => void scrollController.animateTo(0, 250)}
+          onItemError={onItemError}
+          onCopy={(text) => systemClipboard.writeText(text)}
+        />
+      )}
+      {store.recievingMessages && <TypingMessageBubble />}
+      <ChatTextField
+        localization={{ hint: 'Сообщение', send: 'Отправить' }}
+        onSend={(text) => void store.sendMessage(text)}
+        onFocusChange={() => undefined}
+      />
+      <div style={{ height: 10, flex: 'none' }} />
+    </main>
+  );
+});

@@ -1,0 +1,66 @@
+import { PackageInformation, UrlLauncher, type PackageInfo } from '@kelvra/platform';
+import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { SupportScreen, telephoneLink, type SupportContacts } from '../../../src/features/support/screen/support_screen';
+import { SupportStore } from '../../../src/features/support/store/support_store';
+
+class RecordingLauncher extends UrlLauncher {
+  readonly opened: string[] = [];
+  override async launch(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+class Version extends PackageInformation {
+  override async read(): Promise<PackageInfo> {
+    return { version: '3.1.0', buildNumber: '12' };
+  }
+}
+
+const contacts: SupportContacts = {
+  phone: '+7 (800) 555-35-35',
+  email: 'help@service.example',
+  site: 'https://service.example',
+  bot: 'https://t.me/service_bot',
+  social: 'https://vk.com/service',
+  video: 'https://vimeo.com/service',
+};
+
+describe('SupportScreen', () => {
+  it('opens each contact with its own link and shows the version once it is known', async () => {
+    const launcher = new RecordingLauncher();
+    const store = new SupportStore(new Version());
+    render(
+      <KelvraTheme data={AppThemeData.light()}>
+        <SupportScreen store={store} locator={new ServiceLocator('test')} urlLauncher={launcher} contacts={contacts} />
+      </KelvraTheme>,
+    );
+    expect(screen.getByRole('heading', { name: 'Поддержка' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Чат c поддержкой' })).toBeVisible();
+    await store.fetchVersion();
+    expect(await screen.findByText('Версия приложения: 3.1.0 (12)')).toBeVisible();
+
+    for (const name of ['+7 (800) 555-35-35', 'help@service.example', 'Сайт компании', 'Бот в Telegram', 'Страница ВКонтакте', 'Канал на Vimeo']) {
+      fireEvent.click(screen.getByRole('button', { name }));
+    }
+    expect(launcher.opened).toEqual([
+      'tel:+78005553535',
+      'mailto:help@service.example',
+      'https://service.example',
+      'https://t.me/service_bot',
+      'https://vk.com/service',
+      'https://vimeo.com/service',
+    ]);
+  });
+
+  it.each([
+    ['+7 800 000-00-00', 'tel:+78000000000'],
+    ['8 (800) 100-20-30', 'tel:88001002030'],
+    [' +1 555 0100 ', 'tel:+15550100'],
+  ])('dials %s as %s', (shown, link) => {
+    expect(telephoneLink(shown)).toBe(link);
+  });
+});
