@@ -48,5 +48,8 @@ export * from './kelvra/bottom_sheets';
 // Equipment cards and documents.
 export * from './kelvra/equipment';
 
+// Camera QR scanner view.
+export * from './kelvra/qr/qr_widget';
+
 // Profile cards and the profile's sheets.
 export * from './kelvra/profile';

@@ -10,6 +10,9 @@ import { EquipmentDetailsStore } from '../../features/equipment/store/equipment_
 import { EquipmentFilesStore } from '../../features/equipment/store/equipment_files_store';
 import { EquipmentHistoryStore } from '../../features/equipment/store/equipment_history_store';
 import { EquipmentStore } from '../../features/equipment/store/equipment_store';
+import { CreateOrderScreen } from '../../features/create_order/screen/create_order_screen';
+import { CreateOrderStore } from '../../features/create_order/store/create_order_store';
+import { ScannerScreen } from '../../features/scanner/screen/scanner_screen';
 import { OrderChatScreen } from '../../features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../features/order_chat/store/order_chat_store';
 import { OrdersScreen } from '../../features/orders/screen/orders_screen';
@@ -62,7 +65,12 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
         return <SecurePassScreen store={store} />;
       },
     },
-    { path: '/create_order/:deviceName/:deviceQr', builder: placeholder('Новая заявка') },
+    {
+      path: '/create_order/:deviceName/:deviceQr',
+      builder: (state: RouterState) => (
+        <CreateOrderScreen store={new CreateOrderStore()} deviceName={param(state, 'deviceName')} deviceQr={param(state, 'deviceQr')} />
+      ),
+    },
     {
       path: '/order/:id',
       builder: (state: RouterState) => {
@@ -89,7 +97,14 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     { path: '/entering_new_pin_code', builder: placeholder('Новый ПИН-код') },
     { path: '/change_contact/:type', builder: placeholder('Изменение контакта') },
     { path: '/change_contact_code/:type', builder: placeholder('Код подтверждения') },
-    { path: '/scanner', builder: placeholder('Сканер') },
+    {
+      path: '/scanner',
+      builder: (state: RouterState) => {
+        // The scan fills the order being created; opened without one (a typed address) there is nothing to fill.
+        if (!(state.extra instanceof CreateOrderStore)) throw new RouteNotFoundError(state.uri);
+        return <ScannerScreen store={state.extra} />;
+      },
+    },
     {
       builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} />,
       routes: [
