@@ -51,5 +51,8 @@ export * from './kelvra/equipment';
 // Camera QR scanner view.
 export * from './kelvra/qr/qr_widget';
 
+// Consent line of the registration.
+export * from './kelvra/privacy_policy/privacy_policy_widget';
+
 // Profile cards and the profile's sheets.
 export * from './kelvra/profile';

@@ -1,0 +1,39 @@
+import { useKelvraTheme } from '../../theme/kelvra_theme';
+import { AppColors, argbToCss } from '../../theme/colors';
+
+export interface PrivacyPolicyWidgetProps {
+  isChecked: boolean;
+  /** The tick box's new value. */
+  onChanged: (value: boolean) => void;
+  /** Opens the privacy policy. */
+  onPolicyTap: () => void;
+}
+
+const consentText = 'Я согласен с ';
+const policyLinkText = 'политикой конфиденциальности';
+
+/** The consent line of the registration: a tick box, "Я согласен с " and the link to the policy. */
+export function PrivacyPolicyWidget({ isChecked, onChanged, onPolicyTap }: PrivacyPolicyWidgetProps) {
+  const { typography } = useKelvraTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <input
+        type="checkbox"
+        checked={isChecked}
+        aria-label={`${consentText}${policyLinkText}`}
+        onChange={(event) => onChanged(event.currentTarget.checked)}
+        style={{ width: 24, height: 24, margin: 0, flex: 'none', accentColor: argbToCss(AppColors.green), cursor: 'pointer' }}
+      />
+      <span style={typography.text13}>
+        {consentText}
+        <button
+          type="button"
+          onClick={onPolicyTap}
+          style={{ ...typography.text13Link1, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          {policyLinkText}
+        </button>
+      </span>
+    </div>
+  );
+}
