@@ -1,0 +1,201 @@
+import {
+  DeviceUrlFile,
+  DomainSuccessResult,
+  EquipmentModel,
+  OrderModel,
+  OrderStatus,
+  User,
+  type DomainActionResult,
+} from '@kelvra/data';
+import { BroadcastStreamController, EquipmentRepository, OrderRepository, UserRepository, type BroadcastStream } from '@kelvra/domain';
+import { UrlLauncher } from '@kelvra/platform';
+import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { AppRouter } from '../../../src/core/navigation/app_router';
+import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
+import { RouterProvider } from '../../../src/core/navigation/router_view';
+import { EquipmentDetailsScreen } from '../../../src/features/equipment/screen/equipment_details_screen';
+import { EquipmentFilesScreen } from '../../../src/features/equipment/screen/equipment_files_screen';
+import { EquipmentHistoryScreen } from '../../../src/features/equipment/screen/equipment_history_screen';
+import { EquipmentDetailsStore } from '../../../src/features/equipment/store/equipment_details_store';
+import { EquipmentFilesStore } from '../../../src/features/equipment/store/equipment_files_store';
+import { EquipmentHistoryStore } from '../../../src/features/equipment/store/equipment_history_store';
+
+const order = (orderId: number) =>
+  new OrderModel({
+    orderId,
+    equipmentQr: 'Q',
+    equipmentName: 'Витрина',
+    orderDate: new Date(2026, 0, 1),
+    statusName: 'Новая',
+    status: OrderStatus.newOrder,
+    isStatusFinished: false,
+    isFeedbackRequired: false,
+    files: [],
+  });
+
+const user = (isManager: boolean) =>
+  new User({
+    id: 5,
+    lastName: 'Петров',
+    firstName: 'Пётр',
+    fatherName: null,
+    position: 'Технолог',
+    phone: '79123456789',
+    email: 'p@example.com',
+    companyName: null,
+    city: null,
+    companyTaxCode: '7701000001',
+    countryCode: 'RU',
+    isConfirmed: true,
+    isPhoneConfirmed: true,
+    isManager,
+    isEmailConfirmed: true,
+    isVerified: true,
+  });
+
+class FixedUserRepository extends UserRepository {
+  constructor(private readonly answer: User) {
+    super();
+  }
+  async user() {
+    return new DomainSuccessResult(this.answer);
+  }
+  subscriveUserUpdate(): BroadcastStream<void> {
+    return new BroadcastStreamController<void>().stream;
+  }
+  editUser = vi.fn();
+  requestEmailCheckCode = vi.fn();
+  requestPhoneCheckCode = vi.fn();
+  sendEmailCheckCode = vi.fn();
+  sendPhoneCheckCode = vi.fn();
+  deleteProfile = vi.fn();
+}
+
+class FixedEquipmentRepository extends EquipmentRepository {
+  constructor(private readonly device: EquipmentModel) {
+    super();
+  }
+  async equipments() {
+    return new DomainSuccessResult([this.device]);
+  }
+  async equipmentDetails() {
+    return new DomainSuccessResult(this.device);
+  }
+  async getEquipmentFiles() {
+    return [...(this.device.files ?? [])];
+  }
+  fetchEquipmentUsersList = vi.fn();
+  updateEquipmentUserRights = vi.fn();
+}
+
+function setUp(registrations: (locator: ServiceLocator) => void) {
+  const locator = new ServiceLocator('test');
+  const info = new InfoContainerStore();
+  vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
+  locator.registerSingleton(InfoContainerStore, info);
+  registrations(locator);
+  const router = new AppRouter<ReactNode>({
+    initialLocation: '/here',
+    routes: ['/:a', '/:a/:b', '/:a/:b/:c'].map((path) => ({ path, builder: () => null })),
+    errorBuilder: () => null,
+    history: new MemoryHistoryAdapter(),
+  });
+  const show = (page: ReactNode) =>
+    render(
+      <KelvraTheme data={AppThemeData.light()}>
+        <RouterProvider router={router}>{page}</RouterProvider>
+      </KelvraTheme>,
+    );
+  return { locator, router, show };
+}
+
+async function renderDetails(device: EquipmentModel, isManager: boolean) {
+  const { locator, router, show } = setUp((l) => {
+    l.registerSingleton(UserRepository, new FixedUserRepository(user(isManager)));
+    l.registerSingleton(EquipmentRepository, new FixedEquipmentRepository(device));
+  });
+  await router.start();
+  const store = new EquipmentDetailsStore(locator);
+  void store.init(device.id);
+  show(<EquipmentDetailsScreen store={store} id={device.id} />);
+  await screen.findByRole('button', { name: 'Создать новую заявку' });
+  return router;
+}
+
+describe('EquipmentDetailsScreen', () => {
+  it.each([
+    ['no orders', [], []],
+    ['one order', [order(1)], ['1']],
+    ['three orders', [order(1), order(2), order(3)], ['1', '2']],
+  ])('with %s shows at most the two latest', async (_name, orders, shown) => {
+    await renderDetails(new EquipmentModel({ id: 'E1', name: 'Витрина', orders }), true);
+    const cards = document.querySelectorAll('article[data-order-id]');
+    expect([...cards].map((card) => card.getAttribute('data-order-id'))).toEqual(shown);
+    expect(screen.queryByText('Последние заявки:') !== null).toBe(shown.length > 0);
+  });
+
+  it('the second card opens the second order; a manager gets "Доступ"; a missing QR code travels as "null"', async () => {
+    const router = await renderDetails(new EquipmentModel({ id: 'E 1', name: 'Витрина/2', orders: [order(7), order(8)] }), true);
+    fireEvent.click(screen.getAllByRole('button').find((button) => button.querySelector('article[data-order-id="8"]'))!);
+    await vi.waitFor(() => expect(router.location).toBe('/order/8'));
+    router.pop();
+    fireEvent.click(screen.getByRole('button', { name: 'Доступ' }));
+    await vi.waitFor(() => expect(router.currentState?.pathParameters).toEqual({ a: 'access', b: 'E 1', c: 'Витрина/2' }));
+    router.pop();
+    fireEvent.click(screen.getByRole('button', { name: 'Создать новую заявку' }));
+    await vi.waitFor(() => expect(router.currentState?.pathParameters).toEqual({ a: 'create_order', b: 'Витрина/2', c: 'null' }));
+  });
+
+  it('an ordinary employee never sees "Доступ"', async () => {
+    await renderDetails(new EquipmentModel({ id: 'E1', name: 'Витрина' }), false);
+    expect(screen.getByRole('button', { name: 'Файлы' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'История заявок' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Доступ' })).toBeNull();
+  });
+});
+
+class RecordingLauncher extends UrlLauncher {
+  readonly opened: string[] = [];
+  override async launch(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+describe('EquipmentFilesScreen and EquipmentHistoryScreen', () => {
+  it('a file opens its link with the launcher; no files shows "Файлы не найдены"', async () => {
+    const file = new DeviceUrlFile({ originalFileName: 'Паспорт', fileExt: '.pdf', url: 'https://example.com/p.pdf' });
+    for (const files of [[file], []]) {
+      const { locator, show } = setUp((l) => l.registerSingleton(EquipmentRepository, new FixedEquipmentRepository(new EquipmentModel({ id: 'E1', name: 'В', files }))));
+      const store = new EquipmentFilesStore(locator);
+      void store.init('E1');
+      const launcher = new RecordingLauncher();
+      const { unmount } = show(<EquipmentFilesScreen store={store} deviceName="Витрина" urlLauncher={launcher} />);
+      if (files.length > 0) {
+        fireEvent.click(await screen.findByRole('button', { name: 'Паспорт.pdf' }));
+        expect(launcher.opened).toEqual(['https://example.com/p.pdf']);
+      } else {
+        expect(await screen.findByText('Файлы не найдены')).toBeVisible();
+      }
+      unmount();
+    }
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list at all', null],
+  ])('a history the server sends as %s shows the empty text', async (_name, data) => {
+    const orders = { orders: vi.fn(async (): Promise<DomainActionResult<OrderModel[]>> => new DomainSuccessResult(data as OrderModel[])) };
+    const { locator, show } = setUp((l) => l.registerSingleton(OrderRepository, orders as unknown as OrderRepository));
+    const store = new EquipmentHistoryStore(locator);
+    void store.init('E1');
+    show(<EquipmentHistoryScreen store={store} deviceName="Витрина" />);
+    expect(await screen.findByText('Список заявок для этого устройства пуста')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Витрина' })).toBeVisible();
+  });
+});
