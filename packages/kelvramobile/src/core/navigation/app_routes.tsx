@@ -19,6 +19,8 @@ import { OrdersScreen } from '../../features/orders/screen/orders_screen';
 import { OrdersStore } from '../../features/orders/store/orders_store';
 import { LoginScreen } from '../../features/login/screen/login_screen';
 import { LoginStore } from '../../features/login/store/login_store';
+import { RegistrationScreen } from '../../features/registration/screen/registration_screen';
+import { RegistrationStore } from '../../features/registration/store/registration_store';
 import { RestorePasswordScreen } from '../../features/restore_password/screen/restore_password_screen';
 import { RestorePasswordStore } from '../../features/restore_password/store/restore_password_store';
 import { BottomNavigationScreen } from '../../features/bottom_navigation/screen/bottom_navigation_screen';
@@ -80,7 +82,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
         return <OrderChatScreen store={new OrderChatStore(id)} />;
       },
     },
-    { path: '/registration', builder: placeholder('Регистрация') },
+    { path: '/registration', builder: () => <RegistrationScreen store={new RegistrationStore()} /> },
     { path: '/restore_password', builder: () => <RestorePasswordScreen store={new RestorePasswordStore()} /> },
     { path: '/support_chat', builder: () => <SupportChatScreen store={new SupportChatStore()} /> },
     {
