@@ -26,6 +26,9 @@ import { RestorePasswordStore } from '../../features/restore_password/store/rest
 import { BottomNavigationScreen } from '../../features/bottom_navigation/screen/bottom_navigation_screen';
 import { SecurePassScreen } from '../../features/secure_pass/screen/secure_pass_screen';
 import { SecurePassStore } from '../../features/secure_pass/store/secure_pass_store';
+import { CreatingPinScreen, EnteringNewPinScreen, EnteringOldPinScreen } from '../../features/secure_settings/screen/pin_code_screens';
+import { SecureSettingsScreen } from '../../features/secure_settings/screen/secure_settings_screen';
+import { SecureStore } from '../../features/secure_settings/store/secure_store';
 import { SupportScreen } from '../../features/support/screen/support_screen';
 import { SupportStore } from '../../features/support/store/support_store';
 import { SupportChatScreen } from '../../features/support_chat/screen/support_chat_screen';
@@ -93,10 +96,17 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
         return <VerificationsScreen store={store} />;
       },
     },
-    { path: '/secure_settings', builder: placeholder('Безопасность') },
-    { path: '/create_pin_code', builder: placeholder('Создание ПИН-кода') },
-    { path: '/entering_old_pin_code', builder: placeholder('Текущий ПИН-код') },
-    { path: '/entering_new_pin_code', builder: placeholder('Новый ПИН-код') },
+    {
+      path: '/secure_settings',
+      builder: () => {
+        const store = new SecureStore(router);
+        void store.init();
+        return <SecureSettingsScreen store={store} />;
+      },
+    },
+    { path: '/create_pin_code', builder: () => <CreatingPinScreen store={new SecureStore(router)} /> },
+    { path: '/entering_old_pin_code', builder: () => <EnteringOldPinScreen store={new SecureStore(router)} /> },
+    { path: '/entering_new_pin_code', builder: () => <EnteringNewPinScreen store={new SecureStore(router)} /> },
     { path: '/change_contact/:type', builder: placeholder('Изменение контакта') },
     { path: '/change_contact_code/:type', builder: placeholder('Код подтверждения') },
     {
