@@ -4,7 +4,6 @@ import {
   AppButton,
   AppButtonType,
   CommonAppBar,
-  CompanySearchBottomSheet,
   EmailTextField,
   LabeledText,
   LoadingWidget,
@@ -15,6 +14,7 @@ import {
   TextFieldLocalizations,
   TextInputType,
   ValidatedTextField,
+  showModalBottomSheet,
   useKelvraTheme,
   useModalContext,
 } from '@kelvra/ui_kit';
@@ -55,7 +55,8 @@ const RegistrationContent = observer(function RegistrationContent({ store }: { s
   const canRegister = store.isRegistrationAvailable;
 
   const openCompanySearch = () => {
-    void CompanySearchBottomSheet.show(modals, 'Поиск компаний', (dismiss) => (
+    // The sheet leaves the form visible around it (no dimming).
+    void showModalBottomSheet(modals, { title: 'Поиск компаний', transparentBackdrop: true, radius: 20, heightFraction: 0.9 }, (dismiss) => (
       <SearchCompanyScreen codeCountry={codeCountry} onCompanySelected={(picked) => store.onCompanySelected(picked)} onClose={dismiss} />
     ));
   };
