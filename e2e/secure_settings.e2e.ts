@@ -86,7 +86,6 @@ test('changing the PIN needs the old one; removing it ends the lock', async ({ p
   await expect(page).toHaveURL(/\/secure_settings$/);
   await expect(page.getByRole('status')).toContainText('Пин-код сохранен!');
 
-  // Back from the settings leaves the PIN screens behind: the old-PIN page was replaced.
   await card(page, 'Удалить ПИН-код').click();
   const dialog = page.getByRole('dialog', { name: 'Вы уверены, что хотите удалить пин-код?' });
   await dialog.getByRole('button', { name: 'Нет' }).click();
