@@ -92,7 +92,7 @@ export const CreateOrderScreen = observer(function CreateOrderScreen({ store, de
           localizations={new TextFieldLocalizations({ label: 'Наименование оборудования', hint: 'Наименование оборудования', text: store.deviceName })}
           onChanged={(text) => store.onNameChanged(text)}
         />
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <ValidatedTextField
               key={qrGeneration}

@@ -19,9 +19,8 @@ export interface FileChooser {
 }
 
 /**
- * The browser's chooser: a hidden file input. `capture` asks phones for the camera; a cancelled
- * dialog fires "cancel" (older engines fire nothing, so the pick is also given up when the page
- * gets the focus back without a file).
+ * The browser's chooser: a hidden file input. `capture` asks phones for the rear camera; a
+ * cancelled dialog fires "cancel".
  */
 export class WebFileChooser implements FileChooser {
   constructor(private readonly document: Document = globalThis.document) {}
@@ -34,22 +33,12 @@ export class WebFileChooser implements FileChooser {
     input.hidden = true;
     this.document.body.append(input);
     return new Promise<File | null>((resolve) => {
-      let settled = false;
-      const view = this.document.defaultView;
       const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        view?.removeEventListener('focus', onFocus);
         input.remove();
         resolve(file);
       };
-      const onFocus = () => {
-        // The change event follows the focus when a file was chosen; give it a moment.
-        setTimeout(() => finish(input.files?.[0] ?? null), 1000);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      view?.addEventListener('focus', onFocus);
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => finish(null), { once: true });
       input.click();
     });
   }
