@@ -114,7 +114,7 @@ describe('profile sheets', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Изменить телефон' }));
     await userEvent.click(screen.getByRole('button', { name: 'Изменить почту' }));
-    expect(onChangeContact.mock.calls).toEqual([['phone'], ['email']]);
+    expect(onChangeContact.mock.calls.map(([type]) => type)).toEqual(['phone', 'email']);
     expect(screen.getByRole('dialog', { name: 'Изменение контактных данных' })).toBeInTheDocument();
   });
 });

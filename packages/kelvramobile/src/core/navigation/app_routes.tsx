@@ -35,10 +35,14 @@ import { SupportChatScreen } from '../../features/support_chat/screen/support_ch
 import { SupportChatStore } from '../../features/support_chat/store/support_chat_store';
 import { VerificationsScreen } from '../../features/verification/screen/verifications_screen';
 import { VerificationStore } from '../../features/verification/store/verification_store';
+import { ChangeContactCodeScreen } from '../../features/change_contact/screen/change_contact_code_screen';
+import { ChangeContactScreen } from '../../features/change_contact/screen/change_contact_screen';
+import { ChangeContactStore, changeContactTypeOf } from '../../features/change_contact/store/change_contact_store';
+import { ProfileScreen } from '../../features/profile/screen/profile_screen';
+import { ProfileStore } from '../../features/profile/store/profile_store';
 import { locator } from '../di/service_locator';
 import { router } from './router';
 import type { RouteDefinition } from './app_router';
-import { PlaceholderPage } from './placeholder_page';
 import { RouterErrorPage } from './router_error_page';
 import { RouteNotFoundError, type RouterState } from './router_state';
 
@@ -52,12 +56,9 @@ export function parseRouteInt(value: string | undefined): number | null {
   return value !== undefined && /^-?\d+$/.test(value) ? Number.parseInt(value, 10) : null;
 }
 
-const placeholder = (title: string) => (state: RouterState) => <PlaceholderPage title={title} state={state} />;
-
 /**
  * The route table in matching order. Full-screen routes lie on the root navigator above the tab
- * shell; the shell's routes are its tab pages. Each placeholder gives way to its screen when the
- * screen is built.
+ * shell; the shell's routes are its tab pages.
  */
 export function appRoutes(): RouteDefinition<ReactNode>[] {
   return [
@@ -107,8 +108,21 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     { path: '/create_pin_code', builder: () => <CreatingPinScreen store={new SecureStore(router)} /> },
     { path: '/entering_old_pin_code', builder: () => <EnteringOldPinScreen store={new SecureStore(router)} /> },
     { path: '/entering_new_pin_code', builder: () => <EnteringNewPinScreen store={new SecureStore(router)} /> },
-    { path: '/change_contact/:type', builder: placeholder('Изменение контакта') },
-    { path: '/change_contact_code/:type', builder: placeholder('Код подтверждения') },
+    {
+      path: '/change_contact/:type',
+      builder: (state: RouterState) => {
+        const type = changeContactTypeOf(param(state, 'type'));
+        const store = locator.get(ChangeContactStore);
+        void store.initContact(type);
+        return <ChangeContactScreen store={store} type={type} />;
+      },
+    },
+    {
+      path: '/change_contact_code/:type',
+      builder: (state: RouterState) => (
+        <ChangeContactCodeScreen store={locator.get(ChangeContactStore)} type={changeContactTypeOf(param(state, 'type'))} />
+      ),
+    },
     {
       path: '/scanner',
       builder: (state: RouterState) => {
@@ -137,7 +151,14 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
             return <SupportScreen store={store} />;
           },
         },
-        { path: '/profile', builder: placeholder('Профиль') },
+        {
+          path: '/profile',
+          builder: () => {
+            const store = new ProfileStore(router);
+            void store.fetchUserData({ force: true });
+            return <ProfileScreen store={store} />;
+          },
+        },
       ],
     },
     {

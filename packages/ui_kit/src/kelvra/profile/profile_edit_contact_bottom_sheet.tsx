@@ -10,11 +10,16 @@ export type ProfileContactType = 'phone' | 'email';
 
 export interface ProfileEditContactBottomSheetProps {
   localization: ProfileEditContactLocalization;
-  onChangeContact: (type: ProfileContactType) => void;
+  /** The chosen contact, and how to close the sheet should the screen want to. */
+  onChangeContact: (type: ProfileContactType, close: () => void) => void;
 }
 
-/** The choice between changing the phone and changing the e-mail; the sheet stays open after a choice. */
-export function ProfileEditContactBottomSheet({ localization, onChangeContact }: ProfileEditContactBottomSheetProps) {
+/** The choice between changing the phone and changing the e-mail; the sheet does not close itself after a choice. */
+export function ProfileEditContactBottomSheet({
+  localization,
+  onChangeContact,
+  onClose = () => undefined,
+}: ProfileEditContactBottomSheetProps & { onClose?: () => void }) {
   const { typography } = useKelvraTheme();
   return (
     <div className="k-profile-sheet">
@@ -22,12 +27,14 @@ export function ProfileEditContactBottomSheet({ localization, onChangeContact }:
       <h2 className="k-profile-sheet__title" style={typography.drawerItemTextStyle()}>
         {localization.title}
       </h2>
-      <ProfileWidget title={localization.changePhone} isTitleOnly onTap={() => onChangeContact('phone')} />
-      <ProfileWidget title={localization.changeEmail} isTitleOnly onTap={() => onChangeContact('email')} />
+      <ProfileWidget title={localization.changePhone} isTitleOnly onTap={() => onChangeContact('phone', onClose)} />
+      <ProfileWidget title={localization.changeEmail} isTitleOnly onTap={() => onChangeContact('email', onClose)} />
     </div>
   );
 }
 
 /** Opens the sheet; resolves once it has been closed (by a drag, a tap outside or Escape). */
 ProfileEditContactBottomSheet.show = (context: ModalContext, props: ProfileEditContactBottomSheetProps): Promise<void> =>
-  showModalBottomSheet(context, { title: props.localization.title }, () => <ProfileEditContactBottomSheet {...props} />);
+  showModalBottomSheet(context, { title: props.localization.title }, (dismiss) => (
+    <ProfileEditContactBottomSheet {...props} onClose={dismiss} />
+  ));

@@ -174,6 +174,11 @@ export class ProfileStore {
     }
   }
 
+  /** Follows the stored user again once it is known (the page is shown anew). */
+  listenToUserChanges(): void {
+    this._subscribeToUserChanges();
+  }
+
   /** Stops following the stored user (the page is gone). */
   dispose(): void {
     this.userSubscription?.stop();
