@@ -15,6 +15,10 @@ function item(messageDate: Date): ChatItemModel {
   });
 }
 
+function withId(source: ChatItemModel, messageId: number): ChatItemModel {
+  return new ChatItemModel({ ...source, messageId });
+}
+
 /** Local date-time; months are 1-based here for readability. */
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
 
@@ -44,9 +48,16 @@ describe('ChatAdaptor.covertListOfItemsToGroups', () => {
       days: [at(2024, 5, 1), at(2024, 5, 3), at(2024, 5, 2)],
       groups: [[0, 2], [1], [3]],
     },
+    {
+      name: 'messages of one second, listed newest first, run in sending (id) order',
+      dates: [at(2024, 6, 1, 9, 30, 5), at(2024, 6, 1, 9, 30, 5)],
+      ids: [8, 7],
+      days: [at(2024, 6, 1)],
+      groups: [[1, 0]],
+    },
     { name: 'no items, no groups', dates: [], days: [], groups: [] },
-  ])('$name', ({ dates, days, groups }) => {
-    const items = dates.map(item);
+  ])('$name', ({ dates, ids, days, groups }: { dates: Date[]; ids?: number[]; days: Date[]; groups: number[][] }) => {
+    const items = dates.map((date, index) => (ids ? withId(item(date), ids[index]!) : item(date)));
     const result = ChatAdaptor.covertListOfItemsToGroups(items);
     expect(result.map((g) => g.date)).toEqual(days);
     expect(result.map((g) => g.items.map((i) => items.indexOf(i)))).toEqual(groups);

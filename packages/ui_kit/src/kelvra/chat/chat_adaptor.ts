@@ -13,8 +13,12 @@ function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/**
+ * Oldest first. The server keeps times to the second, so two messages of one second are put in
+ * the order of their ids, which the server hands out in sending order.
+ */
 function _sortItems(items: ChatItemModel[]): ChatItemModel[] {
-  return items.sort((a, b) => a.messageDate.getTime() - b.messageDate.getTime());
+  return items.sort((a, b) => a.messageDate.getTime() - b.messageDate.getTime() || a.messageId - b.messageId);
 }
 
 export const ChatAdaptor = {
