@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedUsers } from '../packages/server/src/seed';
+import { startServer, type RunningServer } from './support/server';
+import { deskCode, openDesk } from './support/session';
+import { demoEmployee, demoUser, signIn } from './support/sign_in';
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  server = await startServer();
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+const profile = (page: Page) => page.getByRole('main', { name: 'Профиль' });
+
+async function openProfile(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: /Профиль/ }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(profile(page).getByRole('button', { name: /Личные данные/ })).toBeVisible();
+}
+
+test('the profile shows the demo manager; a new first name is saved and still shown after a reload', async ({ page }) => {
+  const manager = seedUsers.manager;
+  await signIn(page, server, demoUser);
+  await openProfile(page);
+  const main = profile(page);
+  const personal = main.getByRole('button', { name: /Личные данные/ });
+  await expect(personal).toContainText(`ФИО: ${manager.lastName} ${manager.firstName} ${manager.fatherName}`);
+  await expect(personal).toContainText(`Должность: ${manager.position}`);
+  await expect(main.getByRole('button', { name: /Контакты/ })).toContainText('Телефон: +7 (916) 123 45-67');
+  await expect(main.getByRole('button', { name: /Контакты/ })).toContainText(`Почта: ${demoUser.email}`);
+  await expect(main.getByRole('region', { name: 'Компания' })).toContainText('Название: ');
+  await expect(main.getByRole('button', { name: 'Настройки безопасности' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/profile.png' });
+
+  await personal.click();
+  const sheet = page.getByRole('dialog', { name: 'Изменение личных данных' });
+  await expect(sheet.getByLabel('Должность')).toHaveValue(`${manager.position} (Руководитель)`);
+  await sheet.getByLabel('Имя').fill('Марина');
+  await expect(sheet.getByRole('button', { name: 'Сохранить' })).toBeInViewport();
+  await page.screenshot({ path: '/tmp/shots/profile_edit.png' });
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(personal).toContainText(`ФИО: ${manager.lastName} Марина ${manager.fatherName}`);
+  // The manager label was not typed in, so the stored position is unchanged.
+  await expect(personal).toContainText(`Должность: ${manager.position}`);
+  await expect(personal).not.toContainText('Руководитель)');
+
+  await page.reload();
+  await expect(profile(page).getByRole('button', { name: /Личные данные/ })).toContainText(`ФИО: ${manager.lastName} Марина`);
+});
+
+test('a new e-mail is confirmed with the code the desk shows and the profile shows it', async ({ page, context }) => {
+  await signIn(page, server, demoEmployee);
+  await openProfile(page);
+  await profile(page).getByRole('button', { name: /Контакты/ }).click();
+  await page.getByRole('dialog', { name: 'Изменение контактных данных' }).getByRole('button', { name: 'Изменить почту' }).click();
+  await expect(page).toHaveURL(/\/change_contact\/email$/);
+
+  const form = page.getByRole('main', { name: 'Изменение почты' });
+  const field = form.getByLabel('Почта');
+  await expect(field).toHaveValue(demoEmployee.email);
+  const newEmail = `andrey.${Date.now().toString(36)}@example.ru`;
+  await field.fill(newEmail);
+  await page.screenshot({ path: '/tmp/shots/change_contact.png' });
+  await form.getByRole('button', { name: 'Подтвердить новую почту' }).click();
+  await expect(page).toHaveURL(/\/change_contact_code\/email$/);
+
+  const codePage = page.getByRole('main', { name: 'Изменение почты' });
+  await expect(codePage.getByRole('heading', { name: 'Введите проверочный код' })).toBeVisible();
+  await expect(codePage.getByText(/Если код не пришел, то можно получить новый через/)).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/change_contact_code.png' });
+  const desk = await openDesk(context, server);
+  await expect.poll(() => deskCode(desk, newEmail, 'email', page).catch(() => null)).not.toBeNull();
+  const code = await deskCode(desk, newEmail, 'email', page);
+  const input = codePage.getByLabel('Код из письма');
+  await input.click();
+  await input.pressSequentially(code);
+
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(profile(page).getByRole('button', { name: /Контакты/ })).toContainText(`Почта: ${newEmail}`);
+  await desk.reload();
+  await expect(desk.getByRole('article', { name: `Пользователь ${newEmail}` })).toContainText('почта подтверждена');
+  await desk.close();
+});
+
+test('"Выйти" asks first; "Нет" stays, "Да" signs out to the login page', async ({ page }) => {
+  await signIn(page, server, demoUser);
+  await openProfile(page);
+  const logout = profile(page).getByRole('button', { name: 'Выйти' });
+  await logout.click();
+  const dialog = page.getByRole('dialog', { name: 'Выйти' });
+  await expect(dialog).toContainText('Вы уверены, что хотите выйти?');
+  await dialog.getByRole('button', { name: 'Нет' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await logout.click();
+  await page.getByRole('dialog', { name: 'Выйти' }).getByRole('button', { name: 'Да' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('main', { name: 'Вход' })).toBeVisible();
+  await page.goto(`${server.url}/profile`);
+  await expect(page).toHaveURL(/\/login$/);
+});
