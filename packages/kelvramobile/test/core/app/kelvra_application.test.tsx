@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { setAutoLockerStoreKey } from '../../../src/core/app/auto_lock_tap';
 import { KelvraApplication } from '../../../src/core/app/kelvra_application';
-import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { locator as processLocator, ServiceLocator } from '../../../src/core/di/service_locator';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { appRoutes, routerErrorPage } from '../../../src/core/navigation/app_routes';
@@ -28,6 +28,10 @@ function renderApp(locator = new ServiceLocator('Kelvra')) {
   render(<KelvraApplication router={router} locator={locator} />);
   return { router, history, locator };
 }
+
+// The pages' stores report through the process-wide locator; with nothing else registered there
+// every load fails, and the banner store turns those failures into banners.
+processLocator.registerSingleton(InfoContainerStore, new InfoContainerStore());
 
 describe('KelvraApplication', () => {
   it('starts at "/orders", keeps pages below the top mounted but hidden, and the browser back pops', async () => {
