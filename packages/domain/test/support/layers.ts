@@ -17,6 +17,8 @@ import {
   type PushMessageListener,
 } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
+import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
+export { MemoryStorage };
 
 /** A map-backed locator that records the order of registration. */
 export class TestLocator implements Locator {
@@ -43,28 +45,6 @@ export class TestLocator implements Locator {
   }
 }
 
-/** Browser-like key-value storage in memory (Node has no localStorage). */
-export class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 /** The device's network state, switched by the test. */
 export class SwitchableConnectivity extends Connectivity {

@@ -11,6 +11,8 @@ import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { configureDependencies } from '../../src/di/configure_dependencies';
+import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
+export { MemoryStorage };
 
 /** The device's network state, switched by the test. */
 export class SwitchableConnectivity extends Connectivity {
@@ -35,28 +37,6 @@ export class SilentPush extends PushMessaging {
   }
 }
 
-/** A key-value store in memory, standing in for the browser's localStorage. */
-export class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 /**
  * The app's whole dependency wiring (storages, REST client, hub client, repositories and the

@@ -1,4 +1,6 @@
 import { DeviceUrlFile, EquipmentModel, OrderModel, OrderStatus, OrderUrlFile, User } from '@kelvra/data';
+import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
+export { MemoryStorage };
 
 export function order(orderId: number, fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}): OrderModel {
   return new OrderModel({
@@ -52,25 +54,3 @@ export function equipment(id: string, fields: Partial<ConstructorParameters<type
   });
 }
 
-/** A localStorage stand-in where the page has none (Node). */
-export class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}

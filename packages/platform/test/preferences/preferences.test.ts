@@ -1,29 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LoadedPreferences, type PreferencesBackend } from '../../src/preferences/preferences';
 import { WebPreferencesBackend } from '../../src/preferences/web_preferences_backend';
+import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
 
-/** A localStorage stand-in for Node. */
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 describe('LoadedPreferences over localStorage', () => {
   it('answers synchronously from memory and persists typed values for the next start', async () => {
