@@ -143,20 +143,24 @@ describe('with the stand-in server', () => {
       expect(store.isLoading).toBe(false);
     });
 
-    it('deletes the account on the server and shows the login page; a failed deletion shows its banner and still goes there', async () => {
+    it('deletes the account on the server and shows the login page; a failed deletion shows its banner and stays', async () => {
       const user = await registerUser(server);
       await get(AuthRepository).login(user.email, user.password);
       const store = new ProfileStore(session.router, session.locator);
       stores.push(store);
 
+      await session.router.go('/profile');
+      const before = session.router.location;
+      expect(before).not.toBe('/login');
       session.connectivity.online = false;
       await store.deleteProfile();
-      await expect.poll(() => session.router.location).toBe('/login');
       expect(bannerTexts()).toHaveLength(1);
+      expect(session.router.location).toBe(before);
       expect(await get(TokenStorage).token()).not.toBeNull();
 
       session.connectivity.online = true;
       await store.deleteProfile();
+      await expect.poll(() => session.router.location).toBe('/login');
       expect(await get(TokenStorage).token()).toBeNull();
       expect((await server.api('/account/login', { login: user.email, password: user.password })).status).not.toBe(200);
     });

@@ -165,8 +165,10 @@ export class ProfileStore {
     this._isLoading = true;
     try {
       const result = await this.userRepository.deleteProfile();
-      if (!result.isSuccess) this._showError(result.exception);
-      void this.navigation.pushReplacement('/login');
+      // A refused deletion keeps the account and its data: the user stays signed in on the
+      // profile with the banner, instead of a login page that looks as if it had worked.
+      if (result.isSuccess) void this.navigation.pushReplacement('/login');
+      else this._showError(result.exception);
     } finally {
       runInAction(() => {
         this._isLoading = false;
