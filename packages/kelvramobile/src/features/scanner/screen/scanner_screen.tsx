@@ -1,11 +1,26 @@
 import { CommonAppBar, QrWidget, type QrFrameDecoder } from '@kelvra/ui_kit';
-import jsQR from 'jsqr';
+import type JsQrDecoder from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { CreateOrderStore } from '../../create_order/store/create_order_store';
 
-/** jsQR over one frame: the code's text, or null when the frame holds none. */
-export const decodeQrFrame: QrFrameDecoder = (frame) => jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+type JsQr = typeof JsQrDecoder;
+let jsQr: JsQr | null = null;
+let jsQrLoading: Promise<void> | null = null;
+
+/**
+ * Decodes one camera frame: the code's text, or null when the frame holds none. The QR decoder is large and needed only here, so it is loaded with
+ * the first frame; frames that arrive before it are skipped.
+ */
+export const decodeQrFrame: QrFrameDecoder = (frame) => {
+  if (!jsQr) {
+    jsQrLoading ??= import('jsqr').then((module) => {
+      jsQr = module.default;
+    });
+    return null;
+  }
+  return jsQr(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+};
 
 export interface ScannerScreenProps {
   store: CreateOrderStore;
