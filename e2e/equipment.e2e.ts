@@ -72,6 +72,9 @@ test('the list shows the seeded equipment; details show the latest orders and le
 
   await details(page).getByRole('button', { name: 'Создать новую заявку' }).click();
   await expect(page).toHaveURL(new RegExp(`/create_order/${encodeURIComponent(vitrine.name).replace(/[()]/g, '\\$&')}/${vitrine.equipmentQr}$`));
+  const newOrder = page.getByRole('form', { name: 'Заявка' });
+  await expect(newOrder.getByLabel('Наименование оборудования')).toHaveValue(vitrine.name);
+  await expect(newOrder.getByLabel('QR код')).toHaveValue(vitrine.equipmentQr);
 });
 
 test('the manager grants a colleague access; it sticks after a reload and the colleague then sees the equipment', async ({ browser }) => {

@@ -45,9 +45,12 @@ export const CreateOrderScreen = observer(function CreateOrderScreen({ store, de
   const [qrGeneration, setQrGeneration] = useState(0);
   const wasScanning = useRef(false);
 
-  useEffect(() => {
+  // Started while the screen is made, before its first draw: the equipment from the route is in the
+  // store by then, so the name and QR fields start with it.
+  useState(() => {
     void store.fetchOrderTypelist(deviceName, deviceQr);
-  }, [store, deviceName, deviceQr]);
+    return true;
+  });
 
   const { isScanOpen } = store;
   useEffect(() => {
