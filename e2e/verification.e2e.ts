@@ -75,6 +75,20 @@ test('a new account confirms its phone, then its e-mail, with the codes the desk
   await desk.close();
 });
 
+test('a long e-mail address wraps on the screen and keeps its pencil button reachable', async ({ page, context }) => {
+  const user = await registerUser(server, 'konstantin.konstantinopolsky.very.long.mailbox.name');
+  await signIn(page, server, user);
+  const main = screen(page);
+  const desk = await openDesk(context, server);
+  await main.getByLabel('Код из СМС').pressSequentially(await deskCode(desk, user.email, 'phone', page));
+  await expect(main.getByRole('heading', { name: 'Подтвердите почту' })).toBeVisible();
+  await expect(main.getByText(user.email, { exact: true })).toBeInViewport({ ratio: 1 });
+  await expect(main.getByRole('button', { name: 'Изменить почту' })).toBeInViewport({ ratio: 1 });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  await page.screenshot({ path: '/tmp/shots/verification_long_email.png' });
+  await desk.close();
+});
+
 test('the change sheet corrects the e-mail; "Выйти" asks first and signs out', async ({ page, context }) => {
   const user = await registerUser(server);
   await signIn(page, server, user);

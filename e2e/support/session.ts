@@ -5,11 +5,14 @@ import type { RunningServer } from './server';
 
 let registered = 0;
 
-/** Registers a new employee of the demo company through the API; phone and e-mail are unconfirmed. */
-export async function registerUser(server: RunningServer): Promise<Credentials & { phone: string }> {
+/**
+ * Registers a new employee of the demo company through the API; phone and e-mail are unconfirmed.
+ * `localPart` replaces the start of the generated e-mail address (which stays unique).
+ */
+export async function registerUser(server: RunningServer, localPart = 'new'): Promise<Credentials & { phone: string }> {
   registered += 1;
   const stamp = `${Date.now().toString(36)}${registered}`;
-  const credentials = { email: `new.${stamp}@example.ru`, password: 'secret-123', phone: `7912${String(Date.now() % 10_000_000).padStart(7, '0')}` };
+  const credentials = { email: `${localPart}.${stamp}@example.ru`, password: 'secret-123', phone: `7912${String(Date.now() % 10_000_000).padStart(7, '0')}` };
   const response = await fetch(`${server.url}/mobile/v10/account/create`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -24,7 +24,7 @@ export function VerificationContent({ text, contact, onEdit, editLabel = 'Изм
       </p>
       <div className="k-verification__contact-row">
         <span className="k-verification__spacer" />
-        <span style={typography.drawerItemSmallTextStyle({ fontWeight: 500, color: t.contactColor })}>{contact}</span>
+        <span className="k-verification__contact" style={typography.drawerItemSmallTextStyle({ fontWeight: 500, color: t.contactColor })}>{contact}</span>
         <button type="button" className="k-verification__edit" aria-label={editLabel} onClick={onEdit}>
           <AppIcon icon={AppIcons.ic_pencil} size={18} color={t.editIconColor} />
         </button>
