@@ -86,6 +86,8 @@ describe('pushed payloads', () => {
     const client = newClient();
     const inbox = new Inbox<unknown>();
     await subscribe(client, inbox.push);
+    expect(client.state).toBe(HubConnectionState.Disconnected); // subscribing alone does not connect
+    await client.connect();
     expect(client.state).toBe(HubConnectionState.Connected);
     hub.send(method, [JSON.stringify(payload)]);
     hub.send(method.toLowerCase(), [JSON.stringify(payload)]);
@@ -106,6 +108,7 @@ describe('pushed payloads', () => {
     const client = newClient();
     const orders = new Inbox<OrderModel>();
     await client.subscribeToOrdersUpdate(orders.push);
+    await client.connect();
     hub.send('OrderGet', bad === undefined ? [] : [bad]);
     hub.send('OrderGet', [JSON.stringify(orderPayload)]);
     expect((await orders.at(0)).orderId).toBe(7);
@@ -118,6 +121,7 @@ describe('pushed payloads', () => {
     const client = newClient();
     const orders = new Inbox<OrderModel>();
     await client.subscribeToOrdersUpdate(orders.push);
+    await client.connect();
     const { equipmentQr: _missing, ...withoutQr } = orderPayload;
     hub.send('OrderGet', [JSON.stringify(withoutQr)]);
     hub.send('OrderGet', [JSON.stringify({ ...orderPayload, orderId: '7' })]);
@@ -136,6 +140,7 @@ describe('pushed payloads', () => {
       calls += 1;
       if (calls === 1) throw new Error('storage is gone');
     });
+    await client.connect();
     hub.send('PersonalGet', [JSON.stringify(userPayload)]);
     expect(await errors.at(0)).toEqual(new Error('storage is gone'));
     const seen = new Inbox<User>();
@@ -152,6 +157,8 @@ describe('connection lifetime', () => {
     const client = newClient();
     const chats = new Inbox<ChatModel>();
     await client.subscribeToChatUpdate(chats.push);
+    expect(hub.negotiations).toEqual([]);
+    await client.connect();
     expect(hub.negotiations).toEqual(['']);
     expect(client.state).toBe(HubConnectionState.Disconnected);
     expect(logs).toHaveLength(1);
@@ -176,6 +183,7 @@ describe('connection lifetime', () => {
     const client = newClient();
     const users = new Inbox<User>();
     await client.subscribeToUserUpdate(users.push);
+    await client.connect();
     await hub.waitForClients(1, 'token-a');
 
     await client.disconnect();
@@ -195,6 +203,7 @@ describe('connection lifetime', () => {
     const client = newClient();
     const counts = new Inbox<AppUnreadCountsModel>();
     await client.subscribeToUnreadDataUpdate(counts.push);
+    await client.connect();
     const [first] = await hub.waitForClients(1);
 
     hub.dropAll();
