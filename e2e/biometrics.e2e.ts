@@ -1,27 +1,19 @@
 import path from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { serveVitePage, type VitePage } from './support/vite_page';
 
-let server: ViteDevServer;
+let server: VitePage;
 let origin: string;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root: path.join(import.meta.dirname, 'biometrics_page'),
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the biometrics page did not start');
+  server = await serveVitePage(path.join(import.meta.dirname, 'biometrics_page'), { withReact: false });
   // Served on the loopback address; WebAuthn needs a domain name (an IP address is no valid
   // relying party), and localhost is a secure context like 127.0.0.1.
-  origin = `http://localhost:${address.port}`;
+  origin = `http://localhost:${server.port}`;
 });
 
 test.afterAll(async () => {
-  await server.close();
+  await server.stop();
 });
 
 type Check = 'available' | 'kinds' | 'check';

@@ -35,7 +35,7 @@ const chatLog = (page: Page) => page.getByRole('log');
 async function openChat(page: Page, orderId: number): Promise<void> {
   await card(page, orderId).click();
   await expect(page).toHaveURL(new RegExp(`/order/${orderId}$`));
-  await expect(chatLog(page).or(page.getByText('Оцените заявку'))).toBeVisible();
+  await expect(chatLog(page).or(page.getByText('Оцените заявку')).first()).toBeVisible();
 }
 
 /** A horizontal finger swipe across the middle of the tab view (negative distance: to the next page). */

@@ -1,26 +1,16 @@
 import { expect, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { serveVitePage, type VitePage } from '../support/vite_page';
 
-let server: ViteDevServer;
+let server: VitePage;
 let base = '';
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root: path.join(import.meta.dirname),
-    configFile: false,
-    plugins: [react()],
-    server: { host: '127.0.0.1', port: 0 },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}`;
+  server = await serveVitePage(import.meta.dirname);
+  base = server.origin;
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await server?.stop();
 });
 
 test('a long chat opens at its newest message, draws only what is near, and scrolls back down', async ({ page }) => {
