@@ -26,21 +26,25 @@ class QueuedChooser implements FileChooser {
 
 const file = (name: string, body = 'bytes') => new File([body], name);
 
-function makeStore(chooser = new QueuedChooser()) {
+function makeStore(chooser = new QueuedChooser(), { canPop = true } = {}) {
   const pops: number[] = [];
+  const wentTo: string[] = [];
   const logs: string[] = [];
   const store = new CreateOrderStore({
     locator: app.locator,
-    navigation: { pop: () => pops.push(1) > 0 },
+    navigation: {
+      pop: () => canPop && pops.push(1) > 0,
+      go: async (location) => void wentTo.push(location),
+    },
     imageService: new ImageService(chooser, () => undefined),
     log: (line) => logs.push(line),
   });
-  return { store, pops, logs, chooser };
+  return { store, pops, wentTo, logs, chooser };
 }
 
 /** Fills every field for the seeded equipment EQ-1001 with the type "Ремонт". */
-async function filled(chooser?: QueuedChooser) {
-  const made = makeStore(chooser);
+async function filled(chooser?: QueuedChooser, options?: { canPop?: boolean }) {
+  const made = makeStore(chooser, options);
   await made.store.fetchOrderTypelist('Витрина в зале', 'KLV-0001001');
   made.store.onTypeChanged('Ремонт');
   made.store.onCommentChanged('Не охлаждает');
@@ -181,6 +185,14 @@ describe('CreateOrderStore', () => {
     expect(created[0]).toMatchObject({ equipmentQr: 'KLV-0001001', isStatusFinished: false });
     const details = await orders.order(created[0]?.orderId ?? 0, { force: true });
     expect(details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`)).toEqual(['IMG_20240101.jpg', 'report.pdf']);
+  });
+
+  it('opened with no page below it, a created order leads to the orders instead of leaving the filled form open', async () => {
+    const { store, pops, wentTo } = await filled(undefined, { canPop: false });
+    await store.createOrder();
+    expect(banners()).toEqual([{ title: 'Заявка успешно создана', isError: false }]);
+    expect(pops).toHaveLength(0);
+    expect(wentTo).toEqual(['/orders']);
   });
 
   it('a refused creation keeps everything entered; the retry uploads every attachment again', async () => {

@@ -4,7 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { Info } from '../../../core/info/info';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
-import { router } from '../../../core/navigation/router';
+import { initialLocation, router } from '../../../core/navigation/router';
 import { ImageService, RetrieveType, SourceType } from '../service/image_service';
 
 /** Attachments a new order may carry. */
@@ -13,10 +13,16 @@ export const maxOrderFiles = 5;
 /** The route's text for "no equipment given". */
 const noValue = 'null';
 
+/** How the page closes; `go` is used when there is no page below it to return to. */
+export interface CreateOrderNavigation {
+  pop(): boolean;
+  go(location: string): Promise<void>;
+}
+
 export interface CreateOrderStoreOptions {
   locator?: Locator;
   /** Closes the page once the order is created. */
-  navigation?: { pop(): boolean };
+  navigation?: CreateOrderNavigation;
   imageService?: ImageService;
   log?: (line: string) => void;
 }
@@ -35,7 +41,7 @@ export function splitFileName(path: string): { originalFileName: string; fileExt
 /** The new order: equipment, type, description and attachments, uploaded and sent on `createOrder`. */
 export class CreateOrderStore {
   private readonly locator: Locator;
-  private readonly navigation: { pop(): boolean };
+  private readonly navigation: CreateOrderNavigation;
   private readonly imageService: ImageService;
   private readonly log: (line: string) => void;
   private _isLoading = false;
@@ -189,7 +195,9 @@ export class CreateOrderStore {
       }
       this.locator.get(InfoContainerStore).addInfo(new Info({ title: 'Заявка успешно создана', isError: false }));
       await orders.orders(false, { force: true });
-      this.navigation.pop();
+      // Opened directly (a reload or a link), the page has nothing below it: left open with the form
+      // still filled, a second tap would create the same order again, so go to the orders instead.
+      if (!this.navigation.pop()) await this.navigation.go(initialLocation);
     } finally {
       runInAction(() => {
         this._isLoading = false;
