@@ -185,6 +185,14 @@ export class AppRouter<TPage> {
     return true;
   }
 
+  /**
+   * A page's back button: pops the top page or, when nothing lies below it (the page was opened
+   * by its address, e.g. after a reload), goes to `fallback` (by default the initial location).
+   */
+  back(fallback: string = this.options.initialLocation): void {
+    if (!this.pop()) void this.go(fallback);
+  }
+
   dispose(): void {
     this.unlisten?.();
     this.unlisten = null;

@@ -76,6 +76,16 @@ describe('AppRouter operations', () => {
     expect(history.location).toBe('/devices');
   });
 
+  it('back pops, and on a page opened by its address goes to the initial location instead', async () => {
+    const { router } = makeRouter({ history: new MemoryHistoryAdapter('/devices/7') });
+    await router.start();
+    await router.push('/order/3');
+    router.back();
+    expect(router.location).toBe('/devices/7');
+    router.back();
+    await expect.poll(() => router.location).toBe('/orders');
+  });
+
   it('go replaces the whole stack, on either navigator', async () => {
     const { router } = makeRouter();
     await router.start();

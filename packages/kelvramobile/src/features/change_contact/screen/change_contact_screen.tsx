@@ -39,7 +39,7 @@ export const ChangeContactScreen = observer(function ChangeContactScreen({
 
   return (
     <main className="kelvra-change-contact" aria-label={title} aria-busy={store.isLoading || undefined}>
-      <CommonAppBar title={title} onBackPressed={() => router.pop()} />
+      <CommonAppBar title={title} onBackPressed={() => router.back()} />
       {store.isLoading ? (
         <div className="kelvra-change-contact__loading">
           <LoadingWidget size="m" />

@@ -73,7 +73,7 @@ export const CreateOrderScreen = observer(function CreateOrderScreen({ store, de
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <CommonAppBar title="Новая заявка" onBackPressed={() => router.pop()} />
+      <CommonAppBar title="Новая заявка" onBackPressed={() => router.back()} />
       {isScanOpen && <LoadingWidget isBoxed />}
       {/* Kept mounted while scanning so that the description and the type stay as entered. */}
       <form

@@ -9,7 +9,7 @@ export const EquipmentAccessScreen = observer(function EquipmentAccessScreen({ s
   const router = useRouter();
   const { isLoading, users } = store;
   return (
-    <EquipmentPageFrame title="Доступ" onBackPressed={() => router.pop()} isBusy={isLoading}>
+    <EquipmentPageFrame title="Доступ" onBackPressed={() => router.back()} isBusy={isLoading}>
       <EquipmentHeading name={deviceName} inset={{ left: 60, right: 16, bottom: 8 }} />
       {isLoading ? (
         // Also while a change is sent, so one change runs at a time.

@@ -29,7 +29,7 @@ export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({
   const recent: readonly OrderModel[] = device?.orders?.slice(0, recentOrdersShown) ?? [];
 
   return (
-    <EquipmentPageFrame title="Оборудование" label="Детали оборудования" onBackPressed={() => router.pop()} isBusy={isLoading}>
+    <EquipmentPageFrame title="Оборудование" label="Детали оборудования" onBackPressed={() => router.back()} isBusy={isLoading}>
       {isLoading ? (
         <CentredLoading />
       ) : (

@@ -38,7 +38,7 @@ export const EquipmentFilesScreen = observer(function EquipmentFilesScreen({
     );
 
   return (
-    <EquipmentPageFrame title="Файлы" onBackPressed={() => router.pop()} isBusy={isLoading}>
+    <EquipmentPageFrame title="Файлы" onBackPressed={() => router.back()} isBusy={isLoading}>
       <EquipmentHeading name={deviceName} inset={{ left: 60, right: 16, bottom: 8 }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{content}</div>
     </EquipmentPageFrame>

@@ -27,7 +27,7 @@ export const EquipmentHistoryScreen = observer(function EquipmentHistoryScreen({
     );
 
   return (
-    <EquipmentPageFrame title="История заявок" onBackPressed={() => router.pop()} isBusy={isLoading}>
+    <EquipmentPageFrame title="История заявок" onBackPressed={() => router.back()} isBusy={isLoading}>
       <EquipmentHeading name={deviceName} inset={{ left: 60, right: 16, bottom: 8 }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{content}</div>
     </EquipmentPageFrame>

@@ -147,7 +147,7 @@ const OrderChatContent = observer(function OrderChatContent({
         overflow: 'hidden',
       }}
     >
-      <ChatAppBar order={order} onTitleTap={openDetails} onBackPressed={() => router.pop()} />
+      <ChatAppBar order={order} onTitleTap={openDetails} onBackPressed={() => router.back()} />
       {body}
     </main>
   );

@@ -60,7 +60,7 @@ export function ScannerScreen({ store, decode = decodeQrFrame, mediaDevices }: S
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      <CommonAppBar title="Отсканируйте QR" onBackPressed={() => router.pop()} />
+      <CommonAppBar title="Отсканируйте QR" onBackPressed={() => router.back()} />
       <QrWidget onScanned={onScanned} decode={decode} mediaDevices={mediaDevices} />
     </main>
   );

@@ -14,7 +14,7 @@ function PinCodePage({ title, prompt, onChanged }: PinCodePageProps) {
   const { typography } = useKelvraTheme();
   return (
     <main className="kelvra-pin-code" aria-label={title}>
-      <CommonAppBar title={title} onBackPressed={() => router.pop()} />
+      <CommonAppBar title={title} onBackPressed={() => router.back()} />
       <div className="kelvra-pin-code__entry">
         <p style={typography.drawerItemSmallTextStyle({ fontWeight: 500 })}>{prompt}</p>
         <div className="kelvra-pin-code__field">

@@ -32,7 +32,7 @@ const SecureSettingsContent = observer(function SecureSettingsContent({ store }:
 
   return (
     <main className="kelvra-secure-settings" aria-label="Настройки безопастности" aria-busy={store.isLoading}>
-      <CommonAppBar title="Настройки безопастности" onBackPressed={() => router.pop()} />
+      <CommonAppBar title="Настройки безопастности" onBackPressed={() => router.back()} />
       <div className="kelvra-secure-settings__body">
         <p style={grey}>
           Для того, чтоб воспользоваться биометрической системой безопасности (FaceID/TouchID) необходимо установить ПИН-код.

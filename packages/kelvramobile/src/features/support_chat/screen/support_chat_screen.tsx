@@ -56,7 +56,7 @@ export const SupportChatScreen = observer(function SupportChatScreen({
         overflow: 'hidden',
       }}
     >
-      <CommonAppBar title="Чат с поддержкой" onBackPressed={() => router.pop()} />
+      <CommonAppBar title="Чат с поддержкой" onBackPressed={() => router.back()} />
       {store.isLoading && (
         <div style={{ flex: 'none', height: '20%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LoadingWidget />
