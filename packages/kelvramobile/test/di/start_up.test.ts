@@ -70,7 +70,7 @@ const appStoreOrder = [
 ];
 
 describe('configureDependencies', () => {
-  it('registers storages, REST client and sources, hub, repositories, then the app stores, in table order', async () => {
+  it('registers the 33 services of the table in its order', async () => {
     const locator = new WatchingLocator('Kelvra');
     await configureDependencies(locator, {
       network: { baseUrl: 'http://127.0.0.1:9/mobile/v10', log: () => undefined },
@@ -81,25 +81,9 @@ describe('configureDependencies', () => {
       log: () => undefined,
     });
 
-    const registered = locator.registrations;
-    expect(registered.slice(0, tableOrder.length)).toEqual(tableOrder);
-    // The application-wide stores follow the repositories (each as soon as it exists), in table order.
-    const appStores = registered.slice(tableOrder.length);
-    expect(appStores).toContain('InfoContainerStore');
-    expect(appStores.filter((name) => appStoreOrder.includes(name))).toEqual(
-      appStoreOrder.filter((name) => appStores.includes(name)),
-    );
-    expect(appStores.slice(appStores.indexOf('SecurePassStore'), appStores.indexOf('BiometryStore') + 1)).toEqual([
-      'SecurePassStore',
-      'SupportStore',
-      'BiometryStore',
-    ]);
-    // The contact change sits between the bottom navigation and the info container.
-    const stores = registered.slice(tableOrder.length);
-    const at = (name: string) => stores.indexOf(name);
-    expect(at('BottomnavigationStore')).toBeGreaterThanOrEqual(0);
-    expect(at('ChangeContactStore')).toBe(at('BottomnavigationStore') + 1);
-    expect(at('InfoContainerStore')).toBe(at('ChangeContactStore') + 1);
+    // Exactly the table, in its order: storages, REST client and sources, hub, repositories, app stores.
+    expect(locator.registrations).toEqual([...tableOrder, ...appStoreOrder]);
+    // Nothing of the storage step sees the info container.
     for (const name of tableOrder.slice(0, 6)) expect(locator.infoContainerSeenBy[name]).toBe(false);
   });
 });
