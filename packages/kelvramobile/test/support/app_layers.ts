@@ -5,6 +5,7 @@ import {
   PushMessaging,
   WebPreferencesBackend,
   WebSecureStorage,
+  type ConnectivityListener,
   type PushMessageListener,
 } from '@kelvra/platform';
 import { AppRouter } from '../../src/core/navigation/app_router';
@@ -14,11 +15,28 @@ import { configureDependencies } from '../../src/di/configure_dependencies';
 import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
 export { MemoryStorage };
 
-/** The device's network state, switched by the test. */
+/** The device's network state, switched by the test; a switch is told to the listeners. */
 export class SwitchableConnectivity extends Connectivity {
-  online = true;
+  private connected = true;
+  private readonly listeners = new Set<ConnectivityListener>();
+
+  get online(): boolean {
+    return this.connected;
+  }
+
+  set online(value: boolean) {
+    if (value === this.connected) return;
+    this.connected = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
   override async isConnected(): Promise<boolean> {
-    return this.online;
+    return this.connected;
+  }
+
+  override listen(listener: ConnectivityListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 

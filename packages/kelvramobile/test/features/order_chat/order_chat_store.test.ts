@@ -183,6 +183,51 @@ describe('OrderChatStore', () => {
     missing.dispose();
   });
 
+  it('fills a chat opened offline once the connection is back; a closed chat stays as it was', async () => {
+    const getChat = vi.spyOn(app.locator.get(ChatRepository), 'getChat');
+    app.connectivity.online = false;
+    const store = new OrderChatStore(1002, { locator: app.locator, connectivity: app.connectivity });
+    await store.init();
+    const closed = new OrderChatStore(1008, { locator: app.locator, connectivity: app.connectivity });
+    await closed.init();
+    closed.dispose();
+    // Both loads have failed before the connection comes back.
+    const offline = await Promise.all(getChat.mock.results.map((result) => result.value));
+    expect(offline.map((result) => result.isSuccess)).toEqual([false, false]);
+    expect(store.order).toMatchObject({ orderId: 1002 });
+    expect(store.messages).toEqual([]);
+    getChat.mockClear();
+
+    app.connectivity.online = true;
+    await vi.waitFor(() => expect(texts(store)[0]).toBe('Инженер уже в пути.'));
+    await vi.waitFor(async () => expect(await unreadOnServer(1002)).toBe(0));
+    expect(getChat.mock.calls).toEqual([[{ orderId: 1002 }]]);
+    expect(closed.messages).toEqual([]);
+
+    // A chat that is shown is not loaded again when the connection comes and goes.
+    getChat.mockClear();
+    app.connectivity.online = false;
+    app.connectivity.online = true;
+    expect(getChat).not.toHaveBeenCalled();
+    getChat.mockRestore();
+    store.dispose();
+  });
+
+  it('reads an order that could not be read offline, with its chat, once the connection is back', async () => {
+    await app.locator.get(AuthRepository).logout();
+    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
+    app.connectivity.online = false;
+    const store = new OrderChatStore(1005, { locator: app.locator, connectivity: app.connectivity });
+    await store.init();
+    expect(store.orderMissing).toBe(true);
+
+    app.connectivity.online = true;
+    await vi.waitFor(() => expect(store.order).toMatchObject({ orderId: 1005 }));
+    expect(store.orderMissing).toBe(false);
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    store.dispose();
+  });
+
   const finished = (serviceRating: number | null, isStatusFinished = true) =>
     new OrderModel({
       orderId: 1,

@@ -206,6 +206,24 @@ describe('SupportChatStore', () => {
     expect(banners()).toEqual(['Ошибка соединения']);
     store.close();
   });
+
+  it('fills a chat opened offline once the connection is back, and stops following it when closed', async () => {
+    app.connectivity.online = false;
+    const store = new SupportChatStore({ locator: app.locator, connectivity: app.connectivity });
+    store.init();
+    await vi.waitFor(() => expect(banners()).toEqual(['Ошибка соединения']));
+    expect(store.messages).toEqual([]);
+
+    app.connectivity.online = true;
+    await vi.waitFor(() => expect(texts(store)).toEqual(expect.arrayContaining(seedUsersChat())));
+
+    store.close();
+    const getChat = vi.spyOn(app.locator.get(ChatRepository), 'getChat');
+    app.connectivity.online = false;
+    app.connectivity.online = true;
+    expect(getChat).not.toHaveBeenCalled();
+    getChat.mockRestore();
+  });
 });
 
 function seedUsersChat(): string[] {

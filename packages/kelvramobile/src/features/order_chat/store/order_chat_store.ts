@@ -1,5 +1,6 @@
 import type { ChatItemModel, ChatModel, Locator, OrderModel } from '@kelvra/data';
 import { ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
+import { createConnectivity, type Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
@@ -11,6 +12,8 @@ export interface OrderChatStoreOptions {
   locator?: Locator;
   /** Resolves after the given time; tests hand in a wait of their own. */
   wait?: ChatWait;
+  /** The device's network state, followed while the chat is open; the platform's by default. */
+  connectivity?: Connectivity;
 }
 
 /**
@@ -24,6 +27,13 @@ export class OrderChatStore {
   private readonly wait: ChatWait;
   private chatSubscription: Unsubscribe | null = null;
   private orderSubscription: Unsubscribe | null = null;
+  private readonly connectivity: Connectivity;
+  private connectivitySubscription: Unsubscribe | null = null;
+  /** The last chat load did not bring the chat (the device was offline, say). */
+  private chatLoadFailed = false;
+  private fetchingChat = false;
+  /** The connection came back while a load was under way. */
+  private reconnectPending = false;
   private _messages: ChatItemModel[] = [];
   private _isLoading = false;
   order: OrderModel | null = null;
@@ -32,10 +42,11 @@ export class OrderChatStore {
 
   constructor(
     readonly id: number,
-    { locator = processLocator, wait = timerWait }: OrderChatStoreOptions = {},
+    { locator = processLocator, wait = timerWait, connectivity }: OrderChatStoreOptions = {},
   ) {
     this.locator = locator;
     this.wait = wait;
+    this.connectivity = connectivity ?? createConnectivity();
     this.chatRepository = locator.get(ChatRepository);
     this.orderRepository = locator.get(OrderRepository);
     makeObservable<OrderChatStore, '_messages' | '_isLoading' | '_recievingMessages' | '_orderMissing' | 'setOrder'>(this, {
@@ -77,8 +88,15 @@ export class OrderChatStore {
     return !!order && order.isStatusFinished && order.serviceRating !== null && order.serviceRating !== 0;
   }
 
-  /** Reads the order from the cache, marks the chat read and starts loading the chat. */
+  /**
+   * Reads the order from the cache, marks the chat read and starts loading the chat. While the
+   * chat is open, a connection that comes back loads again what could not be loaded.
+   */
   async init(): Promise<void> {
+    this.connectivitySubscription ??=
+      this.connectivity.listen?.((connected) => {
+        if (connected) this._reloadAfterReconnect();
+      }) ?? null;
     this._isLoading = true;
     try {
       await this.readOrder();
@@ -88,6 +106,7 @@ export class OrderChatStore {
       runInAction(() => {
         this._isLoading = false;
       });
+      if (this.reconnectPending) this._reloadAfterReconnect();
     }
   }
 
@@ -115,10 +134,12 @@ export class OrderChatStore {
     }
   }
 
-  /** Stops following pushed chat items (the screen is gone). */
+  /** Stops following pushed chat items and the connection (the screen is gone). */
   close(): void {
     this.chatSubscription?.();
     this.chatSubscription = null;
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = null;
   }
 
   /** Also stops following the cached order. */
@@ -178,15 +199,42 @@ export class OrderChatStore {
     if (!this.chatSubscription) {
       this.chatSubscription = this.chatRepository.chatStream.listen((chat) => void this._updateChat(chat));
     }
-    const result = await this.chatRepository.getChat({ orderId: this.id });
-    if (!result.isSuccess) {
-      this._showError(result.exception);
+    this.fetchingChat = true;
+    this.chatLoadFailed = true;
+    try {
+      const result = await this.chatRepository.getChat({ orderId: this.id });
+      if (!result.isSuccess) {
+        this._showError(result.exception);
+        return;
+      }
+      this.chatLoadFailed = false;
+      runInAction(() => {
+        this._messages = [...(result.data.items ?? [])];
+      });
+    } finally {
+      this.fetchingChat = false;
+      if (this.reconnectPending) this._reloadAfterReconnect();
+    }
+    await this._markMessagesAsRead(1);
+  }
+
+  /**
+   * The connection is back: an order that could not be read is read again with its chat, as the
+   * refresh button does; a chat that failed to load or shows nothing is loaded again.
+   */
+  private _reloadAfterReconnect(): void {
+    // A load under way may still fail (it may have started offline): look again once it ends.
+    if (this._isLoading || this.fetchingChat) {
+      this.reconnectPending = true;
       return;
     }
-    runInAction(() => {
-      this._messages = [...(result.data.items ?? [])];
-    });
-    await this._markMessagesAsRead(1);
+    this.reconnectPending = false;
+    if (!this.connectivitySubscription) return;
+    if (!this.order) {
+      void this.init();
+      return;
+    }
+    if (this.chatLoadFailed || this._messages.length === 0) void this._fetchChat();
   }
 
   /** A page pushed by the hub: announced by the typing bubble, then appended after the delay. */

@@ -1,5 +1,6 @@
 import type { ChatItemModel, ChatModel, Locator } from '@kelvra/data';
 import { ChatRepository, type Unsubscribe } from '@kelvra/domain';
+import { createConnectivity, type Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
@@ -9,6 +10,8 @@ export interface SupportChatStoreOptions {
   locator?: Locator;
   /** Resolves after the given time; tests hand in a wait of their own. */
   wait?: ChatWait;
+  /** The device's network state, followed while the chat is open; the platform's by default. */
+  connectivity?: Connectivity;
 }
 
 /** The user's chat with support (the one chat that belongs to no order). */
@@ -17,15 +20,22 @@ export class SupportChatStore {
   private readonly locator: Locator;
   private readonly wait: ChatWait;
   private subscription: Unsubscribe | null = null;
+  private readonly connectivity: Connectivity;
+  private connectivitySubscription: Unsubscribe | null = null;
+  /** The last load did not bring the chat (the device was offline, say). */
+  private loadFailed = false;
+  /** The connection came back while a load was under way. */
+  private reconnectPending = false;
   private _messages: ChatItemModel[] = [];
   private _isLoading = false;
   private _recievingMessages = false;
   /** Pushed items still waiting out their delay. */
   private pendingPushes = 0;
 
-  constructor({ locator = processLocator, wait = timerWait }: SupportChatStoreOptions = {}) {
+  constructor({ locator = processLocator, wait = timerWait, connectivity }: SupportChatStoreOptions = {}) {
     this.locator = locator;
     this.wait = wait;
+    this.connectivity = connectivity ?? createConnectivity();
     this.chatRepository = locator.get(ChatRepository);
     makeObservable<SupportChatStore, '_messages' | '_isLoading' | '_recievingMessages' | '_initiateUpdate'>(this, {
       _messages: observableRef,
@@ -51,8 +61,15 @@ export class SupportChatStore {
     return this._recievingMessages;
   }
 
-  /** Starts loading the chat (the page has just opened). */
+  /**
+   * Starts loading the chat (the page has just opened). While the page is open, a connection
+   * that comes back loads the chat again when the last load failed or nothing is shown.
+   */
   init(): void {
+    this.connectivitySubscription ??=
+      this.connectivity.listen?.((connected) => {
+        if (connected) this._reloadAfterReconnect();
+      }) ?? null;
     void this._fetchChat();
   }
 
@@ -63,10 +80,12 @@ export class SupportChatStore {
     void this._fetchChat();
   }
 
-  /** Stops following pushed items (the page is gone). */
+  /** Stops following pushed items and the connection (the page is gone). */
   close(): void {
     this.subscription?.();
     this.subscription = null;
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = null;
   }
 
   private async _fetchChat(): Promise<void> {
@@ -74,12 +93,14 @@ export class SupportChatStore {
     runInAction(() => {
       this._isLoading = true;
     });
+    this.loadFailed = true;
     try {
       const result = await this.chatRepository.getChat({ orderId: null });
       if (!result.isSuccess) {
         this._showError(result.exception);
         return;
       }
+      this.loadFailed = false;
       const items = [...(result.data.items ?? [])];
       // Only a chat that changed since the last load has anything new to mark read.
       if (items.length !== this._messages.length) void this._markMessagesAsRead();
@@ -90,7 +111,19 @@ export class SupportChatStore {
       runInAction(() => {
         this._isLoading = false;
       });
+      if (this.reconnectPending) this._reloadAfterReconnect();
     }
+  }
+
+  /** The connection is back: a chat that failed to load or shows nothing is loaded again. */
+  private _reloadAfterReconnect(): void {
+    // A load under way may still fail (it may have started offline): look again once it ends.
+    if (this._isLoading) {
+      this.reconnectPending = true;
+      return;
+    }
+    this.reconnectPending = false;
+    if (this.connectivitySubscription && (this.loadFailed || this._messages.length === 0)) void this._fetchChat();
   }
 
   private _initiateUpdate(): void {
