@@ -1,97 +1,50 @@
 import { TabController } from '@kelvra/ui_kit';
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { EquipmentAccessScreen } from '../../features/equipment/screen/equipment_access_screen';
+import { EquipmentDetailsScreen } from '../../features/equipment/screen/equipment_details_screen';
+import { EquipmentFilesScreen } from '../../features/equipment/screen/equipment_files_screen';
+import { EquipmentHistoryScreen } from '../../features/equipment/screen/equipment_history_screen';
+import { EquipmentScreen } from '../../features/equipment/screen/equipment_screen';
 import { EquipmentAccessStore } from '../../features/equipment/store/equipment_access_store';
 import { EquipmentDetailsStore } from '../../features/equipment/store/equipment_details_store';
 import { EquipmentFilesStore } from '../../features/equipment/store/equipment_files_store';
 import { EquipmentHistoryStore } from '../../features/equipment/store/equipment_history_store';
 import { EquipmentStore } from '../../features/equipment/store/equipment_store';
+import { CreateOrderScreen } from '../../features/create_order/screen/create_order_screen';
 import { CreateOrderStore } from '../../features/create_order/store/create_order_store';
+import { ScannerScreen } from '../../features/scanner/screen/scanner_screen';
+import { OrderChatScreen } from '../../features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../features/order_chat/store/order_chat_store';
 import { OrdersScreen } from '../../features/orders/screen/orders_screen';
 import { OrdersStore } from '../../features/orders/store/orders_store';
 import { LoginScreen } from '../../features/login/screen/login_screen';
 import { LoginStore } from '../../features/login/store/login_store';
+import { RegistrationScreen } from '../../features/registration/screen/registration_screen';
 import { RegistrationStore } from '../../features/registration/store/registration_store';
+import { RestorePasswordScreen } from '../../features/restore_password/screen/restore_password_screen';
 import { RestorePasswordStore } from '../../features/restore_password/store/restore_password_store';
 import { BottomNavigationScreen } from '../../features/bottom_navigation/screen/bottom_navigation_screen';
+import { SecurePassScreen } from '../../features/secure_pass/screen/secure_pass_screen';
 import { SecurePassStore } from '../../features/secure_pass/store/secure_pass_store';
+import { CreatingPinScreen, EnteringNewPinScreen, EnteringOldPinScreen } from '../../features/secure_settings/screen/pin_code_screens';
+import { SecureSettingsScreen } from '../../features/secure_settings/screen/secure_settings_screen';
 import { SecureStore } from '../../features/secure_settings/store/secure_store';
+import { SupportScreen } from '../../features/support/screen/support_screen';
 import { SupportStore } from '../../features/support/store/support_store';
+import { SupportChatScreen } from '../../features/support_chat/screen/support_chat_screen';
 import { SupportChatStore } from '../../features/support_chat/store/support_chat_store';
+import { VerificationsScreen } from '../../features/verification/screen/verifications_screen';
 import { VerificationStore } from '../../features/verification/store/verification_store';
+import { ChangeContactCodeScreen } from '../../features/change_contact/screen/change_contact_code_screen';
+import { ChangeContactScreen } from '../../features/change_contact/screen/change_contact_screen';
 import { ChangeContactStore, changeContactTypeOf } from '../../features/change_contact/store/change_contact_store';
+import { ProfileScreen } from '../../features/profile/screen/profile_screen';
 import { ProfileStore } from '../../features/profile/store/profile_store';
 import { locator } from '../di/service_locator';
 import { router } from './router';
 import type { RouteDefinition } from './app_router';
 import { RouterErrorPage } from './router_error_page';
 import { RouteNotFoundError, type RouterState } from './router_state';
-
-// Pages a first start does not show load on demand, so the initial script stays small: the login
-// screen and the tab shell with its orders tab come with it, the rest arrives when first opened.
-const EquipmentAccessScreen = lazy(() =>
-  import('../../features/equipment/screen/equipment_access_screen').then((m) => ({ default: m.EquipmentAccessScreen })),
-);
-const EquipmentDetailsScreen = lazy(() =>
-  import('../../features/equipment/screen/equipment_details_screen').then((m) => ({ default: m.EquipmentDetailsScreen })),
-);
-const EquipmentFilesScreen = lazy(() =>
-  import('../../features/equipment/screen/equipment_files_screen').then((m) => ({ default: m.EquipmentFilesScreen })),
-);
-const EquipmentHistoryScreen = lazy(() =>
-  import('../../features/equipment/screen/equipment_history_screen').then((m) => ({ default: m.EquipmentHistoryScreen })),
-);
-const EquipmentScreen = lazy(() =>
-  import('../../features/equipment/screen/equipment_screen').then((m) => ({ default: m.EquipmentScreen })),
-);
-const CreateOrderScreen = lazy(() =>
-  import('../../features/create_order/screen/create_order_screen').then((m) => ({ default: m.CreateOrderScreen })),
-);
-const ScannerScreen = lazy(() =>
-  import('../../features/scanner/screen/scanner_screen').then((m) => ({ default: m.ScannerScreen })),
-);
-const OrderChatScreen = lazy(() =>
-  import('../../features/order_chat/screen/order_chat_screen').then((m) => ({ default: m.OrderChatScreen })),
-);
-const RegistrationScreen = lazy(() =>
-  import('../../features/registration/screen/registration_screen').then((m) => ({ default: m.RegistrationScreen })),
-);
-const RestorePasswordScreen = lazy(() =>
-  import('../../features/restore_password/screen/restore_password_screen').then((m) => ({ default: m.RestorePasswordScreen })),
-);
-const SecurePassScreen = lazy(() =>
-  import('../../features/secure_pass/screen/secure_pass_screen').then((m) => ({ default: m.SecurePassScreen })),
-);
-const CreatingPinScreen = lazy(() =>
-  import('../../features/secure_settings/screen/pin_code_screens').then((m) => ({ default: m.CreatingPinScreen })),
-);
-const EnteringNewPinScreen = lazy(() =>
-  import('../../features/secure_settings/screen/pin_code_screens').then((m) => ({ default: m.EnteringNewPinScreen })),
-);
-const EnteringOldPinScreen = lazy(() =>
-  import('../../features/secure_settings/screen/pin_code_screens').then((m) => ({ default: m.EnteringOldPinScreen })),
-);
-const SecureSettingsScreen = lazy(() =>
-  import('../../features/secure_settings/screen/secure_settings_screen').then((m) => ({ default: m.SecureSettingsScreen })),
-);
-const SupportScreen = lazy(() =>
-  import('../../features/support/screen/support_screen').then((m) => ({ default: m.SupportScreen })),
-);
-const SupportChatScreen = lazy(() =>
-  import('../../features/support_chat/screen/support_chat_screen').then((m) => ({ default: m.SupportChatScreen })),
-);
-const VerificationsScreen = lazy(() =>
-  import('../../features/verification/screen/verifications_screen').then((m) => ({ default: m.VerificationsScreen })),
-);
-const ChangeContactCodeScreen = lazy(() =>
-  import('../../features/change_contact/screen/change_contact_code_screen').then((m) => ({ default: m.ChangeContactCodeScreen })),
-);
-const ChangeContactScreen = lazy(() =>
-  import('../../features/change_contact/screen/change_contact_screen').then((m) => ({ default: m.ChangeContactScreen })),
-);
-const ProfileScreen = lazy(() =>
-  import('../../features/profile/screen/profile_screen').then((m) => ({ default: m.ProfileScreen })),
-);
 
 /** A path parameter, or "" when the route was opened without it. */
 export function param(state: RouterState, name: string): string {

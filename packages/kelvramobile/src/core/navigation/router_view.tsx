@@ -1,6 +1,5 @@
-import { LoadingWidget } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { AppRouter, RoutePage, ShellNavigator } from './app_router';
 import { router as processRouter } from './router';
 import type { RouterState } from './router_state';
@@ -39,17 +38,9 @@ function PageLayer({ state, isTop, children }: { state: RouterState; isTop: bool
         aria-hidden={isTop ? undefined : true}
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: isTop ? undefined : 'hidden' }}
       >
-        <Suspense fallback={<PageLoading />}>{children}</Suspense>
+        {children}
       </div>
     </PageStateContext.Provider>
-  );
-}
-
-function PageLoading() {
-  return (
-    <div style={{ position: 'absolute', inset: 0, backgroundColor: '#ffffff' }}>
-      <LoadingWidget />
-    </div>
   );
 }
 

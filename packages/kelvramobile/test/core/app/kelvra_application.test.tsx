@@ -39,7 +39,7 @@ describe('KelvraApplication', () => {
     expect(await screen.findByRole('heading', { name: 'Заявки' })).toBeVisible();
 
     await act(() => router.push('/devices/12'));
-    expect(await screen.findByRole('heading', { name: 'Оборудование' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Оборудование' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Заявки' })).toBeNull(); // hidden from the accessibility tree
     // Still mounted below, and hidden also where the shell's own top page lies under a root page.
     expect(screen.getByText('Заявки', { selector: 'h1' })).not.toBeVisible();
