@@ -1,6 +1,6 @@
 import type { Locator } from '@kelvra/data';
 import { AccountRepository, BiometryService, DomainPackageModule, type DomainPackageOptions } from '@kelvra/domain';
-import type { PushMessaging } from '@kelvra/platform';
+import { createConnectivity, type PushMessaging } from '@kelvra/platform';
 import { appConfig } from '../config/app_config';
 import { setAutoLockerStoreKey } from '../core/app/auto_lock_tap';
 import { AutoLockerStore } from '../core/auto_locker_store';
@@ -20,7 +20,8 @@ import { defaultPushMessaging } from './push_messaging';
 /** The settings the start-up wiring runs with; tests give their own. */
 export function defaultDependencyOptions(): DomainPackageOptions {
   return {
-    network: { baseUrl: appConfig.restBaseUrl },
+    // The REST client checks the device's own network state (the plugin on phones) before sending.
+    network: { baseUrl: appConfig.restBaseUrl, connectivity: createConnectivity() },
     hubUrl: appConfig.hubUrl,
     pushMessaging: defaultPushMessaging(),
   };
