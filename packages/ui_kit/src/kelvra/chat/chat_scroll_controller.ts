@@ -1,3 +1,6 @@
+/** How long an animated scroll may keep holding its target while newly shown rows are measured. */
+const settleLimitMs = 1000;
+
 /** Flutter-like ease-out: fast start, gentle stop. */
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
@@ -53,10 +56,22 @@ export class ChatScrollController {
     const start = performance.now();
     return new Promise((resolve) => {
       this.finishAnimation = resolve;
+      let settled = 0;
+      let lastHeight = -1;
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / durationMs);
         this.scrollToOffset(from + (offset - from) * easeOut(t));
-        if (t < 1 && this.element) this.animation = requestAnimationFrame(step);
+        const el = this.element;
+        if (!el) return this.stopAnimation();
+        if (t < 1) {
+          this.animation = requestAnimationFrame(step);
+          return;
+        }
+        // The rows that came into view are measured only now and may change the list's height:
+        // hold the target until the height stays put for a couple of frames.
+        settled = el.scrollHeight === lastHeight ? settled + 1 : 0;
+        lastHeight = el.scrollHeight;
+        if (settled < 2 && now - start < durationMs + settleLimitMs) this.animation = requestAnimationFrame(step);
         else this.stopAnimation();
       };
       this.animation = requestAnimationFrame(step);
