@@ -19,7 +19,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { useRouter } from '../../../core/navigation/router_view';
-import { blurMessageInputOnFreeTap, useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
+import { useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
+import { ChatPageFrame } from '../../chat_common/chat_page_frame';
 import type { OrderChatStore } from '../store/order_chat_store';
 
 export { scrollDownThreshold } from '../../chat_common/chat_page';
@@ -133,22 +134,9 @@ const OrderChatContent = observer(function OrderChatContent({
   }
 
   return (
-    <main
-      aria-label="Чат заявки"
-      aria-busy={store.isLoading || undefined}
-      onPointerDown={blurMessageInputOnFreeTap}
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#ffffff',
-        paddingTop: 'env(safe-area-inset-top)',
-        overflow: 'hidden',
-      }}
-    >
+    <ChatPageFrame label="Чат заявки" isBusy={store.isLoading}>
       <ChatAppBar order={order} onTitleTap={openDetails} onBackPressed={() => router.back()} />
       {body}
-    </main>
+    </ChatPageFrame>
   );
 });

@@ -13,7 +13,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { useRouter } from '../../../core/navigation/router_view';
-import { blurMessageInputOnFreeTap, useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
+import { useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
+import { ChatPageFrame } from '../../chat_common/chat_page_frame';
 import type { SupportChatStore } from '../store/support_chat_store';
 
 export interface SupportChatScreenProps {
@@ -42,20 +43,7 @@ export const SupportChatScreen = observer(function SupportChatScreen({
 
   const messages = store.messages;
   return (
-    <main
-      aria-label="Чат с поддержкой"
-      aria-busy={store.isLoading || undefined}
-      onPointerDown={blurMessageInputOnFreeTap}
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#ffffff',
-        paddingTop: 'env(safe-area-inset-top)',
-        overflow: 'hidden',
-      }}
-    >
+    <ChatPageFrame label="Чат с поддержкой" isBusy={store.isLoading}>
       <CommonAppBar title="Чат с поддержкой" onBackPressed={() => router.back()} />
       {store.isLoading && (
         <div style={{ flex: 'none', height: '20%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -83,6 +71,6 @@ export const SupportChatScreen = observer(function SupportChatScreen({
         onFocusChange={() => undefined}
       />
       <div style={{ height: 10, flex: 'none' }} />
-    </main>
+    </ChatPageFrame>
   );
 });
