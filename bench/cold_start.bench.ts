@@ -1,73 +1,94 @@
 // Prints the cold start of the built app in Chromium (navigation start to an interactive login
-// form) beside a bare page built with the same toolchain, in the same run, and the gzip size of
-// the JavaScript each page loads before it can draw.
-import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+// form) beside a bare page built with the same toolchain and served by the same stand-in server,
+// in the same run: once on this machine as it is, once on a phone profile (CPU slowed 4x, "Fast
+// 3G"), with the bytes each load takes from the network, and the size of the JavaScript each page
+// loads before it can draw.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 
 const root = path.resolve(import.meta.dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 /** The login form counts as interactive once its first input is there and enabled. */
 const readySelector = 'main[aria-label="Вход"] input:not([disabled])';
+/** Where the bare page lives inside the app's folder, so the same server sends it. */
+const barePath = 'bench-bare';
 
-async function buildInto(outDir: string, options: { root: string; configFile: string | false }) {
+/** A phone on a mobile network: DevTools' "Fast 3G" (562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up), CPU 4x slower. */
+const phone = {
+  cpuRate: 4,
+  network: { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 },
+};
+
+type Profile = typeof phone | null;
+
+async function buildInto(outDir: string, options: { root: string; configFile: string | false; base: string }) {
   await build({
     root: options.root,
     configFile: options.configFile,
-    base: '/',
+    base: options.base,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 100_000 },
   });
 }
 
-/** Gzip size of the entry script and every module it preloads, as listed by the built index.html. */
-function initialJavaScript(outDir: string): { files: number; raw: number; gzip: number } {
+/** Sizes of the entry script and every module it preloads, as listed by the built index.html. */
+function initialJavaScript(outDir: string, base: string): { files: number; raw: number; gzip: number; brotli: number } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1] as string);
+  const sources = new Set(
+    [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+      (match) => match[1] as string,
+    ),
+  );
   let raw = 0;
   let gzip = 0;
-  for (const source of new Set(sources)) {
-    const bytes = readFileSync(path.join(outDir, source.replace(/^\//, '')));
+  let brotli = 0;
+  for (const source of sources) {
+    const bytes = readFileSync(path.join(outDir, source.slice(base.length)));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
-  return { files: new Set(sources).size, raw, gzip };
+  return { files: sources.size, raw, gzip, brotli };
 }
 
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' };
-
-/** A plain static server for the bare page. */
-async function serveStatic(dir: string) {
-  const server = createServer((req, res) => {
-    const name = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const file = path.join(dir, name === '/' ? 'index.html' : path.normalize(name));
-    if (!file.startsWith(dir + path.sep) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  return { url: `http://127.0.0.1:${address.port}/`, stop: () => new Promise((resolve) => server.close(resolve)) };
+interface Load {
+  /** ms from navigation start to the interactive form. */
+  ready: number;
+  /** Bytes received from the network (headers and bodies, as sent) until then. */
+  wire: number;
+  /** Of those, the bytes of scripts. */
+  wireScripts: number;
 }
 
-/** One cold load in a fresh context (empty cache and storage): ms from navigation start to ready. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One cold load in a fresh context (empty cache and storage), optionally on the phone profile. */
+async function coldStart(browser: Browser, url: string, profile: Profile): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const scripts = new Set<string>();
+    let wire = 0;
+    let wireScripts = 0;
+    let counting = true;
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.type === 'Script') scripts.add(event.requestId);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (!counting) return;
+      wire += event.encodedDataLength;
+      if (scripts.has(event.requestId)) wireScripts += event.encodedDataLength;
+    });
+    if (profile) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+      await cdp.send('Network.emulateNetworkConditions', profile.network);
+    }
     // A plain script: functions compiled by the bench's own loader would carry helpers the page lacks.
     await page.addInitScript(`
       window.benchReady = new Promise(function (resolve) {
@@ -79,7 +100,9 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
         observer.observe(document, { subtree: true, childList: true, attributes: true });
       });`);
     await page.goto(url, { waitUntil: 'commit' });
-    return (await page.evaluate('window.benchReady')) as number;
+    const ready = (await page.evaluate('window.benchReady')) as number;
+    counting = false;
+    return { ready, wire, wireScripts };
   } finally {
     await context.close();
   }
@@ -91,41 +114,55 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
 
+/** Median figures of the app and the bare page, loaded in turn, on one profile. */
+async function compare(browser: Browser, appUrl: string, bareUrl: string, profile: Profile) {
+  // One warm-up of each, so the browser's own start-up costs are not counted in the first sample.
+  await coldStart(browser, appUrl, profile);
+  await coldStart(browser, bareUrl, profile);
+  const app: Load[] = [];
+  const bare: Load[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await coldStart(browser, appUrl, profile));
+    bare.push(await coldStart(browser, bareUrl, profile));
+  }
+  const summary = (loads: Load[]) => ({
+    ready: median(loads.map((load) => load.ready)),
+    wire: median(loads.map((load) => load.wire)),
+    wireScripts: median(loads.map((load) => load.wireScripts)),
+  });
+  return { app: summary(app), bare: summary(bare) };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function print(title: string, figures: Awaited<ReturnType<typeof compare>>) {
+  const { app, bare } = figures;
+  console.log(`${title} (median of ${runs}, fresh context each, 390x844):`);
+  console.log(`  app (built, stand-in server)       ${app.ready.toFixed(1)} ms, ${kib(app.wire)} on the wire (scripts ${kib(app.wireScripts)})`);
+  console.log(`  bare page (same server)            ${bare.ready.toFixed(1)} ms, ${kib(bare.wire)} on the wire (scripts ${kib(bare.wireScripts)})`);
+  console.log(`  ratio app / bare                   ${(app.ready / bare.ready).toFixed(2)}`);
+}
+
 const work = mkdtempSync(path.join(tmpdir(), 'kelvra-cold-start-'));
 const appDir = path.join(work, 'app');
-const bareDir = path.join(work, 'bare');
-await buildInto(appDir, { root: path.join(root, 'packages/kelvramobile'), configFile: path.join(root, 'packages/kelvramobile/vite.config.ts') });
-await buildInto(bareDir, { root: path.join(import.meta.dirname, 'cold_start_bare'), configFile: false });
+const bareDir = path.join(appDir, barePath);
+await buildInto(appDir, { root: path.join(root, 'packages/kelvramobile'), configFile: path.join(root, 'packages/kelvramobile/vite.config.ts'), base: '/' });
+await buildInto(bareDir, { root: path.join(import.meta.dirname, 'cold_start_bare'), configFile: false, base: `/${barePath}/` });
 
 const server = await startServer({ KELVRA_APP_DIR: appDir });
-const bare = await serveStatic(bareDir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const appUrl = `${server.url}/login`;
-  // One warm-up of each, so the browser's own start-up costs are not counted in the first sample.
-  await coldStart(browser, appUrl);
-  await coldStart(browser, bare.url);
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    appTimes.push(await coldStart(browser, appUrl));
-    bareTimes.push(await coldStart(browser, bare.url));
-  }
-  const app = median(appTimes);
-  const barePage = median(bareTimes);
-  const appJs = initialJavaScript(appDir);
-  const bareJs = initialJavaScript(bareDir);
-  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  console.log(`Cold start in Chromium, navigation start to an interactive login form (median of ${runs}, 390x844):`);
-  console.log(`  app (built, stand-in server)       ${app.toFixed(1)} ms`);
-  console.log(`  bare page (same toolchain)         ${barePage.toFixed(1)} ms`);
-  console.log(`  ratio app / bare                   ${(app / barePage).toFixed(2)}`);
-  console.log('Initial JavaScript (entry and preloaded modules):');
-  console.log(`  app   ${appJs.files} file(s), ${kib(appJs.raw)} raw, ${kib(appJs.gzip)} gzip`);
-  console.log(`  bare  ${bareJs.files} file(s), ${kib(bareJs.raw)} raw, ${kib(bareJs.gzip)} gzip`);
+  const bareUrl = `${server.url}/${barePath}/`;
+  print('Cold start in Chromium, navigation start to an interactive login form, this machine', await compare(browser, appUrl, bareUrl, null));
+  print('Same on the phone profile: CPU 4x slower, "Fast 3G" (562.5 ms round trip, 1.44 Mbit/s down)', await compare(browser, appUrl, bareUrl, phone));
+  const appJs = initialJavaScript(appDir, '/');
+  const bareJs = initialJavaScript(bareDir, `/${barePath}/`);
+  console.log('Initial JavaScript (entry and preloaded modules, from the built files):');
+  console.log(`  app   ${appJs.files} file(s), ${kib(appJs.raw)} raw, ${kib(appJs.gzip)} gzip, ${kib(appJs.brotli)} brotli`);
+  console.log(`  bare  ${bareJs.files} file(s), ${kib(bareJs.raw)} raw, ${kib(bareJs.gzip)} gzip, ${kib(bareJs.brotli)} brotli`);
 } finally {
   await browser.close();
-  await bare.stop();
   await server.stop();
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,7 +1,6 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { registerDeskRoutes } from './desk/desk_routes';
@@ -10,6 +9,7 @@ import { connectHub } from './hub/hub_notifier';
 import { SignalRHub } from './hub/signalr_hub';
 import { DevPushChannel } from './push/dev_push';
 import { registerApiRoutes } from './rest/api_routes';
+import { registerAppFiles, registerCompression } from './rest/app_files';
 import { registerFileRoutes } from './rest/file_routes';
 import { bearerToken, installErrorHandler, installParsers, publicOrigin } from './rest/http';
 import { applySeed } from './seed/apply_seed';
@@ -43,6 +43,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
   installParsers(app);
   installErrorHandler(app, options.log ?? ((line) => console.error(line)));
+  await registerCompression(app);
 
   await registerFileRoutes(app, desk, config);
   if (config.seed) await applySeed(desk, config);
@@ -78,16 +79,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 
-  if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: false });
-  }
-  // Paths inside the app are handled by its own router: answer them with the page.
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && request.headers.accept?.includes('text/html') && existsSync(path.join(config.appDir, 'index.html'))) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ message: 'Не найдено' });
-  });
+  await registerAppFiles(app, config.appDir);
 
   let url = '';
   return {
