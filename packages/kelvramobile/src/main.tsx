@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
 import { locator } from './core/di/service_locator';
+import { preloadScreensWhenIdle } from './core/navigation/lazy_screen';
 import { configureDependencies } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
 import { defaultPushMessaging } from './di/push_messaging';
@@ -21,7 +22,8 @@ function rootElement(): HTMLElement {
 /**
  * The program entry: schedules the start-up inside the guarded zone and returns. Start-up runs
  * strictly in order: the page binding, push messaging, the dependency wiring, then the user
- * interface. A failure in any step ends the start-up; the interface is not started.
+ * interface. A failure in any step ends the start-up; the interface is not started. Once the first
+ * screen is drawn, the other screens' code is fetched while the browser is idle.
  */
 export function main(): void {
   void runGuarded(locator, async () => {
@@ -39,6 +41,7 @@ export function main(): void {
         </GuardedErrorBoundary>
       </StrictMode>,
     );
+    preloadScreensWhenIdle();
   });
 }
 

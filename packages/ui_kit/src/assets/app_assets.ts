@@ -35,7 +35,8 @@ import icVLogo from './icons/ic_v_logo.svg';
 import icVideocam from './icons/ic_videocam.svg';
 import icVkLogo from './icons/ic_vk_logo.svg';
 import icWrenchOutline from './icons/ic_wrench_outline.svg';
-import logoWithDesc from './images/logo-with-desc.png';
+// The logo's web copy: logo-with-desc.png in lossless WebP (`cwebp -lossless -z 9`), 13 KB instead of 32 KB.
+import logoWithDesc from './images/logo-with-desc.webp';
 
 export const AppIcons = {
   ic_account: icAccount,

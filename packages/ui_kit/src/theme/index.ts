@@ -3,4 +3,4 @@ export * from './app_typography';
 export * from './component_themes';
 export { AppThemeData, AppAssets } from './app_theme_data';
 export { KelvraTheme, useKelvraTheme, UnsupportedError, themeNotFoundMessage, type KelvraThemeProps } from './kelvra_theme';
-export { appFontFamily, appFontFaceCss, installAppFont } from './fonts';
+export { appFontFamily } from './fonts';

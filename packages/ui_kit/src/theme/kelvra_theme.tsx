@@ -1,8 +1,8 @@
+import './fonts.css';
 import './kelvra_theme.css';
-import { createContext, useContext, useInsertionEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { AppThemeData } from './app_theme_data';
 import { argbToCss } from './colors';
-import { installAppFont } from './fonts';
 
 /** Thrown when a themed component is drawn with no theme above it. */
 export class UnsupportedError extends Error {
@@ -33,7 +33,6 @@ export interface KelvraThemeProps {
  * `KelvraTheme` carries a different theme object.
  */
 export function KelvraTheme({ data, children }: KelvraThemeProps) {
-  useInsertionEffect(() => installAppFont(), []);
   return (
     <ThemeContext.Provider value={data}>
       <div

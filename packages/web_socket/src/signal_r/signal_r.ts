@@ -1,11 +1,4 @@
-import {
-  HubConnectionBuilder,
-  HubConnectionState,
-  JsonHubProtocol,
-  LogLevel,
-  type HubConnection,
-  type ILogger,
-} from '@microsoft/signalr';
+import type { HubConnection, HubConnectionState, ILogger } from '@microsoft/signalr';
 import { type AppUnreadCountsModel, type ChatModel, type OrderModel, type User } from '@kelvra/data';
 import { AppUnreadCountsDto } from './dto/app_unread_counts_dto';
 import { ChatItemDto } from './dto/chat_item_dto';
@@ -72,8 +65,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The hub client library: fetched when the hub is first used, so the first screen does not wait for it. */
+const loadHubClient = () => import('@microsoft/signalr');
+
 export class SignalRImpl extends SignalR {
   private connection: HubConnection | undefined;
+  private building: Promise<HubConnection> | undefined;
+  /** Every subscription, attached to the connection once it is built. */
+  private readonly handlers: Array<[method: string, handler: (...args: unknown[]) => void]> = [];
   private starting: Promise<void> | undefined;
   private stopping: Promise<void> | undefined;
   /** Whether the last call was `connect` (true) or `disconnect` (false). */
@@ -93,12 +92,11 @@ export class SignalRImpl extends SignalR {
 
   /** The connection's state, for diagnostics: disconnected before the first `connect`. */
   get state(): HubConnectionState {
-    return this.connection?.state ?? HubConnectionState.Disconnected;
+    return this.connection?.state ?? ('Disconnected' as HubConnectionState);
   }
 
   connect(): Promise<void> {
     this.wanted = true;
-    this.ensureConnection();
     if (this.starting) return this.starting;
     const starting = this.startWhenStopped().finally(() => {
       if (this.starting === starting) this.starting = undefined;
@@ -110,7 +108,11 @@ export class SignalRImpl extends SignalR {
   async disconnect(): Promise<void> {
     this.wanted = false;
     const connection = this.connection;
-    if (!connection) return;
+    if (!connection) {
+      // A start still waiting for the client library sees that the connection is not wanted.
+      await this.starting;
+      return;
+    }
     const pendingStart = this.starting;
     // Stopping also cancels a start in progress; that start logs its failure.
     const stopping = connection.stop().finally(() => {
@@ -153,9 +155,13 @@ export class SignalRImpl extends SignalR {
     });
   }
 
-  private ensureConnection(): HubConnection {
-    if (!this.connection) {
-      this.connection = new HubConnectionBuilder()
+  /**
+   * The one connection object, built once the client library has arrived, with every subscription
+   * made so far. A library that could not be fetched (offline) is asked for again next time.
+   */
+  private ensureConnection(): Promise<HubConnection> {
+    this.building ??= loadHubClient().then(({ HubConnectionBuilder, JsonHubProtocol, LogLevel }) => {
+      const connection = new HubConnectionBuilder()
         .withUrl(this.hubUrl, {
           accessTokenFactory: async () => (await this.tokenStorage.token()) ?? '',
           skipNegotiation: false,
@@ -167,8 +173,12 @@ export class SignalRImpl extends SignalR {
         .withHubProtocol(new JsonHubProtocol())
         .configureLogging(LogLevel.None)
         .build();
-    }
-    return this.connection;
+      for (const [method, handler] of this.handlers) connection.on(method, handler);
+      this.connection = connection;
+      return connection;
+    });
+    this.building.catch(() => (this.building = undefined));
+    return this.building;
   }
 
   private async startWhenStopped(): Promise<void> {
@@ -177,9 +187,9 @@ export class SignalRImpl extends SignalR {
     } catch {
       // A failed stop leaves the connection disconnected all the same.
     }
-    const connection = this.ensureConnection();
-    if (!this.wanted || connection.state !== HubConnectionState.Disconnected) return;
     try {
+      const connection = await this.ensureConnection();
+      if (!this.wanted || connection.state !== ('Disconnected' as HubConnectionState)) return;
       await connection.start();
     } catch (error) {
       this.log(errorText(error));
@@ -187,13 +197,14 @@ export class SignalRImpl extends SignalR {
   }
 
   /**
-   * Registers the handler on the one connection object; it serves every later start. Subscribing
+   * Registers the handler for the one connection object; it serves every later start. Subscribing
    * does not start the connection: the session gatekeeper calls `connect` once a signed-in user
    * is let through, so no unauthenticated attempt is made at start-up.
    */
   private async subscribe<T>(method: string, handler: SignalRHandler<T>, decode: (json: object) => T): Promise<void> {
-    const connection = this.ensureConnection();
-    connection.on(method, (...args: unknown[]) => this.handle(args, decode, handler));
+    const receive = (...args: unknown[]) => this.handle(args, decode, handler);
+    this.handlers.push([method, receive]);
+    this.connection?.on(method, receive);
   }
 
   private handle<T>(args: unknown[], decode: (json: object) => T, handler: SignalRHandler<T>): void {

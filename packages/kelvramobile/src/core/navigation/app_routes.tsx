@@ -1,50 +1,56 @@
 import { TabController } from '@kelvra/ui_kit';
 import type { ReactNode } from 'react';
-import { EquipmentAccessScreen } from '../../features/equipment/screen/equipment_access_screen';
-import { EquipmentDetailsScreen } from '../../features/equipment/screen/equipment_details_screen';
-import { EquipmentFilesScreen } from '../../features/equipment/screen/equipment_files_screen';
-import { EquipmentHistoryScreen } from '../../features/equipment/screen/equipment_history_screen';
-import { EquipmentScreen } from '../../features/equipment/screen/equipment_screen';
 import { EquipmentAccessStore } from '../../features/equipment/store/equipment_access_store';
 import { EquipmentDetailsStore } from '../../features/equipment/store/equipment_details_store';
 import { EquipmentFilesStore } from '../../features/equipment/store/equipment_files_store';
 import { EquipmentHistoryStore } from '../../features/equipment/store/equipment_history_store';
 import { EquipmentStore } from '../../features/equipment/store/equipment_store';
-import { CreateOrderScreen } from '../../features/create_order/screen/create_order_screen';
 import { CreateOrderStore } from '../../features/create_order/store/create_order_store';
-import { ScannerScreen } from '../../features/scanner/screen/scanner_screen';
-import { OrderChatScreen } from '../../features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../features/order_chat/store/order_chat_store';
-import { OrdersScreen } from '../../features/orders/screen/orders_screen';
 import { OrdersStore } from '../../features/orders/store/orders_store';
 import { LoginScreen } from '../../features/login/screen/login_screen';
 import { LoginStore } from '../../features/login/store/login_store';
-import { RegistrationScreen } from '../../features/registration/screen/registration_screen';
 import { RegistrationStore } from '../../features/registration/store/registration_store';
-import { RestorePasswordScreen } from '../../features/restore_password/screen/restore_password_screen';
 import { RestorePasswordStore } from '../../features/restore_password/store/restore_password_store';
-import { BottomNavigationScreen } from '../../features/bottom_navigation/screen/bottom_navigation_screen';
-import { SecurePassScreen } from '../../features/secure_pass/screen/secure_pass_screen';
 import { SecurePassStore } from '../../features/secure_pass/store/secure_pass_store';
-import { CreatingPinScreen, EnteringNewPinScreen, EnteringOldPinScreen } from '../../features/secure_settings/screen/pin_code_screens';
-import { SecureSettingsScreen } from '../../features/secure_settings/screen/secure_settings_screen';
 import { SecureStore } from '../../features/secure_settings/store/secure_store';
-import { SupportScreen } from '../../features/support/screen/support_screen';
 import { SupportStore } from '../../features/support/store/support_store';
-import { SupportChatScreen } from '../../features/support_chat/screen/support_chat_screen';
 import { SupportChatStore } from '../../features/support_chat/store/support_chat_store';
-import { VerificationsScreen } from '../../features/verification/screen/verifications_screen';
 import { VerificationStore } from '../../features/verification/store/verification_store';
-import { ChangeContactCodeScreen } from '../../features/change_contact/screen/change_contact_code_screen';
-import { ChangeContactScreen } from '../../features/change_contact/screen/change_contact_screen';
 import { ChangeContactStore, changeContactTypeOf } from '../../features/change_contact/store/change_contact_store';
-import { ProfileScreen } from '../../features/profile/screen/profile_screen';
 import { ProfileStore } from '../../features/profile/store/profile_store';
 import { locator } from '../di/service_locator';
 import { router } from './router';
 import type { RouteDefinition } from './app_router';
+import { lazyScreen } from './lazy_screen';
 import { RouterErrorPage } from './router_error_page';
 import { RouteNotFoundError, type RouterState } from './router_state';
+
+// Every screen but the login page comes in its own chunk: the first start of a signed-out user
+// downloads only what the login page draws; the rest is fetched once the browser is idle after it.
+const EquipmentAccessScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_access_screen').then((m) => m.EquipmentAccessScreen));
+const EquipmentDetailsScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_details_screen').then((m) => m.EquipmentDetailsScreen));
+const EquipmentFilesScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_files_screen').then((m) => m.EquipmentFilesScreen));
+const EquipmentHistoryScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_history_screen').then((m) => m.EquipmentHistoryScreen));
+const EquipmentScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_screen').then((m) => m.EquipmentScreen));
+const CreateOrderScreen = lazyScreen(() => import('../../features/create_order/screen/create_order_screen').then((m) => m.CreateOrderScreen));
+const ScannerScreen = lazyScreen(() => import('../../features/scanner/screen/scanner_screen').then((m) => m.ScannerScreen));
+const OrderChatScreen = lazyScreen(() => import('../../features/order_chat/screen/order_chat_screen').then((m) => m.OrderChatScreen));
+const OrdersScreen = lazyScreen(() => import('../../features/orders/screen/orders_screen').then((m) => m.OrdersScreen));
+const RegistrationScreen = lazyScreen(() => import('../../features/registration/screen/registration_screen').then((m) => m.RegistrationScreen));
+const RestorePasswordScreen = lazyScreen(() => import('../../features/restore_password/screen/restore_password_screen').then((m) => m.RestorePasswordScreen));
+const BottomNavigationScreen = lazyScreen(() => import('../../features/bottom_navigation/screen/bottom_navigation_screen').then((m) => m.BottomNavigationScreen));
+const SecurePassScreen = lazyScreen(() => import('../../features/secure_pass/screen/secure_pass_screen').then((m) => m.SecurePassScreen));
+const CreatingPinScreen = lazyScreen(() => import('../../features/secure_settings/screen/pin_code_screens').then((m) => m.CreatingPinScreen));
+const EnteringNewPinScreen = lazyScreen(() => import('../../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringNewPinScreen));
+const EnteringOldPinScreen = lazyScreen(() => import('../../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringOldPinScreen));
+const SecureSettingsScreen = lazyScreen(() => import('../../features/secure_settings/screen/secure_settings_screen').then((m) => m.SecureSettingsScreen));
+const SupportScreen = lazyScreen(() => import('../../features/support/screen/support_screen').then((m) => m.SupportScreen));
+const SupportChatScreen = lazyScreen(() => import('../../features/support_chat/screen/support_chat_screen').then((m) => m.SupportChatScreen));
+const VerificationsScreen = lazyScreen(() => import('../../features/verification/screen/verifications_screen').then((m) => m.VerificationsScreen));
+const ChangeContactCodeScreen = lazyScreen(() => import('../../features/change_contact/screen/change_contact_code_screen').then((m) => m.ChangeContactCodeScreen));
+const ChangeContactScreen = lazyScreen(() => import('../../features/change_contact/screen/change_contact_screen').then((m) => m.ChangeContactScreen));
+const ProfileScreen = lazyScreen(() => import('../../features/profile/screen/profile_screen').then((m) => m.ProfileScreen));
 
 /** A path parameter, or "" when the route was opened without it. */
 export function param(state: RouterState, name: string): string {

@@ -6,7 +6,10 @@ export interface LoginLogoWidgetProps {
   alt?: string;
 }
 
+/** The image's own size: the page reserves its box before the file arrives. */
+export const loginLogoSize = { width: 690, height: 585 } as const;
+
 /** The logo with its caption shown on the sign-in screens. */
 export function LoginLogoWidget({ alt = 'Логотип' }: LoginLogoWidgetProps) {
-  return <img className="k-login-logo" src={AppImages.logoWithDesc} alt={alt} />;
+  return <img className="k-login-logo" src={AppImages.logoWithDesc} alt={alt} width={loginLogoSize.width} height={loginLogoSize.height} decoding="async" />;
 }

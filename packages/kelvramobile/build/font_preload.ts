@@ -1,0 +1,30 @@
+import type { Plugin } from 'vite';
+
+/** The faces the login page draws with: its texts are Cyrillic, regular and medium. */
+export const loginFontFiles = ['montserrat-cyrillic-400-normal.woff2', 'montserrat-cyrillic-500-normal.woff2'];
+
+/**
+ * Adds `<link rel="preload" as="font">` for the login page's faces to the built page, with their
+ * hashed names, so they load beside the script instead of after the style sheet is applied.
+ */
+export function fontPreload(files: readonly string[] = loginFontFiles): Plugin {
+  return {
+    name: 'kelvra:font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const assets = Object.values(context.bundle ?? {}).filter((output) => output.type === 'asset');
+        return files.map((file) => {
+          const asset = assets.find((output) => output.originalFileNames.some((name) => name.endsWith(`/${file}`)));
+          if (!asset) throw new Error(`font ${file} is not in the bundle`);
+          return {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${context.server?.config.base ?? '/'}${asset.fileName}`, crossorigin: '' },
+            injectTo: 'head',
+          };
+        });
+      },
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import { AppButton, AppButtonType, LoadingWidget } from '@kelvra/ui_kit';
+import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
+
+/** A screen whose code arrives in its own chunk: drawn at once when loaded, a loading page until then. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+const loaders: Array<() => Promise<void>> = [];
+
+/**
+ * A screen loaded on first use. The chunk is asked for once; a failed load (offline before the
+ * chunk was ever fetched, a server gone) shows a page that says so and tries again on request.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = (): Promise<void> =>
+    (pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  loaders.push(() => preload().catch(() => undefined));
+
+  function Loaded(props: P) {
+    if (!loaded) use(preload());
+    const Screen = loaded as ComponentType<P>;
+    return <Screen {...props} />;
+  }
+
+  function Screen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    if (loaded) return <Loaded {...props} />;
+    return (
+      <ScreenLoadBoundary key={attempt} onRetry={() => setAttempt((value) => value + 1)}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  }
+  return Object.assign(Screen, { preload });
+}
+
+/** Fetches every lazy screen's chunk, one after another, so later navigation does not wait. */
+export async function preloadScreens(): Promise<void> {
+  for (const load of loaders) await load();
+}
+
+/** Runs `preloadScreens` once the browser is idle after the first screen has been drawn. */
+export function preloadScreensWhenIdle(win: Window | undefined = globalThis.window): void {
+  if (!win) return;
+  const idle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 200));
+  win.requestAnimationFrame(() => win.setTimeout(() => idle(() => void preloadScreens()), 0));
+}
+
+function ScreenLoading() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, backgroundColor: '#ffffff' }}>
+      <LoadingWidget />
+    </div>
+  );
+}
+
+class ScreenLoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, height: '100%', padding: 32, textAlign: 'center' }}
+      >
+        <h1 style={{ fontSize: 20, margin: 0 }}>Экран не загрузился</h1>
+        <p style={{ margin: 0, color: '#99afc6' }}>Проверьте подключение к интернету и попробуйте ещё раз.</p>
+        <AppButton type={AppButtonType.primary} title="Повторить" onPressed={this.props.onRetry} />
+      </div>
+    );
+  }
+}

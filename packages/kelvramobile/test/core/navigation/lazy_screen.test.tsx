@@ -1,0 +1,57 @@
+import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { lazyScreen, preloadScreens } from '../../../src/core/navigation/lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <h1>Привет, {name}</h1>;
+}
+
+const themed = (node: React.ReactNode) => <KelvraTheme data={AppThemeData.light()}>{node}</KelvraTheme>;
+
+describe('lazyScreen', () => {
+  it('shows a loading page until the chunk arrives, then the screen; later draws are immediate', async () => {
+    let arrive: (screen: typeof Greeting) => void = () => undefined;
+    const Lazy = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    let first = { unmount: () => undefined } as { unmount(): void };
+    // A suspended draw finishes only inside an awaited act.
+    await act(async () => {
+      first = render(themed(<Lazy name="Анна" />));
+    });
+    expect(screen.queryByRole('heading')).toBeNull();
+    await act(async () => arrive(Greeting));
+    expect(await screen.findByRole('heading', { name: 'Привет, Анна' })).toBeVisible();
+    first.unmount();
+    render(themed(<Lazy name="Борис" />));
+    expect(screen.getByRole('heading', { name: 'Привет, Борис' })).toBeVisible();
+  });
+
+  it('says so when the chunk cannot be fetched, and fetches it again on request', async () => {
+    let offline = true;
+    const Lazy = lazyScreen(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return Greeting;
+    });
+    await act(async () => {
+      render(themed(<Lazy name="Анна" />));
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Экран не загрузился');
+    expect(screen.getByRole('alert')).toHaveTextContent('Проверьте подключение к интернету');
+    offline = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
+    expect(await screen.findByRole('heading', { name: 'Привет, Анна' })).toBeVisible();
+  });
+
+  it('preloads every screen once, so none waits when first opened', async () => {
+    let loads = 0;
+    const Lazy = lazyScreen(async () => {
+      loads += 1;
+      return Greeting;
+    });
+    await preloadScreens();
+    await preloadScreens();
+    expect(loads).toBe(1);
+    render(themed(<Lazy name="Вера" />));
+    expect(screen.getByRole('heading', { name: 'Привет, Вера' })).toBeVisible();
+  });
+});
