@@ -1,6 +1,7 @@
 // Prints Lighthouse's four category scores (mobile preset: a mid-range phone, simulated slow 4G
 // and 4x CPU) for the built app served by the stand-in server: the login page of a new visitor,
-// and the orders list of a signed-in user opening the app with an empty HTTP cache.
+// and the orders list of a signed-in user opening the app with an empty HTTP cache. Each page is
+// audited LIGHTHOUSE_RUNS times (3 unless told); the run with the median performance score is shown.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { signInToOrders } from './orders_bench_support';
 
 const root = path.resolve(import.meta.dirname, '..');
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 async function freePort(): Promise<number> {
   const probe = createServer();
@@ -37,6 +39,19 @@ async function audit(url: string, port: number, keepStorage: boolean) {
     timings: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
     finalUrl: lhr.finalDisplayedUrl,
   };
+}
+
+type Audit = Awaited<ReturnType<typeof audit>>;
+
+/** Audits `runs` times (`before` runs ahead of each); answers the run with the median performance score. */
+async function medianAudit(url: string, keepStorage: boolean, before: () => Promise<void> = async () => undefined): Promise<Audit> {
+  const results: Audit[] = [];
+  for (let i = 0; i < runs; i++) {
+    await before();
+    results.push(await audit(url, port, keepStorage));
+  }
+  results.sort((a, b) => (a.scores[0] ?? 0) - (b.scores[0] ?? 0));
+  return results[Math.floor(results.length / 2)] as Audit;
 }
 
 async function clearHttpCache(context: BrowserContext) {
@@ -64,13 +79,12 @@ const context = await chromium.launchPersistentContext(path.join(work, 'profile'
   locale: 'ru-RU',
 });
 try {
-  const login = await audit(`${server.url}/login`, port, false);
+  const login = await medianAudit(`${server.url}/login`, false);
   const page = context.pages()[0] ?? (await context.newPage());
   await signInToOrders(page, server);
   await page.goto('about:blank');
-  await clearHttpCache(context);
-  const orders = await audit(`${server.url}/orders`, port, true);
-  console.log('Lighthouse 12, mobile preset (scores 0-100):');
+  const orders = await medianAudit(`${server.url}/orders`, true, () => clearHttpCache(context));
+  console.log(`Lighthouse 12, mobile preset (scores 0-100; the run with the median performance score of ${runs}):`);
   console.log(`  ${'page'.padEnd(22)}${categories.map((name) => name.padEnd(16)).join('')}`);
   for (const [name, figures] of [
     ['/login', login],

@@ -7,18 +7,19 @@ import { zodWithoutJsonSchema } from './build/zod_without_json_schema';
 const lib = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${names.join('|')})[\\\\/]`);
 
 /**
- * One chunk per library (or family of libraries), so a change of the app's own code leaves the
- * libraries' files cached, and the libraries only the signed-in screens use (the hub client, the
- * list virtualiser, the bottom sheets, the code input, the date formatting, the QR decoder) stay
- * out of what the login page loads: they arrive with those screens, fetched while the browser is
- * idle after the first screen.
+ * The libraries the start-up runs before the login page can draw (React, MobX, the REST client
+ * with its decoder, the database, the device plugins) come in one chunk with the loader helpers:
+ * on a phone's network every further file the page waits for costs a round trip on one of six
+ * connections, and one file compresses better than five. Each library only the signed-in screens
+ * use (the hub client, the list virtualiser, the bottom sheets, the code input, the date
+ * formatting, the QR decoder) has its own chunk and arrives with those screens, fetched while the
+ * browser is idle after the first screen.
  */
+const startUpLibraries = lib('react', 'react-dom', 'scheduler', 'mobx', 'mobx-react-lite', 'axios', 'zod', 'dexie', '@capacitor', '@aparajita', '@capawesome', '@capacitor-mlkit');
+const loaderHelpers = /^\0(?:vite\/preload-helper|rolldown\/runtime)/;
+
 const libraryChunks = [
-  { name: 'react', test: lib('react', 'react-dom', 'scheduler') },
-  { name: 'mobx', test: lib('mobx', 'mobx-react-lite') },
-  { name: 'rest', test: lib('axios', 'zod') },
-  { name: 'dexie', test: lib('dexie') },
-  { name: 'capacitor', test: lib('@capacitor', '@aparajita', '@capawesome', '@capacitor-mlkit') },
+  { name: 'vendor', test: (id: string) => startUpLibraries.test(id) || loaderHelpers.test(id) },
   { name: 'signalr', test: lib('@microsoft') },
   { name: 'virtual', test: lib('@tanstack') },
   {
@@ -28,6 +29,8 @@ const libraryChunks = [
   { name: 'otp', test: lib('input-otp') },
   { name: 'date-fns', test: lib('date-fns') },
   { name: 'jsqr', test: lib('jsqr') },
+  // The tab shell and its first tab come together: a signed-in start waits for one chunk, not two in a row.
+  { name: 'shell', test: /[\\/]features[\\/](?:bottom_navigation|orders)[\\/]screen[\\/](?:bottom_navigation_screen|orders_screen)\.tsx$/ },
 ];
 
 export default defineConfig({
@@ -37,6 +40,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // One style sheet for every screen (13 KB): the first page waits for one file, later screens for none.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: libraryChunks },

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
 import { locator } from './core/di/service_locator';
+import { preloadStartScreens } from './core/navigation/app_routes';
 import { preloadScreensWhenIdle } from './core/navigation/lazy_screen';
 import { configureDependencies } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
@@ -22,12 +23,14 @@ function rootElement(): HTMLElement {
 /**
  * The program entry: schedules the start-up inside the guarded zone and returns. Start-up runs
  * strictly in order: the page binding, push messaging, the dependency wiring, then the user
- * interface. A failure in any step ends the start-up; the interface is not started. Once the first
- * screen is drawn, the other screens' code is fetched while the browser is idle.
+ * interface. A failure in any step ends the start-up; the interface is not started. A start at a
+ * signed-in location fetches the tab shell's code beside the start-up; once the first screen is
+ * drawn, the other screens' code is fetched while the browser is idle.
  */
 export function main(): void {
   void runGuarded(locator, async () => {
     const container = rootElement();
+    preloadStartScreens(window.location.pathname);
     await defaultPushMessaging().initialize({ ...DefaultFirebaseOptions.currentPlatform });
     await configureDependencies();
     createRoot(container, {

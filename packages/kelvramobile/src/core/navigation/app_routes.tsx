@@ -52,6 +52,19 @@ const ChangeContactCodeScreen = lazyScreen(() => import('../../features/change_c
 const ChangeContactScreen = lazyScreen(() => import('../../features/change_contact/screen/change_contact_screen').then((m) => m.ChangeContactScreen));
 const ProfileScreen = lazyScreen(() => import('../../features/profile/screen/profile_screen').then((m) => m.ProfileScreen));
 
+/** Pages a signed-out user starts at: their start does not fetch the signed-in screens early. */
+const signedOutStarts = ['/login', '/registration', '/restore_password'];
+
+/**
+ * A start at any other location is most likely a signed-in user's: the tab shell and its first
+ * tab are fetched at once, beside the start-up, rather than once the start-up has let them in.
+ */
+export function preloadStartScreens(path: string): void {
+  if (signedOutStarts.includes(path.toLowerCase().replace(/\/+$/, ''))) return;
+  void BottomNavigationScreen.preload().catch(() => undefined);
+  void OrdersScreen.preload().catch(() => undefined);
+}
+
 /** A path parameter, or "" when the route was opened without it. */
 export function param(state: RouterState, name: string): string {
   return state.pathParameters[name] ?? '';
@@ -138,7 +151,11 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
       },
     },
     {
-      builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} />,
+      builder: (_state, navigator) => {
+        // The first tab comes in the shell's chunk: asked for at once, it is ready when the shell draws.
+        void OrdersScreen.preload().catch(() => undefined);
+        return <BottomNavigationScreen navigator={navigator} />;
+      },
       routes: [
         { path: '/orders', builder: () => <OrdersScreen store={new OrdersStore(new TabController(2))} /> },
         {

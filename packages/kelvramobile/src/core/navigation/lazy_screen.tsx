@@ -13,32 +13,51 @@ const loaders: Array<() => Promise<void>> = [];
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  const preload = (): Promise<void> =>
-    (pending ??= load().then(
+  let failed = false;
+  const start = (): Promise<void> => {
+    failed = false;
+    pending = load().then(
       (screen) => {
         loaded = screen;
       },
       (error: unknown) => {
-        pending = null;
+        failed = true;
         throw error;
       },
-    ));
+    );
+    return pending;
+  };
+  /** The load in flight or done; a failed one is started again. */
+  const preload = (): Promise<void> => (pending && !failed ? pending : start());
   loaders.push(() => preload().catch(() => undefined));
 
-  function Loaded(props: P) {
-    if (!loaded) use(preload());
+  function Loading({ arrival, props }: { arrival: Promise<void>; props: P }) {
+    use(arrival);
     const Screen = loaded as ComponentType<P>;
     return <Screen {...props} />;
   }
 
+  /** One load per attempt, kept while React retries the draw, so a rejected one reaches the boundary. */
+  function Attempt({ props }: { props: P }) {
+    const [arrival] = useState(preload);
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Loading arrival={arrival} props={props} />
+      </Suspense>
+    );
+  }
+
   function Screen(props: P) {
+    // A screen loaded before this page was drawn is drawn directly.
+    const [direct] = useState(() => loaded !== null);
     const [attempt, setAttempt] = useState(0);
-    if (loaded) return <Loaded {...props} />;
+    if (direct) {
+      const Loaded = loaded as ComponentType<P>;
+      return <Loaded {...props} />;
+    }
     return (
       <ScreenLoadBoundary key={attempt} onRetry={() => setAttempt((value) => value + 1)}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...props} />
-        </Suspense>
+        <Attempt props={props} />
       </ScreenLoadBoundary>
     );
   }

@@ -42,6 +42,21 @@ describe('lazyScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Привет, Анна' })).toBeVisible();
   });
 
+  it('opens a screen whose prefetch failed while offline by fetching it again', async () => {
+    let offline = true;
+    const Lazy = lazyScreen(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return Greeting;
+    });
+    await expect(Lazy.preload()).rejects.toThrow(TypeError);
+    offline = false;
+    await act(async () => {
+      render(themed(<Lazy name="Глеб" />));
+    });
+    expect(await screen.findByRole('heading', { name: 'Привет, Глеб' })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('preloads every screen once, so none waits when first opened', async () => {
     let loads = 0;
     const Lazy = lazyScreen(async () => {
