@@ -1,7 +1,10 @@
 import type { Plugin } from 'vite';
 
-/** The faces the login page draws with: its texts are Cyrillic, regular and medium. */
-export const loginFontFiles = ['montserrat-cyrillic-400-normal.woff2', 'montserrat-cyrillic-500-normal.woff2'];
+/**
+ * The faces the login page draws with: all its texts are regular; Cyrillic letters come from the
+ * Cyrillic face, spaces, digits and "@" from the Latin one.
+ */
+export const loginFontFiles = ['montserrat-cyrillic-400-normal.woff2', 'montserrat-latin-400-normal.woff2'];
 
 /**
  * Adds `<link rel="preload" as="font">` for the login page's faces to the built page, with their

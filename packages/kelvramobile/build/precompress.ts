@@ -1,12 +1,10 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 /** Kinds of file that shrink when compressed; fonts, images and archives are compressed already. */
 const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/i;
-/** Below this size the compressed copy saves less than its headers cost. */
-const minBytes = 1024;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -15,7 +13,11 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Writes `name.br` (brotli, best) and `name.gz` (gzip, best) beside a file, each only when smaller. */
+/**
+ * Writes `name.br` (brotli, best) and `name.gz` (gzip, best) beside a file, each only when
+ * smaller. Small files too: the page is also sent for the app's own paths, where only a written
+ * copy can be sent compressed.
+ */
 export function writeCompressedCopies(file: string): void {
   const bytes = readFileSync(file);
   const brotli = brotliCompressSync(bytes, {
@@ -45,7 +47,7 @@ export function precompress(): Plugin {
       handler() {
         const outDir = path.resolve(config.root, config.build.outDir);
         for (const file of filesUnder(outDir)) {
-          if (compressible.test(file) && statSync(file).size >= minBytes) writeCompressedCopies(file);
+          if (compressible.test(file)) writeCompressedCopies(file);
         }
       },
     },

@@ -69,11 +69,17 @@ export async function preloadScreens(): Promise<void> {
   for (const load of loaders) await load();
 }
 
-/** Runs `preloadScreens` once the browser is idle after the first screen has been drawn. */
+/**
+ * Quiet time after the first screen is drawn before the other screens are fetched: the first
+ * page's own data (a signed-in start's lists) goes first, the prefetch does not compete with it.
+ */
+export const preloadDelayMs = 3000;
+
+/** Runs `preloadScreens` once the browser is idle, a while after the first screen has been drawn. */
 export function preloadScreensWhenIdle(win: Window | undefined = globalThis.window): void {
   if (!win) return;
   const idle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 200));
-  win.requestAnimationFrame(() => win.setTimeout(() => idle(() => void preloadScreens()), 0));
+  win.requestAnimationFrame(() => win.setTimeout(() => idle(() => void preloadScreens()), preloadDelayMs));
 }
 
 function ScreenLoading() {
