@@ -32,7 +32,7 @@ export function insertAfter(text, anchor, block, marker = block.trim()) {
 
 /** The host that `https://<host>/order/<id>` links open the app for; a plain host name. */
 export function appLinkHost(env = process.env) {
-  const host = (env.KELVRA_APP_HOST ?? 'kelvra.example').trim().toLowerCase();
+  const host = (env.KELVRA_APP_HOST?.trim() || 'kelvra.example').toLowerCase();
   if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(host)) {
     throw new Error(`KELVRA_APP_HOST must be a host name such as app.kelvra.ru, not ${JSON.stringify(host)}`);
   }
