@@ -157,13 +157,15 @@ test('"Отмена регистрации" refused by the server shows its bann
 
 test('a corrected number gets one code, and that code confirms it', async ({ page, context }) => {
   const user = await registerUser(server);
-  await signIn(page, server, user);
-  const main = screen(page);
-  await expect(main.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
   const codeRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/account/sendPhoneCode')) codeRequests.push(request.url());
   });
+  const firstCode = page.waitForResponse('**/mobile/v10/account/sendPhoneCode');
+  await signIn(page, server, user);
+  const main = screen(page);
+  await firstCode;
+  expect(codeRequests).toHaveLength(1);
 
   await main.getByRole('button', { name: 'Изменить номер телефона' }).click();
   const sheet = page.getByRole('dialog', { name: 'Изменение контакта' });
@@ -181,6 +183,7 @@ test('a corrected number gets one code, and that code confirms it', async ({ pag
   await code.click();
   await code.pressSequentially(await deskCode(desk, user.email, 'phone', page));
   await expect(main.getByRole('heading', { name: 'Подтвердите почту' })).toBeVisible();
-  expect(codeRequests).toHaveLength(1);
+  // The first code at sign-in, one for the corrected number.
+  expect(codeRequests).toHaveLength(2);
   await desk.close();
 });
