@@ -36,9 +36,21 @@ test('the profile shows the demo manager; a new first name is saved and still sh
   await expect(main.getByRole('button', { name: 'Настройки безопасности' })).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/profile.png' });
 
+  // "Отмена" discards what was typed: the sheet opens again with the stored values.
   await personal.click();
   const sheet = page.getByRole('dialog', { name: 'Изменение личных данных' });
-  await expect(sheet.getByLabel('Должность')).toHaveValue(`${manager.position} (Руководитель)`);
+  await sheet.getByLabel('Фамилия').fill('Отменённое');
+  await sheet.getByRole('button', { name: 'Отмена' }).click();
+  await expect(sheet).toHaveCount(0);
+  await personal.click();
+  await expect(sheet.getByLabel('Фамилия')).toHaveValue(manager.lastName);
+  // The manager label stands beside the position, outside the text that is edited and sent.
+  await expect(sheet.getByLabel('Должность')).toHaveValue(manager.position);
+  await expect(sheet.getByText('(Руководитель)')).toBeVisible();
+  const edits: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/personal/edit')) edits.push(JSON.parse(request.postData() ?? '{}'));
+  });
   await sheet.getByLabel('Имя').fill('Марина');
   await expect(sheet.getByRole('button', { name: 'Сохранить' })).toBeInViewport();
   await page.screenshot({ path: '/tmp/shots/profile_edit.png' });
@@ -47,6 +59,7 @@ test('the profile shows the demo manager; a new first name is saved and still sh
   // The manager label was not typed in, so the stored position is unchanged.
   await expect(personal).toContainText(`Должность: ${manager.position}`);
   await expect(personal).not.toContainText('Руководитель)');
+  expect(edits).toEqual([expect.objectContaining({ firstName: 'Марина', lastName: manager.lastName, position: manager.position })]);
 
   await page.reload();
   await expect(profile(page).getByRole('button', { name: /Личные данные/ })).toContainText(`ФИО: ${manager.lastName} Марина`);

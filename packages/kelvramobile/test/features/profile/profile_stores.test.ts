@@ -108,16 +108,47 @@ describe('with the stand-in server', () => {
       expect(await profileOf(demoEmployee)).toEqual(before);
     });
 
-    it('a change of the user made elsewhere refreshes the shown user and leaves the draft alone', async () => {
+    it('a change of the user pushed by the server shows at once; a later save sends it along with only the fields typed in', async () => {
       const store = await loadedProfile(demoEmployee);
       await store.updateName('Черновик');
       const token = await server.login(demoEmployee);
       const current = (await server.api<Record<string, unknown>>('/personal/get', {}, token)).body;
-      const edited = await server.api('/personal/edit', { ...current, position: 'Старший инженер' }, token);
+      const edited = await server.api('/personal/edit', { ...current, position: 'Старший инженер', lastName: 'Лебедев-Сменённый' }, token);
       expect(edited.status).toBe(200);
       await expect.poll(() => store.originUser?.position, { timeout: 5000 }).toBe('Старший инженер');
-      expect(store.updatedUser?.firstName).toBe('Черновик');
-      expect(store.updatedUser?.position).not.toBe('Старший инженер');
+      // The draft is the newest user with the typed field on top.
+      expect(store.updatedUser).toMatchObject({ firstName: 'Черновик', lastName: 'Лебедев-Сменённый', position: 'Старший инженер' });
+
+      await store.editUser();
+      expect(bannerTexts()).toEqual([]);
+      expect(await profileOf(demoEmployee)).toMatchObject({ firstName: 'Черновик', lastName: 'Лебедев-Сменённый', position: 'Старший инженер' });
+    });
+
+    it('"Отмена" discards the edits: a later save carries only what was typed after it', async () => {
+      const store = await loadedProfile(demoEmployee);
+      const before = await profileOf(demoEmployee);
+      await store.updateLastName('Отменённое');
+      await store.updatePosition('');
+      store.discardDraft();
+      expect(store.updatedUser).toBe(store.originUser);
+      // The sheet is opened again and another field is changed and saved.
+      await store.updateName('Андрей-Второй');
+      await store.editUser();
+      expect(bannerTexts()).toEqual([]);
+      expect(await profileOf(demoEmployee)).toMatchObject({ firstName: 'Андрей-Второй', lastName: before.lastName, position: before.position });
+      expect(store.updatedUser).toBe(store.originUser);
+    });
+
+    it('a save the server fails keeps the typed fields for the next try', async () => {
+      const store = await loadedProfile(demoEmployee);
+      await store.updatePosition('Ведущий инженер');
+      session.connectivity.online = false;
+      await store.editUser();
+      expect(bannerTexts()).toHaveLength(1);
+      expect(store.updatedUser?.position).toBe('Ведущий инженер');
+      session.connectivity.online = true;
+      await store.editUser();
+      expect((await profileOf(demoEmployee)).position).toBe('Ведущий инженер');
     });
 
     it('a failed load keeps no user and leaves the loading state; saving then reports that nothing could be saved', async () => {

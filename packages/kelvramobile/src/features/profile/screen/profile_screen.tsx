@@ -71,16 +71,24 @@ const ProfileContent = observer(function ProfileContent({ store }: { store: Prof
   }
 
   const user = store.originUser;
-  const openUserData = () =>
-    void ProfileEditUserDataBottomSheet.show(modals, {
+  // The sheet starts from the draft: the user as shown, plus what a failed save kept. Closed
+  // without saving ("Отмена", a drag, a tap outside), it leaves nothing behind for a later save.
+  const openUserData = async () => {
+    let saved = false;
+    await ProfileEditUserDataBottomSheet.show(modals, {
       localization: userDataLocalization,
-      user: store.originUser,
+      user: store.updatedUser,
       onFirstNameChanged: (text) => void store.updateName(text),
       onLastNameChanged: (text) => void store.updateLastName(text),
       onFatherNameChanged: (text) => void store.updateFatherName(text),
       onPositionChanged: (text) => void store.updatePosition(text),
-      onSave: () => void store.editUser(),
+      onSave: () => {
+        saved = true;
+        void store.editUser();
+      },
     });
+    if (!saved) store.discardDraft();
+  };
   const openContacts = () =>
     void ProfileEditContactBottomSheet.show(modals, {
       localization: contactLocalization,
@@ -103,7 +111,7 @@ const ProfileContent = observer(function ProfileContent({ store }: { store: Prof
           secondValue={user?.position ?? ''}
           isEnabled={user?.isVerified === true}
           hideArrow={user?.isVerified !== true}
-          onTap={openUserData}
+          onTap={() => void openUserData()}
         />
         <ProfileWidget
           title="Контакты"
