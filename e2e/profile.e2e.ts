@@ -99,6 +99,44 @@ test('a new e-mail is confirmed with the code the desk shows and the profile sho
   await desk.close();
 });
 
+test('Back from the change page returns to the contact sheet; an abandoned address is not what the field shows or sends next time', async ({ page }) => {
+  // The demo manager: the e-mail test changes the employee's address.
+  await signIn(page, server, demoUser);
+  await openProfile(page);
+  await profile(page).getByRole('button', { name: /Контакты/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Изменение контактных данных' });
+  await sheet.getByRole('button', { name: 'Изменить почту' }).click();
+  const form = page.getByRole('main', { name: 'Изменение почты' });
+  await form.getByLabel('Почта').fill('abandoned@example.ru');
+  await form.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(sheet.getByRole('button', { name: 'Изменить почту' })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: '/tmp/shots/change_contact_back_to_sheet.png' });
+
+  await sheet.getByRole('button', { name: 'Изменить почту' }).click();
+  await expect(form.getByLabel('Почта')).toHaveValue(demoUser.email);
+  const edits: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/personal/edit')) edits.push(JSON.parse(request.postData() ?? '{}').email);
+  });
+  // An emptied field is refused on the code page, whose countdown still runs.
+  await form.getByLabel('Почта').fill('');
+  await form.getByRole('button', { name: 'Подтвердить новую почту' }).click();
+  await expect(page).toHaveURL(/\/change_contact_code\/email$/);
+  await expect(page.getByRole('alert')).toContainText('Укажите почту');
+  const codePage = page.getByRole('main', { name: 'Изменение почты' });
+  await expect(codePage.getByText(/через 60 сек\./)).toBeVisible();
+  await expect(codePage.getByText(/через 5\d сек\./)).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/change_contact_code_refused.png' });
+  expect(edits).toEqual([]);
+
+  // Back twice: the change page, then the sheet it was opened from.
+  await codePage.getByRole('button', { name: 'Назад' }).click();
+  await form.getByRole('button', { name: 'Назад' }).click();
+  await expect(sheet.getByRole('button', { name: 'Изменить телефон' })).toBeVisible();
+});
+
 test('"Выйти" asks first; "Нет" stays, "Да" signs out to the login page', async ({ page }) => {
   await signIn(page, server, demoUser);
   await openProfile(page);

@@ -12,7 +12,7 @@ import { InfoContainerStore } from '../../../src/core/info/info_container_store'
 import { BottomnavigationStore } from '../../../src/features/bottom_navigation/store/bottomnavigation_store';
 import { ChangeContactStore, ChangeContactType } from '../../../src/features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../../../src/features/profile/store/profile_store';
-import { lastCode, startSession } from '../../support/session_layers';
+import { deskUsers, lastCode, startSession } from '../../support/session_layers';
 
 interface WireUser {
   firstName: string;
@@ -243,6 +243,56 @@ describe('with the stand-in server', () => {
       const stored = await get(UserRepository).user();
       expect(stored.isSuccess && stored.data.email === newEmail && stored.data.isEmailConfirmed).toBe(true);
       demoEmployee.email = newEmail;
+    });
+
+    it.each([
+      ['Back and in again', async () => undefined, demoEmployee],
+      ['a sign-out into another account', async () => {
+        await get(AuthRepository).logout();
+        await signedIn(demoUser);
+      }, demoUser],
+    ])('a value typed and abandoned does not survive %s: what is sent is the current address the field shows', async (_case, between, account) => {
+      await signedIn(demoEmployee);
+      await store().initContact(ChangeContactType.email);
+      await store().updateContact('abandoned@example.ru');
+      store().onCodeChanged('12');
+      await between();
+      await store().initContact(ChangeContactType.email);
+      expect(store().user?.email).toBe(account.email);
+      expect([store().newEmail, store().code]).toEqual([account.email, '']);
+      await store().submitContactUpdate();
+      await expect.poll(() => lastCode(server, account.email, 'email').catch(() => null)).not.toBeNull();
+      expect(bannerTexts()).toEqual([]);
+      expect((await profileOf(account)).email).toBe(account.email);
+      expect((await deskUsers(server)).some((user) => user.email === 'abandoned@example.ru')).toBe(false);
+    });
+
+    it('the code page keeps the countdown running after a refused value, which sent no code', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      try {
+        await signedIn(demoUser);
+        // The first use of a run: no code has been requested yet.
+        const fresh = new ChangeContactStore(session.router, session.locator);
+        await fresh.initContact(ChangeContactType.email);
+        await fresh.updateContact('');
+        await fresh.submitContactUpdate();
+        await expect.poll(bannerTexts).toEqual(['Укажите почту']);
+        expect(fresh.countdown).toBe(60);
+        fresh.keepCountdownRunning();
+        vi.advanceTimersByTime(5_000);
+        expect(fresh.countdown).toBe(55);
+        // Shown again, it runs on with one timer only, down to 0.
+        fresh.keepCountdownRunning();
+        vi.advanceTimersByTime(1_000);
+        expect(fresh.countdown).toBe(54);
+        vi.advanceTimersByTime(60_000);
+        expect(fresh.countdown).toBe(0);
+        expect(vi.getTimerCount()).toBe(0);
+        fresh.keepCountdownRunning();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('without a loaded user the submission reports it and saves nothing', async () => {

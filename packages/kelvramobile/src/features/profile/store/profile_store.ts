@@ -11,7 +11,12 @@ import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavig
 export const saveFailedMessage = 'Не удалось сохранить изменения';
 
 /** The personal data the sheet edits. */
-type PersonalData = Partial<Pick<User, 'firstName' | 'lastName' | 'fatherName' | 'position'>>;
+interface PersonalData {
+  firstName?: string;
+  lastName?: string;
+  fatherName?: string;
+  position?: string;
+}
 
 /**
  * The profile tab: the signed-in user as last loaded or saved, the draft of the personal-data
