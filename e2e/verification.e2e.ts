@@ -143,6 +143,7 @@ test('"Отмена регистрации" refused by the server shows its bann
   await expect(page.getByRole('alert')).toContainText('Ошибка сервера');
   await expect(screen(page).getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
   expect(path(page)).toBe('/verification');
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: '/tmp/shots/verification_cancel_failed.png' });
 
   await (await cancel()).getByRole('button', { name: 'Да' }).click();
