@@ -43,7 +43,9 @@ export function ensureNativeTools() {
   const lock = path.join(toolsDir, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs + 1000 >= statSync(lock).mtimeMs) return;
   console.log('Installing the native tools (Node 22 runtime, icon generator)…');
-  run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: toolsDir });
+  // Its own prefix, whatever the workspace's npm run handed down.
+  const { npm_config_local_prefix: _workspace, ...env } = process.env;
+  run('npm', ['ci', '--prefix', toolsDir, '--no-audit', '--no-fund'], { cwd: toolsDir, env });
 }
 
 /** The path of the Node 22 binary for this machine. */
