@@ -101,13 +101,30 @@ function png(file: string) {
   return PNG.sync.read(readFileSync(file));
 }
 
+/** What differs in the native projects from the last commit (changed contents and new files). */
+function nativeChanges(): string {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' });
+  const paths = ['packages/kelvramobile/android', 'packages/kelvramobile/ios'];
+  return (
+    git('diff', 'HEAD', '--binary', '--', ...paths) +
+    git('ls-files', '--others', '--exclude-standard', '--', ...paths)
+  );
+}
+
+let changesBeforeSync = '';
+
 beforeAll(() => {
+  changesBeforeSync = nativeChanges();
   execFileSync(process.execPath, ['scripts/native_sync.mjs'], {
     cwd: root,
     stdio: 'pipe',
     env: { ...process.env, KELVRA_APP_HOST: '' },
   });
 }, 240_000);
+
+it('generates exactly the committed native projects', () => {
+  expect(nativeChanges()).toBe(changesBeforeSync);
+});
 
 describe('versions and plugins', () => {
   it('holds core, CLI, android and ios at one Capacitor version and every plugin on its major', () => {
