@@ -3,8 +3,13 @@ import type { ChatOutboxService, Unsubscribe } from '@kelvra/domain';
 import type { MessageDelivery } from '@kelvra/ui_kit';
 import { action, computed, makeObservable, observableRef } from 'mobx';
 
-/** Messages of the outbox are drawn with negative ids, which the server never hands out. */
-const itemIdOf = (localId: number) => -localId;
+/**
+ * Messages of the outbox are drawn with negative ids, which the server never hands out, growing
+ * with the order of typing (the timeline puts items of the same time in the order of their ids).
+ */
+const outboxIdBase = 2 ** 31;
+const itemIdOf = (localId: number) => localId - outboxIdBase;
+const localIdOf = (itemId: number) => itemId + outboxIdBase;
 
 function itemOf(message: ChatOutboxMessage): ChatItemModel {
   return new ChatItemModel({
@@ -105,12 +110,12 @@ export class ChatOutboxView {
 
   /** Sends again the failed message drawn with this item id. */
   retry(itemId: number): Promise<DomainActionResult> {
-    return this.service.retry(-itemId);
+    return this.service.retry(localIdOf(itemId));
   }
 
   /** Drops the message drawn with this item id. */
   remove(itemId: number): Promise<void> {
-    return this.service.remove(-itemId);
+    return this.service.remove(localIdOf(itemId));
   }
 
   private refresh(): void {
