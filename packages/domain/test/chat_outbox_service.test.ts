@@ -1,11 +1,11 @@
 import { DomainSuccessResult, type ChatOutboxMessage } from '@kelvra/data';
 import { AuthRepository, ChatOutboxService, ChatOutboxServiceImpl } from '@kelvra/domain';
-import { ChatOutboxStorage } from '@kelvra/local_storage';
-import { BadResponseException, ChatSource, ServerException } from '@kelvra/network';
+import { ChatOutboxStorage, TokenStorage } from '@kelvra/local_storage';
+import { BadResponseException, ChatRestService, ChatSourceImpl, RestClient, ServerException } from '@kelvra/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../e2e/support/server';
 import { startFaultingProxy, type FaultingProxy, type FaultRule } from '../../../scripts/test_support/faulting_proxy';
-import { startLayers, type Layers } from './support/layers';
+import { startLayers, SwitchableConnectivity, type Layers } from './support/layers';
 
 const manager = { login: 'manager@kelvra.demo', password: 'demo-manager-1' };
 
@@ -155,16 +155,19 @@ describe('ChatOutboxService', () => {
     await outbox.send(waiting, { orderId: 1008 });
     await layers.get(ChatOutboxStorage).update(held()[0]!.localId, { state: 'pending' });
 
-    // The next run reads the same database.
+    // The next run reads the same database (this run's service no longer hears of the network).
     proxy.requests.length = 0;
-    const nextRun = new ChatOutboxServiceImpl(layers.get(ChatSource), layers.get(ChatOutboxStorage), layers.connectivity);
+    const network = new SwitchableConnectivity();
+    network.online = false;
+    const rest = new RestClient(() => layers.get(TokenStorage).token(), { baseUrl: `${proxy.url}/mobile/v10`, connectivity: network, log: () => undefined });
+    const nextRun = new ChatOutboxServiceImpl(new ChatSourceImpl(new ChatRestService(rest.httpClient)), layers.get(ChatOutboxStorage), network);
     await vi.waitFor(() => expect(nextRun.messages.map((m) => m.text)).toEqual([interrupted, waiting]));
-    layers.connectivity.online = true;
+    network.online = true;
     await vi.waitFor(() => expect(nextRun.messages).toEqual([]));
     expect(sends()).toEqual([waiting]);
     expect((await onServer(null)).filter((t) => t === interrupted)).toHaveLength(1);
 
-    layers.connectivity.online = false;
+    network.online = false;
     await nextRun.send(unique('До выхода'));
     await vi.waitFor(() => expect(held()).toHaveLength(1));
     expect((await layers.get(AuthRepository).logout()).isSuccess).toBe(true);

@@ -142,16 +142,24 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
    * marked and the next one goes.
    */
   private async runFlush(): Promise<DomainActionResult> {
+    let failure: DomainActionResult | null = null;
     for (;;) {
       this.again = false;
-      if (!(await this.connectivity.isConnected())) return new DomainErrorResult(new InternetConnectionException());
+      if (!(await this.connectivity.isConnected())) {
+        // The connection may have come back while it was asked.
+        if (this.again) continue;
+        return new DomainErrorResult(new InternetConnectionException());
+      }
       const next = (await this.storage.messages()).find((message) => message.state === 'pending');
       if (!next) {
         if (this.again) continue;
-        return nothing;
+        return failure ?? nothing;
       }
       const result = await this.deliver(next);
-      if (!result.isSuccess && outcomeOf(result.exception) !== 'refused') return result;
+      if (result.isSuccess || outcomeOf(result.exception) === 'refused') continue;
+      failure = result;
+      // A failure stops the run, unless something new was asked for meanwhile.
+      if (!this.again) return result;
     }
   }
 
