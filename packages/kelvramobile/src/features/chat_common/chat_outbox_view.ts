@@ -49,8 +49,8 @@ export class ChatOutboxView {
   constructor(
     private readonly service: ChatOutboxService,
     private readonly orderId: number | null,
-    /** Told when the server took one of this chat's messages: the chat is to be loaded again. */
-    private readonly onSent: () => void,
+    /** Told when the server may hold a message of this chat that it does not show yet: load it again. */
+    private readonly reloadChat: () => void,
   ) {
     makeObservable<ChatOutboxView, '_waiting' | '_sent' | 'refresh' | 'keepSent'>(this, {
       _waiting: observableRef,
@@ -71,7 +71,7 @@ export class ChatOutboxView {
     this.subscription = this.service.events.listen((event) => {
       if (event.kind === 'sent' && event.message.orderId === this.orderId) {
         this.keepSent(event.message);
-        this.onSent();
+        this.reloadChat();
       }
       this.refresh();
     });
@@ -113,9 +113,15 @@ export class ChatOutboxView {
     return this.service.retry(localIdOf(itemId));
   }
 
-  /** Drops the message drawn with this item id. */
-  remove(itemId: number): Promise<void> {
-    return this.service.remove(localIdOf(itemId));
+  /**
+   * Drops the message drawn with this item id. A message whose answer was lost may be on the
+   * server after all: the chat is then loaded again, to show it if it is.
+   */
+  async remove(itemId: number): Promise<void> {
+    const localId = localIdOf(itemId);
+    const mayHaveArrived = this._waiting.some((message) => message.localId === localId && message.mayHaveArrived);
+    await this.service.remove(localId);
+    if (mayHaveArrived) this.reloadChat();
   }
 
   private refresh(): void {
