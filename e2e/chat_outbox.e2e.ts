@@ -73,6 +73,7 @@ test('offline, messages of two chats wait marked and go once, in typing order, w
   await expect(supportChat(page)).toBeVisible();
   await send(page, toSupport);
   await expect(bubble(page, toSupport)).toContainText('Ожидает отправки');
+  await page.screenshot({ path: '/tmp/shots/outbox_support_pending.png' });
   expect(sends).toEqual([]);
 
   await context.setOffline(false);

@@ -96,7 +96,10 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
   }
 
   async send(text: string, { orderId = null }: { orderId?: number | null } = {}): Promise<DomainActionResult> {
-    const message = await this.storage.add({ orderId, text: text.trim(), createdAt: this.now() });
+    const trimmed = text.trim();
+    // A blank text is no message: nothing is kept or sent.
+    if (!trimmed) return nothing;
+    const message = await this.storage.add({ orderId, text: trimmed, createdAt: this.now() });
     await this.reload();
     return this.settle(message.localId);
   }
