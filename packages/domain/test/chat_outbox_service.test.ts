@@ -4,7 +4,7 @@ import { ChatOutboxStorage, TokenStorage } from '@kelvra/local_storage';
 import { BadResponseException, ChatRestService, ChatSourceImpl, RestClient, ServerException } from '@kelvra/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../e2e/support/server';
-import { startFaultingProxy, type FaultingProxy, type FaultRule } from '../../../scripts/test_support/faulting_proxy';
+import { startFaultingProxy, type FaultingProxy } from '../../kelvramobile/test/support/faulting_proxy';
 import { startLayers, SwitchableConnectivity, type Layers } from './support/layers';
 
 const manager = { login: 'manager@kelvra.demo', password: 'demo-manager-1' };
@@ -33,7 +33,7 @@ beforeEach(async () => {
   proxy.requests.length = 0;
 });
 afterEach(async () => {
-  proxy.setRule(null);
+  proxy.reset();
   layers.connectivity.online = true;
   await layers.close();
 });
@@ -51,8 +51,8 @@ async function onServer(orderId: number | null): Promise<string[]> {
   return answer.body.items.filter((item) => !item.isIncome).map((item) => item.textData?.text ?? '');
 }
 
-const sends = () => proxy.requests.filter((request) => request.path === '/chat/send').map((request) => (request.body as { text: string }).text);
-const only = (text: string): FaultRule => (path, body) => (path === '/chat/send' && (body as { text?: string }).text === text ? 'loseAnswer' : null);
+const sendBodies = () => proxy.sent('/chat/send').map((request) => JSON.parse(request.body) as { text: string });
+const sends = () => sendBodies().map((body) => body.text);
 const held = (): readonly ChatOutboxMessage[] => outbox.messages;
 
 describe('ChatOutboxService', () => {
@@ -79,7 +79,7 @@ describe('ChatOutboxService', () => {
     expect(sends()).toEqual([first, second, third]);
     await vi.waitFor(() => expect(sent).toEqual([first, second, third]));
     // The wire as it always was: trimmed text, no files, the order id or null.
-    expect(proxy.requests.filter((r) => r.path === '/chat/send').map((r) => r.body)).toEqual([
+    expect(sendBodies()).toEqual([
       { orderId: 1008, text: first, filesIds: [] },
       { orderId: null, text: second, filesIds: [] },
       { orderId: 1008, text: third, filesIds: [] },
@@ -90,12 +90,11 @@ describe('ChatOutboxService', () => {
 
   it('keeps a message the server failed (500) for a retry that sends it once', async () => {
     const text = unique('Сбой');
-    proxy.setRule((path) => (path === '/chat/send' ? { status: 500 } : null));
+    proxy.fail('/chat/send', { status: 500 });
     const failed = await outbox.send(text, { orderId: 1008 });
     expect(failed.isSuccess ? null : failed.exception).toBeInstanceOf(ServerException);
     expect(held()).toMatchObject([{ text, state: 'failed', retryable: true, mayHaveArrived: true }]);
 
-    proxy.setRule(null);
     expect((await outbox.retry(held()[0]!.localId)).isSuccess).toBe(true);
     expect(held()).toEqual([]);
     // It may have arrived, so the chat was looked at first; it had not, so it went again.
@@ -108,9 +107,8 @@ describe('ChatOutboxService', () => {
     layers.connectivity.online = false;
     await outbox.send(refused, { orderId: 1008 });
     await outbox.send(next, { orderId: 1008 });
-    proxy.setRule((path, body) =>
-      path === '/chat/send' && (body as { text: string }).text === refused ? { status: 400, body: { message: 'Нельзя' } } : null,
-    );
+    // The first of the two is refused, the second goes through.
+    proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
     layers.connectivity.online = true;
     await vi.waitFor(() => expect(held()).toMatchObject([{ text: refused, state: 'failed', retryable: false, mayHaveArrived: false }]));
     expect(sends()).toEqual([refused, next]);
@@ -118,6 +116,7 @@ describe('ChatOutboxService', () => {
     expect(await onServer(1008)).not.toContain(refused);
 
     // A retry asked for anyway is refused again and answers the refusal.
+    proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
     const again = await outbox.retry(held()[0]!.localId);
     expect(again.isSuccess ? null : again.exception).toBeInstanceOf(BadResponseException);
   });
@@ -127,13 +126,12 @@ describe('ChatOutboxService', () => {
     ['the answer takes longer than the time limit', 'holdAnswer' as const],
   ])('does not send twice when %s', async (_case, fault) => {
     const text = unique('Потерянный ответ');
-    proxy.setRule(fault === 'loseAnswer' ? only(text) : (path) => (path === '/chat/send' ? fault : null));
+    proxy.fail('/chat/send', fault);
     const lost = await outbox.send(text, { orderId: 1008 });
     expect(lost.isSuccess).toBe(false);
     expect(held()).toMatchObject([{ text, state: 'failed', mayHaveArrived: true }]);
     await vi.waitFor(async () => expect(await onServer(1008)).toContain(text));
 
-    proxy.setRule(null);
     expect((await outbox.retry(held()[0]!.localId)).isSuccess).toBe(true);
     expect(held()).toEqual([]);
     expect(sends()).toEqual([text]);
@@ -142,18 +140,18 @@ describe('ChatOutboxService', () => {
 
   it('survives a new run of the app, which checks an interrupted send first, and is wiped at sign-out', async () => {
     const [waiting, interrupted] = [unique('Ждёт'), unique('Прерван')];
-    layers.connectivity.online = false;
-    await outbox.send(waiting, { orderId: 1008 });
-    // A send that was under way when the app ended: it left, the server has it.
-    proxy.setRule(only(interrupted));
-    layers.connectivity.online = true;
+    // A send under way when the app ended: it left and the server has it, the answer never came.
+    proxy.fail('/chat/send', 'loseAnswer');
     await outbox.send(interrupted);
-    proxy.setRule(null);
-    expect(held().map((m) => m.text)).toEqual([interrupted]);
     expect(await onServer(null)).toContain(interrupted);
+    await layers.get(ChatOutboxStorage).update(held()[0]!.localId, { state: 'pending' });
+    // And one typed offline after it.
     layers.connectivity.online = false;
     await outbox.send(waiting, { orderId: 1008 });
-    await layers.get(ChatOutboxStorage).update(held()[0]!.localId, { state: 'pending' });
+    expect(held().map((m) => [m.text, m.state, m.mayHaveArrived])).toEqual([
+      [interrupted, 'pending', true],
+      [waiting, 'pending', false],
+    ]);
 
     // The next run reads the same database (this run's service no longer hears of the network).
     proxy.requests.length = 0;
