@@ -64,22 +64,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, { preload });
 }
 
-/** Fetches every lazy screen's chunk, one after another, so later navigation does not wait. */
+/**
+ * Fetches every lazy screen's chunk at once (the browser spreads them over its connections), so
+ * later navigation does not wait and the screens open offline once fetched.
+ */
 export async function preloadScreens(): Promise<void> {
-  for (const load of loaders) await load();
+  await Promise.all(loaders.map((load) => load()));
 }
 
-/**
- * Quiet time after the first screen is drawn before the other screens are fetched: the first
- * page's own data (a signed-in start's lists) goes first, the prefetch does not compete with it.
- */
-export const preloadDelayMs = 3000;
-
-/** Runs `preloadScreens` once the browser is idle, a while after the first screen has been drawn. */
+/** Runs `preloadScreens` once the browser is idle after the first screen has been drawn. */
 export function preloadScreensWhenIdle(win: Window | undefined = globalThis.window): void {
   if (!win) return;
   const idle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 200));
-  win.requestAnimationFrame(() => win.setTimeout(() => idle(() => void preloadScreens()), preloadDelayMs));
+  win.requestAnimationFrame(() => win.setTimeout(() => idle(() => void preloadScreens()), 0));
 }
 
 function ScreenLoading() {

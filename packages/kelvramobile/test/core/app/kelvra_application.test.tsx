@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setAutoLockerStoreKey } from '../../../src/core/app/auto_lock_tap';
 import { KelvraApplication } from '../../../src/core/app/kelvra_application';
 import { locator as processLocator, ServiceLocator } from '../../../src/core/di/service_locator';
@@ -9,6 +9,7 @@ import { InfoContainerStore } from '../../../src/core/info/info_container_store'
 import { appRoutes, routerErrorPage } from '../../../src/core/navigation/app_routes';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { BrowserHistoryAdapter } from '../../../src/core/navigation/history_adapter';
+import { preloadScreens } from '../../../src/core/navigation/lazy_screen';
 
 class FakeAutoLocker {
   inits = 0;
@@ -34,6 +35,10 @@ function renderApp(locator = new ServiceLocator('Kelvra')) {
 processLocator.registerSingleton(InfoContainerStore, new InfoContainerStore());
 
 describe('KelvraApplication', () => {
+  // The app fetches the other screens' code while idle after the first screen; here it is all
+  // fetched up front, so each page draws as soon as it is navigated to.
+  beforeAll(() => preloadScreens(), 60_000);
+
   it('starts at "/orders", keeps pages below the top mounted but hidden, and the browser back pops', async () => {
     const { router, history } = renderApp();
     expect(await screen.findByRole('heading', { name: 'Заявки' })).toBeVisible();
