@@ -79,12 +79,13 @@ async function healthLatencies(base: string, until: number, count: number): Prom
 }
 
 /** Code guessing: new code, five guesses, again; for at most 3 s or 3,000 requests. */
-async function codeGuessing(base: string): Promise<void> {
+async function codeGuessing(base: string, lockMs: number): Promise<void> {
   const { token } = await register(base, 'codes');
   const until = performance.now() + 3000;
   let requests = 0;
   let evaluated = 0;
   let refused = 0;
+  let lockSeen = false;
   let confirmed = false;
   let guess = 0;
   while (!confirmed && requests < 3000 && performance.now() < until) {
@@ -94,16 +95,20 @@ async function codeGuessing(base: string): Promise<void> {
       const answer = await post(base, '/account/phoneConfirm', { checkCode: String(guess++ % 10_000).padStart(4, '0') }, token);
       requests++;
       if (answer.status === 200) confirmed = true;
-      // A lock answers "try again in N min." without looking at the code.
-      else if (/Повторите через/.test(answer.body.message ?? '')) refused++;
-      else evaluated++;
+      // A lock answers "try again in N min."; the first such answer is the one to the guess that locked.
+      else if (/Повторите через/.test(answer.body.message ?? '') && lockSeen) refused++;
+      else {
+        evaluated++;
+        lockSeen ||= /Повторите через/.test(answer.body.message ?? '');
+      }
     }
   }
-  const seconds = 3;
-  const perSecond = evaluated / seconds;
+  // Without a lock the guesses go on at the rate seen; with one, this many guesses per lock time.
+  const perSecond = lockSeen ? evaluated / (lockMs / 1000) : evaluated / 3;
   console.log('Code guessing (one account, new code + 5 guesses per round, 3 s):');
   console.log(`  requests ${requests}, wrong codes checked ${evaluated}, refused without a check ${refused}, confirmed: ${confirmed ? 'yes' : 'no'}`);
-  console.log(`  expected time to guess a code: ${perSecond > 0 ? `${(5000 / perSecond).toFixed(0)} s` : 'never (locked)'}`);
+  const expected = 5000 / perSecond;
+  console.log(`  expected time to guess a code: ${expected < 3600 ? `${expected.toFixed(0)} s` : `${(expected / 86_400).toFixed(1)} days`}`);
 }
 
 /** Ten clients posting 800 KB of nested brackets while /health is measured. */
@@ -117,7 +122,7 @@ async function hugeBodies(base: string): Promise<void> {
     while (performance.now() < until) {
       const began = performance.now();
       try {
-        const answer = await fetch(`${base}/mobile/v10/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        const answer = await fetch(`${base}/mobile/v10/account/ListCompanies`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
         await answer.text();
         statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
       } catch {
@@ -157,6 +162,8 @@ async function slowHeaders(base: string, waitMs: number): Promise<void> {
             resolve(socket);
           });
           socket.on('error', () => undefined);
+          // Read what the server answers, so that its closing is seen.
+          socket.resume();
         }),
     ),
   );
@@ -210,13 +217,33 @@ async function loginSpray(dataDir: string, overrides: Partial<ServerConfig>): Pr
   console.log(`  an account throttled before a restart is ${afterRestart.body.message === 'Неверный логин или пароль' ? 'NOT throttled' : 'still throttled'} after it`);
 }
 
+/** Wrong-password logins of known and unknown accounts after the hashing cost setting was raised. */
+async function loginTiming(dataDir: string): Promise<void> {
+  const seeded = await start(dataDir, { scryptCost: 1024 });
+  await seeded.close();
+  const server = await start(dataDir, { scryptCost: 16384, loginMaxFailures: 0, loginAddressMaxFailures: 0, loginsPerMinute: 0 } as Partial<ServerConfig>);
+  const timed = async (login: string) => {
+    const began = performance.now();
+    await post(server.base, '/account/login', { login, password: 'not-the-password' });
+    return performance.now() - began;
+  };
+  const known: number[] = [];
+  const unknown: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    known.push(await timed(i % 2 ? demoSeed.users.manager.email : demoSeed.users.employee.email));
+    unknown.push(await timed(`nobody.${i}@example.com`));
+  }
+  await server.close();
+  console.log(`Login timing (hashes stored with cost 1024, setting 16384): wrong password for a known account p50 ${fmt(pct(known, 50))}, unknown account p50 ${fmt(pct(unknown, 50))}`);
+}
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-'));
 try {
   // Short connection timeouts so that the slow-header part ends in seconds; everything else as shipped.
   const timeouts: Partial<ServerConfig> = { headersTimeoutMs: 1000, requestTimeoutMs: 5000 } as Partial<ServerConfig>;
   const server = await start(path.join(dataDir, 'a'), timeouts);
   try {
-    await codeGuessing(server.base);
+    await codeGuessing(server.base, server.config.codeLockMs ?? 0);
     await hugeBodies(server.base);
     await slowHeaders(server.base, 3000);
     await chatFlood(server.base);
@@ -224,6 +251,7 @@ try {
     await server.close();
   }
   await loginSpray(path.join(dataDir, 'b'), timeouts);
+  await loginTiming(path.join(dataDir, 'c'));
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -87,21 +87,31 @@ const ok = {};
  * address. A refusal is a 400 with the wait in its message (the app shows it) and `Retry-After`.
  */
 async function rateLimits(app: FastifyInstance, desk: ServiceDesk, config: ServerConfig) {
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => badRequest(`Слишком много запросов. Повторите через ${waitText(context.ttl)}`),
-  });
-  const perMinute = (max: number, key: (request: FastifyRequest) => string): onRequestHookHandler[] =>
-    max > 0 ? [app.rateLimit({ max, timeWindow: 60_000, keyGenerator: key })] : [];
+  await app.register(rateLimit, { global: false });
+  type Limit = [max: number, key: (request: FastifyRequest) => string];
+  /** One hook that counts the request against each limit and refuses it when any is exceeded. */
+  const perMinute = (...limits: Limit[]): onRequestHookHandler[] => {
+    const checks = limits.filter(([max]) => max > 0).map(([max, key]) => app.createRateLimit({ max, timeWindow: 60_000, keyGenerator: key }));
+    if (!checks.length) return [];
+    return [
+      async (request, reply) => {
+        for (const check of checks) {
+          const result = await check(request);
+          if (!result.isAllowed && result.isExceeded) {
+            reply.header('Retry-After', String(result.ttlInSeconds));
+            throw badRequest(`Слишком много запросов. Повторите через ${waitText(result.ttl)}`);
+          }
+        }
+      },
+    ];
+  };
+  const userKey = (request: FastifyRequest) => {
+    const user = desk.authenticate(bearerToken(request));
+    return user ? `user:${user.id}` : `address:${request.ip}`;
+  };
   return {
-    login: perMinute(config.loginsPerMinute, (request) => `login:${request.ip}`),
-    chatSend: [
-      ...perMinute(config.chatSendsPerAddressPerMinute, (request) => `chat-address:${request.ip}`),
-      ...perMinute(config.chatSendsPerMinute, (request) => {
-        const user = desk.authenticate(bearerToken(request));
-        return user ? `chat-user:${user.id}` : `chat-address:${request.ip}`;
-      }),
-    ],
+    login: perMinute([config.loginsPerMinute, (request) => request.ip]),
+    chatSend: perMinute([config.chatSendsPerAddressPerMinute, (request) => request.ip], [config.chatSendsPerMinute, userKey]),
   };
 }
 
