@@ -94,6 +94,7 @@ export const DomainPackageModule = {
         tokenStorage,
         locator.get(KelvraStorage),
         locator.get(SignalR),
+        options.pushMessaging,
         log,
       ),
     );
