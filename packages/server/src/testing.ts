@@ -15,7 +15,8 @@ export interface TestServer extends KelvraServer {
 
 /**
  * Starts a server with the demo data on a free loopback port and a fresh temporary data folder,
- * with cheap password hashing and no console output. For integration tests. A data folder given in
+ * with cheap password hashing, rate limits far above what a test suite needs from its one address,
+ * and no console output. For integration tests. A data folder given in
  * the overrides is kept, so a test can start a server on it again.
  */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
@@ -31,6 +32,11 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     operatorTokenGenerated: false,
     scryptCost: 1024,
     logCodes: false,
+    loginsPerMinute: 1000,
+    loginAddressMaxFailures: 1000,
+    codeRequestsPerHour: 1000,
+    chatSendsPerMinute: 1000,
+    chatSendsPerAddressPerMinute: 1000,
     ...overrides,
   };
   const server = await buildServer(config, { log: () => undefined });
