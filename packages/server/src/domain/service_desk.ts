@@ -122,7 +122,9 @@ export class ServiceDesk {
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
   ) {
-    this.attempts = new AttemptLedger(db, now);
+    this.attempts = new AttemptLedger(db, Math.max(config.loginThrottleMs, config.codeLockMs, hourMs), now);
+    // Tokens that expired while the server was down.
+    db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(now() - config.tokenLifetimeMs);
   }
 
   onEvent(listener: (event: DeskEvent) => void): () => void {

@@ -1,12 +1,19 @@
 import type { Db } from '../db/database';
 
+/** How often attempts older than every window are swept out (keys that are never tried again). */
+const sweepEveryMs = 10 * 60_000;
+
 /**
  * Counts attempts per key (failed logins, wrong codes, code requests) in the database, so that a
- * restart forgets none of them. Each count looks at a sliding window of its own.
+ * restart forgets none of them. Each count looks at a sliding window of its own, at most
+ * `longestWindowMs` long.
  */
 export class AttemptLedger {
+  private sweptAt = -Infinity;
+
   constructor(
     private readonly db: Db,
+    private readonly longestWindowMs: number,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -17,6 +24,12 @@ export class AttemptLedger {
       this.db.prepare('DELETE FROM attempts WHERE key = ? AND at <= ?').run(key, now - windowMs);
       this.db.prepare('INSERT INTO attempts (key, at) VALUES (?, ?)').run(key, now);
     })();
+    if (now - this.sweptAt >= sweepEveryMs) this.sweep(now);
+  }
+
+  private sweep(now: number): void {
+    this.sweptAt = now;
+    this.db.prepare('DELETE FROM attempts WHERE at <= ?').run(now - this.longestWindowMs);
   }
 
   /**
