@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config';
 import { openDataFolder } from './db/data_folder';
 import { type Db } from './db/database';
@@ -11,10 +12,11 @@ import { ServiceDesk } from './domain/service_desk';
 import { connectHub } from './hub/hub_notifier';
 import { SignalRHub } from './hub/signalr_hub';
 import { DevPushChannel } from './push/dev_push';
-import { registerApiRoutes } from './rest/api_routes';
-import { filesDir, registerFileRoutes } from './rest/file_routes';
+import { filesDir, uploadLimits } from './files/stored_files';
 import { bearerToken, installErrorHandler, installParsers, publicOrigin, requireJsonBodies } from './rest/http';
 import { installSecurityHeaders } from './rest/security_headers';
+import { apiRoutes } from './routes/api';
+import { fileRoutes } from './routes/files';
 import { applySeed } from './seed/apply_seed';
 
 export interface KelvraServer {
@@ -70,7 +72,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   requireJsonBodies(app, '/mobile/v10/', '/mobile/v10/file/create');
   installErrorHandler(app, errorLog);
 
-  await registerFileRoutes(app, desk, config);
+  await app.register(multipart, uploadLimits(config));
+  await app.register(fileRoutes, { desk, config });
   if (config.seed) await applySeed(desk, config);
 
   const hub = new SignalRHub({
@@ -86,7 +89,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     const problem = health.problem();
     return problem ? reply.code(503).send({ status: 'error', problem }) : { status: 'ok' };
   });
-  await registerApiRoutes(app, desk, config);
+  await app.register(apiRoutes, { prefix: '/mobile/v10', desk, config });
   registerDeskRoutes(app, desk, config, push);
 
   app.post('/message/negotiate', async (request, reply) => {
