@@ -2,6 +2,7 @@ import { BadStateError } from '@kelvra/data';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
+import { registerServiceWorker } from './core/app_update/register_service_worker';
 import { locator } from './core/di/service_locator';
 import { configureDependencies } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
@@ -39,6 +40,7 @@ export function main(): void {
         </GuardedErrorBoundary>
       </StrictMode>,
     );
+    registerServiceWorker();
   });
 }
 

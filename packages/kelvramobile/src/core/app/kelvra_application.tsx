@@ -2,6 +2,7 @@ import type { Locator } from '@kelvra/data';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { AppUpdateOverlay } from '../app_update/app_update_overlay';
 import { locator as processLocator } from '../di/service_locator';
 import { InfoContainer } from '../info/info_container';
 import type { AppRouter } from '../navigation/app_router';
@@ -33,8 +34,9 @@ const RouterContent = observer(function RouterContent({ locator }: { locator: Lo
 });
 
 /**
- * The root of the app: the light theme, and three layers from the bottom up: a white box filling
- * the window, the current page, and the banner overlay above every page and dialog.
+ * The root of the app: the light theme, and its layers from the bottom up: a white box filling
+ * the window, the current page, the offer of a new version, and the banner overlay above every
+ * page and dialog.
  */
 export function KelvraApplication({ router = processRouter, locator = processLocator }: KelvraApplicationProps = {}) {
   const theme = useMemo(() => AppThemeData.light(), []);
@@ -44,6 +46,7 @@ export function KelvraApplication({ router = processRouter, locator = processLoc
         <div className="kelvra-app" lang="ru" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
           <RouterContent locator={locator} />
+          <AppUpdateOverlay />
           <InfoContainer locator={locator} />
         </div>
       </RouterProvider>
