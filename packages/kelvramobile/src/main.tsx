@@ -7,6 +7,7 @@ import { locator } from './core/di/service_locator';
 import { configureDependencies } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
 import { defaultPushMessaging } from './di/push_messaging';
+import { startSystemNavigation } from './di/system_navigation';
 import { handleUncaughtError, runGuarded } from './di/uncaught_errors';
 import { DefaultFirebaseOptions } from './firebase_options';
 
@@ -40,6 +41,7 @@ export function main(): void {
         </GuardedErrorBoundary>
       </StrictMode>,
     );
+    startSystemNavigation();
     registerServiceWorker();
   });
 }

@@ -120,13 +120,15 @@ describe('with the stand-in server', () => {
     });
 
     it.each([
-      ['no notification part', null, { title: 'Без загаловка', subtitle: null }],
-      ['a body but no title', { title: null, body: 'Текст' }, { title: 'Без загаловка', subtitle: 'Текст' }],
-      ['a title and a body', { title: 'Заявка 1001', body: 'Статус изменён' }, { title: 'Заявка 1001', subtitle: 'Статус изменён' }],
-    ])('a foreground push with %s shows its notice', (_case, notification, notice) => {
+      ['no notification part', null, {}, { title: 'Без загаловка', subtitle: null, location: null }],
+      ['a body but no title', { title: null, body: 'Текст' }, {}, { title: 'Без загаловка', subtitle: 'Текст', location: null }],
+      ['a title and a body', { title: 'Заявка 1001', body: 'Статус изменён' }, {}, { title: 'Заявка 1001', subtitle: 'Статус изменён', location: null }],
+      ['an order in its data', { title: 'Заявка 1001', body: null }, { orderId: '1001' }, { title: 'Заявка 1001', subtitle: null, location: '/order/1001' }],
+      ['a malformed order', { title: 'Заявка', body: null }, { orderId: '10/../x' }, { title: 'Заявка', subtitle: null, location: null }],
+    ])('a foreground push with %s shows its notice', (_case, notification, data, notice) => {
       get(BottomnavigationStore).init();
       session.notices.length = 0;
-      session.push.receive({ notification, data: {} });
+      session.push.receive({ notification, data });
       expect(session.notices).toEqual([notice]);
     });
   });
