@@ -10,6 +10,8 @@ import { router as processRouter } from '../navigation/router';
 import { RouterProvider, RouterView, useRouter } from '../navigation/router_view';
 import { autoLockStore, onUserTap, type AutoLockTapTarget } from './auto_lock_tap';
 
+const lockScreenPath = '/securePass';
+
 export interface KelvraApplicationProps {
   /** Both default to the process-wide objects; tests give their own. */
   router?: AppRouter<ReactNode>;
@@ -18,7 +20,9 @@ export interface KelvraApplicationProps {
 
 /**
  * The navigator's content inside the tap detector: every tap (caught before the page handles it)
- * restarts the inactivity timer. Absent until the first navigation has landed.
+ * restarts the inactivity timer. Taps on the lock screen are not activity: they would move the
+ * lock date and so let a restart of the app past the lock; passing the lock restarts the timer
+ * itself. Absent until the first navigation has landed.
  */
 const RouterContent = observer(function RouterContent({ locator }: { locator: Locator }) {
   const router = useRouter();
@@ -27,7 +31,9 @@ const RouterContent = observer(function RouterContent({ locator }: { locator: Lo
   }, [router]);
   if (router.stack.length === 0) return null;
   return (
-    <div className="kelvra-content" style={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => onUserTap(locator)}>
+    <div className="kelvra-content" style={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => {
+        if (router.currentState?.fullPath !== lockScreenPath) onUserTap(locator);
+      }}>
       <RouterView />
     </div>
   );
