@@ -1,6 +1,7 @@
 export * from './di/locator';
 export * from './domain_result/domain_action_result';
 export * from './errors/bad_state_error';
+export * from './errors/format_exception';
 export * from './models/app_file';
 export * from './models/app_unread_counts_model';
 export * from './models/auth_data';
@@ -21,3 +22,4 @@ export * from './models/order_url_file';
 export * from './models/url_file_json';
 export * from './models/user';
 export * from './models/user_access_model';
+export * from './wire/date_time';

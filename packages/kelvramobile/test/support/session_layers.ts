@@ -73,8 +73,9 @@ export function sessionRouter(options: RedirectionOptions) {
 /**
  * The app's wiring (storages, REST and hub clients, repositories, the application-wide stores) on
  * its own locator, talking to the stand-in server, with a router whose redirect is the gatekeeper.
+ * REST calls go to `restOrigin` when given (a faulting proxy in front of the server).
  */
-export async function startSession(server: RunningServer) {
+export async function startSession(server: RunningServer, { restOrigin = server.url }: { restOrigin?: string } = {}) {
   const locator = new ServiceLocator('Kelvra');
   const push = new RecordingPush();
   const notices: PushNotice[] = [];
@@ -82,7 +83,7 @@ export async function startSession(server: RunningServer) {
   const connectivity = new SwitchableConnectivity();
   const router = sessionRouter({ locator, log: (line) => log.push(line) });
   await DomainPackageModule.init(locator, {
-    network: { baseUrl: `${server.url}/mobile/v10`, connectivity, log: () => undefined },
+    network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
     hubUrl: `${server.url}/message`,
     webSocket: { log: () => undefined },
     pushMessaging: push,
