@@ -1,10 +1,13 @@
-import { App } from '@capacitor/app';
+import { App, type URLOpenListenerEvent } from '@capacitor/app';
 import { type PluginListenerHandle } from '@capacitor/core';
 import { SystemNavigation } from './system_navigation';
 
-function listen(register: () => Promise<PluginListenerHandle>): () => void {
+/** Adds a plugin listener that stays silent once stopped (the plugin removes it asynchronously). */
+function listen<T>(add: (callback: (event: T) => void) => Promise<PluginListenerHandle>, listener: (event: T) => void): () => void {
   let stopped = false;
-  const handle = register();
+  const handle = add((event) => {
+    if (!stopped) listener(event);
+  });
   return () => {
     if (stopped) return;
     stopped = true;
@@ -12,14 +15,17 @@ function listen(register: () => Promise<PluginListenerHandle>): () => void {
   };
 }
 
+/** A start link may also arrive as an open event soon after; within this time it is not passed on twice. */
+const launchEchoMs = 3000;
+
 /**
  * The native shell, through the app plugin: Android's back key, leaving the app, and the links
- * (app links and the app's own scheme) the system opens the app with. The plugin keeps the link
- * the app was started with until the first listener is added.
+ * (app links and the app's own scheme) the system opens the app with: the one it was started with
+ * (asked for once) and every later one (the open events).
  */
 export class CapacitorSystemNavigation extends SystemNavigation {
   override onBackButton(listener: () => void): () => void {
-    return listen(() => App.addListener('backButton', () => listener()));
+    return listen((callback) => App.addListener('backButton', callback), () => listener());
   }
 
   /** Sends the app to the background, as Android does for the first page; where that is not offered, ends it. */
@@ -32,6 +38,31 @@ export class CapacitorSystemNavigation extends SystemNavigation {
   }
 
   override onUrlOpen(listener: (url: string) => void): () => void {
-    return listen(() => App.addListener('appUrlOpen', (event) => listener(event.url)));
+    let stopped = false;
+    let opened: string | null = null;
+    let launch: { url: string; at: number } | null = null;
+    const stop = listen<URLOpenListenerEvent>(
+      (callback) => App.addListener('appUrlOpen', callback),
+      ({ url }) => {
+        if (launch && launch.url === url && Date.now() - launch.at < launchEchoMs) {
+          launch = null;
+          return;
+        }
+        opened = url;
+        listener(url);
+      },
+    );
+    void App.getLaunchUrl()
+      .then((result) => {
+        const url = result?.url;
+        if (stopped || !url || url === opened) return;
+        launch = { url, at: Date.now() };
+        listener(url);
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 }

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCommonDialog } from '../../src/core/dialogs/app_common_dialog';
-import { dismissTopOverlay, hasOpenOverlay } from '../../src/core/dialogs/back_dismiss';
+import { dismissTopOverlay } from '../../src/core/dialogs/back_dismiss';
 import { ModalHost, useModalContext, type ModalContext } from '../../src/core/dialogs/modal_host';
 import { TextFieldLocalizations } from '../../src/core/text_fields/text_field_localizations';
 import { ChatDetailsBottomSheet } from '../../src/kelvra/bottom_sheets/chat_details_bottom_sheet';
@@ -109,7 +109,6 @@ describe('the back key', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(onSave).not.toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(hasOpenOverlay()).toBe(false);
     expect(dismissTopOverlay()).toBe(false);
   });
 
@@ -118,7 +117,7 @@ describe('the back key', () => {
     const closed = AppCommonDialog.show(context, { localization: { title: 'Выйти?' }, onConfirm: vi.fn() });
     await userEvent.click(await screen.findByRole('button', { name: 'Нет' }));
     await closed;
-    expect(hasOpenOverlay()).toBe(false);
+    expect(dismissTopOverlay()).toBe(false);
   });
 });
 

@@ -23,11 +23,6 @@ export function dismissTopOverlay(): boolean {
   return true;
 }
 
-/** Whether a sheet, dialog or menu is open. */
-export function hasOpenOverlay(): boolean {
-  return openOverlays.length > 0;
-}
-
 /** Lets the back key close this overlay while `isOpen`. */
 export function useCloseOnBack(close: () => void, isOpen = true): void {
   const latest = useRef(close);
