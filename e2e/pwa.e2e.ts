@@ -91,6 +91,15 @@ test('after one visit the app starts offline: cached orders with the connection 
     await context.setOffline(false);
   }
 
+  // What the worker keeps is the app itself: no API, hub or file answer is ever cached.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    return urls;
+  });
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+  expect(cached.filter((url) => /^\/(mobile|message|files|desk|dev-push)/.test(url))).toEqual([]);
+
   // Server paths are never answered with the app's page, also once the app is installed.
   const desk = await page.goto(`${server.url}/desk`);
   expect(await desk?.text()).not.toContain('<div id="root">');

@@ -3,7 +3,7 @@ import { gatePages } from './back_navigation';
 import type { RouterState } from './router_state';
 
 /** The app's own link scheme: kelvra://order/<id>. */
-export const appLinkScheme = 'kelvra:';
+const appLinkScheme = 'kelvra:';
 
 const orderPath = /^\/order\/(\d{1,15})\/?$/i;
 const orderRoute = '/order/:id';
@@ -46,10 +46,6 @@ export function pushMessageLocation(data: Readonly<Record<string, unknown>>): st
  */
 export class PendingDeepLink {
   private location: string | null = null;
-
-  get pending(): string | null {
-    return this.location;
-  }
 
   hold(location: string): void {
     this.location = normalizeLocation(location);

@@ -108,7 +108,6 @@ describe('links into the app', () => {
 
     await openDeepLink('/order/5', router, pending);
     expect(layout(router.stack)).toEqual(['lock']);
-    expect(pending.pending).toBe('/order/5');
 
     session.locked = false;
     await router.go('/orders'); // what the lock screen does once passed
