@@ -1,15 +1,16 @@
-import type { AppRouter } from './app_router';
+import { normalizeLocation, type AppRouter } from './app_router';
 import { gatePages } from './back_navigation';
 import type { PendingDeepLink } from './deep_links';
 import { pendingDeepLink as processPending, router as processRouter } from './router';
 
 /**
- * Opens a location a link or a push tap asked for, above the current page. While the login, the
- * lock screen or the verification is shown it is held instead and opened once they are passed.
+ * Opens a location a link or a push tap asked for, above the current page (unless it is the page
+ * already shown). While the login, the lock screen or the verification is shown it is held
+ * instead and opened once they are passed.
  */
 export async function openDeepLink(
   location: string,
-  router: Pick<AppRouter<unknown>, 'start' | 'push' | 'currentPage'> = processRouter,
+  router: Pick<AppRouter<unknown>, 'start' | 'push' | 'currentPage' | 'location'> = processRouter,
   pending: PendingDeepLink = processPending,
 ): Promise<void> {
   await router.start();
@@ -18,5 +19,6 @@ export async function openDeepLink(
     pending.hold(location);
     return;
   }
+  if (router.location?.toLowerCase() === normalizeLocation(location).toLowerCase()) return;
   await router.push(location);
 }

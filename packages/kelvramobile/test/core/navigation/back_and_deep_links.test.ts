@@ -119,6 +119,9 @@ describe('links into the app', () => {
     await router.start();
     await openDeepLink('/order/5', router, pending);
     expect(layout(router.stack)).toEqual(['[orders]', 'chat 5']);
+    // A second tap about the order on screen adds no second copy of it.
+    await openDeepLink('/order/5', router, pending);
+    expect(layout(router.stack)).toEqual(['[orders]', 'chat 5']);
   });
 });
 
