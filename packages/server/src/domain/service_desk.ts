@@ -57,6 +57,7 @@ export class ServiceDesk {
   isActivePushToken: Profiles['isActivePushToken'] = (pushToken) => this.profiles.isActivePushToken(pushToken);
   changeStatus: Orders['changeStatus'] = (orderId, code) => this.orders.changeStatus(orderId, code);
   allOrders: Orders['allOrders'] = () => this.orders.allOrders();
+  orderAudience: Orders['audience'] = (orderId) => this.orders.audience(orderId);
   deskReply: Chats['deskReply'] = (target, text, senderName) => this.chats.deskReply(target, text, senderName);
   deskChat: Chats['deskChat'] = (target, limit) => this.chats.deskChat(target, limit);
 }
