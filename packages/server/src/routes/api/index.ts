@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import { requireSignIn } from '../../hooks/authenticate';
+import { allowListedOrigins } from '../../hooks/cors';
 import type { AreaRoutes } from '../area';
 import { accountRoutes } from './accounts';
 import { appRoutes } from './app';
@@ -11,6 +12,7 @@ import { userRoutes } from './user';
 /** The REST API under /mobile/v10: every endpoint is a POST; all but sign-in and registration need a token. */
 export const apiRoutes: AreaRoutes = async (app, { desk, config }) => {
   const options = { desk, config };
+  await allowListedOrigins(app, config);
   await app.register(rateLimit, { global: false });
   await app.register(accountRoutes, options);
   await app.register(async (signedIn) => {
