@@ -64,12 +64,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Screen, { preload });
 }
 
+/** How many chunks the prefetch asks for at a time: enough to fill a phone's connections, few enough to leave the page's own requests room. */
+const preloadParallel = 4;
+
 /**
- * Fetches every lazy screen's chunk at once (the browser spreads them over its connections), so
- * later navigation does not wait and the screens open offline once fetched.
+ * Fetches every lazy screen's chunk, a few at a time, so later navigation does not wait and the
+ * screens open offline once fetched.
  */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(loaders.map((load) => load()));
+  const queue = [...loaders];
+  const worker = async () => {
+    for (let load = queue.shift(); load; load = queue.shift()) await load();
+  };
+  await Promise.all(Array.from({ length: preloadParallel }, worker));
 }
 
 /** Runs `preloadScreens` once the browser is idle after the first screen has been drawn. */
