@@ -1,6 +1,7 @@
 // Prints Lighthouse's four category scores (mobile preset: a mid-range phone, simulated slow 4G
 // and 4x CPU) for the built app served by the stand-in server: the login page of a new visitor,
-// and the orders list of a signed-in user opening the app with an empty HTTP cache. Each page is
+// and the orders list of a signed-in user opening the app with an empty HTTP cache and no service
+// worker (a first visit after signing in elsewhere, not a start from the offline copy). Each page is
 // audited LIGHTHOUSE_RUNS times (3 unless told); the run with the median performance score is shown.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -54,10 +55,12 @@ async function medianAudit(url: string, keepStorage: boolean, before: () => Prom
   return results[Math.floor(results.length / 2)] as Audit;
 }
 
-async function clearHttpCache(context: BrowserContext) {
+/** Empties the HTTP cache and the service worker with its caches; the origin's storage (the signed-in token) stays. */
+async function clearCaches(context: BrowserContext, origin: string) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
   await cdp.detach();
 }
 
@@ -83,7 +86,7 @@ try {
   const page = context.pages()[0] ?? (await context.newPage());
   await signInToOrders(page, server);
   await page.goto('about:blank');
-  const orders = await medianAudit(`${server.url}/orders`, true, () => clearHttpCache(context));
+  const orders = await medianAudit(`${server.url}/orders`, true, () => clearCaches(context, server.url));
   console.log(`Lighthouse 12, mobile preset (scores 0-100; the run with the median performance score of ${runs}):`);
   console.log(`  ${'page'.padEnd(22)}${categories.map((name) => name.padEnd(16)).join('')}`);
   for (const [name, figures] of [
