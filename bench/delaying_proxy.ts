@@ -1,6 +1,6 @@
 // A small HTTP proxy in front of the stand-in server that holds back chosen requests, as a slow
 // or stalled network does: the app's files pass at once, API calls and the hub's negotiate wait.
-import { createServer, request as forward, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request as forward, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect } from 'node:net';
 
 export interface DelayingProxy {
@@ -11,7 +11,7 @@ export interface DelayingProxy {
 /** Each request waits `delayFor(its path)` milliseconds before it is passed on (0: at once). */
 export async function startDelayingProxy(target: string, delayFor: (path: string) => number): Promise<DelayingProxy> {
   const upstream = new URL(target);
-  const pass = (req: IncomingMessage, res: import('node:http').ServerResponse) => {
+  const pass = (req: IncomingMessage, res: ServerResponse) => {
     const out = forward(
       { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
       (answer) => {

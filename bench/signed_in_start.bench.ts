@@ -1,7 +1,7 @@
 // Prints the signed-in start of the built app in Chromium (CPU 4x slower, nothing listening to the
 // console) with a warm cache while every API call and the hub's negotiate are held back 8 s by a
 // proxy: when the tab shell is painted, and when the first cached order cards are.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -76,7 +76,6 @@ try {
   row('start -> cached cards painted', before?.cards, card);
   row('cards after the shell', before ? before.cards - before.shell : undefined, card - shell, '<= 1000 ms');
   if (process.env.BENCH_RECORD) {
-    const { mkdirSync, writeFileSync } = await import('node:fs');
     mkdirSync(path.dirname(baselineFile), { recursive: true });
     writeFileSync(baselineFile, `${JSON.stringify({ shell, cards: card }, null, 2)}\n`);
   }
