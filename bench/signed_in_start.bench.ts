@@ -7,9 +7,9 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { demoUser } from '../e2e/support/demo_user';
+import { startHoldingProxy } from '../e2e/support/holding_proxy';
 import { startServer } from '../e2e/support/server';
 import { CdpPage, pageProbes } from './cdp_support';
-import { startDelayingProxy } from './delaying_proxy';
 import { ensureBuilt, median, ms } from './orders_bench_support';
 
 const heldMs = 8000;
@@ -20,8 +20,10 @@ const baselineFile = path.resolve(import.meta.dirname, 'baseline/signed_in_start
 ensureBuilt();
 const server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
 let holding = false;
-const proxy = await startDelayingProxy(server.url, (url) =>
-  holding && (url.startsWith('/mobile/v10/') || url.startsWith('/message/negotiate')) ? heldMs : 0,
+const proxy = await startHoldingProxy(server.url, (url) =>
+  holding && (url.startsWith('/mobile/v10/') || url.startsWith('/message/negotiate'))
+    ? new Promise((resolve) => setTimeout(resolve, heldMs))
+    : undefined,
 );
 const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
 try {

@@ -1,15 +1,18 @@
 // A small HTTP proxy in front of the stand-in server that holds back chosen requests, as a slow
-// or stalled network does: the app's files pass at once, API calls and the hub's negotiate wait.
+// or stalled network does: for example the app's files pass at once while API calls wait.
 import { createServer, request as forward, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect } from 'node:net';
 
-export interface DelayingProxy {
+export interface HoldingProxy {
   url: string;
   stop(): Promise<void>;
 }
 
-/** Each request waits `delayFor(its path)` milliseconds before it is passed on (0: at once). */
-export async function startDelayingProxy(target: string, delayFor: (path: string) => number): Promise<DelayingProxy> {
+/**
+ * Passes every request and WebSocket upgrade on to `target`; a request for which `holdFor(its
+ * path)` answers a promise waits until that promise settles.
+ */
+export async function startHoldingProxy(target: string, holdFor: (path: string) => Promise<unknown> | undefined): Promise<HoldingProxy> {
   const upstream = new URL(target);
   const pass = (req: IncomingMessage, res: ServerResponse) => {
     const out = forward(
@@ -23,15 +26,18 @@ export async function startDelayingProxy(target: string, delayFor: (path: string
     req.pipe(out);
   };
   const server: Server = createServer((req, res) => {
-    const delayMs = delayFor(req.url ?? '/');
-    if (delayMs <= 0) return pass(req, res);
-    // Read the body now, send it on later; a request the page gave up on is dropped.
+    const hold = holdFor(req.url ?? '/');
+    if (!hold) return pass(req, res);
+    // The body waits with the request; a request the client gave up on is dropped.
     req.pause();
-    const timer = setTimeout(() => {
+    let gone = false;
+    res.on('close', () => (gone = true));
+    const release = () => {
+      if (gone) return;
       req.resume();
       pass(req, res);
-    }, delayMs);
-    res.on('close', () => clearTimeout(timer));
+    };
+    hold.then(release, release);
   });
   server.on('upgrade', (req, socket, head) => {
     const out = connect(Number(upstream.port), upstream.hostname, () => {
