@@ -23,8 +23,9 @@ const topSpace = 32;
 const cardGap = 18;
 
 /**
- * A refreshable list of order cards, virtualised. While loading it shows the loading box instead
- * of the list; with no orders, the empty text.
+ * A refreshable list of order cards, virtualised. While loading without orders it shows the
+ * loading box; while loading with orders held (the cache, shown at once) it keeps them and shows
+ * a small ring above them until the refreshed list replaces them; with no orders, the empty text.
  */
 export function OrdersListWidget({
   orders,
@@ -37,7 +38,7 @@ export function OrdersListWidget({
 }: OrdersListWidgetProps) {
   const theme = useKelvraTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const showsList = !isLoading && orders.length > 0;
+  const showsList = orders.length > 0;
   // Entry 0 is the empty space above the first card.
   const virtualizer = useVirtualizer({
     count: showsList ? orders.length + 1 : 0,
@@ -51,8 +52,8 @@ export function OrdersListWidget({
   });
 
   let content;
-  if (isLoading) content = <LoadingWidget isBoxed />;
-  else if (orders.length === 0)
+  if (isLoading && !showsList) content = <LoadingWidget isBoxed />;
+  else if (!showsList)
     content = (
       <div
         style={{
@@ -116,6 +117,11 @@ export function OrdersListWidget({
 
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+      {isLoading && showsList && (
+        <div style={{ position: 'absolute', top: 4, left: 0, right: 0, height: 24, zIndex: 1, pointerEvents: 'none' }}>
+          <LoadingWidget size="s" label={localization.refreshingLabel ?? 'Обновление'} />
+        </div>
+      )}
       <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {content}
       </div>
