@@ -1,6 +1,6 @@
 import type { ChatItemModel } from '@kelvra/data';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
 import { ChatAdaptor } from './chat_adaptor';
 import { ChatDateRow } from './chat_group_widget';
@@ -47,6 +47,27 @@ function rowsOf(items: readonly ChatItemModel[]): Row[] {
   return rows;
 }
 
+const noItems: readonly ChatItemModel[] = [];
+
+/**
+ * One row of the timeline. Kept as it is while the list scrolls: a row is drawn again only when
+ * its item or the chat's handlers change.
+ */
+const ChatRow = memo(function ChatRow({
+  row,
+  onCopy,
+  reportOnce,
+  localization,
+}: {
+  row: Row;
+  onCopy: CopyHandler | undefined;
+  reportOnce: (item: ChatItemModel, error: unknown) => void;
+  localization: ChatMessageLocalization | undefined;
+}) {
+  if (row.kind === 'date') return <ChatDateRow date={row.date} />;
+  return <ChatMessageWidget item={row.item} onCopy={onCopy} onError={(error) => reportOnce(row.item, error)} localization={localization} />;
+});
+
 /**
  * Reports the list's size; before the list has a layout (height 0) it assumes the window's height,
  * so the first rows are drawn at once instead of none.
@@ -77,7 +98,10 @@ export function ChatWidget({
   const controller = scrollController ?? ownController;
   const scrollRef = useRef<HTMLDivElement>(null);
   const stick = useRef(true);
-  const rows = useMemo(() => rowsOf(items), [items]);
+  // A long chat is grouped and drawn after the frame that hands it over, in slices that leave the
+  // page responsive; the rows then replace the empty list in one go.
+  const shownItems = useDeferredValue(items, noItems);
+  const rows = useMemo(() => rowsOf(shownItems), [shownItems]);
 
   const onItemErrorRef = useRef(onItemError);
   useLayoutEffect(() => {
@@ -106,6 +130,8 @@ export function ChatWidget({
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 8,
     observeElementRect: observeListRect,
+    // Sizes measured while scrolling are applied once per frame, not once per resize notice.
+    useAnimationFrameWithResizeObserver: true,
   });
 
   useLayoutEffect(() => {
@@ -154,16 +180,7 @@ export function ChatWidget({
                 ref={virtualizer.measureElement}
                 style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${virtualRow.start}px)` }}
               >
-                {row.kind === 'date' ? (
-                  <ChatDateRow date={row.date} />
-                ) : (
-                  <ChatMessageWidget
-                    item={row.item}
-                    onCopy={onCopy}
-                    onError={(error) => reportOnce(row.item, error)}
-                    localization={messageLocalization}
-                  />
-                )}
+                <ChatRow row={row} onCopy={onCopy} reportOnce={reportOnce} localization={messageLocalization} />
               </div>
             );
           })}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../../theme/colors';
 
 /** The side of the bubble's tail: top-left draws it at the lower left corner, top-right at the lower right. */
@@ -51,29 +51,42 @@ export interface SpecialChatBubbleThreeProps {
 
 /**
  * Draws the speech-bubble outline behind its children, sized to them. The children get padding
- * that keeps them inside the body and clear of the tail.
+ * that keeps them inside the body and clear of the tail. The outline follows the box's size
+ * directly in the drawing, without drawing the bubble's content again.
  */
 export function SpecialChatBubbleThree({ color, alignment, shadowColor, style, children }: SpecialChatBubbleThreeProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
+  const svgRef = useRef<SVGSVGElement>(null);
+  const pathRef = useRef<SVGPathElement>(null);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
-    const measure = () => {
-      const w = box.offsetWidth;
-      const h = box.offsetHeight;
-      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
+    const svg = svgRef.current;
+    const outline = pathRef.current;
+    if (!box || !svg || !outline) return;
+    let drawn = '';
+    const draw = (w: number, h: number) => {
+      const size = `${w}x${h}`;
+      if (size === drawn) return;
+      drawn = size;
+      svg.style.display = w > 0 && h > 0 ? '' : 'none';
+      svg.setAttribute('width', String(w));
+      svg.setAttribute('height', String(h));
+      svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
+      outline.setAttribute('d', specialChatBubbleThreePath(w, h, alignment));
     };
-    measure();
+    draw(box.offsetWidth, box.offsetHeight);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(([entry]) => {
+      const border = entry?.borderBoxSize?.[0];
+      if (border) draw(Math.round(border.inlineSize), Math.round(border.blockSize));
+      else draw(box.offsetWidth, box.offsetHeight);
+    });
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [alignment]);
 
   const tailRight = alignment === 'topRight';
-  const drawn = size.w > 0 && size.h > 0;
   return (
     <div
       ref={boxRef}
@@ -85,22 +98,19 @@ export function SpecialChatBubbleThree({ color, alignment, shadowColor, style, c
         ...style,
       }}
     >
-      {drawn && (
-        <svg
-          aria-hidden="true"
-          width={size.w}
-          height={size.h}
-          viewBox={`0 0 ${size.w} ${size.h}`}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            overflow: 'visible',
-            filter: shadowColor === undefined ? undefined : `drop-shadow(0 2px 6px ${argbToCss(shadowColor)})`,
-          }}
-        >
-          <path d={specialChatBubbleThreePath(size.w, size.h, alignment)} fill={argbToCss(color)} />
-        </svg>
-      )}
+      <svg
+        ref={svgRef}
+        aria-hidden="true"
+        style={{
+          display: 'none',
+          position: 'absolute',
+          inset: 0,
+          overflow: 'visible',
+          filter: shadowColor === undefined ? undefined : `drop-shadow(0 2px 6px ${argbToCss(shadowColor)})`,
+        }}
+      >
+        <path ref={pathRef} fill={argbToCss(color)} />
+      </svg>
       <div style={{ position: 'relative' }}>{children}</div>
     </div>
   );

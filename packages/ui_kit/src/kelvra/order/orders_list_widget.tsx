@@ -1,6 +1,6 @@
 import type { OrderModel, OrderUnreadCount } from '@kelvra/data';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { LoadingWidget } from '../../core/loading/loading_widget';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { observeListRect } from '../chat/chat_widget';
@@ -21,6 +21,41 @@ export interface OrdersListWidgetProps {
 
 const topSpace = 32;
 const cardGap = 18;
+/** The height of a card with a one-line title, so most cards need no correction once measured. */
+const cardEstimate = 174;
+
+/**
+ * One card with its tap handling. Kept as it is while the list scrolls: only cards whose order,
+ * counters or texts changed are drawn again.
+ */
+const OrderRow = memo(function OrderRow({
+  order,
+  onOrderTap,
+  unreadOrders,
+  localization,
+}: {
+  order: OrderModel;
+  onOrderTap: (order: OrderModel) => void;
+  unreadOrders: readonly OrderUnreadCount[];
+  localization: OrderListCardLocalization | undefined;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={() => onOrderTap(order)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOrderTap(order);
+        }
+      }}
+      style={{ cursor: 'pointer', outlineOffset: 2, borderRadius: 10, WebkitTapHighlightColor: 'transparent' }}
+    >
+      <OrderListCardWidget order={order} unreadOrders={unreadOrders} localization={localization} />
+    </div>
+  );
+});
 
 /**
  * A refreshable list of order cards, virtualised. While loading without orders it shows the
@@ -43,12 +78,14 @@ export function OrdersListWidget({
   const virtualizer = useVirtualizer({
     count: showsList ? orders.length + 1 : 0,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index === 0 ? topSpace : 170),
+    estimateSize: (index) => (index === 0 ? topSpace : cardEstimate),
     getItemKey: (index) => (index === 0 ? 'top' : (orders[index - 1]?.orderId ?? index)),
     gap: cardGap,
     paddingEnd: 88,
     overscan: 4,
     observeElementRect: observeListRect,
+    // Sizes measured while scrolling are applied once per frame, not once per resize notice.
+    useAnimationFrameWithResizeObserver: true,
   });
 
   let content;
@@ -92,20 +129,7 @@ export function OrdersListWidget({
               }}
             >
               {order ? (
-                <div
-                  role="button"
-                  tabIndex={0}
-                  onClick={() => onOrderTap(order)}
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter' || event.key === ' ') {
-                      event.preventDefault();
-                      onOrderTap(order);
-                    }
-                  }}
-                  style={{ cursor: 'pointer', outlineOffset: 2, borderRadius: 10, WebkitTapHighlightColor: 'transparent' }}
-                >
-                  <OrderListCardWidget order={order} unreadOrders={unreadOrders} localization={cardLocalization} />
-                </div>
+                <OrderRow order={order} onOrderTap={onOrderTap} unreadOrders={unreadOrders} localization={cardLocalization} />
               ) : (
                 <div style={{ height: topSpace }} />
               )}
