@@ -1,8 +1,9 @@
 // Prints, for the built app in Chromium at 390x844 with the CPU slowed 4x and nothing listening to
 // the page's console: opening 5,000 cached orders and a chat of 5,000 messages (time to paint and
 // the longest task on the way), and scrolling each 40 px a frame (the share of frames over
-// 16.7 ms). Figures recorded on an earlier build are printed beside the current ones when
-// bench/baseline/long_lists.json holds them (BENCH_RECORD=1 writes that file from this run).
+// 16.7 ms). With BENCH_BASELINE=<git revision> the app of that revision is built and measured in
+// the same run, runs taken in turn, and printed beside the current one; without it the figures
+// recorded in bench/baseline/long_lists.json are (BENCH_RECORD=1 writes that file from this run).
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { demoUser } from '../e2e/support/demo_user';
 import { startServer } from '../e2e/support/server';
 import { CdpPage, overBudget, pageProbes } from './cdp_support';
-import { ensureBuilt, median, ms } from './orders_bench_support';
+import { buildAtRevision, ensureBuilt, median, ms } from './orders_bench_support';
 
 const cachedOrders = 5000;
 const chatMessages = 5000;
@@ -154,29 +155,55 @@ async function measureOnce(page: CdpPage, url: string): Promise<Figures> {
   };
 }
 
-ensureBuilt();
-const server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
-const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
-try {
+/** A server for one build, with the long chat, and a browser profile signed in on it with the orders cached. */
+async function prepare(appDir?: string) {
+  const server = await startServer({ KELVRA_SCRYPT_COST: '1024', ...(appDir && { KELVRA_APP_DIR: appDir }) });
+  const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
   writeLongChat(server.dataDir);
   await prepareProfile(server.url, profile);
-  const page = await CdpPage.launch(profile);
-  const all: Figures[] = [];
+  return {
+    server,
+    profile,
+    async close() {
+      await server.stop();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function measureRun(build: Awaited<ReturnType<typeof prepare>>): Promise<Figures> {
+  const page = await CdpPage.launch(build.profile);
   try {
     await page.addInitScript(pageProbes);
     await page.setCpuThrottling(cpuSlowdown);
-    for (let run = 0; run < runs; run++) all.push(await measureOnce(page, server.url));
+    return await measureOnce(page, build.server.url);
   } finally {
     await page.close();
   }
-  const figures = Object.fromEntries(
-    (Object.keys(all[0]!) as (keyof Figures)[]).map((key) => [key, median(all.map((entry) => entry[key]))]),
-  ) as unknown as Figures;
+}
+
+function medians(all: Figures[]): Figures {
+  return Object.fromEntries((Object.keys(all[0]!) as (keyof Figures)[]).map((key) => [key, median(all.map((entry) => entry[key]))])) as unknown as Figures;
+}
+
+ensureBuilt();
+const baselineRef = process.env.BENCH_BASELINE;
+const baselineBuild = baselineRef ? buildAtRevision(baselineRef) : null;
+const current = await prepare();
+const old = baselineBuild ? await prepare(baselineBuild.appDir) : null;
+try {
+  const now: Figures[] = [];
+  const then: Figures[] = [];
+  for (let run = 0; run < runs; run++) {
+    if (old) then.push(await measureRun(old));
+    now.push(await measureRun(current));
+  }
+  const figures = medians(now);
   if (process.env.BENCH_RECORD) {
     mkdirSync(path.dirname(baselineFile), { recursive: true });
     writeFileSync(baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
   }
-  const before = existsSync(baselineFile) ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as Figures) : null;
+  const before = old ? medians(then) : existsSync(baselineFile) ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as Figures) : null;
   const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
   const rows: Array<[string, keyof Figures, (value: number) => string, string]> = [
     [`${cachedOrders} cached orders: start -> first cards painted`, 'ordersPaint', ms, ''],
@@ -187,11 +214,13 @@ try {
     [`  frames over 16.7 ms, ${step} px a frame`, 'chatOverBudget', percent, '<= 5 %'],
   ];
   console.log(`Long lists in Chromium, 390x844, CPU ${cpuSlowdown}x slower, median of ${runs} runs, ${scrollFrames} frames a scroll:`);
-  console.log(`${''.padEnd(52)}${'before'.padStart(12)}${'now'.padStart(12)}   target`);
+  const beforeLabel = old ? `at ${baselineRef}` : 'recorded';
+  console.log(`${''.padEnd(52)}${beforeLabel.padStart(14)}${'now'.padStart(12)}   target`);
   for (const [label, key, format, target] of rows) {
-    console.log(`${label.padEnd(52)}${(before ? format(before[key]) : '-').padStart(12)}${format(figures[key]).padStart(12)}   ${target}`);
+    console.log(`${label.padEnd(52)}${(before ? format(before[key]) : '-').padStart(14)}${format(figures[key]).padStart(12)}   ${target}`);
   }
 } finally {
-  await server.stop();
-  rmSync(profile, { recursive: true, force: true });
+  await current.close();
+  await old?.close();
+  baselineBuild?.dispose();
 }

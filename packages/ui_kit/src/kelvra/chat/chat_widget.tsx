@@ -1,4 +1,4 @@
-import type { ChatItemModel } from '@kelvra/data';
+import { ChatItemType, type ChatItemModel } from '@kelvra/data';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
@@ -48,6 +48,35 @@ function rowsOf(items: readonly ChatItemModel[]): Row[] {
 }
 
 const noItems: readonly ChatItemModel[] = [];
+
+/** Row heights as drawn, so that few rows change size once measured (each change moves the rest). */
+const dateRowHeight = 80;
+const textRowHeight = 70;
+const textLineHeight = 19;
+const statusRowHeight = 109;
+const statusChangeRowHeight = 127;
+const emptyRowHeight = 8;
+/** An average glyph of the chat text style, and the room a bubble leaves around its text. */
+const glyphWidth = 8;
+const bubbleInsets = 32 + 38;
+
+/** The height a row will most likely have in a list `width` wide. */
+function estimateRowHeight(row: Row, width: number): number {
+  if (row.kind === 'date') return dateRowHeight;
+  const item = row.item;
+  switch (item.type) {
+    case ChatItemType.text: {
+      const perLine = Math.max(1, Math.floor((0.7 * width - bubbleInsets) / glyphWidth));
+      const text = item.textData?.text || ' ';
+      const lines = text.split('\n').reduce((sum, paragraph) => sum + Math.max(1, Math.ceil(paragraph.length / perLine)), 0);
+      return textRowHeight + (lines - 1) * textLineHeight;
+    }
+    case ChatItemType.orderStatus:
+      return item.orderStatusData?.statusFromName ? statusChangeRowHeight : statusRowHeight;
+    default:
+      return emptyRowHeight;
+  }
+}
 
 /**
  * One row of the timeline. Kept as it is while the list scrolls: a row is drawn again only when
@@ -102,6 +131,12 @@ export function ChatWidget({
   // page responsive; the rows then replace the empty list in one go.
   const shownItems = useDeferredValue(items, noItems);
   const rows = useMemo(() => rowsOf(shownItems), [shownItems]);
+  const estimates = useMemo(() => {
+    const width = scrollRef.current?.clientWidth || (typeof window === 'undefined' ? 390 : window.innerWidth);
+    return rows.map((row) => estimateRowHeight(row, width));
+  }, [rows]);
+  const estimateSize = useCallback((index: number) => estimates[index] ?? dateRowHeight, [estimates]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
 
   const onItemErrorRef = useRef(onItemError);
   useLayoutEffect(() => {
@@ -123,17 +158,8 @@ export function ChatWidget({
     }
   }, [items, reportOnce]);
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'date' ? 80 : 88),
-    getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 8,
-    observeElementRect: observeListRect,
-    // Sizes measured while scrolling are applied once per frame, not once per resize notice.
-    useAnimationFrameWithResizeObserver: true,
-  });
-
+  // Attached before the list's own scroll handling (listeners run in the order they were added),
+  // so the offset is read while the page is still laid out, before the list draws new rows.
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -147,6 +173,18 @@ export function ChatWidget({
       controller.detach(el);
     };
   }, [controller]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    // Kept for as long as the rows are: a new key function makes the list re-measure every row.
+    getItemKey,
+    overscan: 8,
+    observeElementRect: observeListRect,
+    // Sizes measured while scrolling are applied once per frame, not once per resize notice.
+    useAnimationFrameWithResizeObserver: true,
+  });
 
   const totalSize = virtualizer.getTotalSize();
   useLayoutEffect(() => {

@@ -75,8 +75,12 @@ export function SpecialChatBubbleThree({ color, alignment, shadowColor, style, c
       svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
       outline.setAttribute('d', specialChatBubbleThreePath(w, h, alignment));
     };
-    draw(box.offsetWidth, box.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size once the frame is laid out; reading it here would lay
+    // the page out in the middle of drawing the list.
+    if (typeof ResizeObserver === 'undefined') {
+      draw(box.offsetWidth, box.offsetHeight);
+      return;
+    }
     const observer = new ResizeObserver(([entry]) => {
       const border = entry?.borderBoxSize?.[0];
       if (border) draw(Math.round(border.inlineSize), Math.round(border.blockSize));

@@ -1,6 +1,6 @@
 import type { OrderModel, OrderUnreadCount } from '@kelvra/data';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { LoadingWidget } from '../../core/loading/loading_widget';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { observeListRect } from '../chat/chat_widget';
@@ -22,7 +22,8 @@ export interface OrdersListWidgetProps {
 const topSpace = 32;
 const cardGap = 18;
 /** The height of a card with a one-line title, so most cards need no correction once measured. */
-const cardEstimate = 174;
+const cardEstimate = 185;
+const estimateSize = (index: number) => (index === 0 ? topSpace : cardEstimate);
 
 /**
  * One card with its tap handling. Kept as it is while the list scrolls: only cards whose order,
@@ -74,12 +75,14 @@ export function OrdersListWidget({
   const theme = useKelvraTheme();
   const scrollRef = useRef<HTMLDivElement>(null);
   const showsList = orders.length > 0;
+  const getItemKey = useCallback((index: number) => (index === 0 ? 'top' : (orders[index - 1]?.orderId ?? index)), [orders]);
   // Entry 0 is the empty space above the first card.
   const virtualizer = useVirtualizer({
     count: showsList ? orders.length + 1 : 0,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (index === 0 ? topSpace : cardEstimate),
-    getItemKey: (index) => (index === 0 ? 'top' : (orders[index - 1]?.orderId ?? index)),
+    estimateSize,
+    // Kept for as long as the orders are: a new key function makes the list re-measure every card.
+    getItemKey,
     gap: cardGap,
     paddingEnd: 88,
     overscan: 4,
