@@ -100,7 +100,7 @@ test('the demo user signs in and leaves the login screen', async ({ page }) => {
 });
 
 for (const outcome of ['accepted', 'failing'] as const) {
-  test(`"Напомнить пароль" sends one request and closes (${outcome} request)`, async ({ page }) => {
+  test(`"Напомнить пароль" sends one request and closes (${outcome} request${outcome === 'failing' ? ', with its banner' : ''})`, async ({ page }) => {
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/account/passwordRemember')) sent.push(request.postData() ?? '');
@@ -127,7 +127,14 @@ for (const outcome of ['accepted', 'failing'] as const) {
     await expect(form).toHaveCount(0);
     expect(path(page)).toBe('/login');
     expect(sent).toEqual([JSON.stringify({ login: 'ivan@kelvra.ru' })]);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    if (outcome === 'accepted') {
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    } else {
+      // Nobody is left waiting for a reminder that was never sent.
+      await expect(page.getByRole('alert')).toContainText('Ошибка сервера');
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await page.screenshot({ path: '/tmp/shots/restore_password_failed.png' });
+    }
   });
 }
 

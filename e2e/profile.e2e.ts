@@ -36,9 +36,21 @@ test('the profile shows the demo manager; a new first name is saved and still sh
   await expect(main.getByRole('button', { name: 'Настройки безопасности' })).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/profile.png' });
 
+  // "Отмена" discards what was typed: the sheet opens again with the stored values.
   await personal.click();
   const sheet = page.getByRole('dialog', { name: 'Изменение личных данных' });
-  await expect(sheet.getByLabel('Должность')).toHaveValue(`${manager.position} (Руководитель)`);
+  await sheet.getByLabel('Фамилия').fill('Отменённое');
+  await sheet.getByRole('button', { name: 'Отмена' }).click();
+  await expect(sheet).toHaveCount(0);
+  await personal.click();
+  await expect(sheet.getByLabel('Фамилия')).toHaveValue(manager.lastName);
+  // The manager label stands beside the position, outside the text that is edited and sent.
+  await expect(sheet.getByLabel('Должность')).toHaveValue(manager.position);
+  await expect(sheet.getByText('(Руководитель)')).toBeVisible();
+  const edits: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/personal/edit')) edits.push(JSON.parse(request.postData() ?? '{}'));
+  });
   await sheet.getByLabel('Имя').fill('Марина');
   await expect(sheet.getByRole('button', { name: 'Сохранить' })).toBeInViewport();
   await page.screenshot({ path: '/tmp/shots/profile_edit.png' });
@@ -47,6 +59,7 @@ test('the profile shows the demo manager; a new first name is saved and still sh
   // The manager label was not typed in, so the stored position is unchanged.
   await expect(personal).toContainText(`Должность: ${manager.position}`);
   await expect(personal).not.toContainText('Руководитель)');
+  expect(edits).toEqual([expect.objectContaining({ firstName: 'Марина', lastName: manager.lastName, position: manager.position })]);
 
   await page.reload();
   await expect(profile(page).getByRole('button', { name: /Личные данные/ })).toContainText(`ФИО: ${manager.lastName} Марина`);
@@ -84,6 +97,44 @@ test('a new e-mail is confirmed with the code the desk shows and the profile sho
   await desk.reload();
   await expect(desk.getByRole('article', { name: `Пользователь ${newEmail}` })).toContainText('почта подтверждена');
   await desk.close();
+});
+
+test('Back from the change page returns to the contact sheet; an abandoned address is not what the field shows or sends next time', async ({ page }) => {
+  // The demo manager: the e-mail test changes the employee's address.
+  await signIn(page, server, demoUser);
+  await openProfile(page);
+  await profile(page).getByRole('button', { name: /Контакты/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Изменение контактных данных' });
+  await sheet.getByRole('button', { name: 'Изменить почту' }).click();
+  const form = page.getByRole('main', { name: 'Изменение почты' });
+  await form.getByLabel('Почта').fill('abandoned@example.ru');
+  await form.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(sheet.getByRole('button', { name: 'Изменить почту' })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: '/tmp/shots/change_contact_back_to_sheet.png' });
+
+  await sheet.getByRole('button', { name: 'Изменить почту' }).click();
+  await expect(form.getByLabel('Почта')).toHaveValue(demoUser.email);
+  const edits: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/personal/edit')) edits.push(JSON.parse(request.postData() ?? '{}').email);
+  });
+  // An emptied field is refused on the code page, whose countdown still runs.
+  await form.getByLabel('Почта').fill('');
+  await form.getByRole('button', { name: 'Подтвердить новую почту' }).click();
+  await expect(page).toHaveURL(/\/change_contact_code\/email$/);
+  await expect(page.getByRole('alert')).toContainText('Укажите почту');
+  const codePage = page.getByRole('main', { name: 'Изменение почты' });
+  await expect(codePage.getByText(/через 60 сек\./)).toBeVisible();
+  await expect(codePage.getByText(/через 5\d сек\./)).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/change_contact_code_refused.png' });
+  expect(edits).toEqual([]);
+
+  // Back twice: the change page, then the sheet it was opened from.
+  await codePage.getByRole('button', { name: 'Назад' }).click();
+  await form.getByRole('button', { name: 'Назад' }).click();
+  await expect(sheet.getByRole('button', { name: 'Изменить телефон' })).toBeVisible();
 });
 
 test('"Выйти" asks first; "Нет" stays, "Да" signs out to the login page', async ({ page }) => {

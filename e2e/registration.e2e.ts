@@ -113,3 +113,28 @@ test('local errors and the server refusal of a taken e-mail show under their fie
   await page.screenshot({ path: '/tmp/shots/registration_server_error.png' });
   expect(path(page)).toBe('/registration');
 });
+
+test('the form sends the e-mail the field shows; a malformed one shows its error and keeps the button disabled', async ({ page }) => {
+  const local = `ivan.${Date.now().toString(36)}`;
+  const form = await fillRegistration(page, `${local}@mail.ru`, '79123456780', demoCompany);
+  await form.consent.check();
+  await expect(form.submit).toBeEnabled();
+
+  // One backspace leaves an address without a top-level domain of two letters.
+  await form.email.press('End');
+  await form.email.press('Backspace');
+  await expect(form.email).toHaveValue(`${local}@mail.r`);
+  await expect(form.email).toHaveAccessibleDescription('Неверный формат почты');
+  await expect(form.submit).toBeDisabled();
+  await form.email.press('Enter');
+  await form.email.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shots/registration_bad_email.png' });
+  expect(path(page)).toBe('/registration');
+
+  await form.email.pressSequentially('by');
+  await expect(form.email).toHaveAccessibleDescription('');
+  const sent = page.waitForRequest('**/mobile/v10/account/create');
+  await form.submit.click();
+  expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ email: `${local}@mail.rby` });
+  await expect(page).toHaveURL(/\/verification$/);
+});

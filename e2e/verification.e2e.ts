@@ -124,14 +124,29 @@ test('the change sheet corrects the e-mail; "Выйти" asks first and signs ou
   await desk.close();
 });
 
-test('"Отмена регистрации" deletes the account and shows the login page', async ({ page }) => {
+test('"Отмена регистрации" refused by the server shows its banner and stays; once it succeeds the account is gone', async ({ page }) => {
   const user = await registerUser(server);
   await signIn(page, server, user);
-  await screen(page).getByRole('button', { name: 'Отмена регистрации' }).click();
-  const question = page.getByRole('dialog', { name: 'Отмена регистрации' });
-  await expect(question.getByText(/Данные вашего аккаунта будут полностью удалены\./)).toBeVisible();
+  let refusals = 1;
+  await page.route('**/mobile/v10/account/deleteAccount', (route) =>
+    refusals-- > 0 ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
+  );
+  const cancel = async () => {
+    await screen(page).getByRole('button', { name: 'Отмена регистрации' }).click();
+    const question = page.getByRole('dialog', { name: 'Отмена регистрации' });
+    await expect(question.getByText(/Данные вашего аккаунта будут полностью удалены\./)).toBeVisible();
+    return question;
+  };
+  const question = await cancel();
   await page.screenshot({ path: '/tmp/shots/verification_cancel_dialog.png' });
   await question.getByRole('button', { name: 'Да' }).click();
+  await expect(page.getByRole('alert')).toContainText('Ошибка сервера');
+  await expect(screen(page).getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
+  expect(path(page)).toBe('/verification');
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: '/tmp/shots/verification_cancel_failed.png' });
+
+  await (await cancel()).getByRole('button', { name: 'Да' }).click();
   await expect(page).toHaveURL(/\/login$/);
   const login = await fetch(`${server.url}/mobile/v10/account/login`, {
     method: 'POST',
@@ -139,4 +154,37 @@ test('"Отмена регистрации" deletes the account and shows the lo
     body: JSON.stringify({ login: user.email, password: user.password }),
   });
   expect(login.ok).toBe(false);
+});
+
+test('a corrected number gets one code, and that code confirms it', async ({ page, context }) => {
+  const user = await registerUser(server);
+  const codeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/account/sendPhoneCode')) codeRequests.push(request.url());
+  });
+  const firstCode = page.waitForResponse('**/mobile/v10/account/sendPhoneCode');
+  await signIn(page, server, user);
+  const main = screen(page);
+  await firstCode;
+  expect(codeRequests).toHaveLength(1);
+
+  await main.getByRole('button', { name: 'Изменить номер телефона' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Изменение контакта' });
+  const field = sheet.getByLabel('Телефон');
+  await field.fill('+7 (912) 765 43 21');
+  await expect(field).toHaveValue('+7 (912) 765 43 21');
+  const saved = page.waitForResponse('**/mobile/v10/account/sendPhoneCode');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await saved;
+  await expect(main.getByText('+7 (912) 765 43-21', { exact: true })).toBeVisible();
+  await expect(main.getByText(waitText)).toBeVisible();
+
+  const desk = await openDesk(context, server);
+  const code = main.getByLabel('Код из СМС');
+  await code.click();
+  await code.pressSequentially(await deskCode(desk, user.email, 'phone', page));
+  await expect(main.getByRole('heading', { name: 'Подтвердите почту' })).toBeVisible();
+  // The first code at sign-in, one for the corrected number.
+  expect(codeRequests).toHaveLength(2);
+  await desk.close();
 });

@@ -5,7 +5,6 @@ export * from './core/interceptors/request_interceptor';
 export * from './core/interceptors/request_logger';
 export * from './core/interceptors/internet_disconnection_interceptor';
 export * from './core/interceptors/exceptions_interceptor';
-export * from './core/json/date_time';
 export * from './core/rest_client';
 export * from './core/source_call';
 export * from './core/rest_call';

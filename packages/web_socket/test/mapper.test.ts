@@ -1,11 +1,11 @@
-import { OrderStatus } from '@kelvra/data';
+import { FormatException, OrderStatus } from '@kelvra/data';
 import { describe, expect, it } from 'vitest';
 import { ChatItemDto } from '../src/signal_r/dto/chat_item_dto';
 import { UserDto } from '../src/signal_r/dto/user_dto';
+import { OrderDto } from '../src/signal_r/dto/order_dto';
 import { ChatMapper } from '../src/signal_r/mapper/chat_mapper';
-import { orderStatusFromCode } from '../src/signal_r/mapper/order_mapper';
-import { parseDateTime } from '../src/signal_r/mapper/parse_date_time';
-import { chatItemPayload, userPayload } from './support/payloads';
+import { OrderMapper, orderStatusFromCode } from '../src/signal_r/mapper/order_mapper';
+import { chatItemPayload, orderPayload, userPayload } from './support/payloads';
 
 describe('order status codes', () => {
   it.each([
@@ -22,7 +22,10 @@ describe('order status codes', () => {
   });
 });
 
-describe('server date-times', () => {
+describe('pushed date-times', () => {
+  const orderDate = (text: string) => OrderMapper.toDomain(OrderDto.fromJson({ ...orderPayload, orderDate: text })).orderDate;
+  const messageDate = (text: string) => ChatMapper.toDomain(ChatItemDto.fromJson({ ...chatItemPayload, messageDate: text })).items[0]?.messageDate;
+
   it.each([
     ['2024-03-03T10:15:00Z', Date.UTC(2024, 2, 3, 10, 15)],
     ['2024-03-03T10:15:00.1234567+03:00', Date.UTC(2024, 2, 3, 7, 15, 0, 123)],
@@ -31,12 +34,18 @@ describe('server date-times', () => {
     ['2024-03-03 10:15', new Date(2024, 2, 3, 10, 15).getTime()],
     ['2024-03-03', new Date(2024, 2, 3).getTime()],
   ])('%s', (text, millis) => {
-    expect(parseDateTime(text).getTime()).toBe(millis);
+    expect(orderDate(text).getTime()).toBe(millis);
+    expect(messageDate(text)?.getTime()).toBe(millis);
   });
 
-  it.each(['', 'yesterday', '03.03.2024', '2024-13-01T00:00:00', '2024-03-03T25:00:00'])('refuses %j', (text) => {
-    expect(() => parseDateTime(text)).toThrow(RangeError);
-  });
+  // The same texts the REST records refuse: an impossible day is no roll-over into the next month.
+  it.each(['', 'yesterday', '03.03.2024', '2024-02-30T10:00:00Z', '2023-02-29', '2024-04-31T00:00:00', '2024-13-01T00:00:00', '2024-03-03T25:00:00'])(
+    'refuses %j as a format error',
+    (text) => {
+      expect(() => orderDate(text)).toThrow(FormatException);
+      expect(() => messageDate(text)).toThrow(FormatException);
+    },
+  );
 });
 
 describe('hub records', () => {

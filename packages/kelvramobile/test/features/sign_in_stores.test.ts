@@ -7,24 +7,29 @@ import { InfoContainerStore } from '../../src/core/info/info_container_store';
 import { LoginStore } from '../../src/features/login/store/login_store';
 import { RestorePasswordStore } from '../../src/features/restore_password/store/restore_password_store';
 import { pageRouter, startAppLayers } from '../support/app_layers';
+import { startFaultingProxy, type FaultingProxy } from '../support/faulting_proxy';
 
 let server: RunningServer;
+let proxy: FaultingProxy;
 let app: Awaited<ReturnType<typeof startAppLayers>>;
 const auth = () => app.locator.get(AuthRepository);
 const banners = () => app.locator.get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
 
 beforeAll(async () => {
   server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
-  app = await startAppLayers(server.url);
+  proxy = await startFaultingProxy(server.url);
+  app = await startAppLayers(server.url, { restOrigin: proxy.url });
 });
 
 afterAll(async () => {
+  await proxy?.close();
   await server?.stop();
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
   app.connectivity.online = true;
+  proxy.reset();
   await auth().logout();
   for (const info of [...app.locator.get(InfoContainerStore).infoItems]) app.locator.get(InfoContainerStore).removeInfo(info);
 });
@@ -118,23 +123,25 @@ describe('RestorePasswordStore', () => {
   });
 
   it.each([
-    ['the server accepts it', true],
-    ['the device is offline', false],
-  ])('sends one request and returns to the login page when %s', async (_case, online) => {
+    ['the server accepts it', () => undefined, []],
+    ['the device is offline', () => void (app.connectivity.online = false), ['Ошибка соединения']],
+    ['the server fails', () => proxy.fail('/account/passwordRemember', { status: 500 }), ['Ошибка сервера']],
+    ['the connection drops', () => proxy.fail('/account/passwordRemember', 'drop'), ['Неизвестная ошибка']],
+  ])('sends one request and returns to the login page when %s, with the failure\'s banner', async (_case, fault, titles) => {
     const spy = vi.spyOn(auth(), 'restorePassword');
     const { router, store } = await restorePage();
     store.onEmailChanged(demoUser.email);
-    app.connectivity.online = online;
+    fault();
 
     await Promise.all([store.restorePassword(), store.restorePassword()]);
 
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy).toHaveBeenCalledWith(demoUser.email);
-    expect((await spy.mock.results[0]?.value)?.isSuccess).toBe(online);
+    expect((await spy.mock.results[0]?.value)?.isSuccess).toBe(titles.length === 0);
     expect(store.isLoading).toBe(false);
     expect(router.location).toBe('/login');
     expect(router.stack).toHaveLength(1);
-    expect(banners()).toEqual([]);
+    expect(banners().map((banner) => banner.title)).toEqual(titles);
   });
 
   it('goes to the login page when it was opened with nothing below it', async () => {

@@ -58,14 +58,15 @@ export class SilentPush extends PushMessaging {
 
 /**
  * The app's whole dependency wiring (storages, REST client, hub client, repositories and the
- * application-wide stores) on a locator of its own, talking to the stand-in server at `url`. Runs in
- * Node (the browser-like test window refuses cross-origin requests).
+ * application-wide stores) on a locator of its own, talking to the stand-in server at `url`; REST
+ * calls go to `restOrigin` when given (a faulting proxy in front of the server). Runs in Node (the
+ * browser-like test window refuses cross-origin requests).
  */
-export async function startAppLayers(url: string) {
+export async function startAppLayers(url: string, { restOrigin = url }: { restOrigin?: string } = {}) {
   const connectivity = new SwitchableConnectivity();
   const locator = new ServiceLocator('Kelvra');
   await configureDependencies(locator, {
-    network: { baseUrl: `${url}/mobile/v10`, connectivity, log: () => undefined },
+    network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
     hubUrl: `${url}/message`,
     webSocket: { log: () => undefined },
     pushMessaging: new SilentPush(),

@@ -76,9 +76,13 @@ export function sessionRouter(redirect: Redirection) {
 /**
  * The app's wiring (storages, REST and hub clients, repositories, the application-wide stores) on
  * its own locator, talking to the stand-in server, with a router whose redirect is the gatekeeper.
- * The hub may be reached at another address (a proxy in front of the server).
+ * REST calls go to `restOrigin` when given (a faulting proxy in front of the server), and the hub
+ * may be reached at another address too (a proxy that holds its negotiate back).
  */
-export async function startSession(server: RunningServer, { hubUrl = `${server.url}/message` }: { hubUrl?: string } = {}) {
+export async function startSession(
+  server: RunningServer,
+  { restOrigin = server.url, hubUrl = `${server.url}/message` }: { restOrigin?: string; hubUrl?: string } = {},
+) {
   const locator = new ServiceLocator('Kelvra');
   const push = new RecordingPush();
   const notices: PushNotice[] = [];
@@ -87,7 +91,7 @@ export async function startSession(server: RunningServer, { hubUrl = `${server.u
   const redirection = createRedirection({ locator, log: (line) => log.push(line) });
   const router = sessionRouter(redirection);
   await DomainPackageModule.init(locator, {
-    network: { baseUrl: `${server.url}/mobile/v10`, connectivity, log: () => undefined },
+    network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
     hubUrl,
     webSocket: { log: () => undefined },
     pushMessaging: push,

@@ -80,7 +80,7 @@ describe('ProfileWidget', () => {
 });
 
 describe('profile sheets', () => {
-  it('the personal-data sheet starts from the user, adds the manager label, reports changes and saves before closing', async () => {
+  it('the personal-data sheet starts from the user, shows the manager label beside the position, reports changes and saves before closing', async () => {
     const context = mountHost();
     const onPositionChanged = vi.fn();
     const onSave = vi.fn();
@@ -96,9 +96,11 @@ describe('profile sheets', () => {
     expect(await screen.findByLabelText('Имя')).toHaveValue('Ирина');
     expect(screen.getByLabelText('Отчество')).toHaveValue('');
     const position = screen.getByLabelText('Должность');
-    expect(position).toHaveValue('Начальник (Руководитель)');
+    // The label is display only: not in the field's text, so never sent with it.
+    expect(position).toHaveValue('Начальник');
+    expect(position).toHaveAccessibleDescription('(Руководитель)');
     await userEvent.type(position, '!');
-    expect(onPositionChanged).toHaveBeenLastCalledWith('Начальник (Руководитель)!');
+    expect(onPositionChanged).toHaveBeenLastCalledWith('Начальник!');
     await userEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
     expect(onSave).toHaveBeenCalledOnce();
     await closed;

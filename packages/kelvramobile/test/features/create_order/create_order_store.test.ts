@@ -8,8 +8,10 @@ import { InfoContainerStore } from '../../../src/core/info/info_container_store'
 import { ImageService, SourceType, type FileChoice, type FileChooser } from '../../../src/features/create_order/service/image_service';
 import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
 import { startAppLayers } from '../../support/app_layers';
+import { startFaultingProxy, type FaultingProxy } from '../../support/faulting_proxy';
 
 let server: RunningServer;
+let proxy: FaultingProxy;
 let app: Awaited<ReturnType<typeof startAppLayers>>;
 const info = () => app.locator.get(InfoContainerStore);
 const banners = () => info().infoItems.map((item) => ({ title: item.title, isError: item.isError }));
@@ -53,10 +55,12 @@ async function filled(chooser?: QueuedChooser, options?: { canPop?: boolean }) {
 
 beforeAll(async () => {
   server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
-  app = await startAppLayers(server.url);
+  proxy = await startFaultingProxy(server.url);
+  app = await startAppLayers(server.url, { restOrigin: proxy.url });
 });
 
 afterAll(async () => {
+  await proxy?.close();
   await server?.stop();
 });
 
@@ -66,6 +70,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   app.connectivity.online = true;
+  proxy.reset();
   await app.locator.get(AuthRepository).logout();
   for (const item of [...info().infoItems]) info().removeInfo(item);
 });
@@ -73,8 +78,8 @@ afterEach(async () => {
 describe('CreateOrderStore', () => {
   it.each([
     ['null', 'null', '', ''],
-    ['Кофемашина', 'null', '', ''],
-    ['null', 'KLV-0001004', '', ''],
+    ['Кофемашина', 'null', 'Кофемашина', ''],
+    ['null', 'KLV-0001004', '', 'KLV-0001004'],
     ['Кофемашина', 'KLV-0001004', 'Кофемашина', 'KLV-0001004'],
   ])('route %s / %s gives name "%s" and QR "%s", and the server\'s order types', async (name, qr, expectedName, expectedQr) => {
     const { store } = makeStore();
@@ -195,20 +200,38 @@ describe('CreateOrderStore', () => {
     expect(wentTo).toEqual(['/orders']);
   });
 
-  it('a refused creation keeps everything entered; the retry uploads every attachment again', async () => {
-    const { store, pops } = await filled(new QueuedChooser([file('report.pdf')]));
-    await store.addFile();
-    store.onEquipmentChanged('KLV-UNKNOWN');
+  it('a refused creation keeps everything entered; the retry uploads only what is not uploaded yet and sends no removed file', async () => {
+    const chooser = new QueuedChooser([file('first.pdf'), file('second.pdf'), file('third.pdf')]);
+    const { store, pops } = await filled(chooser);
+    for (let index = 0; index < 3; index++) await store.addFile();
+    const [first, , third] = store.files;
+    proxy.fail('/file/create', { status: 500 });
+    proxy.fail('/order/create', { status: 500 });
     await store.createOrder();
     expect(pops).toHaveLength(0);
     expect(store.isLoading).toBe(false);
-    expect([store.deviceName, store.equipmentQr, store.text, store.orderTypeId, store.files.length]).toEqual(['Витрина в зале', 'KLV-UNKNOWN', 'Не охлаждает', 1, 1]);
-    expect(banners()).toEqual([expect.objectContaining({ isError: true })]);
-    store.onEquipmentChanged('KLV-0001001');
+    expect([store.deviceName, store.equipmentQr, store.text, store.orderTypeId, store.files.length]).toEqual(['Витрина в зале', 'KLV-0001001', 'Не охлаждает', 1, 3]);
+    expect(banners()).toEqual([expect.objectContaining({ isError: true }), expect.objectContaining({ isError: true })]);
+    const firstIds = JSON.parse(proxy.sent('/order/create')[0]?.body ?? '{}').filesIds as string[];
+    expect(firstIds).toHaveLength(2);
+
+    store.removeFile(third as CreateOrderFile);
     await store.createOrder();
-    expect(store.filesIds).toHaveLength(2);
-    expect(new Set(store.filesIds).size).toBe(2);
     expect(pops).toHaveLength(1);
+    // The first file failed before and is uploaded now; the second keeps its id; the third was removed.
+    expect(proxy.sent('/file/create')).toHaveLength(4);
+    const sentIds = JSON.parse(proxy.sent('/order/create')[1]?.body ?? '{}').filesIds as string[];
+    expect(sentIds).toHaveLength(2);
+    expect(sentIds[1]).toBe(firstIds[0]);
+    expect(sentIds).not.toContain(firstIds[1]);
+    expect(store.filesIds).toEqual(sentIds);
+    expect(first).toBe(store.files[0]);
+
+    const orders = app.locator.get(OrderRepository);
+    const listed = await orders.orders(false);
+    const created = listed.isSuccess ? listed.data.reduce((newest, order) => (order.orderId > newest.orderId ? order : newest)) : null;
+    const details = await orders.order(created?.orderId ?? 0, { force: true });
+    expect(details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`)).toEqual(['first.pdf', 'second.pdf']);
   });
 
   it('a failed upload is reported and logged, and the order is created without that file', async () => {

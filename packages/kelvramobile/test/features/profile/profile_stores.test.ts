@@ -12,7 +12,7 @@ import { InfoContainerStore } from '../../../src/core/info/info_container_store'
 import { BottomnavigationStore } from '../../../src/features/bottom_navigation/store/bottomnavigation_store';
 import { ChangeContactStore, ChangeContactType } from '../../../src/features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../../../src/features/profile/store/profile_store';
-import { lastCode, startSession } from '../../support/session_layers';
+import { deskUsers, lastCode, startSession } from '../../support/session_layers';
 
 interface WireUser {
   firstName: string;
@@ -109,16 +109,47 @@ describe('with the stand-in server', () => {
       expect(await profileOf(demoEmployee)).toEqual(before);
     });
 
-    it('a change of the user made elsewhere refreshes the shown user and leaves the draft alone', async () => {
+    it('a change of the user pushed by the server shows at once; a later save sends it along with only the fields typed in', async () => {
       const store = await loadedProfile(demoEmployee);
       await store.updateName('Черновик');
       const token = await server.login(demoEmployee);
       const current = (await server.api<Record<string, unknown>>('/personal/get', {}, token)).body;
-      const edited = await server.api('/personal/edit', { ...current, position: 'Старший инженер' }, token);
+      const edited = await server.api('/personal/edit', { ...current, position: 'Старший инженер', lastName: 'Лебедев-Сменённый' }, token);
       expect(edited.status).toBe(200);
       await expect.poll(() => store.originUser?.position, { timeout: 5000 }).toBe('Старший инженер');
-      expect(store.updatedUser?.firstName).toBe('Черновик');
-      expect(store.updatedUser?.position).not.toBe('Старший инженер');
+      // The draft is the newest user with the typed field on top.
+      expect(store.updatedUser).toMatchObject({ firstName: 'Черновик', lastName: 'Лебедев-Сменённый', position: 'Старший инженер' });
+
+      await store.editUser();
+      expect(bannerTexts()).toEqual([]);
+      expect(await profileOf(demoEmployee)).toMatchObject({ firstName: 'Черновик', lastName: 'Лебедев-Сменённый', position: 'Старший инженер' });
+    });
+
+    it('"Отмена" discards the edits: a later save carries only what was typed after it', async () => {
+      const store = await loadedProfile(demoEmployee);
+      const before = await profileOf(demoEmployee);
+      await store.updateLastName('Отменённое');
+      await store.updatePosition('');
+      store.discardDraft();
+      expect(store.updatedUser).toBe(store.originUser);
+      // The sheet is opened again and another field is changed and saved.
+      await store.updateName('Андрей-Второй');
+      await store.editUser();
+      expect(bannerTexts()).toEqual([]);
+      expect(await profileOf(demoEmployee)).toMatchObject({ firstName: 'Андрей-Второй', lastName: before.lastName, position: before.position });
+      expect(store.updatedUser).toBe(store.originUser);
+    });
+
+    it('a save the server fails keeps the typed fields for the next try', async () => {
+      const store = await loadedProfile(demoEmployee);
+      await store.updatePosition('Ведущий инженер');
+      session.connectivity.online = false;
+      await store.editUser();
+      expect(bannerTexts()).toHaveLength(1);
+      expect(store.updatedUser?.position).toBe('Ведущий инженер');
+      session.connectivity.online = true;
+      await store.editUser();
+      expect((await profileOf(demoEmployee)).position).toBe('Ведущий инженер');
     });
 
     it('a failed load keeps no user and leaves the loading state; saving then reports that nothing could be saved', async () => {
@@ -213,6 +244,56 @@ describe('with the stand-in server', () => {
       const stored = await get(UserRepository).user();
       expect(stored.isSuccess && stored.data.email === newEmail && stored.data.isEmailConfirmed).toBe(true);
       demoEmployee.email = newEmail;
+    });
+
+    it.each([
+      ['Back and in again', async () => undefined, demoEmployee],
+      ['a sign-out into another account', async () => {
+        await get(AuthRepository).logout();
+        await signedIn(demoUser);
+      }, demoUser],
+    ])('a value typed and abandoned does not survive %s: what is sent is the current address the field shows', async (_case, between, account) => {
+      await signedIn(demoEmployee);
+      await store().initContact(ChangeContactType.email);
+      await store().updateContact('abandoned@example.ru');
+      store().onCodeChanged('12');
+      await between();
+      await store().initContact(ChangeContactType.email);
+      expect(store().user?.email).toBe(account.email);
+      expect([store().newEmail, store().code]).toEqual([account.email, '']);
+      await store().submitContactUpdate();
+      await expect.poll(() => lastCode(server, account.email, 'email').catch(() => null)).not.toBeNull();
+      expect(bannerTexts()).toEqual([]);
+      expect((await profileOf(account)).email).toBe(account.email);
+      expect((await deskUsers(server)).some((user) => user.email === 'abandoned@example.ru')).toBe(false);
+    });
+
+    it('the code page keeps the countdown running after a refused value, which sent no code', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      try {
+        await signedIn(demoUser);
+        // The first use of a run: no code has been requested yet.
+        const fresh = new ChangeContactStore(session.router, session.locator);
+        await fresh.initContact(ChangeContactType.email);
+        await fresh.updateContact('');
+        await fresh.submitContactUpdate();
+        await expect.poll(bannerTexts).toEqual(['Укажите почту']);
+        expect(fresh.countdown).toBe(60);
+        fresh.keepCountdownRunning();
+        vi.advanceTimersByTime(5_000);
+        expect(fresh.countdown).toBe(55);
+        // Shown again, it runs on with one timer only, down to 0.
+        fresh.keepCountdownRunning();
+        vi.advanceTimersByTime(1_000);
+        expect(fresh.countdown).toBe(54);
+        vi.advanceTimersByTime(60_000);
+        expect(fresh.countdown).toBe(0);
+        expect(vi.getTimerCount()).toBe(0);
+        fresh.keepCountdownRunning();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('without a loaded user the submission reports it and saves nothing', async () => {

@@ -145,6 +145,27 @@ describe('RegistrationStore', () => {
     expect(router.location).toBe('/registration');
   });
 
+  it.each([
+    ['a complete address', 'ivan@mail.ru', null, true],
+    ['one backspace later', 'ivan@mail.r', 'Неверный формат почты', false],
+    ['an address without a domain', 'ivan@', 'Неверный формат почты', false],
+    ['an empty field', '', null, false],
+  ])('with %s the e-mail field shows its format error and the button follows it', async (_case, email, error, available) => {
+    const send = vi.spyOn(auth(), 'register');
+    const { store } = await registrationPage();
+    fillValid(store);
+    store.onEmailChanged('ivan@mail.ru');
+    store.onEmailChanged(email);
+    expect(store.email).toBe(email);
+    expect(store.emailFormatError).toBe(error);
+    expect(store.isRegistrationAvailable).toBe(available);
+    if (available) return;
+    // Sent anyway (the keyboard's "Go"), the form keeps the address and sends nothing.
+    await store.register();
+    expect(send).not.toHaveBeenCalled();
+    expect(store.emailError).toBe(email === '' ? 'Введите номер почту' : 'Неверный формат почты');
+  });
+
   it('shows the phone rule under the phone field and sends nothing', async () => {
     const send = vi.spyOn(auth(), 'register');
     const { store } = await registrationPage();

@@ -1,5 +1,4 @@
-import { ChatItemModel, ChatItemType } from '@kelvra/data';
-import { parseDateTime } from '../../core/json/date_time';
+import { ChatItemModel, ChatItemType, parseDateTime } from '@kelvra/data';
 import { type ChatItemDto } from '../dto/chat_item_dto';
 import { ChatItemOrderStatusMapper } from './chat_item_order_status_mapper';
 import { ChatItemTextMapper } from './chat_item_text_mapper';

@@ -16,6 +16,8 @@ export interface NetworkOptions {
   log?: (line: string) => void;
   /** Whole requests and bodies (development builds) or one summary line each (the default). */
   requestLog?: RequestLogMode;
+  /** How long a chat message may take to send; 30 seconds when not given. */
+  chatSendTimeoutMs?: number;
 }
 
 export const RegisterModule = {

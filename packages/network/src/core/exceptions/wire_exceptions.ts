@@ -10,16 +10,7 @@ export class DecodingError extends TypeError {
   }
 }
 
-/** A value received from the server is well-typed but cannot be read, such as an invalid date text. */
-export class FormatException extends Error {
-  readonly source: string;
-
-  constructor(message: string, source: string) {
-    super(message);
-    this.name = 'FormatException';
-    this.source = source;
-  }
-}
+export { FormatException } from '@kelvra/data';
 
 /** A local file could not be read for an upload. */
 export class FileSystemException extends Error {

@@ -1,5 +1,4 @@
-import { OrderModel } from '@kelvra/data';
-import { parseDateTime } from '../../core/json/date_time';
+import { OrderModel, parseDateTime } from '@kelvra/data';
 import { type OrderDto } from '../dto/order_dto';
 import { OrderStatusMapper } from './order_status_mapper';
 import { OrderUrlFileMapper } from './order_url_file_mapper';

@@ -17,6 +17,8 @@ export interface ValidatedTextFieldProps {
   validator?: (text: string) => string | null | undefined;
   onChanged?: (text: string) => void;
   maxLines?: number;
+  /** A note shown after the text inside the box; never part of the text. */
+  suffixText?: string;
 }
 
 /** An outlined input that validates its text on every change and shows the error below. */
@@ -29,11 +31,13 @@ export function ValidatedTextField({
   validator,
   onChanged,
   maxLines = 1,
+  suffixText,
 }: ValidatedTextFieldProps) {
   const { validatedTextFieldTheme, typography } = useKelvraTheme();
   const decoration = validatedTextFieldTheme.decoration;
   const inputId = useId();
   const errorId = `${inputId}-error`;
+  const suffixId = `${inputId}-suffix`;
   const [value, setValue] = useState<TextEditingValue>(() => textEditingValue(localizations.text ?? ''));
   const [ownError, setOwnError] = useState<string | null>(null);
   const [isFocused, setFocused] = useState(false);
@@ -81,7 +85,7 @@ export function ValidatedTextField({
     inputMode: attributes.inputMode,
     autoComplete: attributes.autoComplete ?? 'off',
     'aria-invalid': hasError || undefined,
-    'aria-describedby': hasError ? errorId : undefined,
+    'aria-describedby': [hasError ? errorId : null, suffixText ? suffixId : null].filter(Boolean).join(' ') || undefined,
     onChange: handleChange,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
@@ -100,6 +104,13 @@ export function ValidatedTextField({
       isFilled={value.text !== ''}
       isEnabled={isEnabled}
       error={shownError}
+      trailing={
+        suffixText ? (
+          <span id={suffixId} className="k-field__suffix" style={typography.display5TextStyle({ color: AppColors.grey })}>
+            {suffixText}
+          </span>
+        ) : undefined
+      }
     >
       {multiline ? (
         <textarea ref={inputRef} rows={maxLines} {...common} />

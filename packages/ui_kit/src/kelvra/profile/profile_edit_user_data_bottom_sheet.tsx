@@ -21,10 +21,9 @@ export interface ProfileEditUserDataBottomSheetProps {
 
 const noticeColor = 0xff99afc6;
 
-/** The position as the field starts with it: a manager's gets the manager label in parentheses. */
-export function positionFieldText(user: User | null, managerLabel: string): string {
-  if (!user) return '';
-  return user.isManager ? `${user.position} (${managerLabel})` : user.position;
+/** The note after a manager's position, "(Руководитель)": shown beside the text, never part of it. */
+export function managerNote(user: User | null, managerLabel: string): string | undefined {
+  return user?.isManager ? `(${managerLabel})` : undefined;
 }
 
 /** The personal-data form: four fields that report every change, "Отмена" and "Сохранить". */
@@ -52,7 +51,8 @@ export function ProfileEditUserDataBottomSheet({
       <ValidatedTextField localizations={field(localization.lastName, user?.lastName ?? '')} onChanged={onLastNameChanged} />
       <ValidatedTextField localizations={field(localization.fatherName, user?.fatherName ?? '')} onChanged={onFatherNameChanged} />
       <ValidatedTextField
-        localizations={field(localization.position, positionFieldText(user, localization.managerLabel))}
+        localizations={field(localization.position, user?.position ?? '')}
+        suffixText={managerNote(user, localization.managerLabel)}
         onChanged={onPositionChanged}
       />
       <div className="k-profile-sheet__buttons">

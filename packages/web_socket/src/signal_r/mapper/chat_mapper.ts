@@ -1,6 +1,5 @@
-import { ChatItemModel, ChatItemOrderStatusModel, ChatItemTextModel, ChatItemType, ChatModel } from '@kelvra/data';
+import { ChatItemModel, ChatItemOrderStatusModel, ChatItemTextModel, ChatItemType, ChatModel, parseDateTime } from '@kelvra/data';
 import { type ChatItemDto } from '../dto/chat_item_dto';
-import { parseDateTime } from './parse_date_time';
 
 export const ChatItemMapper = {
   toDomain(dto: ChatItemDto): ChatItemModel {

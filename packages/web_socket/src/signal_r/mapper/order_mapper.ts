@@ -1,6 +1,5 @@
-import { OrderModel, OrderStatus, OrderUrlFile } from '@kelvra/data';
+import { OrderModel, OrderStatus, OrderUrlFile, parseDateTime } from '@kelvra/data';
 import { type OrderDto, type OrderUrlFileDto } from '../dto/order_dto';
-import { parseDateTime } from './parse_date_time';
 
 /** Wire status codes, compared exactly; any other code is a new order. */
 const statusByCode: Readonly<Record<string, OrderStatus>> = {

@@ -9,6 +9,7 @@ import {
   useKelvraTheme,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { ChangeContactStore, ChangeContactType } from '../store/change_contact_store';
 import { changeContactTitle } from './change_contact_texts';
@@ -25,6 +26,8 @@ export const ChangeContactCodeScreen = observer(function ChangeContactCodeScreen
   const { typography } = useKelvraTheme();
   const title = changeContactTitle(type);
   const backToProfile = () => void router.pushReplacement('/profile');
+
+  useEffect(() => store.keepCountdownRunning(), [store]);
 
   return (
     <main className="kelvra-change-contact" aria-label={title} aria-busy={store.isLoading || undefined}>

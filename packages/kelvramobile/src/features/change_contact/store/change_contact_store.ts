@@ -25,8 +25,8 @@ export const userNotLoadedMessage = 'Не удалось сохранить из
 
 /**
  * The change of the account's phone or e-mail: the new value is saved, the server sends a code to
- * it, and the four typed digits confirm it. One store for the whole run, shared by the two pages,
- * so the typed values and the countdown survive from one use to the next.
+ * it, and the four typed digits confirm it. One store for the whole run, shared by the two pages;
+ * each use starts from the user's current contact, and only the countdown carries over.
  */
 export class ChangeContactStore {
   private _timer: ReturnType<typeof setInterval> | undefined;
@@ -56,6 +56,7 @@ export class ChangeContactStore {
       isPhoneVerificationGoes: computed,
       initContact: action,
       updateContact: action,
+      keepCountdownRunning: action,
       onCodeChanged: action,
       runTimer: action,
       resendCode: action,
@@ -93,15 +94,24 @@ export class ChangeContactStore {
     return this.locator.get(UserRepository);
   }
 
-  /** Chooses the contact and loads the user from the server; typed values of an earlier use are kept. */
+  /**
+   * Chooses the contact and loads the user from the server. The new values start as the user's
+   * current ones, which the field shows: nothing typed in an earlier use (perhaps by another
+   * account) is sent.
+   */
   async initContact(type: ChangeContactType): Promise<void> {
     this._isLoading = true;
     this._contactType = type;
+    this._code = '';
+    this._newPhone = '';
+    this._newEmail = '';
     try {
       const result = await this.userRepository.user({ force: true });
       runInAction(() => {
         if (result.isSuccess) {
           this._user = result.data;
+          this._newPhone = result.data.formattedPhone;
+          this._newEmail = result.data.email;
         } else {
           // A user kept from an earlier use may be stale or another account's: nothing is saved on it.
           this._user = null;
@@ -221,6 +231,14 @@ export class ChangeContactStore {
         this._isLoading = false;
       });
     }
+  }
+
+  /**
+   * The code page shows the countdown: it runs on from where it is (a refused value sent no code,
+   * so nothing restarted it), unless it has already reached 0.
+   */
+  keepCountdownRunning(): void {
+    if (this._timer === undefined && this._countdown > 0) this._timer = setInterval(() => this.tick(), 1000);
   }
 
   /** Restarts the countdown at 60 seconds; it stops itself once it has reached 0. */

@@ -53,6 +53,8 @@ export class CreateOrderStore {
   private _text = '';
   private _orderTypeId = 0;
   private _isScanOpen = false;
+  /** The server's id of each attachment uploaded so far, so that a retry uploads none twice. */
+  private readonly uploadedIds = new Map<CreateOrderFile, string>();
 
   constructor({ locator = processLocator, navigation = router, imageService = new ImageService(), log = (line) => console.log(line) }: CreateOrderStoreOptions = {}) {
     this.locator = locator;
@@ -118,12 +120,13 @@ export class CreateOrderStore {
     return this._text !== '' && this._equipmentQr !== '' && this._deviceName !== '' && this._orderTypeId !== 0;
   }
 
-  /** Takes the equipment from the route ("null" in either part: none given) and loads the order types. */
+  /**
+   * Takes the equipment from the route and loads the order types. Each part given as "null" is
+   * left empty on its own: an equipment without a QR code still brings its name.
+   */
   async fetchOrderTypelist(deviceName: string | null, equipmentQr: string | null): Promise<void> {
-    if (deviceName !== noValue && equipmentQr !== noValue) {
-      this._deviceName = deviceName ?? '';
-      this._equipmentQr = equipmentQr ?? '';
-    }
+    if (deviceName !== noValue) this._deviceName = deviceName ?? '';
+    if (equipmentQr !== noValue) this._equipmentQr = equipmentQr ?? '';
     const result = await this.locator.get(OrderRepository).getOrderTypes();
     if (!result.isSuccess) {
       this._showError(result.exception);
@@ -170,22 +173,27 @@ export class CreateOrderStore {
     this.appendFile(await this.imageService.pickFile());
   }
 
+  /** Drops the attachment; its id, should it have been uploaded, is not sent with the order. */
   removeFile(file: CreateOrderFile): void {
     this._files = this._files.filter((item) => item !== file);
+    this.uploadedIds.delete(file);
+    this._filesIds = this.idsOf(this._files);
   }
 
   /**
-   * Uploads the attachments one after the other, creates the order with their ids, announces it,
-   * refreshes the active orders from the server and closes the page. A failed creation keeps
-   * everything entered; a retry uploads the attachments again.
+   * Uploads the attachments not uploaded yet, one after the other, creates the order with the ids
+   * of the attachments, announces it, refreshes the active orders from the server and closes the
+   * page. A failed creation keeps everything entered; a retry reuses the ids already obtained and
+   * tries the failed uploads again.
    */
   async createOrder(): Promise<void> {
     if (this._isLoading) return;
     this._isLoading = true;
     try {
-      const uploaded = await this._uploadFiles();
+      const files = this._files;
+      await this._uploadFiles(files);
       runInAction(() => {
-        this._filesIds = [...this._filesIds, ...uploaded];
+        this._filesIds = this.idsOf(files);
       });
       const orders = this.locator.get(OrderRepository);
       const result = await orders.createOrder(this._deviceName, this._equipmentQr, [...this._filesIds], this._orderTypeId, this._text);
@@ -210,21 +218,27 @@ export class CreateOrderStore {
     this._files = [...this._files, new CreateOrderFile({ ...splitFileName(file.name), file })];
   }
 
-  /** The ids of the attachments that were uploaded, in attachment order; failures are reported and skipped. */
-  private async _uploadFiles(): Promise<string[]> {
-    const files = this._files;
+  /** Uploads, in attachment order, each attachment without an id yet; failures are reported and skipped. */
+  private async _uploadFiles(files: readonly CreateOrderFile[]): Promise<void> {
     const repository = this.locator.get(FileRepository);
-    const ids: string[] = [];
     for (const file of files) {
+      if (this.uploadedIds.has(file)) continue;
       const result = await repository.saveFile(file);
       if (!result.isSuccess) this._showError(result.exception);
       if (!result.isSuccess || !result.data) {
         this.log('ERROR _uploadFiles : File upload error');
         continue;
       }
-      ids.push(result.data.fileId);
+      this.uploadedIds.set(file, result.data.fileId);
     }
-    return ids;
+  }
+
+  /** The ids of those attachments that have been uploaded, in attachment order. */
+  private idsOf(files: readonly CreateOrderFile[]): string[] {
+    return files.flatMap((file) => {
+      const id = this.uploadedIds.get(file);
+      return id === undefined ? [] : [id];
+    });
   }
 
   private _showError(exception: unknown): void {

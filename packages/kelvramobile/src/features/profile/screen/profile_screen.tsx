@@ -12,10 +12,11 @@ import {
   useModalContext,
   type ProfileContactType,
 } from '@kelvra/ui_kit';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Routes } from '../../../core/navigation/routes';
-import { useRouter } from '../../../core/navigation/router_view';
+import { useRouteState, useRouter } from '../../../core/navigation/router_view';
 import type { ProfileStore } from '../store/profile_store';
 
 const userDataLocalization = {
@@ -56,11 +57,41 @@ export function ProfileScreen({ store }: { store: ProfileStore }) {
 const ProfileContent = observer(function ProfileContent({ store }: { store: ProfileStore }) {
   const router = useRouter();
   const modals = useModalContext();
+  const pageState = useRouteState();
+  /** What to show again once this page is back on top: the sheet a page was pushed from. */
+  const onBackOnTop = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     store.listenToUserChanges();
     return () => store.dispose();
   }, [store]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => router.currentState === pageState,
+        (isOnTop) => {
+          const show = onBackOnTop.current;
+          if (!isOnTop || !show) return;
+          onBackOnTop.current = null;
+          show();
+        },
+      ),
+    [router, pageState],
+  );
+
+  // The contact sheet lies below the change page pushed from it, so Back returns to the sheet. A
+  // sheet is drawn above every page: it makes way for the pushed page and opens again after it.
+  const openContacts = () =>
+    void ProfileEditContactBottomSheet.show(modals, {
+      localization: contactLocalization,
+      onChangeContact: (type: ProfileContactType, close) => {
+        close();
+        void router.push(Routes.changeContact(type)).then(() => {
+          if (router.currentState !== pageState) onBackOnTop.current = openContacts;
+        });
+      },
+    });
 
   if (store.isLoading) {
     return (
@@ -71,26 +102,24 @@ const ProfileContent = observer(function ProfileContent({ store }: { store: Prof
   }
 
   const user = store.originUser;
-  const openUserData = () =>
-    void ProfileEditUserDataBottomSheet.show(modals, {
+  // The sheet starts from the draft: the user as shown, plus what a failed save kept. Closed
+  // without saving ("Отмена", a drag, a tap outside), it leaves nothing behind for a later save.
+  const openUserData = async () => {
+    let saved = false;
+    await ProfileEditUserDataBottomSheet.show(modals, {
       localization: userDataLocalization,
-      user: store.originUser,
+      user: store.updatedUser,
       onFirstNameChanged: (text) => void store.updateName(text),
       onLastNameChanged: (text) => void store.updateLastName(text),
       onFatherNameChanged: (text) => void store.updateFatherName(text),
       onPositionChanged: (text) => void store.updatePosition(text),
-      onSave: () => void store.editUser(),
-    });
-  const openContacts = () =>
-    void ProfileEditContactBottomSheet.show(modals, {
-      localization: contactLocalization,
-      onChangeContact: (type: ProfileContactType, close) => {
-        // A sheet lies above every page: it makes way for the pushed one.
-        close();
-        void router.push(Routes.changeContact(type));
+      onSave: () => {
+        saved = true;
+        void store.editUser();
       },
     });
-
+    if (!saved) store.discardDraft();
+  };
   return (
     <main className="kelvra-profile" aria-label="Профиль">
       <CommonAppBar title="Профиль" />
@@ -103,7 +132,7 @@ const ProfileContent = observer(function ProfileContent({ store }: { store: Prof
           secondValue={user?.position ?? ''}
           isEnabled={user?.isVerified === true}
           hideArrow={user?.isVerified !== true}
-          onTap={openUserData}
+          onTap={() => void openUserData()}
         />
         <ProfileWidget
           title="Контакты"

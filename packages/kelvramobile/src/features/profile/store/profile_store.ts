@@ -1,7 +1,7 @@
 import type { Locator, User } from '@kelvra/data';
 import { AuthRepository, UserRepository, type Unsubscribe } from '@kelvra/domain';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
@@ -10,30 +10,43 @@ import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavig
 
 export const saveFailedMessage = 'Не удалось сохранить изменения';
 
+/** The personal data the sheet edits. */
+interface PersonalData {
+  firstName?: string;
+  lastName?: string;
+  fatherName?: string;
+  position?: string;
+}
+
 /**
  * The profile tab: the signed-in user as last loaded or saved, the draft of the personal-data
  * sheet, sign-out and account deletion. One store per build of the page.
+ *
+ * The draft keeps only the fields typed in; every other field is the newest value of the user,
+ * so a change pushed by the server while the sheet is open is not sent back as it was before.
  */
 export class ProfileStore {
   private _isLoading = false;
   private _originUser: User | null = null;
-  private _updatedUser: User | null = null;
+  private _edits: PersonalData = {};
   private userSubscription: { userId: number; stop: Unsubscribe } | null = null;
 
   constructor(
     private readonly navigation: AppNavigation,
     private readonly locator: Locator = processLocator,
   ) {
-    makeObservable<ProfileStore, '_isLoading' | '_originUser' | '_updatedUser' | '_subscribeToUserChanges'>(this, {
+    makeObservable<ProfileStore, '_isLoading' | '_originUser' | '_edits' | '_subscribeToUserChanges'>(this, {
       _isLoading: observable,
       _originUser: observableRef,
-      _updatedUser: observableRef,
+      _edits: observableRef,
+      updatedUser: computed,
       fetchUserData: action,
       _subscribeToUserChanges: action,
       updateName: action,
       updateLastName: action,
       updateFatherName: action,
       updatePosition: action,
+      discardDraft: action,
       editUser: action,
       logout: action,
       deleteProfile: action,
@@ -49,9 +62,11 @@ export class ProfileStore {
     return this._originUser;
   }
 
-  /** The draft the personal-data sheet edits. */
+  /** The draft the personal-data sheet edits: the shown user with the fields typed in on top. */
   get updatedUser(): User | null {
-    return this._updatedUser;
+    const user = this._originUser;
+    if (!user || Object.keys(this._edits).length === 0) return user;
+    return user.copyWith(this._edits);
   }
 
   private get userRepository(): UserRepository {
@@ -66,7 +81,7 @@ export class ProfileStore {
       runInAction(() => {
         if (result.isSuccess) this._originUser = result.data;
         else this._showError(result.exception);
-        this._updatedUser = this._originUser;
+        this._edits = {};
       });
       this._subscribeToUserChanges();
     } finally {
@@ -76,7 +91,7 @@ export class ProfileStore {
     }
   }
 
-  /** One listener per store: a change of the stored user re-reads it from the cache; the draft stays. */
+  /** One listener per store: a change of the stored user re-reads it from the cache; the typed fields stay. */
   private _subscribeToUserChanges(): void {
     const user = this._originUser;
     if (!user || this.userSubscription?.userId === user.id) return;
@@ -114,25 +129,39 @@ export class ProfileStore {
     return this.changeDraft({ position: text });
   }
 
-  private changeDraft(changes: Parameters<User['copyWith']>[0]): User | null {
-    if (this._updatedUser) this._updatedUser = this._updatedUser.copyWith(changes);
-    return this._updatedUser;
+  private changeDraft(changes: PersonalData): User | null {
+    if (this._originUser) this._edits = { ...this._edits, ...changes };
+    return this.updatedUser;
   }
 
-  /** Sends the draft when its required fields are filled; the saved user becomes the shown one. */
+  /** Forgets the fields typed in (the sheet was cancelled): the next edit starts from the user. */
+  discardDraft(): void {
+    this._edits = {};
+  }
+
+  /**
+   * Sends the draft when its required fields are filled; the saved user becomes the shown one and
+   * the draft starts afresh. A failed save keeps the typed fields for another try.
+   */
   async editUser(): Promise<void> {
     this._isLoading = true;
     try {
-      const draft = this._updatedUser;
+      const draft = this.updatedUser;
       if (!draft) {
         this._showError(new AppException({ message: saveFailedMessage }));
         return;
       }
       if (!this._checkFields(draft)) return;
+      const sent = this._edits;
       const result = await this.userRepository.editUser(draft);
       runInAction(() => {
-        if (result.isSuccess) this._originUser = result.data;
-        else this._showError(result.exception);
+        if (!result.isSuccess) {
+          this._showError(result.exception);
+          return;
+        }
+        this._originUser = result.data;
+        // Fields typed in while the save was on its way are kept.
+        if (this._edits === sent) this._edits = {};
       });
       if (result.isSuccess) this._subscribeToUserChanges();
     } finally {

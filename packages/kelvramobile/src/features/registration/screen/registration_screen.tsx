@@ -4,7 +4,6 @@ import {
   AppButton,
   AppButtonType,
   CommonAppBar,
-  EmailTextField,
   LabeledText,
   LoadingWidget,
   ModalHost,
@@ -108,10 +107,11 @@ const RegistrationContent = observer(function RegistrationContent({ store }: { s
           errorText={store.phoneError}
           onChanged={(text) => store.onPhoneChanged(text)}
         />
-        <EmailTextField
+        {/* Every text goes to the store, so that what is sent is what the field shows. */}
+        <ValidatedTextField
           localizations={fields.email}
           isEnabled={!isLoading}
-          errorText={store.emailError}
+          errorText={store.emailFormatError ?? store.emailError}
           onChanged={(text) => store.onEmailChanged(text)}
         />
         <SecuredTextField

@@ -135,6 +135,7 @@ export class RegistrationStore {
       _phoneError: observable,
       _companyError: observable,
       codeCountry: computed,
+      emailFormatError: computed,
       isRegistrationAvailable: computed,
       onLastNameChanged: action,
       onFirstNameChanged: action,
@@ -217,7 +218,12 @@ export class RegistrationStore {
     return '';
   }
 
-  /** Every required value is given, a company is picked and the privacy policy is accepted. */
+  /** The e-mail field's own error: its text is not a whole address (nothing while it is empty). */
+  get emailFormatError(): string | null {
+    return this._email === '' || EmailValidator.isValidEmail(this._email) ? null : registrationErrors.badEmail;
+  }
+
+  /** Every required value is given, the e-mail is a whole address, a company is picked and the privacy policy is accepted. */
   get isRegistrationAvailable(): boolean {
     return (
       this._name !== '' &&
@@ -226,6 +232,7 @@ export class RegistrationStore {
       this._password !== '' &&
       this._repeatPassword !== '' &&
       this._email !== '' &&
+      this.emailFormatError === null &&
       this._phone !== '' &&
       this._company !== null &&
       this._isPrivacyPolicyAccepted
@@ -257,6 +264,7 @@ export class RegistrationStore {
     return text;
   }
 
+  /** The e-mail field's text as it shows it, well formed or not: the form sends what the user sees. */
   onEmailChanged(text: string): string {
     this._email = text;
     return text;

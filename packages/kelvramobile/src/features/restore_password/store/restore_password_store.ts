@@ -2,6 +2,7 @@ import type { Locator } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
+import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppRouter } from '../../../core/navigation/app_router';
 import { router as processRouter } from '../../../core/navigation/router';
 
@@ -43,8 +44,8 @@ export class RestorePasswordStore {
   }
 
   /**
-   * Asks the server to remind the password and closes the page, whatever the outcome: no message
-   * is shown for a success or a failure.
+   * Asks the server to remind the password and closes the page, whatever the outcome. A failed
+   * request shows its banner over the login page, so that nobody waits for a reminder never sent.
    */
   async restorePassword(): Promise<void> {
     if (this._isLoading) return;
@@ -52,9 +53,10 @@ export class RestorePasswordStore {
       this._isLoading = true;
     });
     try {
-      await this.locator.get(AuthRepository).restorePassword(this._email);
-    } finally {
+      const result = await this.locator.get(AuthRepository).restorePassword(this._email);
       this.close();
+      if (!result.isSuccess) this._showError(result.exception);
+    } finally {
       runInAction(() => {
         this._isLoading = false;
       });
@@ -64,5 +66,9 @@ export class RestorePasswordStore {
   /** Back to the login screen; a page opened on its own (no page below) goes there directly. */
   close(): void {
     if (!this.navigator.pop()) void this.navigator.go('/login');
+  }
+
+  private _showError(exception: unknown): void {
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
   }
 }

@@ -11,6 +11,9 @@ import type { AppNavigation } from '../../../core/navigation/app_navigation';
 export const resendCountdownSeconds = 60;
 export const codeLength = 4;
 
+/** Shown when there is no loaded user to put the corrected contact on. */
+const notSavedMessage = 'Не удалось сохранить изменения';
+
 /**
  * The confirmation of a new account's phone, then its e-mail: the server sends a four-digit code,
  * the user types it, and the screen moves on; the contact can be corrected, a new code asked for
@@ -178,33 +181,13 @@ export class VerificationStore {
   }
 
   /**
-   * Saves the corrected contact of the current stage (invalid input is reported and not sent),
-   * then reloads the user, which in the phone stage sends a code to the number now stored.
+   * Saves the corrected contact of the current stage, then reloads the user, which in the phone
+   * stage sends one code to the number now stored. Input the rules refuse is reported and not
+   * sent; a refused or failed save changes nothing, so no new code makes the one sent useless.
    */
   async submitContactUpdate(): Promise<void> {
-    if (this.isPhoneVerificationGoes) {
-      const error = Validator.phoneNumberValidator(this._phoneUpdate);
-      if (error !== null) {
-        this._showError(new AppException({ message: error }));
-      } else if (this._user) {
-        await this.saveUser(this._user.copyWith({ phone: this._phoneUpdate }));
-        runInAction(() => {
-          this._phone = this._user?.phone ?? '';
-        });
-        await this.requestPhoneCode();
-      }
-    } else {
-      const error = this._emailUpdate === '' ? 'Укажите почту' : !ValidationService.validateEmail(this._emailUpdate) ? 'Неверная почта' : null;
-      if (error !== null) {
-        this._showError(new AppException({ message: error }));
-      } else if (this._user) {
-        await this.saveUser(this._user.copyWith({ email: this._emailUpdate }));
-        runInAction(() => {
-          this._email = this._user?.email ?? '';
-        });
-      }
-    }
-    await this.init();
+    const saved = this.isPhoneVerificationGoes ? await this.savePhone() : await this.saveEmail();
+    if (saved) await this.init();
   }
 
   /** Signs out (wiping everything stored on the device) and shows the login screen. */
@@ -213,9 +196,16 @@ export class VerificationStore {
     void this.navigation.pushReplacement('/login');
   }
 
-  /** Deletes the account on the server, wipes the device's data and shows the login screen. */
+  /**
+   * Deletes the account on the server, wipes the device's data and shows the login screen. A
+   * refused deletion keeps the account: the banner says so and the user stays on this screen.
+   */
   async cancelRegistration(): Promise<void> {
-    await this.userRepository.deleteProfile();
+    const result = await this.userRepository.deleteProfile();
+    if (!result.isSuccess) {
+      this._showError(result.exception);
+      return;
+    }
     await this.locator.get(AuthRepository).logout();
     void this.navigation.pushReplacement('/login');
   }
@@ -244,12 +234,53 @@ export class VerificationStore {
     await this.init();
   }
 
-  private async saveUser(user: User): Promise<void> {
-    const result = await this.userRepository.editUser(user);
+  private async savePhone(): Promise<boolean> {
+    const error = Validator.phoneNumberValidator(this._phoneUpdate);
+    if (error !== null) {
+      this._showError(new AppException({ message: error }));
+      return false;
+    }
+    const saved = await this.saveUser((user) => user.copyWith({ phone: this._phoneUpdate }));
+    if (saved) {
+      runInAction(() => {
+        this._phone = saved.formattedPhone;
+      });
+    }
+    return saved !== null;
+  }
+
+  private async saveEmail(): Promise<boolean> {
+    const email = this._emailUpdate;
+    const error = email === '' ? 'Укажите почту' : !ValidationService.validateEmail(email) ? 'Неверная почта' : null;
+    if (error !== null) {
+      this._showError(new AppException({ message: error }));
+      return false;
+    }
+    const saved = await this.saveUser((user) => user.copyWith({ email }));
+    if (saved) {
+      runInAction(() => {
+        this._email = saved.email;
+      });
+    }
+    return saved !== null;
+  }
+
+  /** Saves the changed copy of the loaded user; the saved user, or null when nothing was saved. */
+  private async saveUser(change: (user: User) => User): Promise<User | null> {
+    const user = this._user;
+    if (!user) {
+      this._showError(new AppException({ message: notSavedMessage }));
+      return null;
+    }
+    const result = await this.userRepository.editUser(change(user));
+    if (!result.isSuccess) {
+      this._showError(result.exception);
+      return null;
+    }
     runInAction(() => {
-      if (!result.isSuccess) this._showError(result.exception);
-      else this._user = result.data;
+      this._user = result.data;
     });
+    return result.data;
   }
 
   private tick(): void {

@@ -1,10 +1,10 @@
-import { FormatException } from '../exceptions/wire_exceptions';
+import { FormatException } from '../errors/format_exception';
 
 const isoDateTime =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /**
- * Parses the server's ISO 8601 date-time texts. A text with a zone designator ("Z" or an offset)
+ * Parses the server's ISO 8601 date-time texts, as the REST API and the hub write them. A text with a zone designator ("Z" or an offset)
  * names a UTC moment; one without names a local wall-clock time. Fractions finer than a
  * millisecond are cut off. Anything else, including impossible dates such as 2024-02-30, is a
  * `FormatException`.

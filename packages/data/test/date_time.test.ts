@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, parseDateTime } from '../../src';
+import { FormatException, parseDateTime } from '../src';
 
 describe('parseDateTime', () => {
   it.each([
