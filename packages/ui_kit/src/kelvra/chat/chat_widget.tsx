@@ -1,6 +1,15 @@
 import { ChatItemType, type ChatItemModel } from '@kelvra/data';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
 import { ChatAdaptor } from './chat_adaptor';
 import { ChatDateRow } from './chat_group_widget';
@@ -31,9 +40,7 @@ export interface ChatWidgetProps {
   messageLocalization?: ChatMessageLocalization;
 }
 
-type Row =
-  | { kind: 'date'; key: string; date: Date }
-  | { kind: 'item'; key: string; item: ChatItemModel };
+type Row = { kind: 'date'; key: string; date: Date } | { kind: 'item'; key: string; item: ChatItemModel };
 
 /** Rows from top to bottom: the first group sits at the bottom, each group reads oldest first. */
 function rowsOf(items: readonly ChatItemModel[]): Row[] {
@@ -42,7 +49,9 @@ function rowsOf(items: readonly ChatItemModel[]): Row[] {
   for (let g = groups.length - 1; g >= 0; g--) {
     const group = groups[g]!;
     rows.push({ kind: 'date', key: `d${group.date.getTime()}`, date: group.date });
-    group.items.forEach((item, index) => rows.push({ kind: 'item', key: `m${item.messageId}.${group.date.getTime()}.${index}`, item }));
+    group.items.forEach((item, index) =>
+      rows.push({ kind: 'item', key: `m${item.messageId}.${group.date.getTime()}.${index}`, item }),
+    );
   }
   return rows;
 }
@@ -68,7 +77,9 @@ function estimateRowHeight(row: Row, width: number): number {
     case ChatItemType.text: {
       const perLine = Math.max(1, Math.floor((0.7 * width - bubbleInsets) / glyphWidth));
       const text = item.textData?.text || ' ';
-      const lines = text.split('\n').reduce((sum, paragraph) => sum + Math.max(1, Math.ceil(paragraph.length / perLine)), 0);
+      const lines = text
+        .split('\n')
+        .reduce((sum, paragraph) => sum + Math.max(1, Math.ceil(paragraph.length / perLine)), 0);
       return textRowHeight + (lines - 1) * textLineHeight;
     }
     case ChatItemType.orderStatus:
@@ -94,7 +105,14 @@ const ChatRow = memo(function ChatRow({
   localization: ChatMessageLocalization | undefined;
 }) {
   if (row.kind === 'date') return <ChatDateRow date={row.date} />;
-  return <ChatMessageWidget item={row.item} onCopy={onCopy} onError={(error) => reportOnce(row.item, error)} localization={localization} />;
+  return (
+    <ChatMessageWidget
+      item={row.item}
+      onCopy={onCopy}
+      onError={(error) => reportOnce(row.item, error)}
+      localization={localization}
+    />
+  );
 });
 
 /**
@@ -103,7 +121,11 @@ const ChatRow = memo(function ChatRow({
  */
 export const observeListRect: typeof observeElementRect = (instance, callback) =>
   observeElementRect(instance, (rect) =>
-    callback(rect.height > 0 ? rect : { width: rect.width, height: typeof window === 'undefined' ? 800 : window.innerHeight }),
+    callback(
+      rect.height > 0
+        ? rect
+        : { width: rect.width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    ),
   );
 
 /** How close to the newest end still counts as being at it. */
@@ -207,7 +229,9 @@ export function ChatWidget({
           overscrollBehavior: 'contain',
         }}
       >
-        <div style={{ marginTop: 'auto', flex: 'none', position: 'relative', height: totalSize, width: '100%' }}>
+        <div
+          style={{ marginTop: 'auto', flex: 'none', position: 'relative', height: totalSize, width: '100%' }}
+        >
           {virtualizer.getVirtualItems().map((virtualRow) => {
             const row = rows[virtualRow.index];
             if (!row) return null;
@@ -216,9 +240,22 @@ export function ChatWidget({
                 key={virtualRow.key}
                 data-index={virtualRow.index}
                 ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${virtualRow.start}px)` }}
+                // Each row lays itself out alone: a new row does not make the page lay out the others.
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  contain: 'layout style',
+                  transform: `translateY(${virtualRow.start}px)`,
+                }}
               >
-                <ChatRow row={row} onCopy={onCopy} reportOnce={reportOnce} localization={messageLocalization} />
+                <ChatRow
+                  row={row}
+                  onCopy={onCopy}
+                  reportOnce={reportOnce}
+                  localization={messageLocalization}
+                />
               </div>
             );
           })}

@@ -54,7 +54,13 @@ export interface SpecialChatBubbleThreeProps {
  * that keeps them inside the body and clear of the tail. The outline follows the box's size
  * directly in the drawing, without drawing the bubble's content again.
  */
-export function SpecialChatBubbleThree({ color, alignment, shadowColor, style, children }: SpecialChatBubbleThreeProps) {
+export function SpecialChatBubbleThree({
+  color,
+  alignment,
+  shadowColor,
+  style,
+  children,
+}: SpecialChatBubbleThreeProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const svgRef = useRef<SVGSVGElement>(null);
   const pathRef = useRef<SVGPathElement>(null);
@@ -97,21 +103,35 @@ export function SpecialChatBubbleThree({ color, alignment, shadowColor, style, c
       style={{
         position: 'relative',
         boxSizing: 'border-box',
-        padding: tailRight ? `10px ${14 + bubbleTailWidth}px 10px 14px` : `10px 14px 10px ${14 + bubbleTailWidth}px`,
+        padding: tailRight
+          ? `10px ${14 + bubbleTailWidth}px 10px 14px`
+          : `10px 14px 10px ${14 + bubbleTailWidth}px`,
         minHeight: 36,
         ...style,
       }}
     >
+      {shadowColor !== undefined && (
+        // The soft shadow lies under the bubble's body as a rounded box: a blurred rounded box is
+        // drawn directly, where a filter over the outline costs a separate drawing per bubble.
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: tailRight ? 0 : bubbleTailWidth,
+            right: tailRight ? bubbleTailWidth : 0,
+            borderRadius: tailRight
+              ? '20px 20px 6px 20px / 15px 15px 6px 15px'
+              : '20px 20px 20px 6px / 15px 15px 15px 6px',
+            boxShadow: `0 2px 6px ${argbToCss(shadowColor)}`,
+          }}
+        />
+      )}
       <svg
         ref={svgRef}
         aria-hidden="true"
-        style={{
-          display: 'none',
-          position: 'absolute',
-          inset: 0,
-          overflow: 'visible',
-          filter: shadowColor === undefined ? undefined : `drop-shadow(0 2px 6px ${argbToCss(shadowColor)})`,
-        }}
+        style={{ display: 'none', position: 'absolute', inset: 0, overflow: 'visible' }}
       >
         <path ref={pathRef} fill={argbToCss(color)} />
       </svg>

@@ -128,6 +128,8 @@ export function OrdersListWidget({
                 width: '100%',
                 boxSizing: 'border-box',
                 padding: '0 20px',
+                // Each card lays itself out alone: a new card does not make the page lay out the others.
+                contain: 'layout style',
                 transform: `translateY(${row.start}px)`,
               }}
             >
