@@ -206,6 +206,9 @@ export function ChatWidget({
     observeElementRect: observeListRect,
     // Sizes measured while scrolling are applied once per frame, not once per resize notice.
     useAnimationFrameWithResizeObserver: true,
+    // Rows are drawn in a task of their own after the scroll, not inside it: the scroll is shown
+    // at once, and the rows kept beyond the edges cover the gap.
+    useFlushSync: false,
   });
 
   const totalSize = virtualizer.getTotalSize();
