@@ -1,6 +1,9 @@
 // Prints the signed-in start of the built app in Chromium (CPU 4x slower, nothing listening to the
 // console) with a warm cache while every API call and the hub's negotiate are held back 8 s by a
-// proxy: when the tab shell is painted, and when the first cached order cards are.
+// proxy: when the tab shell is painted, and when the first cached order cards are. With
+// BENCH_BASELINE=<git revision> that revision is built and measured in the same run, in turn with
+// the current code; without it the figures in bench/baseline/signed_in_start.json are shown beside
+// the current ones (BENCH_RECORD=1 writes that file from this run).
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,24 +13,29 @@ import { demoUser } from '../e2e/support/demo_user';
 import { startHoldingProxy } from '../e2e/support/holding_proxy';
 import { startServer } from '../e2e/support/server';
 import { CdpPage, pageProbes } from './cdp_support';
-import { ensureBuilt, median, ms } from './orders_bench_support';
+import { buildAtRevision, ensureBuilt, median, ms } from './orders_bench_support';
 
 const heldMs = 8000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
 const baselineFile = path.resolve(import.meta.dirname, 'baseline/signed_in_start.json');
 
-ensureBuilt();
-const server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
-let holding = false;
-const proxy = await startHoldingProxy(server.url, (url) =>
-  holding && (url.startsWith('/mobile/v10/') || url.startsWith('/message/negotiate'))
-    ? new Promise((resolve) => setTimeout(resolve, heldMs))
-    : undefined,
-);
-const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
-try {
-  // Sign in once, through the proxy (same origin as the measured runs), so the cache is warm.
+interface Start {
+  shell: number;
+  cards: number;
+}
+
+/** A server for one build behind the holding proxy, and a profile signed in through it (cache warm). */
+async function prepare(appDir?: string) {
+  const server = await startServer({ KELVRA_SCRYPT_COST: '1024', ...(appDir && { KELVRA_APP_DIR: appDir }) });
+  let holding = false;
+  const proxy = await startHoldingProxy(server.url, (url) =>
+    holding && (url.startsWith('/mobile/v10/') || url.startsWith('/message/negotiate'))
+      ? new Promise((resolve) => setTimeout(resolve, heldMs))
+      : undefined,
+  );
+  const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
+  // Signed in through the proxy: the measured runs use the same origin, so they find the cache.
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     viewport: { width: 390, height: 844 },
@@ -45,44 +53,63 @@ try {
   } finally {
     await context.close();
   }
-
   holding = true;
-  const page = await CdpPage.launch(profile);
-  const shells: number[] = [];
-  const cards: number[] = [];
+  return {
+    url: proxy.url,
+    profile,
+    async close() {
+      await proxy.stop();
+      await server.stop();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function startOnce(build: Awaited<ReturnType<typeof prepare>>): Promise<Start> {
+  const page = await CdpPage.launch(build.profile);
   try {
     await page.addInitScript(pageProbes);
     await page.setCpuThrottling(cpuSlowdown);
-    for (let run = 0; run < runs; run++) {
-      await page.send('Page.navigate', { url: `${proxy.url}/orders` });
-      await page.waitFor('window.__paintedWhen');
-      const [shell, card] = await page.evaluate<[number, number]>(
-        `Promise.all([window.__paintedWhen('nav'), window.__paintedWhen('[aria-label="Активные заявки"] article[data-order-id]')])`,
-      );
-      shells.push(shell);
-      cards.push(card);
-    }
+    await page.send('Page.navigate', { url: `${build.url}/orders` });
+    await page.waitFor('window.__paintedWhen');
+    const [shell, cards] = await page.evaluate<[number, number]>(
+      `Promise.all([window.__paintedWhen('nav'), window.__paintedWhen('[aria-label="Активные заявки"] article[data-order-id]')])`,
+    );
+    return { shell, cards };
   } finally {
     await page.close();
   }
-  const shell = median(shells);
-  const card = median(cards);
-  const before = existsSync(baselineFile)
-    ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as { shell: number; cards: number })
-    : null;
-  console.log(`Signed-in start, cache warm, API and hub negotiate held back ${heldMs / 1000} s, CPU ${cpuSlowdown}x slower, median of ${runs}:`);
-  console.log(`${''.padEnd(40)}${'before'.padStart(12)}${'now'.padStart(12)}   target`);
-  const row = (label: string, was: number | undefined, now: number, target = '') =>
-    console.log(`${label.padEnd(40)}${(was === undefined ? '-' : ms(was)).padStart(12)}${ms(now).padStart(12)}   ${target}`);
-  row('start -> tab shell painted', before?.shell, shell);
-  row('start -> cached cards painted', before?.cards, card);
-  row('cards after the shell', before ? before.cards - before.shell : undefined, card - shell, '<= 1000 ms');
+}
+
+const medians = (all: Start[]): Start => ({ shell: median(all.map((one) => one.shell)), cards: median(all.map((one) => one.cards)) });
+
+ensureBuilt();
+const baselineRef = process.env.BENCH_BASELINE;
+const baselineBuild = baselineRef ? buildAtRevision(baselineRef) : null;
+const current = await prepare();
+const old = baselineBuild ? await prepare(baselineBuild.appDir) : null;
+try {
+  const now: Start[] = [];
+  const then: Start[] = [];
+  for (let run = 0; run < runs; run++) {
+    if (old) then.push(await startOnce(old));
+    now.push(await startOnce(current));
+  }
+  const figures = medians(now);
   if (process.env.BENCH_RECORD) {
     mkdirSync(path.dirname(baselineFile), { recursive: true });
-    writeFileSync(baselineFile, `${JSON.stringify({ shell, cards: card }, null, 2)}\n`);
+    writeFileSync(baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
   }
+  const before = old ? medians(then) : existsSync(baselineFile) ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as Start) : null;
+  console.log(`Signed-in start, cache warm, API and hub negotiate held back ${heldMs / 1000} s, CPU ${cpuSlowdown}x slower, median of ${runs}:`);
+  console.log(`${''.padEnd(40)}${(old ? `at ${baselineRef}` : 'recorded').padStart(14)}${'now'.padStart(12)}   target`);
+  const row = (label: string, was: number | undefined, value: number, target = '') =>
+    console.log(`${label.padEnd(40)}${(was === undefined ? '-' : ms(was)).padStart(14)}${ms(value).padStart(12)}   ${target}`);
+  row('start -> tab shell painted', before?.shell, figures.shell);
+  row('start -> cached cards painted', before?.cards, figures.cards);
+  row('cards after the shell', before ? before.cards - before.shell : undefined, figures.cards - figures.shell, '<= 1000 ms');
 } finally {
-  await proxy.stop();
-  await server.stop();
-  rmSync(profile, { recursive: true, force: true });
+  await current.close();
+  await old?.close();
+  baselineBuild?.dispose();
 }
