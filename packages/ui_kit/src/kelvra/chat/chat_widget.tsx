@@ -1,15 +1,6 @@
 import { ChatItemType, type ChatItemModel } from '@kelvra/data';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
 import { ChatAdaptor } from './chat_adaptor';
 import { ChatDateRow } from './chat_group_widget';
@@ -57,6 +48,24 @@ function rowsOf(items: readonly ChatItemModel[]): Row[] {
 }
 
 const noItems: readonly ChatItemModel[] = [];
+/** From this many items on, a new list is drawn in a task after the one that handed it over. */
+const longChat = 500;
+
+/**
+ * The items to draw. A long list (a whole chat just loaded) is drawn in a task of its own after
+ * the one that handed it over, so that decoding the chat and drawing it do not add up to one long
+ * task; until then the previous list stays (nothing at first). Short lists are drawn at once.
+ */
+function useItemsInTaskOfTheirOwn(items: readonly ChatItemModel[]): readonly ChatItemModel[] {
+  const [late, setLate] = useState<readonly ChatItemModel[]>(noItems);
+  const drawAtOnce = items.length < longChat;
+  useEffect(() => {
+    if (drawAtOnce) return;
+    const timer = setTimeout(() => setLate(items), 0);
+    return () => clearTimeout(timer);
+  }, [items, drawAtOnce]);
+  return drawAtOnce ? items : late;
+}
 
 /** Row heights as drawn, so that few rows change size once measured (each change moves the rest). */
 const dateRowHeight = 80;
@@ -149,9 +158,7 @@ export function ChatWidget({
   const controller = scrollController ?? ownController;
   const scrollRef = useRef<HTMLDivElement>(null);
   const stick = useRef(true);
-  // A long chat is grouped and drawn after the frame that hands it over, in slices that leave the
-  // page responsive; the rows then replace the empty list in one go.
-  const shownItems = useDeferredValue(items, noItems);
+  const shownItems = useItemsInTaskOfTheirOwn(items);
   const rows = useMemo(() => rowsOf(shownItems), [shownItems]);
   const estimates = useMemo(() => {
     const width = scrollRef.current?.clientWidth || (typeof window === 'undefined' ? 390 : window.innerWidth);
