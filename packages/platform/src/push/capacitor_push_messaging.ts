@@ -41,9 +41,26 @@ export class CapacitorPushMessaging extends PushMessaging {
     }
   }
 
+  /** Deletes the device's token with the service (Android) or unregisters from APNs (iOS). */
+  override async unregister(): Promise<void> {
+    await PushNotifications.unregister();
+  }
+
   override onForegroundMessage(listener: PushMessageListener): () => void {
     let stopped = false;
     const handle = PushNotifications.addListener('pushNotificationReceived', (notification) => {
+      if (stopped) return;
+      listener(pushMessageFrom({ title: notification.title, body: notification.body, data: notification.data }));
+    });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove());
+    };
+  }
+
+  override onMessageOpened(listener: PushMessageListener): () => void {
+    let stopped = false;
+    const handle = PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
       if (stopped) return;
       listener(pushMessageFrom({ title: notification.title, body: notification.body, data: notification.data }));
     });

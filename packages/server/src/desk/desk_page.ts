@@ -34,7 +34,7 @@ function chatLog(desk: ServiceDesk, messages: MessageRow[]): string {
     if (m.type === 'orderStatus') {
       body = `<em>Статус: ${m.status_from ? `${h(statusOf(m.status_from).name)} → ` : ''}${h(statusOf(m.status_to ?? 'new').name)}</em>`;
     } else if (m.type === 'file') {
-      const file = m.file_id ? desk.file(m.file_id) : undefined;
+      const file = m.file_id ? desk.files.file(m.file_id) : undefined;
       body = file ? `Файл: <a href="/files/${h(file.id)}">${h(file.original_name + file.ext)}</a>` : 'Файл';
     } else {
       body = h(m.text);
@@ -45,7 +45,8 @@ function chatLog(desk: ServiceDesk, messages: MessageRow[]): string {
   return `<ol class="chat">${items.join('')}</ol>`;
 }
 
-const styles = `
+/** The page's style sheet, served as /desk/desk.css. */
+export const deskStyles = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f6f8;color:#1d2733}
 header{background:#1f3a5f;color:#fff;padding:12px 24px}header h1{margin:0;font-size:20px}
 nav a{color:#cfe0ff;margin-right:16px}
@@ -67,7 +68,7 @@ export function renderDeskPage(desk: ServiceDesk, notice?: string): string {
   const users = desk.allUsers();
   const companyName = (id: number) => {
     try {
-      return desk.company(id).name;
+      return desk.accounts.company(id).name;
     } catch {
       return '';
     }
@@ -136,10 +137,14 @@ ${chatLog(desk, desk.deskChat({ supportUserId: u.id }, 8))}
   });
 
   const userOptions = users.map((u) => `<option value="${u.id}">${h(`${u.last_name} ${u.first_name} (${u.email})`)}</option>`).join('');
+  const pushOrderOptions = [
+    '<option value="">Без заявки</option>',
+    ...desk.allOrders().map((o) => `<option value="${o.id}">${h(`Заявка №${o.order_number} — ${o.equipment_name}`)}</option>`),
+  ].join('');
 
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Сервисная служба — пульт оператора</title><style>${styles}</style></head>
+<title>Сервисная служба — пульт оператора</title><link rel="stylesheet" href="/desk/desk.css"></head>
 <body>
 <header><h1>Пульт оператора сервисной службы</h1>
 <nav aria-label="Разделы"><a href="#users">Пользователи</a><a href="#orders">Заявки</a><a href="#support">Поддержка</a><a href="#push">Пуш-сообщение</a><a href="/desk">Обновить</a></nav></header>
@@ -153,6 +158,7 @@ ${notice ? `<p class="notice" role="status">${h(notice)}</p>` : ''}
 <label for="push-user">Пользователь</label><select id="push-user" name="userId">${userOptions}</select>
 <label for="push-title">Заголовок</label><input id="push-title" name="title">
 <label for="push-body">Текст сообщения</label><textarea id="push-body" name="body"></textarea>
+<label for="push-order">Заявка (необязательно; касание пуша открывает её чат)</label><select id="push-order" name="orderId">${pushOrderOptions}</select>
 <label for="push-data">Данные (JSON-объект, необязательно)</label><textarea id="push-data" name="data"></textarea>
 <button type="submit">Отправить пуш</button>
 </form></section>

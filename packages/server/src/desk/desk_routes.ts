@@ -6,7 +6,7 @@ import type { ServiceDesk } from '../domain/service_desk';
 import type { DevPushChannel } from '../push/dev_push';
 import { parseBody } from '../rest/http';
 import { secretsEqual } from '../security/crypto';
-import { deskScript, escapeHtml, renderDeskPage } from './desk_page';
+import { deskScript, deskStyles, escapeHtml, renderDeskPage } from './desk_page';
 
 const cookieName = 'kelvra_desk';
 
@@ -76,7 +76,11 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('X-Frame-Options', 'DENY')
-      .header('Content-Security-Policy', "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'");
+      .header(
+        'Content-Security-Policy',
+        "default-src 'self'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; img-src 'self' data:; " +
+          "frame-ancestors 'none'; object-src 'none'; base-uri 'self'; form-action 'self'",
+      );
 
   app.get('/desk', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -95,6 +99,7 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
   });
 
   app.get('/desk/desk.js', async (_request, reply) => reply.header('Content-Type', 'text/javascript; charset=utf-8').send(deskScript));
+  app.get('/desk/desk.css', async (_request, reply) => reply.header('Content-Type', 'text/css; charset=utf-8').send(deskStyles));
 
   app.register(async (api) => {
     api.addHook('onRequest', async (request) => guard(request));
@@ -159,6 +164,8 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
           title: z.string().max(200).optional(),
           body: z.string().max(2000).optional(),
           data: z.union([z.string().max(4000), z.record(z.string(), z.unknown())]).optional(),
+          // The order the push is about (the form's "no order" is empty); the app opens its chat on a tap.
+          orderId: z.union([z.literal(''), z.coerce.number().int().min(1)]).optional(),
         }),
         request.body,
       );
@@ -178,6 +185,11 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
         data = Object.fromEntries(Object.entries(body.data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
       }
       if (!body.title && !body.body) throw badRequest('Укажите заголовок или текст', { title: ['Укажите заголовок или текст'] });
+      if (typeof body.orderId === 'number') {
+        const orderId = body.orderId;
+        if (!desk.orderAudience(orderId).some((user) => user.id === body.userId)) throw fieldError('orderId', 'Пользователь не видит эту заявку');
+        data.orderId = String(orderId);
+      }
       const delivered = push.send(body.userId, { title: body.title || null, body: body.body || null, data });
       return done(request, reply, delivered ? 'push' : 'push-none', { ok: true, delivered });
     });

@@ -1,11 +1,12 @@
 import type { AppUnreadCountsModel, Locator, OrderUnreadCount } from '@kelvra/data';
-import { AppRepository, type Unsubscribe } from '@kelvra/domain';
+import { AppRepository, AuthRepository, type Unsubscribe } from '@kelvra/domain';
 import type { PushMessage, PushMessaging } from '@kelvra/platform';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { pushMessageLocation } from '../../../core/navigation/deep_links';
 
 /** The path each tab shows. */
 export const bottomNavigationPaths: Readonly<Record<BottomNavigationPage, string>> = {
@@ -22,13 +23,16 @@ export const untitledPushTitle = 'Без загаловка';
 export interface PushNotice {
   title: string;
   subtitle: string | null;
+  /** Where a tap on the notice leads: the chat of the order the message is about; null for none. */
+  location: string | null;
 }
 
-/** What a foreground push message shows: its title (or the untitled text) and its body. */
+/** What a foreground push message shows: its title (or the untitled text) and its body, and the order it is about. */
 export function pushNoticeOf(message: PushMessage): PushNotice {
   return {
     title: message.notification?.title || untitledPushTitle,
     subtitle: message.notification?.body || null,
+    location: pushMessageLocation(message.data),
   };
 }
 
@@ -118,9 +122,13 @@ export class BottomnavigationStore {
 
   private _listenToAndroidLocalMessages(): void {
     if (this.messagesSubscription) return;
-    this.messagesSubscription = this.dependencies.pushMessaging.onForegroundMessage((message) =>
-      this.dependencies.showNotice(pushNoticeOf(message)),
-    );
+    this.messagesSubscription = this.dependencies.pushMessaging.onForegroundMessage((message) => void this.showWhileSignedIn(message));
+  }
+
+  /** A message that arrives while nobody is signed in (one in flight at sign-out) shows nothing. */
+  private async showWhileSignedIn(message: PushMessage): Promise<void> {
+    const signedIn = await this.locator.get(AuthRepository).isAuthorized();
+    if (signedIn.isSuccess && signedIn.data) this.dependencies.showNotice(pushNoticeOf(message));
   }
 
   private setCounts(counts: AppUnreadCountsModel): void {
