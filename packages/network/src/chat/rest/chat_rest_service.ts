@@ -1,23 +1,23 @@
 import { type AxiosInstance } from 'axios';
 import { postForNothing, postForObject } from '../../core/rest_call';
 import { ChatDto } from '../dto/chat_dto';
-import { type FetchChatRequest } from '../dto/fetch_chat_request';
-import { type MarkChatMessagesAsReadRequest } from '../dto/mark_chat_messages_as_read_request';
-import { type SendChatMessageRequest } from '../dto/send_chat_message_request';
+import { FetchChatRequest } from '../dto/fetch_chat_request';
+import { MarkChatMessagesAsReadRequest } from '../dto/mark_chat_messages_as_read_request';
+import { SendChatMessageRequest } from '../dto/send_chat_message_request';
 
 /** The chats of orders and of support (the support chat has no order id). */
 export class ChatRestService {
   constructor(private readonly http: AxiosInstance) {}
 
   fetchChat(request: FetchChatRequest): Promise<ChatDto> {
-    return postForObject(this.http, '/chat/get', request, ChatDto.fromJson);
+    return postForObject(this.http, '/chat/get', FetchChatRequest.toJson(request), ChatDto.fromJson);
   }
 
   sendChatMessage(request: SendChatMessageRequest): Promise<void> {
-    return postForNothing(this.http, '/chat/send', request);
+    return postForNothing(this.http, '/chat/send', SendChatMessageRequest.toJson(request));
   }
 
   markChatMessageAsRead(request: MarkChatMessagesAsReadRequest): Promise<void> {
-    return postForNothing(this.http, '/chat/markAsRead', request);
+    return postForNothing(this.http, '/chat/markAsRead', MarkChatMessagesAsReadRequest.toJson(request));
   }
 }
