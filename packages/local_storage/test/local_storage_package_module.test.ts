@@ -43,10 +43,10 @@ const options = (overrides: Partial<KelvraStorageOptions> = {}): KelvraStorageOp
 });
 
 describe('LocalStoragePackageModule.init', () => {
-  it('registers KelvraStorage with its stores open, then the five storages in order', async () => {
+  it('registers KelvraStorage with its stores open, then the five storages and the chat outbox in order', async () => {
     const locator = new RecordingLocator();
     await LocalStoragePackageModule.init(locator, options());
-    expect(locator.order).toEqual(['KelvraStorage', 'TokenStorage', 'UserStorage', 'AccountStorage', 'EquipmentStorage', 'OrdersStorage']);
+    expect(locator.order).toEqual(['KelvraStorage', 'TokenStorage', 'UserStorage', 'AccountStorage', 'EquipmentStorage', 'OrdersStorage', 'ChatOutboxStorage']);
     const storage = locator.get(KelvraStorage);
     expect(storage.database.isOpen()).toBe(true);
     expect(storage.database.name).toBe('default');

@@ -4,9 +4,12 @@
  */
 import { AuthData, OrderStatus, UnsupportedError } from '@kelvra/data';
 import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
+import { Dexie } from 'dexie';
 import {
   AccountStorageImpl,
+  ChatOutboxStorageImpl,
   EquipmentStorageImpl,
+  KelvraDatabase,
   KelvraStorage,
   OrdersStorageImpl,
   StorageException,
@@ -47,7 +50,7 @@ function device(env: SuiteEnv) {
       });
       await storage.initStorage();
       const db = storage.database;
-      if (emptyDatabase) await db.transaction('rw', db.collections, () => Promise.all(db.collections.map((t) => t.clear())));
+      if (emptyDatabase) await db.transaction('rw', db.userData, () => Promise.all(db.userData.map((t) => t.clear())));
       return {
         storage,
         tokens: new TokenStorageImpl(storage.secureStorage, storage.pref),
@@ -55,6 +58,7 @@ function device(env: SuiteEnv) {
         users: new UserStorageImpl(db),
         orders: new OrdersStorageImpl(db),
         equipment: new EquipmentStorageImpl(db),
+        outbox: new ChatOutboxStorageImpl(db),
       };
     },
   };
@@ -132,6 +136,7 @@ export const storageCases: StorageCase[] = [
       await app.users.saveUser(user(1));
       await app.orders.saveOrders([order(1), order(2)]);
       await app.equipment.saveEquipments([equipment('E1', { orders: [order(3)] })]);
+      await app.outbox.add({ orderId: 1, text: 'Не отправлено', createdAt: new Date() });
 
       await app.storage.clearStorage();
 
@@ -141,7 +146,7 @@ export const storageCases: StorageCase[] = [
       equal(await app.account.getBiometry(), false, 'biometry');
       equal(app.account.getLockDate(), null, 'lock date');
       equal(app.storage.pref.keys(), [], 'preference keys (first_launch included)');
-      for (const table of app.storage.database.collections) equal(await table.count(), 0, `${table.name} count`);
+      for (const table of app.storage.database.userData) equal(await table.count(), 0, `${table.name} count`);
 
       await phone.secureStore().write('pin', '9999');
       const next = await phone.start({ emptyDatabase: false });
@@ -369,6 +374,46 @@ export const storageCases: StorageCase[] = [
       ok(failed, 'saveEquipments failed');
       equal(await app.storage.database.equipment.count(), 0, 'equipment records');
       equal(await app.storage.database.orders.count(), 0, 'order records');
+    },
+  },
+  {
+    name: 'the chat outbox keeps the order of typing and changes only what is asked; a message gone is not written again',
+    async run(env) {
+      const app = await device(env).start();
+      const events = collect(app.outbox.watch());
+      const first = await app.outbox.add({ orderId: 7, text: 'Первое', createdAt: new Date(Date.UTC(2024, 2, 5, 9)) });
+      const second = await app.outbox.add({ orderId: null, text: 'В поддержку', createdAt: new Date(Date.UTC(2024, 2, 5, 10)) });
+      ok(first.localId < second.localId, 'numbers follow the order of typing');
+      equal(first, { localId: first.localId, orderId: 7, text: 'Первое', createdAt: new Date(Date.UTC(2024, 2, 5, 9)), state: 'pending', retryable: true, attemptedAt: null, mayHaveArrived: false }, 'a new message');
+
+      const attempted = new Date(Date.UTC(2024, 2, 5, 11));
+      const failed = await app.outbox.update(first.localId, { state: 'failed', attemptedAt: attempted, mayHaveArrived: true });
+      equal(failed, { ...first, state: 'failed', attemptedAt: attempted, mayHaveArrived: true }, 'the changed message');
+      equal((await app.outbox.messages()).map((m) => [m.text, m.state]), [['Первое', 'failed'], ['В поддержку', 'pending']], 'stored messages');
+
+      await app.outbox.remove(second.localId);
+      equal(await app.outbox.update(second.localId, { state: 'failed' }), null, 'update of a removed message');
+      equal((await app.outbox.messages()).map((m) => m.text), ['Первое'], 'after the removal');
+      await events.next(4);
+      events.stop();
+    },
+  },
+  {
+    name: 'a database of the first version opens with its orders kept and an empty chat outbox',
+    async run() {
+      const name = `kelvra_upgrade_${Date.now().toString(36)}`;
+      const old = new Dexie(name);
+      old.version(1).stores({ users: '++id, &userId', orders: '++id, &orderId', equipment: '++id, &equipmentId' });
+      await old.open();
+      await old.table('orders').add({ orderId: 41, statusName: 'В работе' });
+      old.close();
+
+      const db = await new KelvraDatabase(name).openAndIndex();
+      equal(db.verno, 2, 'version');
+      equal((await db.orders.toArray()).map((o) => o.orderId), [41], 'orders after the upgrade');
+      equal(await db.chatOutbox.count(), 0, 'outbox after the upgrade');
+      db.close();
+      await Dexie.delete(name);
     },
   },
 ];

@@ -1,5 +1,6 @@
 import type { Locator } from '@kelvra/data';
 import {
+  ChatOutboxStorage,
   EquipmentStorage,
   KelvraStorage,
   LocalStoragePackageModule,
@@ -24,6 +25,7 @@ import {
   createDeviceInformation,
   createPackageInformation,
   type Biometrics,
+  WebConnectivity,
   type DeviceInformation,
   type PackageInformation,
   type PushMessaging,
@@ -39,6 +41,8 @@ import { BiometryService } from '../biometry_service/biometry_service';
 import { BiometryServiceImpl } from '../biometry_service/biometry_service_impl';
 import { ChatRepository } from '../chat_repository/chat_repository';
 import { ChatRepositoryImpl } from '../chat_repository/chat_repository_impl';
+import { ChatOutboxService } from '../chat_outbox_service/chat_outbox_service';
+import { ChatOutboxServiceImpl } from '../chat_outbox_service/chat_outbox_service_impl';
 import { EquipmentRepository } from '../equipment_repository/equipment_repository';
 import { EquipmentRepositoryImpl } from '../equipment_repository/equipment_repository_impl';
 import { FileRepository } from '../file_repository/file_repository';
@@ -73,7 +77,7 @@ export interface DomainPackageOptions {
 export const DomainPackageModule = {
   /**
    * Opens the storage and registers the storages, the REST client and sources, and the hub client
-   * (through their package modules), then the repositories and services, in this order.
+   * (through their package modules), then the repositories and services, in this order, and last the chat outbox.
    */
   async init(locator: Locator, options: DomainPackageOptions): Promise<void> {
     const log = options.log ?? ((line: string) => console.log(line));
@@ -132,6 +136,14 @@ export const DomainPackageModule = {
         locator.get(SignalR),
         locator.get(UserStorage),
         locator.get(KelvraStorage),
+      ),
+    );
+    locator.registerSingleton(
+      ChatOutboxService,
+      new ChatOutboxServiceImpl(
+        locator.get(ChatSource),
+        locator.get(ChatOutboxStorage),
+        options.network.connectivity ?? new WebConnectivity(),
       ),
     );
   },

@@ -11,6 +11,7 @@ import {
   WebSecureStorage,
   type BiometricCheckOptions,
   type BiometryKind,
+  type ConnectivityListener,
   type DeviceDetails,
   type DeviceInformation,
   type PackageInformation,
@@ -46,11 +47,28 @@ export class TestLocator implements Locator {
 }
 
 
-/** The device's network state, switched by the test. */
+/** The device's network state, switched by the test; a switch is told to the listeners. */
 export class SwitchableConnectivity extends Connectivity {
-  online = true;
+  private connected = true;
+  private readonly listeners = new Set<ConnectivityListener>();
+
+  get online(): boolean {
+    return this.connected;
+  }
+
+  set online(value: boolean) {
+    if (value === this.connected) return;
+    this.connected = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
   override async isConnected(): Promise<boolean> {
-    return this.online;
+    return this.connected;
+  }
+
+  override listen(listener: ConnectivityListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 
@@ -139,6 +157,8 @@ export interface Layers {
 export async function startLayers(
   url: string,
   overrides: Partial<DomainPackageOptions> = {},
+  /** REST calls through another origin (a faulting proxy), and the chat send's time limit. */
+  rest: { url?: string; chatSendTimeoutMs?: number } = {},
 ): Promise<Layers> {
   runs += 1;
   const scope = `run${runs}-${Math.random().toString(36).slice(2, 8)}`;
@@ -153,7 +173,7 @@ export async function startLayers(
   };
   const deviceInformation: DeviceInformation = { read: async () => androidPixel };
   await DomainPackageModule.init(locator, {
-    network: { baseUrl: `${url}/mobile/v10`, connectivity, log: () => undefined },
+    network: { baseUrl: `${rest.url ?? url}/mobile/v10`, connectivity, log: () => undefined, chatSendTimeoutMs: rest.chatSendTimeoutMs },
     hubUrl: `${url}/message`,
     webSocket: { log: (line) => log.push(line) },
     pushMessaging: push,

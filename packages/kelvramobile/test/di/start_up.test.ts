@@ -37,6 +37,7 @@ const tableOrder = [
   'AccountStorage',
   'EquipmentStorage',
   'OrdersStorage',
+  'ChatOutboxStorage',
   'RestClient',
   'UserSource',
   'AppSource',
@@ -56,6 +57,7 @@ const tableOrder = [
   'FirebaseRepository',
   'OrderRepository',
   'UserRepository',
+  'ChatOutboxService',
 ];
 
 const appStoreOrder = [
@@ -70,7 +72,7 @@ const appStoreOrder = [
 ];
 
 describe('configureDependencies', () => {
-  it('registers the 33 services of the table in its order', async () => {
+  it('registers the 33 services of the table in its order, with the chat outbox storage and service', async () => {
     const locator = new WatchingLocator('Kelvra');
     await configureDependencies(locator, {
       network: { baseUrl: 'http://127.0.0.1:9/mobile/v10', log: () => undefined },

@@ -7,8 +7,13 @@ export interface ProxiedRequest {
   body: string;
 }
 
-/** What the proxy does instead of forwarding: answer with a status, or close the connection unanswered. */
-export type Fault = { status: number } | 'drop';
+/**
+ * What the proxy does instead of forwarding: answer with a status (and a JSON body), or close the
+ * connection unanswered (`drop`: the server never sees the call). `loseAnswer` forwards the call
+ * and then closes the connection without the server's answer (the work is done, the client never
+ * hears of it); `holdAnswer` forwards it and keeps the answer back until the client gives up.
+ */
+export type Fault = { status: number; body?: unknown } | 'drop' | 'loseAnswer' | 'holdAnswer';
 
 export interface FaultingProxy {
   /** Origin to give the app in place of the server's (`/mobile/v10` below it). */
@@ -37,7 +42,8 @@ function readBody(message: IncomingMessage): Promise<Buffer> {
 
 /**
  * A loopback HTTP proxy in front of the stand-in server that records each REST call and lets a
- * test make chosen calls fail (a 5xx answer or a dropped connection) while the rest reach the server.
+ * test make chosen calls fail (an error status, a dropped connection, a lost or held answer) while the
+ * rest reach the server.
  */
 export async function startFaultingProxy(target: string): Promise<FaultingProxy> {
   const targetUrl = new URL(target);
@@ -49,26 +55,35 @@ export async function startFaultingProxy(target: string): Promise<FaultingProxy>
       const url = req.url ?? '/';
       const path = url.startsWith(apiBase) ? url.slice(apiBase.length) : url;
       requests.push({ path, body: body.toString('utf8') });
+      const toServer = (onAnswer: (answer: IncomingMessage) => void) => {
+        const upstream = forward(
+          { host: targetUrl.hostname, port: targetUrl.port, method: req.method, path: url, headers: { ...req.headers, host: targetUrl.host } },
+          onAnswer,
+        );
+        upstream.on('error', () => req.socket.destroy());
+        upstream.end(body);
+      };
       const planned = faults.get(path);
       if (planned && planned.times > 0) {
         planned.times -= 1;
-        if (planned.fault === 'drop') {
+        const fault = planned.fault;
+        if (fault === 'drop') {
           req.socket.destroy();
+        } else if (fault === 'loseAnswer' || fault === 'holdAnswer') {
+          toServer((answer) => {
+            answer.resume();
+            if (fault === 'loseAnswer') answer.on('end', () => req.socket.destroy());
+          });
         } else {
-          res.writeHead(planned.fault.status, { 'Content-Type': 'application/json' });
-          res.end('{}');
+          res.writeHead(fault.status, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(fault.body ?? {}));
         }
         return;
       }
-      const upstream = forward(
-        { host: targetUrl.hostname, port: targetUrl.port, method: req.method, path: url, headers: { ...req.headers, host: targetUrl.host } },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      upstream.on('error', () => req.socket.destroy());
-      upstream.end(body);
+      toServer((answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

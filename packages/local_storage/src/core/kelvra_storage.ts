@@ -88,13 +88,13 @@ export class KelvraStorage {
 
   /**
    * Removes everything the application stored on the device: every preference, then every
-   * database collection in one write transaction, then every secure-store entry. A failure ends
+   * database collection and the chat outbox in one write transaction, then every secure-store entry. A failure ends
    * the operation; the steps already done stay done.
    */
   async clearStorage(): Promise<void> {
     await this.pref.clear();
     const db = this.database;
-    await db.transaction('rw', db.collections, () => Promise.all(db.collections.map((table) => table.clear())));
+    await db.transaction('rw', db.userData, () => Promise.all(db.userData.map((table) => table.clear())));
     await this.secureStorage.deleteAll();
   }
 

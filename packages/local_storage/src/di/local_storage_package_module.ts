@@ -1,5 +1,6 @@
 import type { Locator } from '@kelvra/data';
 import { AccountStorage, AccountStorageImpl } from '../account_storage/account_storage';
+import { ChatOutboxStorage, ChatOutboxStorageImpl } from '../chat_outbox_storage/chat_outbox_storage';
 import { KelvraStorage, type KelvraStorageOptions } from '../core/kelvra_storage';
 import { EquipmentStorage, EquipmentStorageImpl } from '../devices_storage/equipment_storage';
 import { OrdersStorage, OrdersStorageImpl } from '../orders_storage/orders_storage';
@@ -9,7 +10,8 @@ import { UserStorage, UserStorageImpl } from '../user_storage/user_storage';
 /** Registers the local storages in the service locator. */
 export const LocalStoragePackageModule = {
   /**
-   * Registers `KelvraStorage` once its stores are open, then the five storages over its handles.
+   * Registers `KelvraStorage` once its stores are open, then the five storages over its handles
+   * and the chat outbox.
    * Each handle is read through its getter, so a store that did not open stops the registration
    * with that getter's message. `options` replaces the platform's stores (tests, benchmarks).
    */
@@ -25,5 +27,6 @@ export const LocalStoragePackageModule = {
     locator.registerSingleton(AccountStorage, new AccountStorageImpl(storage.secureStorage, storage.pref));
     locator.registerSingleton(EquipmentStorage, new EquipmentStorageImpl(storage.database));
     locator.registerSingleton(OrdersStorage, new OrdersStorageImpl(storage.database));
+    locator.registerSingleton(ChatOutboxStorage, new ChatOutboxStorageImpl(storage.database));
   },
 };

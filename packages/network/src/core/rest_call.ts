@@ -6,9 +6,15 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How long a call may take before it is given up; no limit when absent. */
+export interface CallOptions {
+  timeoutMs?: number;
+}
+
 /** POSTs `path` with a request record's JSON object as body (no body at all without a record) and returns the decoded JSON. */
-async function post(http: AxiosInstance, path: string, body: JsonObject | FormData | undefined): Promise<unknown> {
-  const response = await http.request({ method: 'POST', url: path, data: body, responseType: 'json' });
+async function post(http: AxiosInstance, path: string, body: JsonObject | FormData | undefined, options: CallOptions = {}): Promise<unknown> {
+  const timeout = options.timeoutMs ?? 0;
+  const response = await http.request({ method: 'POST', url: path, data: body, responseType: 'json', timeout });
   return response.data;
 }
 
@@ -40,6 +46,6 @@ export async function postForList<T>(
 }
 
 /** Calls an endpoint without a result; whatever body comes back is ignored. */
-export async function postForNothing(http: AxiosInstance, path: string, body: JsonObject | undefined): Promise<void> {
-  await post(http, path, body);
+export async function postForNothing(http: AxiosInstance, path: string, body: JsonObject | undefined, options?: CallOptions): Promise<void> {
+  await post(http, path, body, options);
 }

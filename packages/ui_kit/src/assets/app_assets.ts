@@ -1,5 +1,6 @@
 // URLs of the kit's icons and images, by their asset names.
 import icAccount from './icons/ic_account.svg';
+import icAlert from './icons/ic_alert.svg';
 import icArrowBack from './icons/ic_arrow_back.svg';
 import icArrowRight from './icons/ic_arrow_right.svg';
 import icArrowUp from './icons/ic_arrow_up.svg';
@@ -10,6 +11,7 @@ import icChevronDown from './icons/ic_chevron_down.svg';
 import icChevronRight from './icons/ic_chevron_right.svg';
 import icConsultation from './icons/ic_consultation.svg';
 import icCopy from './icons/ic_copy.svg';
+import icDelete from './icons/ic_delete.svg';
 import icDoneOutline from './icons/ic_done_outline.svg';
 import icEquipment from './icons/ic_equipment.svg';
 import icEye from './icons/ic_eye.svg';
@@ -27,6 +29,7 @@ import icPeople from './icons/ic_people.svg';
 import icPhone from './icons/ic_phone.svg';
 import icPlus from './icons/ic_plus.svg';
 import icQrcode from './icons/ic_qrcode.svg';
+import icRetry from './icons/ic_retry.svg';
 import icStar from './icons/ic_star.svg';
 import icTelegramLogo from './icons/ic_telegram_logo.svg';
 import icTimeNew from './icons/ic_time_new.svg';
@@ -39,6 +42,7 @@ import logoWithDesc from './images/logo-with-desc.png';
 
 export const AppIcons = {
   ic_account: icAccount,
+  ic_alert: icAlert,
   ic_arrow_back: icArrowBack,
   ic_arrow_right: icArrowRight,
   ic_arrow_up: icArrowUp,
@@ -49,6 +53,7 @@ export const AppIcons = {
   ic_chevron_right: icChevronRight,
   ic_consultation: icConsultation,
   ic_copy: icCopy,
+  ic_delete: icDelete,
   ic_done_outline: icDoneOutline,
   ic_equipment: icEquipment,
   ic_eye: icEye,
@@ -66,6 +71,7 @@ export const AppIcons = {
   ic_phone: icPhone,
   ic_plus: icPlus,
   ic_qrcode: icQrcode,
+  ic_retry: icRetry,
   ic_star: icStar,
   ic_telegram_logo: icTelegramLogo,
   ic_time_new: icTimeNew,

@@ -4,6 +4,8 @@ import {
   ChatItemTextModel,
   ChatItemType,
   ChatModel,
+  ChatOutboxMessage,
+  DomainErrorResult,
   DomainSuccessResult,
   OrderModel,
   OrderStatus,
@@ -11,7 +13,8 @@ import {
   type DomainActionResult,
   type OrderType,
 } from '@kelvra/data';
-import { BroadcastStreamController, ChatRepository, OrderRepository, type BroadcastStream } from '@kelvra/domain';
+import { BroadcastStreamController, ChatOutboxService, ChatRepository, OrderRepository, type BroadcastStream } from '@kelvra/domain';
+import { ServerException } from '@kelvra/network';
 import { WebUrlLauncher, type UrlLauncher } from '@kelvra/platform';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -20,6 +23,7 @@ import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { OrderChatScreen } from '../../../src/features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../../src/features/order_chat/store/order_chat_store';
+import { MemoryChatOutbox } from '../../support/memory_chat_outbox';
 
 /*
  * The server sends only drawable items, so the chat here is served from memory: a text, a
@@ -111,13 +115,15 @@ function renderChat(isStatusFinished: boolean, items: ChatItemModel[], { files =
   locator.registerSingleton(InfoContainerStore, info);
   locator.registerSingleton(ChatRepository, chats);
   locator.registerSingleton(OrderRepository, orders);
+  const outbox = new MemoryChatOutbox();
+  locator.registerSingleton(ChatOutboxService, outbox);
   const store = new OrderChatStore(7, { locator });
   render(
     <KelvraTheme data={AppThemeData.light()}>
       <OrderChatScreen store={store} locator={locator} urlLauncher={urlLauncher} />
     </KelvraTheme>,
   );
-  return { store, orders, chats, showCommonError };
+  return { store, orders, chats, outbox, showCommonError };
 }
 
 describe('OrderChatScreen', () => {
@@ -179,5 +185,34 @@ describe('OrderChatScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /Скрипт\.js/ }));
     await waitFor(() => expect(opened).toEqual(['https://files.example/passport.pdf']));
     expect(assigned).toEqual([]);
+  });
+
+  it('marks messages the server has not taken and offers their actions: retry only where it may help', async () => {
+    const { outbox, showCommonError } = renderChat(false, [text(1, 'Здравствуйте')]);
+    await screen.findByText('Здравствуйте');
+    const outboxMessage = (localId: number, body: string, state: 'pending' | 'failed', retryable = true) =>
+      new ChatOutboxMessage({ localId, orderId: 7, text: body, createdAt: day(5, 13), state, retryable });
+    outbox.answer = new DomainErrorResult(new ServerException());
+    act(() =>
+      outbox.hold(outboxMessage(1, 'Ждёт связи', 'pending'), outboxMessage(2, 'Сбой сервера', 'failed'), outboxMessage(3, 'Отказ', 'failed', false)),
+    );
+    expect(await screen.findByText('Ждёт связи')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Ожидает отправки' })).toBeVisible();
+    const failedMarks = screen.getAllByRole('button', { name: 'Не отправлено' });
+    expect(failedMarks).toHaveLength(2);
+
+    // A failure that may pass: retry, delete, copy; the retry's failure shows its banner.
+    fireEvent.click(failedMarks[0]!);
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual(['Повторить', 'Удалить', 'Копировать']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Повторить' }));
+    await waitFor(() => expect(outbox.retried).toEqual([2]));
+    await waitFor(() => expect(showCommonError).toHaveBeenCalledWith(expect.any(ServerException)));
+
+    // Refused for good: only delete and copy; deleting takes it out of the timeline.
+    fireEvent.click(screen.getAllByRole('button', { name: 'Не отправлено' })[1]!);
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual(['Удалить', 'Копировать']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByText('Отказ')).toBeNull());
+    expect(outbox.removed).toEqual([3]);
   });
 });

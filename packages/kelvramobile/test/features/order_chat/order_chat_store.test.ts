@@ -124,7 +124,7 @@ describe('OrderChatStore', () => {
     store.dispose();
   });
 
-  it('sends a text and reloads the chat; a failed send leaves the chat as it was', async () => {
+  it('sends a text and reloads the chat; offline the text is kept, marked, and sent once the connection is back', async () => {
     const store = new OrderChatStore(1008, { locator: app.locator });
     await store.init();
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
@@ -133,11 +133,20 @@ describe('OrderChatStore', () => {
     await store.sendMessage('Когда приедет инженер?');
     await vi.waitFor(() => expect(texts(store)).toEqual(['Когда приедет инженер?', ...before]));
     expect(store.messages[0]?.isIncome).toBe(false);
+    // Shown at once, unmarked; the reload puts the server's own message in its place.
+    await vi.waitFor(() => expect(store.messages[0]?.messageId).toBeGreaterThan(0));
+    expect(texts(store)).toEqual(['Когда приедет инженер?', ...before]);
 
     app.connectivity.online = false;
-    await store.sendMessage('Не уйдёт');
-    expect(texts(store)).toEqual(['Когда приедет инженер?', ...before]);
+    await store.sendMessage('  Не уйдёт  ');
+    expect(texts(store)).toEqual(['Не уйдёт', 'Когда приедет инженер?', ...before]);
+    expect(store.deliveries.get(store.messages[0]!.messageId)).toEqual({ state: 'pending', canRetry: true });
     expect(banners().map((banner) => banner.split(':')[0])).toEqual(['Ошибка соединения']);
+
+    app.connectivity.online = true;
+    await vi.waitFor(() => expect(store.deliveries.size).toBe(0));
+    await vi.waitFor(() => expect(store.messages[0]?.messageId).toBeGreaterThan(0));
+    expect(texts(store)).toEqual(['Не уйдёт', 'Когда приедет инженер?', ...before]);
     store.dispose();
   });
 

@@ -120,13 +120,19 @@ describe('SupportChatStore', () => {
     expect(marks).toHaveBeenCalledTimes(1);
     expect(marks).toHaveBeenCalledWith(1, { orderId: null });
 
-    // Sending reloads; a failed send reports and still reloads, which brings nothing new.
+    // A send that fails reports, keeps the text marked in the timeline and still reloads, which brings nothing new.
     app.connectivity.online = false;
     await store.sendMessage('Не уйдёт');
     await vi.waitFor(() => expect(store.isLoading).toBe(false));
     expect(banners()).toEqual(['Ошибка соединения', 'Ошибка соединения']);
-    expect(texts(store)).toHaveLength(3);
+    expect(texts(store)).toHaveLength(4);
+    const kept = store.messages.find((item) => item.textData?.text === 'Не уйдёт')!;
+    expect(store.deliveries.get(kept.messageId)).toEqual({ state: 'pending', canRetry: true });
     expect(marks).toHaveBeenCalledTimes(1);
+    // Deleted, it is gone for good.
+    await store.deleteMessage(kept.messageId);
+    await vi.waitFor(() => expect(texts(store)).toHaveLength(3));
+    expect(store.deliveries.size).toBe(0);
     marks.mockRestore();
     store.close();
   });

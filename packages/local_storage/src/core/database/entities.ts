@@ -83,3 +83,20 @@ export interface EquipmentEntity {
    */
   orders: number[];
 }
+
+/**
+ * A message of the chat outbox: typed by the user, not yet taken by the server. Stored in the
+ * order of typing (`id`); `orderId` is null for the support chat.
+ */
+export interface ChatOutboxEntity {
+  id?: number;
+  orderId: number | null;
+  text: string;
+  /** An instant: milliseconds since the Unix epoch (UTC). */
+  createdAt: number;
+  state: 'pending' | 'failed';
+  retryable: boolean;
+  /** An instant, or null when no request has left yet. */
+  attemptedAt: number | null;
+  mayHaveArrived: boolean;
+}

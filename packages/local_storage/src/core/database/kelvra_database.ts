@@ -1,13 +1,17 @@
 import { Dexie, type Table } from 'dexie';
 import { ChangeFeed } from './change_feed';
-import type { EquipmentEntity, OrderEntity, UserEntity } from './entities';
+import type { ChatOutboxEntity, EquipmentEntity, OrderEntity, UserEntity } from './entities';
 import { KeyIndex } from './key_index';
 
-/** The object database: a cache of the signed-in user, the orders and the equipment. */
+/**
+ * The object database: a cache of the signed-in user, the orders and the equipment, and the chat
+ * messages still to be sent.
+ */
 export class KelvraDatabase extends Dexie {
   declare users: Table<UserEntity, number>;
   declare orders: Table<OrderEntity, number>;
   declare equipment: Table<EquipmentEntity, number>;
+  declare chatOutbox: Table<ChatOutboxEntity, number>;
 
   /** Change events of committed write transactions, per table. */
   readonly changes = new ChangeFeed();
@@ -23,6 +27,8 @@ export class KelvraDatabase extends Dexie {
       orders: '++id, &orderId',
       equipment: '++id, &equipmentId',
     });
+    // Version 2 adds the chat outbox; the stored users, orders and equipment stay as they are.
+    this.version(2).stores({ chatOutbox: '++id' });
     this.use(this.changes.middleware());
   }
 
@@ -37,6 +43,11 @@ export class KelvraDatabase extends Dexie {
   /** The three collections, in their fixed order. */
   get collections(): [Table<UserEntity, number>, Table<OrderEntity, number>, Table<EquipmentEntity, number>] {
     return [this.users, this.orders, this.equipment];
+  }
+
+  /** Every table of the signed-in user's data: the three collections and the chat outbox. */
+  get userData(): Table[] {
+    return [...this.collections, this.chatOutbox];
   }
 }
 

@@ -13,6 +13,8 @@ export interface NetworkOptions {
   connectivity?: Connectivity;
   /** Where the request logger prints; the console when not given. */
   log?: (line: string) => void;
+  /** How long a chat message may take to send; 30 seconds when not given. */
+  chatSendTimeoutMs?: number;
 }
 
 export const RegisterModule = {

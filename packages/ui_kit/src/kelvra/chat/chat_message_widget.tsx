@@ -9,6 +9,7 @@ import { ChangeStatusChatWidget } from './change_status_chat_widget';
 import { defaultChatMessageLocalization, type ChatMessageLocalization } from './chat_localizations';
 import { ItemErrorBoundary } from './item_error_boundary';
 import { MessageBubble } from './message_bubble';
+import { useMessageDelivery } from './message_delivery';
 
 /** Puts a text on the clipboard: the app may hand in the platform clipboard. */
 export type CopyHandler = (text: string) => void | Promise<void>;
@@ -17,13 +18,22 @@ async function copyToSystemClipboard(text: string): Promise<void> {
   await navigator.clipboard?.writeText(text);
 }
 
-function ChatItemContent({ item, localization }: { item: ChatItemModel; localization: ChatMessageLocalization }) {
+function ChatItemContent({
+  item,
+  localization,
+  delivery,
+}: {
+  item: ChatItemModel;
+  localization: ChatMessageLocalization;
+  delivery: Parameters<typeof MessageBubble>[0]['delivery'];
+}) {
   switch (item.type) {
     case ChatItemType.text: {
       const time = format(item.messageDate, 'HH:mm');
       return (
         <MessageBubble
           isOwn={!item.isIncome}
+          delivery={delivery}
           localization={{
             ownHeader: `${localization.ownPrefix}${time}`,
             incomingHeader: `${item.senderName ?? ''} ${time}`.trimStart(),
@@ -58,17 +68,14 @@ const menuHeight = 48;
 const pressDelayMs = 100;
 const touchSlop = 8;
 
-function CopyMenu({
-  at,
-  label,
-  onCopy,
-  onClose,
-}: {
-  at: { x: number; y: number };
+/** One entry of an item's pop-up menu. */
+interface MenuEntry {
   label: string;
-  onCopy: () => void;
-  onClose: () => void;
-}) {
+  icon: string;
+  onSelect: () => void;
+}
+
+function ItemMenu({ at, entries, onClose }: { at: { x: number; y: number }; entries: readonly MenuEntry[]; onClose: () => void }) {
   const theme = useKelvraTheme();
   const itemRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -80,7 +87,7 @@ function CopyMenu({
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
   const left = Math.max(8, Math.min(at.x, window.innerWidth - menuWidth - 8));
-  const top = Math.max(8, Math.min(at.y, window.innerHeight - menuHeight - 8));
+  const top = Math.max(8, Math.min(at.y, window.innerHeight - menuHeight * entries.length - 16 - 8));
   return createPortal(
     <div
       style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
@@ -105,28 +112,31 @@ function CopyMenu({
           padding: '8px 0',
         }}
       >
-        <button
-          ref={itemRef}
-          type="button"
-          role="menuitem"
-          onClick={onCopy}
-          style={{
-            ...theme.typography.display5TextStyle(),
-            display: 'flex',
-            alignItems: 'center',
-            gap: 18,
-            width: '100%',
-            height: menuHeight,
-            padding: '0 16px',
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
-            textAlign: 'left',
-          }}
-        >
-          <AppIcon icon="assets/icons/ic_copy.svg" size={20} color={theme.messageBubbleTheme.timeColor} />
-          {label}
-        </button>
+        {entries.map((entry, index) => (
+          <button
+            key={entry.label}
+            ref={index === 0 ? itemRef : undefined}
+            type="button"
+            role="menuitem"
+            onClick={entry.onSelect}
+            style={{
+              ...theme.typography.display5TextStyle(),
+              display: 'flex',
+              alignItems: 'center',
+              gap: 18,
+              width: '100%',
+              height: menuHeight,
+              padding: '0 16px',
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+              textAlign: 'left',
+            }}
+          >
+            <AppIcon icon={entry.icon} size={20} color={theme.messageBubbleTheme.timeColor} />
+            {entry.label}
+          </button>
+        ))}
       </div>
     </div>,
     document.body,
@@ -144,10 +154,12 @@ export interface ChatMessageWidgetProps {
 
 /**
  * One chat item: a speech bubble for a text, a status card for a status change, nothing for a
- * file. Touching it opens a pop-up with "Копировать", which copies the item's text.
+ * file. Touching it opens a pop-up with "Копировать", which copies the item's text; an own
+ * message not sent yet offers "Повторить" (when sending again may help) and "Удалить" first.
  */
 export function ChatMessageWidget({ item, onCopy, onError, localization = defaultChatMessageLocalization }: ChatMessageWidgetProps) {
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const pending = useMessageDelivery(item.messageId);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
 
   const cancelPress = () => {
@@ -180,6 +192,23 @@ export function ChatMessageWidget({ item, onCopy, onError, localization = defaul
     void Promise.resolve((onCopy ?? copyToSystemClipboard)(text)).catch((error: unknown) => onError?.(error));
   };
 
+  const choose = (action: () => void) => () => {
+    setMenuAt(null);
+    action();
+  };
+  const entries: MenuEntry[] = [];
+  if (pending?.delivery.state === 'failed' && pending.delivery.canRetry) {
+    entries.push({ label: pending.localization.retry, icon: 'assets/icons/ic_retry.svg', onSelect: choose(pending.retry) });
+  }
+  if (pending) entries.push({ label: pending.localization.delete, icon: 'assets/icons/ic_delete.svg', onSelect: choose(pending.remove) });
+  entries.push({ label: localization.copy, icon: 'assets/icons/ic_copy.svg', onSelect: copy });
+
+  // The mark of a message not sent opens the menu too, under itself (keyboards and screen readers reach it).
+  const openFromMark = () => {
+    const mark = document.activeElement instanceof HTMLElement ? document.activeElement.getBoundingClientRect() : null;
+    setMenuAt(mark ? { x: mark.left, y: mark.bottom } : { x: 16, y: 16 });
+  };
+
   return (
     <div
       data-message-id={item.messageId}
@@ -191,9 +220,13 @@ export function ChatMessageWidget({ item, onCopy, onError, localization = defaul
       onContextMenu={(event) => event.preventDefault()}
     >
       <ItemErrorBoundary onError={onError}>
-        <ChatItemContent item={item} localization={localization} />
+        <ChatItemContent
+          item={item}
+          localization={localization}
+          delivery={pending && { delivery: pending.delivery, localization: pending.localization, onPressed: openFromMark }}
+        />
       </ItemErrorBoundary>
-      {menuAt && <CopyMenu at={menuAt} label={localization.copy} onCopy={copy} onClose={() => setMenuAt(null)} />}
+      {menuAt && <ItemMenu at={menuAt} entries={entries} onClose={() => setMenuAt(null)} />}
     </div>
   );
 }

@@ -15,3 +15,4 @@ export * from './rating_widget';
 export * from './rate_our_work_widget';
 export * from './chat_text_field';
 export * from './chat_app_bar';
+export * from './message_delivery';

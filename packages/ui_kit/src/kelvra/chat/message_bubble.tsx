@@ -1,20 +1,31 @@
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
 import type { MessageBubbleLocalization } from './chat_localizations';
+import { MessageDeliveryMark, type MessageDelivery, type MessageDeliveryLocalization } from './message_delivery';
 import { SpecialChatBubbleThree } from './special_chat_bubble_three';
 
 export interface MessageBubbleProps {
   isOwn: boolean;
   localization: MessageBubbleLocalization;
+  /** An own message the server has not taken yet: marked under the bubble. */
+  delivery?: {
+    delivery: MessageDelivery;
+    localization: MessageDeliveryLocalization;
+    /** Opens the message's actions from its mark. */
+    onPressed?: () => void;
+  } | null;
 }
 
-/** A chat message: the user's own on the right, an incoming one on the left, each with its header. */
-export function MessageBubble({ isOwn, localization }: MessageBubbleProps) {
+/**
+ * A chat message: the user's own on the right, an incoming one on the left, each with its header.
+ * An own message not sent yet carries its mark under the bubble.
+ */
+export function MessageBubble({ isOwn, localization, delivery }: MessageBubbleProps) {
   const theme = useKelvraTheme();
   const bubble = theme.messageBubbleTheme;
   const typography = theme.typography;
   return (
-    <div style={{ display: 'flex', justifyContent: isOwn ? 'flex-end' : 'flex-start' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
       <SpecialChatBubbleThree
         color={bubble.backgroundColor}
         shadowColor={bubble.shadowColor}
@@ -36,6 +47,11 @@ export function MessageBubble({ isOwn, localization }: MessageBubbleProps) {
           {localization.text}
         </div>
       </SpecialChatBubbleThree>
+      {delivery && (
+        <div style={{ marginRight: isOwn ? 10 : 0 }}>
+          <MessageDeliveryMark delivery={delivery.delivery} localization={delivery.localization} onPressed={delivery.onPressed} />
+        </div>
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   ChatTextField,
   ChatWidget,
   LoadingWidget,
+  MessageDeliveryProvider,
   ModalHost,
   RateOurWorkWidget,
   TypingMessageBubble,
@@ -102,14 +103,20 @@ const OrderChatContent = observer(function OrderChatContent({
         {messages.length === 0 ? (
           <div style={{ flex: 1 }} />
         ) : (
-          <ChatWidget
-            items={messages}
-            showScrollDownButton={showScrollDownButton}
-            scrollController={scrollController}
-            onScrollDownPressed={() => void scrollController.animateTo(0, 250)}
-            onItemError={onItemError}
-            onCopy={(text) => systemClipboard.writeText(text)}
-          />
+          <MessageDeliveryProvider
+            deliveries={store.deliveries}
+            onRetry={(id) => void store.retryMessage(id)}
+            onDelete={(id) => void store.deleteMessage(id)}
+          >
+            <ChatWidget
+              items={messages}
+              showScrollDownButton={showScrollDownButton}
+              scrollController={scrollController}
+              onScrollDownPressed={() => void scrollController.animateTo(0, 250)}
+              onItemError={onItemError}
+              onCopy={(text) => systemClipboard.writeText(text)}
+            />
+          </MessageDeliveryProvider>
         )}
         {store.recievingMessages && <TypingMessageBubble />}
         {!order.isStatusFinished && (

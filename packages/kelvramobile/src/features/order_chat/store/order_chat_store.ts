@@ -1,9 +1,11 @@
 import type { ChatItemModel, ChatModel, Locator, OrderModel } from '@kelvra/data';
-import { ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
+import { ChatOutboxService, ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
+import type { MessageDelivery } from '@kelvra/ui_kit';
 import { createConnectivity, type Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { ChatOutboxView } from '../../chat_common/chat_outbox_view';
 import { notYetHeld, timerWait, typingDelayMs, withPushedItems, type ChatWait } from '../../chat_common/pushed_chat_items';
 
 export { typingDelayMs, withPushedItems } from '../../chat_common/pushed_chat_items';
@@ -25,6 +27,8 @@ export class OrderChatStore {
   private readonly orderRepository: OrderRepository;
   private readonly locator: Locator;
   private readonly wait: ChatWait;
+  /** This chat's messages that the server has not taken yet. */
+  private readonly outbox: ChatOutboxView;
   private chatSubscription: Unsubscribe | null = null;
   private orderSubscription: Unsubscribe | null = null;
   private readonly connectivity: Connectivity;
@@ -49,6 +53,7 @@ export class OrderChatStore {
     this.connectivity = connectivity ?? createConnectivity();
     this.chatRepository = locator.get(ChatRepository);
     this.orderRepository = locator.get(OrderRepository);
+    this.outbox = new ChatOutboxView(locator.get(ChatOutboxService), id, () => void this._fetchChat());
     makeObservable<OrderChatStore, '_messages' | '_isLoading' | '_recievingMessages' | '_orderMissing' | 'setOrder'>(this, {
       _messages: observableRef,
       _isLoading: observable,
@@ -65,8 +70,14 @@ export class OrderChatStore {
     this._subscribeToOrderUpdate();
   }
 
+  /** The chat's items with the messages still to be sent among them. */
   get messages(): readonly ChatItemModel[] {
-    return this._messages;
+    return this.outbox.withLocalItems(this._messages);
+  }
+
+  /** How each message still to be sent stands, by its item's id. */
+  get deliveries(): ReadonlyMap<number, MessageDelivery> {
+    return this.outbox.deliveries;
   }
 
   get isLoading(): boolean {
@@ -93,6 +104,7 @@ export class OrderChatStore {
    * chat is open, a connection that comes back loads again what could not be loaded.
    */
   async init(): Promise<void> {
+    this.outbox.start();
     this.connectivitySubscription ??=
       this.connectivity.listen?.((connected) => {
         if (connected) this._reloadAfterReconnect();
@@ -110,14 +122,25 @@ export class OrderChatStore {
     }
   }
 
-  /** Sends a text into this order's chat; after a success the whole chat is loaded again. */
+  /**
+   * Sends a text into this order's chat through the outbox: it shows at once and stays until the
+   * server has it. Once the server took it the whole chat is loaded again; a failure shows its
+   * banner and leaves the message marked in the timeline.
+   */
   async sendMessage(text: string): Promise<void> {
-    const result = await this.chatRepository.sendMessage(text, { orderId: this.id, fileIds: [] });
-    if (!result.isSuccess) {
-      this._showError(result.exception);
-      return;
-    }
-    void this._fetchChat();
+    const result = await this.outbox.send(text);
+    if (!result.isSuccess) this._showError(result.exception);
+  }
+
+  /** Sends again a message that failed, by its item's id. */
+  async retryMessage(itemId: number): Promise<void> {
+    const result = await this.outbox.retry(itemId);
+    if (!result.isSuccess) this._showError(result.exception);
+  }
+
+  /** Drops a message that was not sent, by its item's id. */
+  async deleteMessage(itemId: number): Promise<void> {
+    await this.outbox.remove(itemId);
   }
 
   /** Rates the finished order with 1 to 5 stars, then reloads it from the server either way. */
@@ -136,6 +159,7 @@ export class OrderChatStore {
 
   /** Stops following pushed chat items and the connection (the screen is gone). */
   close(): void {
+    this.outbox.stop();
     this.chatSubscription?.();
     this.chatSubscription = null;
     this.connectivitySubscription?.();
@@ -201,6 +225,7 @@ export class OrderChatStore {
     }
     this.fetchingChat = true;
     this.chatLoadFailed = true;
+    const startedAt = Date.now();
     try {
       const result = await this.chatRepository.getChat({ orderId: this.id });
       if (!result.isSuccess) {
@@ -210,6 +235,7 @@ export class OrderChatStore {
       this.chatLoadFailed = false;
       runInAction(() => {
         this._messages = [...(result.data.items ?? [])];
+        this.outbox.loaded(startedAt);
       });
     } finally {
       this.fetchingChat = false;

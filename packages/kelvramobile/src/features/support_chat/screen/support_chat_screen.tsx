@@ -6,6 +6,7 @@ import {
   ChatWidget,
   CommonAppBar,
   LoadingWidget,
+  MessageDeliveryProvider,
   TypingMessageBubble,
   useKelvraTheme,
 } from '@kelvra/ui_kit';
@@ -55,14 +56,20 @@ export const SupportChatScreen = observer(function SupportChatScreen({
           {!store.isLoading && <p style={{ ...theme.typography.display5TextStyle(), margin: 0 }}>Нет сообщений</p>}
         </div>
       ) : (
-        <ChatWidget
-          items={messages}
-          showScrollDownButton={showScrollDownButton}
-          scrollController={scrollController}
-          onScrollDownPressed={() => void scrollController.animateTo(0, 250)}
-          onItemError={onItemError}
-          onCopy={(text) => systemClipboard.writeText(text)}
-        />
+        <MessageDeliveryProvider
+          deliveries={store.deliveries}
+          onRetry={(id) => void store.retryMessage(id)}
+          onDelete={(id) => void store.deleteMessage(id)}
+        >
+          <ChatWidget
+            items={messages}
+            showScrollDownButton={showScrollDownButton}
+            scrollController={scrollController}
+            onScrollDownPressed={() => void scrollController.animateTo(0, 250)}
+            onItemError={onItemError}
+            onCopy={(text) => systemClipboard.writeText(text)}
+          />
+        </MessageDeliveryProvider>
       )}
       {store.recievingMessages && <TypingMessageBubble />}
       <ChatTextField

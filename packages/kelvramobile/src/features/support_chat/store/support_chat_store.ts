@@ -1,9 +1,11 @@
 import type { ChatItemModel, ChatModel, Locator } from '@kelvra/data';
-import { ChatRepository, type Unsubscribe } from '@kelvra/domain';
+import { ChatOutboxService, ChatRepository, type Unsubscribe } from '@kelvra/domain';
+import type { MessageDelivery } from '@kelvra/ui_kit';
 import { createConnectivity, type Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { ChatOutboxView } from '../../chat_common/chat_outbox_view';
 import { notYetHeld, timerWait, typingDelayMs, withPushedItems, type ChatWait } from '../../chat_common/pushed_chat_items';
 
 export interface SupportChatStoreOptions {
@@ -19,6 +21,8 @@ export class SupportChatStore {
   private readonly chatRepository: ChatRepository;
   private readonly locator: Locator;
   private readonly wait: ChatWait;
+  /** The support chat's messages that the server has not taken yet. */
+  private readonly outbox: ChatOutboxView;
   private subscription: Unsubscribe | null = null;
   private readonly connectivity: Connectivity;
   private connectivitySubscription: Unsubscribe | null = null;
@@ -37,6 +41,7 @@ export class SupportChatStore {
     this.wait = wait;
     this.connectivity = connectivity ?? createConnectivity();
     this.chatRepository = locator.get(ChatRepository);
+    this.outbox = new ChatOutboxView(locator.get(ChatOutboxService), null, () => void this._fetchChat());
     makeObservable<SupportChatStore, '_messages' | '_isLoading' | '_recievingMessages' | '_initiateUpdate'>(this, {
       _messages: observableRef,
       _isLoading: observable,
@@ -48,8 +53,14 @@ export class SupportChatStore {
     });
   }
 
+  /** The chat's items with the messages still to be sent among them. */
   get messages(): readonly ChatItemModel[] {
-    return this._messages;
+    return this.outbox.withLocalItems(this._messages);
+  }
+
+  /** How each message still to be sent stands, by its item's id. */
+  get deliveries(): ReadonlyMap<number, MessageDelivery> {
+    return this.outbox.deliveries;
   }
 
   get isLoading(): boolean {
@@ -66,6 +77,7 @@ export class SupportChatStore {
    * that comes back loads the chat again when the last load failed or nothing is shown.
    */
   init(): void {
+    this.outbox.start();
     this.connectivitySubscription ??=
       this.connectivity.listen?.((connected) => {
         if (connected) this._reloadAfterReconnect();
@@ -73,15 +85,32 @@ export class SupportChatStore {
     void this._fetchChat();
   }
 
-  /** Sends a text; then, whether it went or not, the whole chat is loaded again. */
+  /**
+   * Sends a text through the outbox: it shows at once and stays until the server has it, which
+   * loads the whole chat again. A failure shows its banner, leaves the message marked in the
+   * timeline and loads the chat again as well.
+   */
   async sendMessage(text: string): Promise<void> {
-    const result = await this.chatRepository.sendMessage(text, { orderId: null });
-    if (!result.isSuccess) this._showError(result.exception);
+    const result = await this.outbox.send(text);
+    if (result.isSuccess) return;
+    this._showError(result.exception);
     void this._fetchChat();
+  }
+
+  /** Sends again a message that failed, by its item's id. */
+  async retryMessage(itemId: number): Promise<void> {
+    const result = await this.outbox.retry(itemId);
+    if (!result.isSuccess) this._showError(result.exception);
+  }
+
+  /** Drops a message that was not sent, by its item's id. */
+  async deleteMessage(itemId: number): Promise<void> {
+    await this.outbox.remove(itemId);
   }
 
   /** Stops following pushed items and the connection (the page is gone). */
   close(): void {
+    this.outbox.stop();
     this.subscription?.();
     this.subscription = null;
     this.connectivitySubscription?.();
@@ -94,6 +123,7 @@ export class SupportChatStore {
       this._isLoading = true;
     });
     this.loadFailed = true;
+    const startedAt = Date.now();
     try {
       const result = await this.chatRepository.getChat({ orderId: null });
       if (!result.isSuccess) {
@@ -106,6 +136,7 @@ export class SupportChatStore {
       if (items.length !== this._messages.length) void this._markMessagesAsRead();
       runInAction(() => {
         this._messages = items;
+        this.outbox.loaded(startedAt);
       });
     } finally {
       runInAction(() => {

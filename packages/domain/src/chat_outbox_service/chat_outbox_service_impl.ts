@@ -1,0 +1,221 @@
+import { ChatItemType, DomainErrorResult, type ChatModel, type ChatOutboxMessage, type DomainActionResult, type Stream } from '@kelvra/data';
+import type { ChatOutboxChanges, ChatOutboxStorage } from '@kelvra/local_storage';
+import {
+  BadResponseException,
+  DataNotFoundException,
+  InternetConnectionException,
+  NotAllowedException,
+  type ChatSource,
+} from '@kelvra/network';
+import type { Connectivity } from '@kelvra/platform';
+import { nothing } from '../core/recoverable';
+import { BroadcastStreamController, unawaited } from '../core/stream';
+import { ChatOutboxService, type ChatOutboxEvent } from './chat_outbox_service';
+
+/**
+ * The server keeps message times to the second and its clock may run a little apart from the
+ * phone's: a message of ours counts as the one sent when it is dated no earlier than this much
+ * before the send began.
+ */
+export const sentMessageClockSlackMs = 3_000;
+
+/** How a failed send is handled next. */
+type Outcome =
+  /** Refused before it left (the device is offline): it waits for the connection. */
+  | 'offline'
+  /** Refused for good (400, 403, 404): failed, nothing to retry; the others still go. */
+  | 'refused'
+  /** Answered with another refusal: failed, may be retried; the queue stops here. */
+  | 'answered'
+  /** No answer or a server fault: it may have arrived; failed, checked before it is sent again. */
+  | 'uncertain';
+
+function outcomeOf(error: unknown): Outcome {
+  if (error instanceof InternetConnectionException) return 'offline';
+  if (error instanceof BadResponseException || error instanceof NotAllowedException || error instanceof DataNotFoundException) {
+    return 'refused';
+  }
+  // An HTTP client error carries the response it got, if any.
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  if (typeof status === 'number' && status < 500) return 'answered';
+  return 'uncertain';
+}
+
+/** Whether the chat holds the message as one of ours, dated after its send began. */
+function holdsMessage(chat: ChatModel, message: ChatOutboxMessage): boolean {
+  const since = (message.attemptedAt?.getTime() ?? message.createdAt.getTime()) - sentMessageClockSlackMs;
+  return chat.items.some(
+    (item) =>
+      !item.isIncome &&
+      item.type === ChatItemType.text &&
+      item.textData?.text === message.text &&
+      item.messageDate.getTime() >= since,
+  );
+}
+
+export interface ChatOutboxServiceOptions {
+  /** The clock; tests give their own. */
+  now?: () => Date;
+}
+
+export class ChatOutboxServiceImpl extends ChatOutboxService {
+  private readonly controller = new BroadcastStreamController<ChatOutboxEvent>();
+  private readonly now: () => Date;
+  private held: readonly ChatOutboxMessage[] = [];
+  /** The failure of each message's last attempt, for the caller that waits on it. */
+  private readonly failures = new Map<number, DomainErrorResult>();
+  private flushing: Promise<DomainActionResult> | null = null;
+  /** Something was queued or the connection came back while a flush ran. */
+  private again = false;
+
+  /**
+   * Loads what an earlier run left and sends it when online; sends again whenever the
+   * connection comes back; follows the stored outbox (so the wipe at sign-out empties it).
+   */
+  constructor(
+    private readonly chatSource: ChatSource,
+    private readonly storage: ChatOutboxStorage,
+    private readonly connectivity: Connectivity,
+    options: ChatOutboxServiceOptions = {},
+  ) {
+    super();
+    this.now = options.now ?? (() => new Date());
+    this.storage.watch().listen(() => unawaited(this.reload()));
+    this.connectivity.listen?.((connected) => {
+      if (connected) unawaited(this.flush());
+    });
+    unawaited(this.reload().then(() => this.flush()));
+  }
+
+  get messages(): readonly ChatOutboxMessage[] {
+    return this.held;
+  }
+
+  get events(): Stream<ChatOutboxEvent> {
+    return this.controller.stream;
+  }
+
+  async send(text: string, { orderId = null }: { orderId?: number | null } = {}): Promise<DomainActionResult> {
+    const trimmed = text.trim();
+    // A blank text is no message: nothing is kept or sent.
+    if (!trimmed) return nothing;
+    const message = await this.storage.add({ orderId, text: trimmed, createdAt: this.now() });
+    await this.reload();
+    return this.settle(message.localId);
+  }
+
+  async retry(localId: number): Promise<DomainActionResult> {
+    const message = await this.storage.update(localId, { state: 'pending', retryable: true });
+    if (!message) return nothing;
+    await this.reload();
+    return this.settle(localId);
+  }
+
+  async remove(localId: number): Promise<void> {
+    this.failures.delete(localId);
+    await this.storage.remove(localId);
+    await this.reload();
+  }
+
+  /** Sends what waits and answers how the given message fared. */
+  private async settle(localId: number): Promise<DomainActionResult> {
+    const flushed = await this.flush();
+    const message = (await this.storage.messages()).find((m) => m.localId === localId);
+    if (!message) return nothing;
+    if (message.state === 'failed') return this.failures.get(localId) ?? flushed;
+    return flushed.isSuccess ? new DomainErrorResult(new InternetConnectionException()) : flushed;
+  }
+
+  /** One run at a time: a call during a run joins it, and the run looks once more before it ends. */
+  private flush(): Promise<DomainActionResult> {
+    if (this.flushing) {
+      this.again = true;
+      return this.flushing;
+    }
+    const run = this.runFlush().finally(() => {
+      this.flushing = null;
+    });
+    this.flushing = run;
+    return run;
+  }
+
+  /**
+   * Sends the pending messages of every chat one at a time, oldest first. Stops while offline
+   * and at a failure that may pass (the rest keep their turn); a message refused for good is
+   * marked and the next one goes.
+   */
+  private async runFlush(): Promise<DomainActionResult> {
+    let failure: DomainActionResult | null = null;
+    for (;;) {
+      this.again = false;
+      if (!(await this.connectivity.isConnected())) {
+        // The connection may have come back while it was asked.
+        if (this.again) continue;
+        return new DomainErrorResult(new InternetConnectionException());
+      }
+      const next = (await this.storage.messages()).find((message) => message.state === 'pending');
+      if (!next) {
+        if (this.again) continue;
+        return failure ?? nothing;
+      }
+      const result = await this.deliver(next);
+      if (result.isSuccess || outcomeOf(result.exception) === 'refused') continue;
+      failure = result;
+      // A failure stops the run, unless something new was asked for meanwhile.
+      if (!this.again) return result;
+    }
+  }
+
+  /** Sends one message, unless the chat shows that an earlier attempt already brought it. */
+  private async deliver(message: ChatOutboxMessage): Promise<DomainActionResult> {
+    if (message.mayHaveArrived) {
+      const chat = await this.chatSource.getChat(message.orderId);
+      if (!chat.isSuccess) {
+        // Not known whether it arrived: it stays marked for the check.
+        const offline = outcomeOf(chat.exception) === 'offline';
+        return this.fail(message, chat, offline ? {} : { state: 'failed', retryable: true });
+      }
+      if (holdsMessage(chat.data, message)) return this.delivered(message);
+    }
+    // Marked before the request leaves: if the app ends during the send, the next run checks first.
+    const sending = await this.storage.update(message.localId, { attemptedAt: this.now(), mayHaveArrived: true });
+    if (!sending) return nothing;
+    const result = await this.chatSource.sendMessage([], message.orderId, message.text);
+    if (result.isSuccess) return this.delivered(sending);
+    switch (outcomeOf(result.exception)) {
+      case 'offline':
+        // It never left: it waits for the connection.
+        return this.fail(sending, result, { mayHaveArrived: false });
+      case 'refused':
+        return this.fail(sending, result, { state: 'failed', retryable: false, mayHaveArrived: false });
+      case 'answered':
+        return this.fail(sending, result, { state: 'failed', retryable: true, mayHaveArrived: false });
+      case 'uncertain':
+        return this.fail(sending, result, { state: 'failed', retryable: true });
+    }
+  }
+
+  private async delivered(message: ChatOutboxMessage): Promise<DomainActionResult> {
+    this.failures.delete(message.localId);
+    await this.storage.remove(message.localId);
+    await this.reload();
+    this.controller.add({ kind: 'sent', message });
+    return nothing;
+  }
+
+  private async fail(message: ChatOutboxMessage, result: DomainErrorResult, changes: ChatOutboxChanges): Promise<DomainActionResult> {
+    if (changes.state === 'failed') this.failures.set(message.localId, result);
+    await this.storage.update(message.localId, changes);
+    await this.reload();
+    return result;
+  }
+
+  private async reload(): Promise<void> {
+    const messages = await this.storage.messages();
+    for (const localId of this.failures.keys()) {
+      if (!messages.some((message) => message.localId === localId)) this.failures.delete(localId);
+    }
+    this.held = messages;
+    this.controller.add({ kind: 'changed' });
+  }
+}

@@ -1,0 +1,176 @@
+import { DomainSuccessResult, type ChatOutboxMessage } from '@kelvra/data';
+import { AuthRepository, ChatOutboxService, ChatOutboxServiceImpl } from '@kelvra/domain';
+import { ChatOutboxStorage, TokenStorage } from '@kelvra/local_storage';
+import { BadResponseException, ChatRestService, ChatSourceImpl, RestClient, ServerException } from '@kelvra/network';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../e2e/support/server';
+import { startFaultingProxy, type FaultingProxy } from '../../kelvramobile/test/support/faulting_proxy';
+import { startLayers, SwitchableConnectivity, type Layers } from './support/layers';
+
+const manager = { login: 'manager@kelvra.demo', password: 'demo-manager-1' };
+
+let server: RunningServer;
+let proxy: FaultingProxy;
+let token: string;
+let layers: Layers;
+let outbox: ChatOutboxService;
+let texts = 0;
+
+beforeAll(async () => {
+  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  proxy = await startFaultingProxy(server.url);
+  token = await server.login(server.manager);
+});
+afterAll(async () => {
+  await proxy?.close();
+  await server?.stop();
+});
+
+beforeEach(async () => {
+  layers = await startLayers(server.url, {}, { url: proxy.url, chatSendTimeoutMs: 400 });
+  expect(await layers.get(AuthRepository).login(manager.login, manager.password)).toBeInstanceOf(DomainSuccessResult);
+  outbox = layers.get(ChatOutboxService);
+  proxy.requests.length = 0;
+});
+afterEach(async () => {
+  proxy.reset();
+  layers.connectivity.online = true;
+  await layers.close();
+});
+
+/** A text no other test sends. */
+const unique = (label: string) => `${label} #${++texts}-${Date.now().toString(36)}`;
+
+/** The texts the server holds from the user in a chat, and how often each. */
+async function onServer(orderId: number | null): Promise<string[]> {
+  const answer = await server.api<{ items: { isIncome: boolean; textData?: { text: string } | null }[] }>(
+    '/chat/get',
+    { orderID: orderId, count: null, offset: null },
+    token,
+  );
+  return answer.body.items.filter((item) => !item.isIncome).map((item) => item.textData?.text ?? '');
+}
+
+const sendBodies = () => proxy.sent('/chat/send').map((request) => JSON.parse(request.body) as { text: string });
+const sends = () => sendBodies().map((body) => body.text);
+const held = (): readonly ChatOutboxMessage[] => outbox.messages;
+
+describe('ChatOutboxService', () => {
+  it('queues offline without a request and sends every chat once on reconnect, in the order typed', async () => {
+    layers.connectivity.online = false;
+    const [first, second, third] = [unique('Первое'), unique('В поддержку'), unique('Второе')];
+    const results = await Promise.all([
+      outbox.send(`  ${first} `, { orderId: 1008 }),
+      outbox.send(second),
+      outbox.send(third, { orderId: 1008 }),
+    ]);
+    expect(results.map((result) => result.isSuccess)).toEqual([false, false, false]);
+    expect(held().map((m) => [m.text, m.orderId, m.state])).toEqual([
+      [first, 1008, 'pending'],
+      [second, null, 'pending'],
+      [third, 1008, 'pending'],
+    ]);
+    expect(proxy.requests).toEqual([]);
+
+    const sent: string[] = [];
+    outbox.events.listen((event) => event.kind === 'sent' && sent.push(event.message.text));
+    layers.connectivity.online = true;
+    await vi.waitFor(() => expect(held()).toEqual([]));
+    expect(sends()).toEqual([first, second, third]);
+    await vi.waitFor(() => expect(sent).toEqual([first, second, third]));
+    // The wire as it always was: trimmed text, no files, the order id or null.
+    expect(sendBodies()).toEqual([
+      { orderId: 1008, text: first, filesIds: [] },
+      { orderId: null, text: second, filesIds: [] },
+      { orderId: 1008, text: third, filesIds: [] },
+    ]);
+    expect((await onServer(1008)).filter((t) => t === first || t === third)).toHaveLength(2);
+    expect((await onServer(null)).filter((t) => t === second)).toHaveLength(1);
+  });
+
+  it('keeps a message the server failed (500) for a retry that sends it once', async () => {
+    const text = unique('Сбой');
+    proxy.fail('/chat/send', { status: 500 });
+    const failed = await outbox.send(text, { orderId: 1008 });
+    expect(failed.isSuccess ? null : failed.exception).toBeInstanceOf(ServerException);
+    expect(held()).toMatchObject([{ text, state: 'failed', retryable: true, mayHaveArrived: true }]);
+
+    expect((await outbox.retry(held()[0]!.localId)).isSuccess).toBe(true);
+    expect(held()).toEqual([]);
+    // It may have arrived, so the chat was looked at first; it had not, so it went again.
+    expect(proxy.requests.map((r) => r.path)).toEqual(['/chat/send', '/chat/get', '/chat/send']);
+    expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(1);
+  });
+
+  it('marks a refused message (400) as failed for good and still sends the next one', async () => {
+    const [refused, next] = [unique('Отказ'), unique('Следом')];
+    layers.connectivity.online = false;
+    await outbox.send(refused, { orderId: 1008 });
+    await outbox.send(next, { orderId: 1008 });
+    // The first of the two is refused, the second goes through.
+    proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
+    layers.connectivity.online = true;
+    await vi.waitFor(() => expect(held()).toMatchObject([{ text: refused, state: 'failed', retryable: false, mayHaveArrived: false }]));
+    expect(sends()).toEqual([refused, next]);
+    expect(await onServer(1008)).toContain(next);
+    expect(await onServer(1008)).not.toContain(refused);
+
+    // A retry asked for anyway is refused again and answers the refusal.
+    proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
+    const again = await outbox.retry(held()[0]!.localId);
+    expect(again.isSuccess ? null : again.exception).toBeInstanceOf(BadResponseException);
+  });
+
+  it.each([
+    ['the answer is lost after the server stored it', 'loseAnswer' as const],
+    ['the answer takes longer than the time limit', 'holdAnswer' as const],
+  ])('does not send twice when %s', async (_case, fault) => {
+    const text = unique('Потерянный ответ');
+    proxy.fail('/chat/send', fault);
+    const lost = await outbox.send(text, { orderId: 1008 });
+    expect(lost.isSuccess).toBe(false);
+    expect(held()).toMatchObject([{ text, state: 'failed', mayHaveArrived: true }]);
+    await vi.waitFor(async () => expect(await onServer(1008)).toContain(text));
+
+    expect((await outbox.retry(held()[0]!.localId)).isSuccess).toBe(true);
+    expect(held()).toEqual([]);
+    expect(sends()).toEqual([text]);
+    expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(1);
+  });
+
+  it('survives a new run of the app, which checks an interrupted send first, and is wiped at sign-out', async () => {
+    const [waiting, interrupted] = [unique('Ждёт'), unique('Прерван')];
+    // A send under way when the app ended: it left and the server has it, the answer never came.
+    proxy.fail('/chat/send', 'loseAnswer');
+    await outbox.send(interrupted);
+    expect(await onServer(null)).toContain(interrupted);
+    await layers.get(ChatOutboxStorage).update(held()[0]!.localId, { state: 'pending' });
+    // And one typed offline after it.
+    layers.connectivity.online = false;
+    await outbox.send(waiting, { orderId: 1008 });
+    expect(held().map((m) => [m.text, m.state, m.mayHaveArrived])).toEqual([
+      [interrupted, 'pending', true],
+      [waiting, 'pending', false],
+    ]);
+
+    // The next run reads the same database (this run's service no longer hears of the network).
+    proxy.requests.length = 0;
+    const network = new SwitchableConnectivity();
+    network.online = false;
+    const rest = new RestClient(() => layers.get(TokenStorage).token(), { baseUrl: `${proxy.url}/mobile/v10`, connectivity: network, log: () => undefined });
+    const nextRun = new ChatOutboxServiceImpl(new ChatSourceImpl(new ChatRestService(rest.httpClient)), layers.get(ChatOutboxStorage), network);
+    await vi.waitFor(() => expect(nextRun.messages.map((m) => m.text)).toEqual([interrupted, waiting]));
+    network.online = true;
+    await vi.waitFor(() => expect(nextRun.messages).toEqual([]));
+    expect(sends()).toEqual([waiting]);
+    expect((await onServer(null)).filter((t) => t === interrupted)).toHaveLength(1);
+
+    network.online = false;
+    await nextRun.send(unique('До выхода'));
+    await vi.waitFor(() => expect(held()).toHaveLength(1));
+    expect((await layers.get(AuthRepository).logout()).isSuccess).toBe(true);
+    await vi.waitFor(() => expect(held()).toEqual([]));
+    expect(nextRun.messages).toEqual([]);
+    expect(await layers.get(ChatOutboxStorage).messages()).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+import { ChatItemModel, ChatItemTextModel, ChatItemType, type ChatOutboxMessage, type DomainActionResult } from '@kelvra/data';
+import type { ChatOutboxService, Unsubscribe } from '@kelvra/domain';
+import type { MessageDelivery } from '@kelvra/ui_kit';
+import { action, computed, makeObservable, observableRef } from 'mobx';
+
+/**
+ * Messages of the outbox are drawn with negative ids, which the server never hands out, growing
+ * with the order of typing (the timeline puts items of the same time in the order of their ids).
+ */
+const outboxIdBase = 2 ** 31;
+const itemIdOf = (localId: number) => localId - outboxIdBase;
+const localIdOf = (itemId: number) => itemId + outboxIdBase;
+
+function itemOf(message: ChatOutboxMessage): ChatItemModel {
+  return new ChatItemModel({
+    type: ChatItemType.text,
+    isIncome: false,
+    messageId: itemIdOf(message.localId),
+    messageDate: message.createdAt,
+    textData: new ChatItemTextModel({ text: message.text }),
+  });
+}
+
+/**
+ * The server's items with the outbox's ones placed by their time, in the list's own direction:
+ * the server lists a chat newest first (a list held oldest first keeps that order).
+ */
+function merged(held: readonly ChatItemModel[], local: readonly ChatItemModel[]): readonly ChatItemModel[] {
+  if (local.length === 0) return held;
+  const first = held[0]?.messageDate.getTime();
+  const last = held[held.length - 1]?.messageDate.getTime();
+  const oldestFirst = first !== undefined && last !== undefined && first < last;
+  const sign = oldestFirst ? 1 : -1;
+  // A stable sort: items of equal time keep the list's order.
+  return [...held, ...local].sort((a, b) => sign * (a.messageDate.getTime() - b.messageDate.getTime()));
+}
+
+/**
+ * One chat's part of the outbox, as its chat store shows it: the messages still to be sent
+ * (marked pending or failed) and the ones just sent, shown unmarked until the chat is loaded
+ * again and brings the server's own message in their place.
+ */
+export class ChatOutboxView {
+  private _waiting: readonly ChatOutboxMessage[] = [];
+  /** Sent messages and when they were sent; each stays until a load that began after it. */
+  private _sent: readonly { message: ChatOutboxMessage; at: number }[] = [];
+  private subscription: Unsubscribe | null = null;
+
+  constructor(
+    private readonly service: ChatOutboxService,
+    private readonly orderId: number | null,
+    /** Told when the server may hold a message of this chat that it does not show yet: load it again. */
+    private readonly reloadChat: () => void,
+  ) {
+    makeObservable<ChatOutboxView, '_waiting' | '_sent' | 'refresh' | 'keepSent'>(this, {
+      _waiting: observableRef,
+      _sent: observableRef,
+      localItems: computed,
+      deliveries: computed,
+      refresh: action,
+      keepSent: action,
+      loaded: action,
+    });
+    this.refresh();
+  }
+
+  /** Follows the outbox while the chat is open. */
+  start(): void {
+    if (this.subscription) return;
+    this.refresh();
+    this.subscription = this.service.events.listen((event) => {
+      if (event.kind === 'sent' && event.message.orderId === this.orderId) {
+        this.keepSent(event.message);
+        this.reloadChat();
+      }
+      this.refresh();
+    });
+  }
+
+  stop(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  /** The outbox's items of this chat, waiting and just sent. */
+  get localItems(): readonly ChatItemModel[] {
+    return [...this._sent.map((sent) => sent.message), ...this._waiting].map(itemOf);
+  }
+
+  /** The state of each waiting message, by the id its item is drawn with. */
+  get deliveries(): ReadonlyMap<number, MessageDelivery> {
+    return new Map(
+      this._waiting.map((message) => [itemIdOf(message.localId), { state: message.state, canRetry: message.retryable }] as const),
+    );
+  }
+
+  /** The server's items with this chat's outbox items among them. */
+  withLocalItems(items: readonly ChatItemModel[]): readonly ChatItemModel[] {
+    return merged(items, this.localItems);
+  }
+
+  /** A load of the chat that began at `startedAt` has brought the server's items. */
+  loaded(startedAt: number): void {
+    this._sent = this._sent.filter((sent) => sent.at > startedAt);
+  }
+
+  send(text: string): Promise<DomainActionResult> {
+    return this.service.send(text, { orderId: this.orderId });
+  }
+
+  /** Sends again the failed message drawn with this item id. */
+  retry(itemId: number): Promise<DomainActionResult> {
+    return this.service.retry(localIdOf(itemId));
+  }
+
+  /**
+   * Drops the message drawn with this item id. A message whose answer was lost may be on the
+   * server after all: the chat is then loaded again, to show it if it is.
+   */
+  async remove(itemId: number): Promise<void> {
+    const localId = localIdOf(itemId);
+    const mayHaveArrived = this._waiting.some((message) => message.localId === localId && message.mayHaveArrived);
+    await this.service.remove(localId);
+    if (mayHaveArrived) this.reloadChat();
+  }
+
+  private refresh(): void {
+    this._waiting = this.service.messages.filter((message) => message.orderId === this.orderId);
+  }
+
+  private keepSent(message: ChatOutboxMessage): void {
+    this._sent = [...this._sent, { message, at: Date.now() }];
+  }
+}

@@ -1,0 +1,18 @@
+import { ChatOutboxMessage } from '@kelvra/data';
+import type { ChatOutboxEntity } from '../database/entities';
+
+/** `ChatOutboxEntity` ↔ `ChatOutboxMessage`; instants are kept as epoch milliseconds. */
+export const ChatOutboxEntityMapper = {
+  toDomain(entity: ChatOutboxEntity): ChatOutboxMessage {
+    return new ChatOutboxMessage({
+      localId: entity.id ?? 0,
+      orderId: entity.orderId,
+      text: entity.text,
+      createdAt: new Date(entity.createdAt),
+      state: entity.state === 'failed' ? 'failed' : 'pending',
+      retryable: entity.retryable,
+      attemptedAt: entity.attemptedAt === null ? null : new Date(entity.attemptedAt),
+      mayHaveArrived: entity.mayHaveArrived,
+    });
+  },
+};
