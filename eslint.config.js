@@ -50,7 +50,7 @@ const directionRules = Object.entries(packageDirection).map(([name, allowed]) =>
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'test-results/**', 'playwright-report/**', 'scripts/test/fixtures/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'packages/kelvramobile/android/**', 'packages/kelvramobile/ios/**', '.data/**', 'test-results/**', 'playwright-report/**', 'scripts/test/fixtures/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -47,7 +47,8 @@ export const InfoContainer = observer(function InfoContainer({ store, locator = 
         maxHeight: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
-        padding: items.length > 0 ? 32 : 0,
+        // Above the home indicator on phones that have one.
+        padding: items.length > 0 ? '32px 32px calc(32px + env(safe-area-inset-bottom, 0px))' : 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

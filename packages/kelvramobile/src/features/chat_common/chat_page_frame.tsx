@@ -14,7 +14,9 @@ export function ChatPageFrame({ label, isBusy, children }: { label: string; isBu
         display: 'flex',
         flexDirection: 'column',
         background: '#ffffff',
+        // Clear of the notch and the home indicator; the page's white runs under both.
         paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
         overflow: 'hidden',
       }}
     >

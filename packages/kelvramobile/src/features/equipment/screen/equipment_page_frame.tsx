@@ -26,7 +26,9 @@ export function EquipmentPageFrame({
         display: 'flex',
         flexDirection: 'column',
         background: '#ffffff',
+        // Clear of the notch and the home indicator; the page's white runs under both.
         paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
         overflow: 'hidden',
       }}
     >
