@@ -1,7 +1,7 @@
 import { int, list, nested, wireRecord, type WireType } from '../wire_record';
 import { OrderUnreadCountDto } from './order_unread_count_dto';
 
-/** Answer of /chat/unreadCount. */
+/** Answer of /chat/unreadCount, and the payload the hub pushes with "ChatUnreadCount". */
 export const AppUnreadCountsDto = wireRecord('AppUnreadCountsDto', {
   orders: list(nested(OrderUnreadCountDto)),
   /** Unread messages of the support chat. */

@@ -2,7 +2,7 @@ import { bool, int, nested, oneOf, optional, text, wireRecord, type WireType } f
 import { ChatItemOrderStatusDto } from './chat_item_order_status_dto';
 import { ChatItemTextDto } from './chat_item_text_dto';
 
-/** One chat item. */
+/** One chat item of /chat/get; the hub pushes it with "ChatGet" together with its order id. */
 export const ChatItemDto = wireRecord('ChatItemDto', {
   type: oneOf(['text', 'file', 'orderStatus']),
   isIncome: bool(),

@@ -1,6 +1,9 @@
 import { bool, int, optional, text, wireRecord, type WireType } from '../wire_record';
 
-/** The signed-in user as /personal/get and /personal/edit carry it (also the body of /personal/edit). */
+/**
+ * The signed-in user as /personal/get and /personal/edit carry it (also the body of /personal/edit);
+ * the hub pushes it with "PersonalGet", there with a required manager flag.
+ */
 export const UserDto = wireRecord('UserDto', {
   id: int(),
   lastName: text(),
