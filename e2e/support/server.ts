@@ -27,13 +27,25 @@ export interface RunningServer {
 
 const root = path.resolve(import.meta.dirname, '../..');
 
+/**
+ * Rate limits of a test server: every suite signs in, asks codes and writes from one address far
+ * more often than people do. The limits themselves are tested with their own small settings.
+ */
+export const testServerLimits: Record<string, string> = {
+  KELVRA_LOGINS_PER_MINUTE: '1000',
+  KELVRA_LOGIN_ADDRESS_MAX_FAILURES: '1000',
+  KELVRA_CODE_REQUESTS_PER_HOUR: '1000',
+  KELVRA_CHAT_SENDS_PER_MINUTE: '1000',
+  KELVRA_CHAT_SENDS_PER_ADDRESS_PER_MINUTE: '1000',
+};
+
 /** Starts the stand-in server on a free loopback port with a fresh data folder. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvra-e2e-'));
   const operatorToken = `op-${Math.random().toString(36).slice(2)}`;
   const child: ChildProcess = spawn('node', ['--import', 'tsx', 'packages/server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, KELVRA_PORT: '0', KELVRA_DATA_DIR: dataDir, KELVRA_OPERATOR_TOKEN: operatorToken, ...env },
+    env: { ...process.env, ...testServerLimits, KELVRA_PORT: '0', KELVRA_DATA_DIR: dataDir, KELVRA_OPERATOR_TOKEN: operatorToken, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -86,12 +86,14 @@ describe('AuthRepository', () => {
     expect(data(await layers.get(AuthRepository).isAuthorized())).toBe(false);
   });
 
-  it('logout stops the hub and wipes the token, the PIN and the cached user', async () => {
+  it('logout stops the hub and the push messages and wipes the token, the PIN and the cached user', async () => {
     const layers = await device();
     await layers.get(UserRepository).user();
     const disconnect = vi.spyOn(layers.get(SignalR), 'disconnect');
+    vi.spyOn(layers.push, 'unregister').mockRejectedValueOnce(new Error('no push service'));
     expect(await layers.get(AuthRepository).logout()).toBeInstanceOf(DomainSuccessResult);
     expect(disconnect).toHaveBeenCalledOnce();
+    expect(layers.push.unregister).toHaveBeenCalledOnce();
     expect(data(await layers.get(AuthRepository).isAuthorized())).toBe(false);
     await expect(layers.get(UserStorage).user()).rejects.toThrow(StorageException);
   });

@@ -1,3 +1,4 @@
+import './config/no_eval';
 import { BadStateError } from '@kelvra/data';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

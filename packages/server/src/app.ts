@@ -1,17 +1,20 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
-import { openDatabase, type Db } from './db/database';
+import { openDataFolder } from './db/data_folder';
+import { type Db } from './db/database';
+import { HealthCheck } from './db/health_check';
 import { registerDeskRoutes } from './desk/desk_routes';
 import { ServiceDesk } from './domain/service_desk';
 import { connectHub } from './hub/hub_notifier';
 import { SignalRHub } from './hub/signalr_hub';
 import { DevPushChannel } from './push/dev_push';
 import { registerApiRoutes } from './rest/api_routes';
-import { registerFileRoutes } from './rest/file_routes';
-import { bearerToken, installErrorHandler, installParsers, publicOrigin } from './rest/http';
+import { filesDir, registerFileRoutes } from './rest/file_routes';
+import { bearerToken, installErrorHandler, installParsers, publicOrigin, requireJsonBodies } from './rest/http';
+import { installSecurityHeaders } from './rest/security_headers';
 import { applySeed } from './seed/apply_seed';
 
 export interface KelvraServer {
@@ -34,15 +37,38 @@ export interface BuildOptions {
   log?: (line: string) => void;
 }
 
-/** Builds the server: the app bundle at `/`, the REST API, the hub, the push channel and the operator page. */
+/**
+ * The HTTP server's connection limits: a connection must finish its headers within the headers
+ * time-out and its whole request within the request time-out; idle keep-alive connections close.
+ * Node checks the time-outs at an interval, here a quarter of the shorter one (at most a second).
+ */
+function connectionOptions(config: ServerConfig) {
+  const shortest = Math.min(config.headersTimeoutMs || Infinity, config.requestTimeoutMs || Infinity);
+  return {
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Number.isFinite(shortest) ? Math.max(50, Math.min(1000, Math.floor(shortest / 4))) : 30_000,
+    },
+  };
+}
+
+/**
+ * Builds the server: the app bundle at `/`, the REST API, the hub, the push channel and the operator
+ * page. A data folder that cannot take writes ends the start with a `DataFolderError`.
+ */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<KelvraServer> {
-  mkdirSync(config.dataDir, { recursive: true });
   const log = options.log ?? ((line: string) => (config.logCodes ? console.log(`[desk] ${line}`) : undefined));
-  const db = openDatabase(path.join(config.dataDir, 'kelvra.sqlite'));
+  const errorLog = options.log ?? ((line: string) => console.error(line));
+  const db = openDataFolder(config.dataDir, filesDir(config));
   const desk = new ServiceDesk(db, config, log);
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
-  installParsers(app);
-  installErrorHandler(app, options.log ?? ((line) => console.error(line)));
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: config.jsonLimitBytes, ...connectionOptions(config) });
+  if (config.maxConnections > 0) app.server.maxConnections = config.maxConnections;
+  installSecurityHeaders(app);
+  installParsers(app, config);
+  requireJsonBodies(app, '/mobile/v10/', '/mobile/v10/file/create');
+  installErrorHandler(app, errorLog);
 
   await registerFileRoutes(app, desk, config);
   if (config.seed) await applySeed(desk, config);
@@ -55,8 +81,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const disconnectHub = connectHub(desk, hub);
   const push = new DevPushChannel(desk);
 
-  app.get('/health', async () => ({ status: 'ok' }));
-  registerApiRoutes(app, desk, config);
+  const health = new HealthCheck(db, filesDir(config), errorLog);
+  app.get('/health', async (_request, reply) => {
+    const problem = health.problem();
+    return problem ? reply.code(503).send({ status: 'error', problem }) : { status: 'ok' };
+  });
+  await registerApiRoutes(app, desk, config);
   registerDeskRoutes(app, desk, config, push);
 
   app.post('/message/negotiate', async (request, reply) => {

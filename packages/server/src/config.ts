@@ -21,9 +21,33 @@ export interface ServerConfig {
   uploadLimitBytes: number;
   /** scrypt cost parameter N (a power of two). */
   scryptCost: number;
-  /** Failed logins allowed per account and address within the throttle window. */
+  /** Failed logins allowed per account and address within the throttle window (kept in the database). */
   loginMaxFailures: number;
   loginThrottleMs: number;
+  /** Failed logins from one address (any accounts) within the throttle window. */
+  loginAddressMaxFailures: number;
+  /** Login requests per address per minute. */
+  loginsPerMinute: number;
+  /** Access tokens expire this long after their last use. */
+  tokenLifetimeMs: number;
+  /** Wrong confirmation codes per account and contact before confirmation locks. */
+  codeMaxFailures: number;
+  codeLockMs: number;
+  /** Seconds before another code for the same contact is issued; a request meanwhile keeps the code sent. */
+  codeRequestIntervalMs: number;
+  /** Codes issued per account per hour. */
+  codeRequestsPerHour: number;
+  /** Chat messages per account per minute, and per address per minute. */
+  chatSendsPerMinute: number;
+  chatSendsPerAddressPerMinute: number;
+  /** Largest JSON (and form) body, in bytes, and the deepest nesting of a JSON body. */
+  jsonLimitBytes: number;
+  jsonMaxDepth: number;
+  /** Connection limits of the HTTP server. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
   /** Interval of the hub's keep-alive pings. */
   hubPingMs: number;
   /** Whether the demo data is written into an empty database. */
@@ -65,6 +89,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     scryptCost,
     loginMaxFailures: int(env.KELVRA_LOGIN_MAX_FAILURES, 5, 'KELVRA_LOGIN_MAX_FAILURES'),
     loginThrottleMs: int(env.KELVRA_LOGIN_THROTTLE_MINUTES, 15, 'KELVRA_LOGIN_THROTTLE_MINUTES') * 60_000,
+    loginAddressMaxFailures: int(env.KELVRA_LOGIN_ADDRESS_MAX_FAILURES, 20, 'KELVRA_LOGIN_ADDRESS_MAX_FAILURES'),
+    loginsPerMinute: int(env.KELVRA_LOGINS_PER_MINUTE, 30, 'KELVRA_LOGINS_PER_MINUTE'),
+    tokenLifetimeMs: int(env.KELVRA_TOKEN_LIFETIME_DAYS, 30, 'KELVRA_TOKEN_LIFETIME_DAYS') * 86_400_000,
+    codeMaxFailures: int(env.KELVRA_CODE_MAX_FAILURES, 5, 'KELVRA_CODE_MAX_FAILURES'),
+    codeLockMs: int(env.KELVRA_CODE_LOCK_MINUTES, 15, 'KELVRA_CODE_LOCK_MINUTES') * 60_000,
+    codeRequestIntervalMs: int(env.KELVRA_CODE_REQUEST_INTERVAL_SECONDS, 60, 'KELVRA_CODE_REQUEST_INTERVAL_SECONDS') * 1000,
+    codeRequestsPerHour: int(env.KELVRA_CODE_REQUESTS_PER_HOUR, 10, 'KELVRA_CODE_REQUESTS_PER_HOUR'),
+    chatSendsPerMinute: int(env.KELVRA_CHAT_SENDS_PER_MINUTE, 60, 'KELVRA_CHAT_SENDS_PER_MINUTE'),
+    chatSendsPerAddressPerMinute: int(env.KELVRA_CHAT_SENDS_PER_ADDRESS_PER_MINUTE, 300, 'KELVRA_CHAT_SENDS_PER_ADDRESS_PER_MINUTE'),
+    jsonLimitBytes: int(env.KELVRA_JSON_LIMIT_KB, 64, 'KELVRA_JSON_LIMIT_KB') * 1024,
+    jsonMaxDepth: int(env.KELVRA_JSON_MAX_DEPTH, 32, 'KELVRA_JSON_MAX_DEPTH'),
+    headersTimeoutMs: int(env.KELVRA_HEADERS_TIMEOUT_MS, 10_000, 'KELVRA_HEADERS_TIMEOUT_MS'),
+    requestTimeoutMs: int(env.KELVRA_REQUEST_TIMEOUT_MS, 120_000, 'KELVRA_REQUEST_TIMEOUT_MS'),
+    keepAliveTimeoutMs: int(env.KELVRA_KEEP_ALIVE_TIMEOUT_MS, 10_000, 'KELVRA_KEEP_ALIVE_TIMEOUT_MS'),
+    maxConnections: int(env.KELVRA_MAX_CONNECTIONS, 4096, 'KELVRA_MAX_CONNECTIONS'),
     hubPingMs: int(env.KELVRA_HUB_PING_MS, 15_000, 'KELVRA_HUB_PING_MS'),
     seed: env.KELVRA_SEED !== '0',
     demoManager: {

@@ -1,9 +1,19 @@
-import { buildServer } from './app';
-import { readConfig } from './config';
+import { buildServer, type KelvraServer } from './app';
+import { readConfig, type ServerConfig } from './config';
 
-const config = readConfig();
-const server = await buildServer(config);
-const base = await server.listen();
+/** A start that cannot succeed ends with one line naming the cause, and a non-zero exit. */
+async function start(): Promise<{ config: ServerConfig; server: KelvraServer; base: string }> {
+  try {
+    const config = readConfig();
+    const server = await buildServer(config);
+    return { config, server, base: await server.listen() };
+  } catch (error) {
+    console.error(`Cannot start the server: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+const { config, server, base } = await start();
 
 console.log(`App: ${base}/`);
 console.log(`Desk: ${base}/desk?token=${encodeURIComponent(config.operatorToken)}`);

@@ -89,15 +89,14 @@ describe('operator page and development push channel', () => {
         socket.on('error', reject);
       });
     const mine = await open('web-push-token-A');
-    const stranger = await open('never-registered-token');
+    // A token nobody registered cannot open a channel.
+    await expect(open('never-registered-token')).rejects.toThrow(/403/);
     const received = new Promise((resolve) => mine.socket.once('message', (data) => resolve(JSON.parse(data.toString()))));
 
     const sent = await deskPost(server, '/desk/api/push', { userId: employee.id, title: 'Заявка 1002', body: 'Инженер выехал', data: '{"orderId": 1002}' });
     expect(sent).toEqual({ status: 200, body: { ok: true, delivered: 1 } });
     expect(await received).toEqual({ title: 'Заявка 1002', body: 'Инженер выехал', data: { orderId: '1002' } });
-    expect(stranger.messages).toEqual([]);
     mine.socket.close();
-    stranger.socket.close();
   });
 
   it('answers a real fault with 500 and no internals', async () => {

@@ -113,7 +113,7 @@ describe('equipment and files', () => {
   });
 
   it('refuses an upload that is not a multipart form, and keeps no bytes of refused uploads', async () => {
-    expect((await post('/file/create', { file: 'x' }, token)).status).toBe(400);
+    expect((await post('/file/create', { file: 'x' }, token)).status).toBe(415);
     const stored = readdirSync(path.join(server.config.dataDir, 'files')).length;
     const rows = server.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number };
     expect(stored).toBe(rows.n);

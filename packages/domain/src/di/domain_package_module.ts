@@ -98,6 +98,7 @@ export const DomainPackageModule = {
         tokenStorage,
         locator.get(KelvraStorage),
         locator.get(SignalR),
+        options.pushMessaging,
         log,
       ),
     );

@@ -86,6 +86,11 @@ export class FakePushMessaging extends PushMessaging {
   override async getToken(): Promise<string | null> {
     return this.token;
   }
+  /** Sign-outs seen. */
+  unregistered = 0;
+  override async unregister(): Promise<void> {
+    this.unregistered += 1;
+  }
   override onForegroundMessage(_listener: PushMessageListener): () => void {
     return () => undefined;
   }

@@ -18,6 +18,7 @@ class SilentPush extends PushMessaging {
   override onForegroundMessage(_listener: PushMessageListener): () => void {
     return () => undefined;
   }
+  override async unregister(): Promise<void> {}
 }
 
 /** Remembers, for each registration, whether the info container was registered at that moment. */

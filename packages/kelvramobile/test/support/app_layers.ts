@@ -53,6 +53,7 @@ export class SilentPush extends PushMessaging {
   override onForegroundMessage(_listener: PushMessageListener): () => void {
     return () => undefined;
   }
+  override async unregister(): Promise<void> {}
 }
 
 

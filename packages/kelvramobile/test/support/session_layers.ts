@@ -34,6 +34,7 @@ export class RecordingPush extends PushMessaging {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  override async unregister(): Promise<void> {}
   receive(message: PushMessage): void {
     for (const listener of this.listeners) listener(message);
   }

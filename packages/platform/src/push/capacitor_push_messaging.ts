@@ -41,6 +41,11 @@ export class CapacitorPushMessaging extends PushMessaging {
     }
   }
 
+  /** Deletes the device's token with the service (Android) or unregisters from APNs (iOS). */
+  override async unregister(): Promise<void> {
+    await PushNotifications.unregister();
+  }
+
   override onForegroundMessage(listener: PushMessageListener): () => void {
     let stopped = false;
     const handle = PushNotifications.addListener('pushNotificationReceived', (notification) => {

@@ -45,6 +45,11 @@ export abstract class PushMessaging {
   abstract getToken(): Promise<string | null>;
   /** Calls the listener for each message received in the foreground until the returned function is called. */
   abstract onForegroundMessage(listener: PushMessageListener): () => void;
+  /**
+   * At sign-out: stops receiving messages and drops the device's push token, so that nothing
+   * arrives while nobody is signed in and the next `getToken` hands out a token to register anew.
+   */
+  abstract unregister(): Promise<void>;
 }
 
 function text(value: unknown): string | null {

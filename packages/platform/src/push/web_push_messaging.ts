@@ -8,6 +8,7 @@ import {
 
 /** The part of a WebSocket the development channel uses. */
 export interface PushSocket {
+  onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onclose: ((event: unknown) => void) | null;
   close(): void;
@@ -17,10 +18,14 @@ export interface WebPushOptions {
   /** Origin of the stand-in server; the page's own origin by default. */
   origin?: string;
   /** Where the device token is kept; localStorage by default. */
-  storage?: Pick<Storage, 'getItem' | 'setItem'>;
+  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   /** Opens the channel's socket; the browser's WebSocket by default. */
   openSocket?: (url: string) => PushSocket;
-  /** Pause before the channel is opened again after it closed; 5 s by default. */
+  /**
+   * Pause before the channel is opened again after it closed; 5 s by default. A channel that could
+   * not open is tried again after at most a second the first time, since the server accepts a token
+   * only once its registration, which runs beside the first opening, has arrived.
+   */
   retryDelayMs?: number;
 }
 
@@ -29,15 +34,20 @@ export const webPushTokenKey = 'kelvra.dev_push_token';
 /**
  * Browser push messages through the stand-in server's development channel: the device token is a
  * random text made once and kept, and messages for it arrive as `{title, body, data}` on the
- * WebSocket `<origin>/dev-push?token=<token>` while something listens. The browser has no
- * permission prompt or presentation options to set for this channel.
+ * WebSocket `<origin>/dev-push?token=<token>` while something listens and the token is in use: from
+ * the first `getToken` (the sign-in's registration) until `unregister` (sign-out), which also
+ * forgets the token. The browser has no permission prompt or presentation options to set.
  */
 export class WebPushMessaging extends PushMessaging {
   private readonly listeners = new Set<PushMessageListener>();
   private socket: PushSocket | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether a token was handed out since the last sign-out: only then does the channel open. */
+  private active = false;
+  /** Openings in a row that closed before they opened. */
+  private failedOpenings = 0;
   private readonly origin: string;
-  private readonly storage: Pick<Storage, 'getItem' | 'setItem'>;
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   private readonly openSocket: (url: string) => PushSocket;
   private readonly retryDelayMs: number;
 
@@ -58,12 +68,21 @@ export class WebPushMessaging extends PushMessaging {
   override async setForegroundPresentationOptions(_options: PushPresentationOptions): Promise<void> {}
 
   override async getToken(): Promise<string> {
-    return this.token();
+    const token = this.token();
+    this.active = true;
+    if (this.listeners.size > 0) this.open();
+    return token;
+  }
+
+  override async unregister(): Promise<void> {
+    this.active = false;
+    this.shut();
+    this.storage.removeItem(webPushTokenKey);
   }
 
   override onForegroundMessage(listener: PushMessageListener): () => void {
     this.listeners.add(listener);
-    this.open();
+    if (this.active) this.open();
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size === 0) this.shut();
@@ -86,7 +105,7 @@ export class WebPushMessaging extends PushMessaging {
   }
 
   private open(): void {
-    if (this.socket || this.retryTimer) return;
+    if (!this.active || this.socket || this.retryTimer) return;
     let socket: PushSocket;
     try {
       socket = this.openSocket(this.channelUrl());
@@ -95,20 +114,27 @@ export class WebPushMessaging extends PushMessaging {
       return;
     }
     this.socket = socket;
+    let opened = false;
+    socket.onopen = () => {
+      opened = true;
+      this.failedOpenings = 0;
+    };
     socket.onmessage = (event) => this.deliver(event.data);
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = undefined;
+      if (!opened) this.failedOpenings++;
       this.retryLater();
     };
   }
 
   private retryLater(): void {
-    if (this.listeners.size === 0 || this.retryTimer) return;
+    if (!this.active || this.listeners.size === 0 || this.retryTimer) return;
+    const delay = this.failedOpenings === 1 ? Math.min(1000, this.retryDelayMs) : this.retryDelayMs;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (this.listeners.size > 0) this.open();
-    }, this.retryDelayMs);
+      if (this.active && this.listeners.size > 0) this.open();
+    }, delay);
   }
 
   private shut(): void {
@@ -120,7 +146,7 @@ export class WebPushMessaging extends PushMessaging {
   }
 
   private deliver(data: unknown): void {
-    if (typeof data !== 'string') return;
+    if (!this.active || typeof data !== 'string') return;
     let raw: unknown;
     try {
       raw = JSON.parse(data);

@@ -17,8 +17,8 @@ it('a desk push reaches the foreground stream of the device registered with the 
   const values = new Map<string, string>();
   const push = new WebPushMessaging({
     origin: server.url,
-    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) },
-    openSocket: (url) => new WebSocket(url) as unknown as PushSocket,
+    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v), removeItem: (k) => void values.delete(k) },
+    openSocket: (url) => new WebSocket(url).on('error', () => undefined) as unknown as PushSocket,
   });
   const accessToken = await server.login(server.employee);
   const userId = (await server.api<{ id: number }>('/personal/get', {}, accessToken)).body.id;
@@ -42,4 +42,23 @@ it('a desk push reaches the foreground stream of the device registered with the 
     delivered = ((await answer.json()) as { delivered: number }).delivered;
   }
   expect(await received).toEqual({ notification: { title: 'Заявка обновлена', body: 'Инженер выехал' }, data: { orderId: '1003' } });
+
+  // Sign-out: the channel closes and the token is forgotten; the next sign-in gets another one.
+  const stopListening = push.onForegroundMessage(() => {
+    throw new Error('a push arrived after sign-out');
+  });
+  const token = device.pushToken;
+  await push.unregister();
+  await expect
+    .poll(async () => {
+      const answer = await fetch(`${server.url}/desk/api/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Operator-Token': server.operatorToken },
+        body: JSON.stringify({ userId, title: 'После выхода' }),
+      });
+      return ((await answer.json()) as { delivered: number }).delivered;
+    })
+    .toBe(0);
+  expect(await push.getToken()).not.toBe(token);
+  stopListening();
 });

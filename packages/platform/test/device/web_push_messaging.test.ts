@@ -39,6 +39,9 @@ class MemoryStorage {
   setItem(key: string, value: string): void {
     this.values.set(key, value);
   }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
 }
 
 function receiver(): { push(m: PushMessage): void; next(): Promise<PushMessage> } {
@@ -58,7 +61,8 @@ function receiver(): { push(m: PushMessage): void; next(): Promise<PushMessage> 
 
 let channel: PushChannel;
 let storage: MemoryStorage;
-const openSocket = (url: string) => new WebSocket(url) as unknown as PushSocket;
+/** Node's client, which (unlike a browser's) reports a close while connecting as an error. */
+const openSocket = (url: string) => new WebSocket(url).on('error', () => undefined) as unknown as PushSocket;
 
 beforeEach(async () => {
   channel = new PushChannel();
@@ -103,6 +107,27 @@ describe('web development push channel', () => {
     stop();
     await closed;
     expect(channel.sockets).toHaveLength(2);
+  });
+
+  it('opens only once a token is handed out, and at sign-out closes, forgets the token and delivers nothing more', async () => {
+    const push = new WebPushMessaging({ storage, origin: channel.origin, openSocket, retryDelayMs: 0 });
+    const messages = receiver();
+    const stop = push.onForegroundMessage(messages.push);
+    const token = await push.getToken();
+    const socket = await channel.connected(1);
+
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    await push.unregister();
+    await closed;
+    expect(storage.getItem(webPushTokenKey)).toBeNull();
+
+    const next = await push.getToken();
+    expect(next).not.toBe(token);
+    const reopened = await channel.connected(2);
+    expect(channel.sockets[1]?.token).toBe(next);
+    reopened.send(JSON.stringify({ title: 'Снова вошли', body: null }));
+    expect(await messages.next()).toEqual({ notification: { title: 'Снова вошли', body: null }, data: {} });
+    stop();
   });
 
   it('asks nothing of the user on the web', async () => {

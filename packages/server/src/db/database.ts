@@ -37,7 +37,21 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
+);
+
+-- Failed logins, wrong codes and code requests, one row per attempt, keyed by what is limited.
+CREATE TABLE IF NOT EXISTS attempts (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_key ON attempts (key, at);
+
+-- One row rewritten by the health check to prove that the database takes writes.
+CREATE TABLE IF NOT EXISTS health_probe (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  checked_at INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS codes (
@@ -156,12 +170,50 @@ CREATE TABLE IF NOT EXISTS chat_reads (
 );
 `;
 
-/** Opens (and creates when needed) the server's database file. */
-export function openDatabase(file: string): Db {
+/** Columns added after the first release; older database files get them on open. */
+const addedColumns: { table: string; column: string; definition: string }[] = [
+  // Tokens issued before expiry existed count as used when the server first opens the file.
+  { table: 'tokens', column: 'last_used_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
+
+function addMissingColumns(db: Db, now: number): void {
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+    if (columns.some((c) => c.name === column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    if (table === 'tokens') db.prepare('UPDATE tokens SET last_used_at = ?').run(now);
+  }
+}
+
+/** Waiting for a lock held by another process; a start-up check waits less. */
+export const busyTimeoutMs = 5000;
+
+/** Opens (and creates when needed) the server's database file, waiting `waitMs` at most for a lock. */
+export function openDatabase(file: string, waitMs = busyTimeoutMs, now = Date.now()): Db {
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(schema);
+  try {
+    db.pragma(`busy_timeout = ${waitMs}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(schema);
+    addMissingColumns(db, now);
+    db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/**
+ * Proves that the database takes writes: rewrites the probe row in a transaction of its own,
+ * waiting at most `waitMs` for a lock held elsewhere.
+ */
+export function probeDatabaseWrite(db: Db, now: number, waitMs: number): void {
+  db.pragma(`busy_timeout = ${waitMs}`);
+  try {
+    db.prepare('INSERT INTO health_probe (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at').run(now);
+  } finally {
+    db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+  }
 }

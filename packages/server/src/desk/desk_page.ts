@@ -45,7 +45,8 @@ function chatLog(desk: ServiceDesk, messages: MessageRow[]): string {
   return `<ol class="chat">${items.join('')}</ol>`;
 }
 
-const styles = `
+/** The page's style sheet, served as /desk/desk.css. */
+export const deskStyles = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f6f8;color:#1d2733}
 header{background:#1f3a5f;color:#fff;padding:12px 24px}header h1{margin:0;font-size:20px}
 nav a{color:#cfe0ff;margin-right:16px}
@@ -139,7 +140,7 @@ ${chatLog(desk, desk.deskChat({ supportUserId: u.id }, 8))}
 
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Сервисная служба — пульт оператора</title><style>${styles}</style></head>
+<title>Сервисная служба — пульт оператора</title><link rel="stylesheet" href="/desk/desk.css"></head>
 <body>
 <header><h1>Пульт оператора сервисной службы</h1>
 <nav aria-label="Разделы"><a href="#users">Пользователи</a><a href="#orders">Заявки</a><a href="#support">Поддержка</a><a href="#push">Пуш-сообщение</a><a href="/desk">Обновить</a></nav></header>

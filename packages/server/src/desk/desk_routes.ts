@@ -6,7 +6,7 @@ import type { ServiceDesk } from '../domain/service_desk';
 import type { DevPushChannel } from '../push/dev_push';
 import { parseBody } from '../rest/http';
 import { secretsEqual } from '../security/crypto';
-import { deskScript, escapeHtml, renderDeskPage } from './desk_page';
+import { deskScript, deskStyles, escapeHtml, renderDeskPage } from './desk_page';
 
 const cookieName = 'kelvra_desk';
 
@@ -76,7 +76,11 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('X-Frame-Options', 'DENY')
-      .header('Content-Security-Policy', "default-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'");
+      .header(
+        'Content-Security-Policy',
+        "default-src 'self'; script-src 'self'; style-src 'self'; style-src-attr 'unsafe-inline'; img-src 'self' data:; " +
+          "frame-ancestors 'none'; object-src 'none'; base-uri 'self'; form-action 'self'",
+      );
 
   app.get('/desk', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
@@ -95,6 +99,7 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
   });
 
   app.get('/desk/desk.js', async (_request, reply) => reply.header('Content-Type', 'text/javascript; charset=utf-8').send(deskScript));
+  app.get('/desk/desk.css', async (_request, reply) => reply.header('Content-Type', 'text/css; charset=utf-8').send(deskStyles));
 
   app.register(async (api) => {
     api.addHook('onRequest', async (request) => guard(request));

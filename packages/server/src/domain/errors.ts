@@ -1,7 +1,7 @@
 /** A refusal with an HTTP status and the JSON body `{message, errors}` the client reads. */
 export class ApiError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 413,
+    readonly status: 400 | 401 | 403 | 404 | 413 | 415 | 503,
     message: string,
     readonly errors?: Record<string, string[]>,
   ) {

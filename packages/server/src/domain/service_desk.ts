@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
-import { hashPassword, newCode, newToken, secretsEqual, sha256, verifyPassword } from '../security/crypto';
-import { LoginThrottle } from '../security/login_throttle';
+import { hashCost, hashPassword, newCode, newToken, secretsEqual, sha256, verifyPassword } from '../security/crypto';
+import { AttemptLedger, waitText } from '../security/attempt_ledger';
 import { badRequest, fieldError, forbidden, notFound } from './errors';
 import type { CodeRow, CompanyRow, DeviceRow, EquipmentRow, FileRow, MessageRow, OrderRow, UserRow } from './rows';
 import { finishedCodes, isStatusCode, orderStatuses, type StatusCode } from './statuses';
@@ -83,7 +83,9 @@ export interface CreateOrderInput {
 export const deskSenderName = 'Сервисная служба';
 
 const codeLifetimeMs = 10 * 60_000;
-const codeMaxAttempts = 5;
+const hourMs = 60 * 60_000;
+/** A token's last use is written at most this often, so reads do not turn into writes. */
+const tokenTouchMs = 60_000;
 const emailPattern = /^[^\s@"<>()[\],;:\\]+@[A-Za-z0-9\u0400-\u04FF-]+(\.[A-Za-z0-9\u0400-\u04FF-]+)*\.[A-Za-z\u0400-\u04FF]{2,}$/;
 
 /** Phone digits for the supported countries: Russia (7 + 10 digits) and Belarus (375 + 9 digits). */
@@ -110,7 +112,9 @@ function page<T>(items: T[], count: number | null, offset: number | null): T[] {
 /** The service desk's data and rules: accounts, companies, equipment, orders, chats and files. */
 export class ServiceDesk {
   private readonly listeners = new Set<(event: DeskEvent) => void>();
-  private readonly throttle: LoginThrottle;
+  private readonly attempts: AttemptLedger;
+  /** A hash of the cost most stored passwords use, checked for unknown logins; made on first need. */
+  private dummyHash: Promise<string> | undefined;
 
   constructor(
     readonly db: Db,
@@ -118,7 +122,9 @@ export class ServiceDesk {
     private readonly log: (line: string) => void,
     private readonly now: () => number = Date.now,
   ) {
-    this.throttle = new LoginThrottle(config.loginMaxFailures, config.loginThrottleMs, now);
+    this.attempts = new AttemptLedger(db, Math.max(config.loginThrottleMs, config.codeLockMs, hourMs), now);
+    // Tokens that expired while the server was down.
+    db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(now() - config.tokenLifetimeMs);
   }
 
   onEvent(listener: (event: DeskEvent) => void): () => void {
@@ -138,18 +144,41 @@ export class ServiceDesk {
 
   // ---- accounts -------------------------------------------------------------------------------
 
-  /** The user an access token belongs to, or undefined for a missing, unknown or revoked token. */
+  /**
+   * The user an access token belongs to, or undefined for a missing, unknown, revoked or expired
+   * token. A token expires when it has not been used for the token lifetime; each use extends it.
+   */
   authenticate(token: string | undefined | null): UserRow | undefined {
     if (!token) return undefined;
-    return this.db
-      .prepare<[string], UserRow>('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-      .get(sha256(token));
+    const hash = sha256(token);
+    const row = this.db
+      .prepare<[string], UserRow & { token_last_used_at: number }>(
+        'SELECT u.*, t.last_used_at AS token_last_used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+      )
+      .get(hash);
+    if (!row) return undefined;
+    const now = this.now();
+    const { token_last_used_at: lastUsed, ...user } = row;
+    if (lastUsed + this.config.tokenLifetimeMs <= now) {
+      this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+      return undefined;
+    }
+    if (now - lastUsed >= tokenTouchMs) this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    return user;
   }
 
   issueToken(userId: number): string {
     const token = newToken();
-    this.db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, this.now());
+    const now = this.now();
+    this.db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now);
     return token;
+  }
+
+  /** Whether the user holds an access token that has not expired. */
+  private isSignedIn(userId: number): boolean {
+    return !!this.db
+      .prepare<[number, number], { n: number }>('SELECT 1 AS n FROM tokens WHERE user_id = ? AND last_used_at > ? LIMIT 1')
+      .get(userId, this.now() - this.config.tokenLifetimeMs);
   }
 
   authData(user: UserRow, token: string) {
@@ -168,22 +197,50 @@ export class ServiceDesk {
     return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email.trim());
   }
 
+  /**
+   * Signs in. Failed logins are counted per account and address and per address over all accounts,
+   * in the database; an unknown login is checked against a hash of the stored passwords' cost, so
+   * both answers take the same time; a password stored with another cost than the setting is
+   * hashed anew.
+   */
   async login(login: string, password: string, address: string): Promise<{ user: UserRow; token: string }> {
-    const wait = this.throttle.retryAfter(login, address);
-    if (wait > 0) {
-      throw badRequest(`Слишком много неудачных попыток входа. Повторите через ${Math.ceil(wait / 60_000)} мин.`);
-    }
+    const { loginMaxFailures, loginAddressMaxFailures, loginThrottleMs } = this.config;
+    const pairKey = `login:${login.trim().toLowerCase()}|${address}`;
+    const addressKey = `login-address:${address}`;
+    const wait = Math.max(
+      this.attempts.retryAfter(pairKey, loginMaxFailures, loginThrottleMs),
+      this.attempts.retryAfter(addressKey, loginAddressMaxFailures, loginThrottleMs),
+    );
+    if (wait > 0) throw badRequest(`Слишком много неудачных попыток входа. Повторите через ${waitText(wait)}`);
     const user = this.findUserByEmail(login);
-    // Hash even for an unknown login so that both answers take the same time.
-    const ok = user
-      ? await verifyPassword(password, user.password_hash)
-      : (await hashPassword(password, this.config.scryptCost), false);
+    const ok = await verifyPassword(password, user?.password_hash ?? (await this.unknownLoginHash()));
     if (!user || !ok) {
-      this.throttle.fail(login, address);
+      this.attempts.record(pairKey, loginThrottleMs);
+      this.attempts.record(addressKey, loginThrottleMs);
       throw badRequest('Неверный логин или пароль');
     }
-    this.throttle.succeed(login, address);
+    this.attempts.clear(pairKey);
+    if (hashCost(user.password_hash) !== this.config.scryptCost) {
+      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password, this.config.scryptCost), user.id);
+      this.dummyHash = undefined;
+    }
     return { user, token: this.issueToken(user.id) };
+  }
+
+  private unknownLoginHash(): Promise<string> {
+    if (!this.dummyHash) {
+      const counts = this.db
+        .prepare<[], { password_hash: string }>('SELECT password_hash FROM users')
+        .all()
+        .reduce((counts, { password_hash }) => {
+          const cost = hashCost(password_hash);
+          if (cost) counts.set(cost, (counts.get(cost) ?? 0) + 1);
+          return counts;
+        }, new Map<number, number>());
+      const cost = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? this.config.scryptCost;
+      this.dummyHash = hashPassword(newToken(), cost);
+    }
+    return this.dummyHash;
   }
 
   async register(input: RegistrationInput): Promise<{ user: UserRow; token: string }> {
@@ -256,6 +313,7 @@ export class ServiceDesk {
       return this.user(Number(result.lastInsertRowid));
     });
     const user = create();
+    this.dummyHash = undefined;
     this.log(`new account ${user.email} (id ${user.id}) waits for confirmation by the desk`);
     return { user, token: this.issueToken(user.id) };
   }
@@ -352,11 +410,23 @@ export class ServiceDesk {
     return this.userDto(this.user(caller.id));
   }
 
-  /** Issues a new four-digit code for the user's phone or e-mail; it is logged and shown on the desk. */
+  /**
+   * Issues a new four-digit code for the user's phone or e-mail; it is logged and shown on the desk.
+   * Within the request interval a code sent to the same contact and still unused stays the one to
+   * type, and no new code is made; at most `codeRequestsPerHour` codes are made per account.
+   */
   requestCode(user: UserRow, kind: CodeKind, isEdit: boolean): string {
-    const code = newCode();
     const contact = kind === 'phone' ? user.phone : user.email;
     const now = this.now();
+    const last = this.db.prepare<[number, string], CodeRow>('SELECT * FROM codes WHERE user_id = ? AND kind = ?').get(user.id, kind);
+    if (last && !last.used && last.contact === contact && last.expires_at > now && now - last.created_at < this.config.codeRequestIntervalMs) {
+      return last.code;
+    }
+    const requestsKey = `code-request:${user.id}`;
+    const wait = this.attempts.retryAfter(requestsKey, this.config.codeRequestsPerHour, hourMs);
+    if (wait > 0) throw badRequest(`Слишком много запросов кода. Повторите через ${waitText(wait)}`);
+    this.attempts.record(requestsKey, hourMs);
+    const code = newCode();
     this.db
       .prepare(
         `INSERT OR REPLACE INTO codes (user_id, kind, code, contact, is_edit, attempts, created_at, expires_at, used)
@@ -368,18 +438,28 @@ export class ServiceDesk {
     return code;
   }
 
+  /**
+   * Checks a code. Wrong codes are counted per account and per contact whatever codes were asked
+   * meanwhile; `codeMaxFailures` of them within the lock time lock the confirmation for that time.
+   */
   confirmCode(user: UserRow, kind: CodeKind, checkCode: string): void {
-    const row = this.db.prepare<[number, string], CodeRow>('SELECT * FROM codes WHERE user_id = ? AND kind = ?').get(user.id, kind);
     const contact = kind === 'phone' ? user.phone : user.email;
+    const { codeMaxFailures, codeLockMs } = this.config;
+    const keys = [`code-account:${user.id}:${kind}`, `code-contact:${kind}:${contact.toLowerCase()}`];
+    const locked = () => Math.max(...keys.map((key) => this.attempts.retryAfter(key, codeMaxFailures, codeLockMs)));
+    const wait = locked();
+    if (wait > 0) throw badRequest(`Слишком много неверных попыток. Повторите через ${waitText(wait)}`);
+    const row = this.db.prepare<[number, string], CodeRow>('SELECT * FROM codes WHERE user_id = ? AND kind = ?').get(user.id, kind);
     if (!row || row.used || row.expires_at <= this.now() || row.contact !== contact) {
       throw badRequest('Код устарел или не запрашивался. Запросите новый код');
     }
-    if (row.attempts >= codeMaxAttempts) throw badRequest('Слишком много неверных попыток. Запросите новый код');
     if (!secretsEqual(row.code, checkCode.trim())) {
-      const attempts = row.attempts + 1;
-      this.db.prepare('UPDATE codes SET attempts = ? WHERE user_id = ? AND kind = ?').run(attempts, user.id, kind);
-      throw badRequest(attempts >= codeMaxAttempts ? 'Слишком много неверных попыток. Запросите новый код' : 'Неверный код');
+      for (const key of keys) this.attempts.record(key, codeLockMs);
+      this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND kind = ?').run(user.id, kind);
+      const lockedFor = locked();
+      throw badRequest(lockedFor > 0 ? `Слишком много неверных попыток. Повторите через ${waitText(lockedFor)}` : 'Неверный код');
     }
+    for (const key of keys) this.attempts.clear(key);
     this.db.transaction(() => {
       this.db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND kind = ?').run(user.id, kind);
       const column = kind === 'phone' ? 'is_phone_confirmed' : 'is_email_confirmed';
@@ -406,8 +486,16 @@ export class ServiceDesk {
       .run({ ...input, userId: user.id, now: this.now() });
   }
 
+  /** The devices registered to the user, none while the user holds no valid access token. */
   devicesOf(userId: number): DeviceRow[] {
+    if (!this.isSignedIn(userId)) return [];
     return this.db.prepare<[number], DeviceRow>('SELECT * FROM devices WHERE user_id = ?').all(userId);
+  }
+
+  /** Whether a push token is registered to an account that is signed in somewhere. */
+  isActivePushToken(pushToken: string): boolean {
+    const device = this.db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE push_token = ?').get(pushToken);
+    return !!device && this.isSignedIn(device.user_id);
   }
 
   /** Sets one of the desk-controlled flags of a user. */

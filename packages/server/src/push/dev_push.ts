@@ -12,8 +12,9 @@ export interface DevPushMessage {
 
 /**
  * The development push channel of the web build: a WebSocket per device, keyed by the push token
- * the device registered with `/account/registerDevice`. Messages go to every channel whose token
- * is registered to the addressed user; a token nobody registered receives nothing.
+ * the device registered with `/account/registerDevice`. Only a token registered to an account that
+ * holds a valid access token may open a channel. Messages go to every channel whose token is
+ * registered to the addressed user while that user is signed in.
  */
 export class DevPushChannel {
   private readonly channels = new Map<string, Set<WebSocket>>();
@@ -31,6 +32,10 @@ export class DevPushChannel {
     const token = url.searchParams.get('token') ?? '';
     if (token.length < 8 || token.length > 4096) {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    if (!this.desk.isActivePushToken(token)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     this.wss.handleUpgrade(request, socket, head, (ws) => {

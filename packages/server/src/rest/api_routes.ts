@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { z } from 'zod';
 import type { ServerConfig } from '../config';
 import type { UserRow } from '../domain/rows';
 import type { ServiceDesk } from '../domain/service_desk';
-import { caller, parseBody, publicOrigin } from './http';
+import { badRequest } from '../domain/errors';
+import { waitText } from '../security/attempt_ledger';
+import { bearerToken, caller, parseBody, publicOrigin } from './http';
 
 const text = z.string().max(10_000);
 const optionalText = z.string().max(10_000).nullish();
@@ -79,21 +82,55 @@ export const requests = {
 
 const ok = {};
 
+/**
+ * Request rates per minute, kept in memory: logins per address, chat messages per account and per
+ * address. A refusal is a 400 with the wait in its message (the app shows it) and `Retry-After`.
+ */
+async function rateLimits(app: FastifyInstance, desk: ServiceDesk, config: ServerConfig) {
+  await app.register(rateLimit, { global: false });
+  type Limit = [max: number, key: (request: FastifyRequest) => string];
+  /** One hook that counts the request against each limit and refuses it when any is exceeded. */
+  const perMinute = (...limits: Limit[]): onRequestHookHandler[] => {
+    const checks = limits.filter(([max]) => max > 0).map(([max, key]) => app.createRateLimit({ max, timeWindow: 60_000, keyGenerator: key }));
+    if (!checks.length) return [];
+    return [
+      async (request, reply) => {
+        for (const check of checks) {
+          const result = await check(request);
+          if (!result.isAllowed && result.isExceeded) {
+            reply.header('Retry-After', String(result.ttlInSeconds));
+            throw badRequest(`Слишком много запросов. Повторите через ${waitText(result.ttl)}`);
+          }
+        }
+      },
+    ];
+  };
+  const userKey = (request: FastifyRequest) => {
+    const user = desk.authenticate(bearerToken(request));
+    return user ? `user:${user.id}` : `address:${request.ip}`;
+  };
+  return {
+    login: perMinute([config.loginsPerMinute, (request) => request.ip]),
+    chatSend: perMinute([config.chatSendsPerAddressPerMinute, (request) => request.ip], [config.chatSendsPerMinute, userKey]),
+  };
+}
+
 /** The REST API under /mobile/v10: every endpoint is a POST. */
-export function registerApiRoutes(app: FastifyInstance, desk: ServiceDesk, config: ServerConfig): void {
+export async function registerApiRoutes(app: FastifyInstance, desk: ServiceDesk, config: ServerConfig): Promise<void> {
   const origin = (request: FastifyRequest) => publicOrigin(config, request);
+  const limits = await rateLimits(app, desk, config);
   type Handler = (request: FastifyRequest, user: UserRow) => unknown;
-  const open = (path: string, handler: (request: FastifyRequest) => unknown) =>
-    app.post(`/mobile/v10${path}`, async (request) => handler(request));
-  const signedIn = (path: string, handler: Handler) =>
-    app.post(`/mobile/v10${path}`, async (request) => handler(request, caller(desk, request)));
+  const open = (path: string, handler: (request: FastifyRequest) => unknown, onRequest: onRequestHookHandler[] = []) =>
+    app.post(`/mobile/v10${path}`, { onRequest }, async (request) => handler(request));
+  const signedIn = (path: string, handler: Handler, onRequest: onRequestHookHandler[] = []) =>
+    app.post(`/mobile/v10${path}`, { onRequest }, async (request) => handler(request, caller(desk, request)));
 
   // ---- account and app ----
   open('/account/login', async (request) => {
     const body = parseBody(requests.login, request.body);
     const { user, token } = await desk.login(body.login, body.password, request.ip);
     return desk.authData(user, token);
-  });
+  }, limits.login);
   open('/account/create', async (request) => {
     const body = parseBody(requests.create, request.body);
     const { user, token } = await desk.register({ ...body, fatherName: body.fatherName ?? null });
@@ -177,7 +214,7 @@ export function registerApiRoutes(app: FastifyInstance, desk: ServiceDesk, confi
     const body = parseBody(requests.chatSend, request.body);
     desk.sendMessage(user, body.orderId ?? null, body.text, body.filesIds ?? []);
     return ok;
-  });
+  }, limits.chatSend);
   signedIn('/chat/markAsRead', (request, user) => {
     desk.markRead(user, parseBody(requests.markAsRead, request.body).orderId ?? null);
     return ok;

@@ -69,23 +69,66 @@ export function publicOrigin(config: ServerConfig, request: FastifyRequest): str
 }
 
 /**
- * JSON bodies: an empty body is allowed (several endpoints send the JSON content type without a
- * body); a body that is not JSON is a 400. Desk forms post URL-encoded bodies.
+ * Whether JSON text nests arrays and objects deeper than `maxDepth`: one pass over the characters,
+ * far cheaper than parsing, so deep input is refused before the parser sees it.
  */
-export function installParsers(app: FastifyInstance): void {
+export function nestsDeeperThan(text: string, maxDepth: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxDepth) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/**
+ * JSON bodies: an empty body is allowed (several endpoints send the JSON content type without a
+ * body); a body that is not JSON, or nests too deep, is a 400; a body over the limit is a 413.
+ * Desk forms post URL-encoded bodies under the same limit.
+ */
+export function installParsers(app: FastifyInstance, config: Pick<ServerConfig, 'jsonLimitBytes' | 'jsonMaxDepth'>): void {
+  const notJson = () => badRequest('Тело запроса не является JSON', { body: ['Тело запроса не является JSON'] });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: config.jsonLimitBytes }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, config.jsonMaxDepth)) {
+      return done(badRequest('Слишком глубокая вложенность JSON', { body: ['Слишком глубокая вложенность JSON'] }), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(badRequest('Тело запроса не является JSON', { body: ['Тело запроса не является JSON'] }), undefined);
+      done(notJson(), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 256 * 1024 }, (_request, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: config.jsonLimitBytes }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+}
+
+const mediaType = (request: FastifyRequest) => (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+const hasBody = (request: FastifyRequest) =>
+  request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
+
+/**
+ * The REST API takes JSON only (the upload takes its multipart form): any other body is a 415
+ * before it is read, so a plain HTML form of another site cannot call the API.
+ */
+export function requireJsonBodies(app: FastifyInstance, apiPrefix: string, uploadPath: string): void {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith(apiPrefix) || !hasBody(request)) return;
+    const expected = request.url.split('?')[0] === uploadPath ? 'multipart/form-data' : 'application/json';
+    if (mediaType(request) !== expected) {
+      throw new ApiError(415, expected === 'application/json' ? 'Ожидается тело в формате JSON' : 'Ожидается форма multipart/form-data');
+    }
   });
 }
 
@@ -94,7 +137,8 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body);
     const status = (error as FastifyError).statusCode;
-    if (status === 413) return reply.code(400).send({ message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } });
+    if (status === 413) return reply.code(413).send({ message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } });
+    if (status === 415) return reply.code(415).send({ message: 'Неподдерживаемый формат тела запроса' });
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(400).send({ message: 'Некорректный запрос', errors: { body: ['Некорректный запрос'] } });
     }

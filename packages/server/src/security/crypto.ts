@@ -17,6 +17,13 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** The scrypt cost a stored hash was made with; 0 for a hash of another form. */
+export function hashCost(stored: string): number {
+  const [scheme, costText] = stored.split('$');
+  const cost = Number(costText);
+  return scheme === 'scrypt' && Number.isInteger(cost) ? cost : 0;
+}
+
 /** Checks a password against a stored hash in constant time. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, costText, saltText, hashText] = stored.split('$');

@@ -94,7 +94,7 @@ describe('StatusWidget and CountMessagesWidget', () => {
     [OrderStatus.cancelled, 'Отменена', 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
   ])('a %s order shows its own status name on its colour', (status, statusName, background, color) => {
     renderThemed(<StatusWidget order={{ status, statusName }} />);
-    expect(screen.getByText(statusName)).toHaveStyle({ backgroundColor: background, color });
+    expect(screen.getByText(statusName).closest('.k-status')).toHaveStyle({ backgroundColor: background, color });
   });
 
   it('shows a count as it is, without a cap', () => {

@@ -11,6 +11,7 @@ import {
   TokenException,
   type AuthSource,
 } from '@kelvra/network';
+import type { PushMessaging } from '@kelvra/platform';
 import { WebSocketException, type SignalR } from '@kelvra/web_socket';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../../src/core/di/service_locator';
@@ -78,7 +79,7 @@ describe('InfoContainerStore with the process-wide locator and router', () => {
     const hub = { disconnect: async () => undefined } as unknown as SignalR;
     locator.registerSingleton(KelvraStorage, storage);
     locator.registerSingleton(TokenStorage, tokens);
-    locator.registerSingleton(AuthRepository, new AuthRepositoryImpl({} as AuthSource, tokens, storage, hub, () => undefined));
+    locator.registerSingleton(AuthRepository, new AuthRepositoryImpl({} as AuthSource, tokens, storage, hub, { unregister: async () => undefined } as unknown as PushMessaging, () => undefined));
     await tokens.saveAuthData(new AuthData({ token: 'secret-token' }));
     await storage.pref.setString('lock_date', '2024-01-01T00:00:00.000Z');
 

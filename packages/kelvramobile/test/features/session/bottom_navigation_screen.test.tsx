@@ -33,6 +33,7 @@ class NoPush extends PushMessaging {
   override onForegroundMessage(_listener: PushMessageListener): () => void {
     return () => undefined;
   }
+  override async unregister(): Promise<void> {}
 }
 
 function renderShell({ orders, support, lockDue = false }: { orders: number; support: number; lockDue?: boolean }) {

@@ -123,11 +123,24 @@ describe('with the stand-in server', () => {
       ['no notification part', null, { title: 'Без загаловка', subtitle: null }],
       ['a body but no title', { title: null, body: 'Текст' }, { title: 'Без загаловка', subtitle: 'Текст' }],
       ['a title and a body', { title: 'Заявка 1001', body: 'Статус изменён' }, { title: 'Заявка 1001', subtitle: 'Статус изменён' }],
-    ])('a foreground push with %s shows its notice', (_case, notification, notice) => {
+    ])('a foreground push with %s shows its notice', async (_case, notification, notice) => {
+      await get(AuthRepository).login(demoUser.email, demoUser.password);
       get(BottomnavigationStore).init();
       session.notices.length = 0;
       session.push.receive({ notification, data: {} });
-      expect(session.notices).toEqual([notice]);
+      await expect.poll(() => session.notices).toEqual([notice]);
+    });
+
+    it('a push that arrives after sign-out shows nothing', async () => {
+      await get(AuthRepository).login(demoUser.email, demoUser.password);
+      get(BottomnavigationStore).init();
+      await get(AuthRepository).logout();
+      session.notices.length = 0;
+      session.push.receive({ notification: { title: 'Заявка 1001', body: 'Статус изменён' }, data: {} });
+      session.push.receive({ notification: { title: 'Заявка 1002', body: null }, data: {} });
+      await get(AuthRepository).login(demoUser.email, demoUser.password);
+      session.push.receive({ notification: { title: 'Снова вошли', body: null }, data: {} });
+      await expect.poll(() => session.notices).toEqual([{ title: 'Снова вошли', subtitle: null }]);
     });
   });
 });
@@ -145,6 +158,7 @@ describe('AutoLockerStore', () => {
     override onForegroundMessage(_listener: PushMessageListener): () => void {
       return () => undefined;
     }
+    override async unregister(): Promise<void> {}
   }
 
   function autoLocker({ signedIn = true, pin = '1234' as string | null } = {}) {

@@ -41,7 +41,7 @@ export function ChatAppBar({ order, onTitleTap, onBackPressed }: ChatAppBarProps
             type="button"
             onClick={onTitleTap}
             style={{
-              flex: 1,
+              flex: '1 1 0',
               minWidth: 0,
               display: 'flex',
               flexDirection: 'column',
@@ -61,7 +61,8 @@ export function ChatAppBar({ order, onTitleTap, onBackPressed }: ChatAppBarProps
               {order.orderSubtitle}
             </span>
           </button>
-          <div style={{ flex: 'none' }}>
+          {/* The status takes at most half the bar, so the title always keeps room to be tapped. */}
+          <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '50%', display: 'flex' }}>
             <StatusWidget order={order} />
           </div>
         </>

@@ -36,13 +36,14 @@ export function StatusWidget({ order }: StatusWidgetProps) {
     <span
       className="k-status"
       data-status={order.status}
+      title={order.statusName}
       style={{
         backgroundColor: argbToCss(background),
         border: border === null ? 'none' : `1px solid ${argbToCss(border)}`,
         ...typography.statusTextStyle(text),
       }}
     >
-      {order.statusName}
+      <span className="k-status-name">{order.statusName}</span>
     </span>
   );
 }

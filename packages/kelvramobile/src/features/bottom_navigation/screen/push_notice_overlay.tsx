@@ -19,7 +19,7 @@ export class PushNoticeOverlayStore {
   private nextId = 1;
 
   constructor(private readonly displayMs = pushNoticeDisplayMs) {
-    makeObservable<PushNoticeOverlayStore, '_notices'>(this, { _notices: observableRef, show: action, remove: action });
+    makeObservable<PushNoticeOverlayStore, '_notices'>(this, { _notices: observableRef, show: action, remove: action, clear: action });
   }
 
   get notices(): readonly ShownNotice[] {
@@ -34,6 +34,10 @@ export class PushNoticeOverlayStore {
 
   remove(id: number): void {
     this._notices = this._notices.filter((notice) => notice.id !== id);
+  }
+
+  clear(): void {
+    this._notices = [];
   }
 }
 
@@ -115,6 +119,11 @@ export function pushNoticeOverlay(doc: Document = document): PushNoticeOverlaySt
     mounted = store;
   }
   return mounted;
+}
+
+/** Takes every notice off the screen (the login page shows none of a signed-out account's). */
+export function dismissPushNotices(): void {
+  mounted?.clear();
 }
 
 /** Shows a notice above every page for a push message received in the foreground. */

@@ -1,5 +1,5 @@
 import type { AppUnreadCountsModel, Locator, OrderUnreadCount } from '@kelvra/data';
-import { AppRepository, type Unsubscribe } from '@kelvra/domain';
+import { AppRepository, AuthRepository, type Unsubscribe } from '@kelvra/domain';
 import type { PushMessage, PushMessaging } from '@kelvra/platform';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -118,9 +118,13 @@ export class BottomnavigationStore {
 
   private _listenToAndroidLocalMessages(): void {
     if (this.messagesSubscription) return;
-    this.messagesSubscription = this.dependencies.pushMessaging.onForegroundMessage((message) =>
-      this.dependencies.showNotice(pushNoticeOf(message)),
-    );
+    this.messagesSubscription = this.dependencies.pushMessaging.onForegroundMessage((message) => void this.showWhileSignedIn(message));
+  }
+
+  /** A message that arrives while nobody is signed in (one in flight at sign-out) shows nothing. */
+  private async showWhileSignedIn(message: PushMessage): Promise<void> {
+    const signedIn = await this.locator.get(AuthRepository).isAuthorized();
+    if (signedIn.isSuccess && signedIn.data) this.dependencies.showNotice(pushNoticeOf(message));
   }
 
   private setCounts(counts: AppUnreadCountsModel): void {

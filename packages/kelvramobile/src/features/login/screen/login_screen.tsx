@@ -10,7 +10,9 @@ import {
   TextInputType,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useRouter } from '../../../core/navigation/router_view';
+import { dismissPushNotices } from '../../bottom_navigation/screen/push_notice_overlay';
 import type { LoginStore } from '../store/login_store';
 
 const emailLocalizations = new TextFieldLocalizations({ label: 'Почта', hint: 'Почта', keyboardType: TextInputType.emailAddress });
@@ -22,6 +24,8 @@ const passwordLocalizations = new TextFieldLocalizations({ label: 'Пароль'
  */
 export const LoginScreen = observer(function LoginScreen({ store }: { store: LoginStore }) {
   const router = useRouter();
+  // Notices of the account that just signed out do not stay over the login page.
+  useEffect(dismissPushNotices, []);
   const isLoading = store.isLoading;
   const canLogin = store.isActive && !isLoading;
   return (
