@@ -3,10 +3,12 @@ import { BadStateError } from '@kelvra/data';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
+import { registerServiceWorker } from './core/app_update/register_service_worker';
 import { locator } from './core/di/service_locator';
 import { configureDependencies } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
 import { defaultPushMessaging } from './di/push_messaging';
+import { startSystemNavigation } from './di/system_navigation';
 import { handleUncaughtError, runGuarded } from './di/uncaught_errors';
 import { DefaultFirebaseOptions } from './firebase_options';
 
@@ -40,6 +42,8 @@ export function main(): void {
         </GuardedErrorBoundary>
       </StrictMode>,
     );
+    startSystemNavigation();
+    registerServiceWorker();
   });
 }
 

@@ -11,3 +11,4 @@ export * from './lifecycle';
 export * from './badge';
 export * from './clipboard';
 export * from './url_launcher';
+export * from './system_navigation';

@@ -99,6 +99,28 @@ describe('operator page and development push channel', () => {
     mine.socket.close();
   });
 
+  it('names the order a push is about in its data, only an order the user sees', async () => {
+    const token = await login(server, manager.email, manager.password);
+    await post('/account/registerDevice', { pushToken: 'web-push-token-M', deviceType: 'android', deviceId: null, deviceName: null, deviceModel: '', systemVersion: '', appVersion: '1.0' }, token);
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/dev-push?token=web-push-token-M`);
+    await new Promise((resolve, reject) => socket.on('open', resolve).on('error', reject));
+    const received = new Promise((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()))));
+
+    expect((await deskPost(server, '/desk/api/push', { userId: manager.id, title: 'Заявка', orderId: 999999 })).status).toBe(400);
+    // The page's form sends "no order" as an empty value.
+    expect((await deskPost(server, '/desk/api/push', { userId: manager.id, title: 'Без заявки', orderId: '' })).status).toBe(200);
+    expect(await received).toEqual({ title: 'Без заявки', body: null, data: {} });
+
+    const next = new Promise((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()))));
+    const sent = await deskPost(server, '/desk/api/push', { userId: manager.id, title: 'Заявка 1002', body: 'Инженер выехал', orderId: '1002' });
+    expect(sent.status).toBe(200);
+    expect(await next).toEqual({ title: 'Заявка 1002', body: 'Инженер выехал', data: { orderId: '1002' } });
+    socket.close();
+
+    const html = await (await fetch(`${server.url}/desk`, { headers: { 'X-Operator-Token': server.config.operatorToken } })).text();
+    expect(html).toContain('<select id="push-order" name="orderId"><option value="">Без заявки</option>');
+  });
+
   it('answers a real fault with 500 and no internals', async () => {
     const token = await login(server, manager.email, manager.password);
     server.db.exec('ALTER TABLE order_types RENAME TO order_types_gone');

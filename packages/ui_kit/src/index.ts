@@ -32,6 +32,7 @@ export * from './core/text_fields';
 
 // Banners, verification pieces and code inputs.
 export * from './kelvra/info/info_widget';
+export * from './kelvra/info/app_update_banner';
 export * from './kelvra/verification/verification_content';
 export * from './kelvra/verification/verification_count_down';
 export * from './kelvra/verification/verification_manager_widget';

@@ -57,4 +57,16 @@ export class CapacitorPushMessaging extends PushMessaging {
       void handle.then((h) => h.remove());
     };
   }
+
+  override onMessageOpened(listener: PushMessageListener): () => void {
+    let stopped = false;
+    const handle = PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+      if (stopped) return;
+      listener(pushMessageFrom({ title: notification.title, body: notification.body, data: notification.data }));
+    });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove());
+    };
+  }
 }

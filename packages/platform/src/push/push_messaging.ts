@@ -50,6 +50,14 @@ export abstract class PushMessaging {
    * arrives while nobody is signed in and the next `getToken` hands out a token to register anew.
    */
   abstract unregister(): Promise<void>;
+  /**
+   * Calls the listener for each notification the user taps in the system's notification list
+   * (also the one that started the app) until the returned function is called. A platform
+   * without a notification list of its own never calls it.
+   */
+  onMessageOpened(_listener: PushMessageListener): () => void {
+    return () => undefined;
+  }
 }
 
 function text(value: unknown): string | null {

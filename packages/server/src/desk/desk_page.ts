@@ -137,6 +137,10 @@ ${chatLog(desk, desk.deskChat({ supportUserId: u.id }, 8))}
   });
 
   const userOptions = users.map((u) => `<option value="${u.id}">${h(`${u.last_name} ${u.first_name} (${u.email})`)}</option>`).join('');
+  const pushOrderOptions = [
+    '<option value="">Без заявки</option>',
+    ...desk.allOrders().map((o) => `<option value="${o.id}">${h(`Заявка №${o.order_number} — ${o.equipment_name}`)}</option>`),
+  ].join('');
 
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -154,6 +158,7 @@ ${notice ? `<p class="notice" role="status">${h(notice)}</p>` : ''}
 <label for="push-user">Пользователь</label><select id="push-user" name="userId">${userOptions}</select>
 <label for="push-title">Заголовок</label><input id="push-title" name="title">
 <label for="push-body">Текст сообщения</label><textarea id="push-body" name="body"></textarea>
+<label for="push-order">Заявка (необязательно; касание пуша открывает её чат)</label><select id="push-order" name="orderId">${pushOrderOptions}</select>
 <label for="push-data">Данные (JSON-объект, необязательно)</label><textarea id="push-data" name="data"></textarea>
 <button type="submit">Отправить пуш</button>
 </form></section>

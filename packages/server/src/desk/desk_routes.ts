@@ -164,6 +164,8 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
           title: z.string().max(200).optional(),
           body: z.string().max(2000).optional(),
           data: z.union([z.string().max(4000), z.record(z.string(), z.unknown())]).optional(),
+          // The order the push is about (the form's "no order" is empty); the app opens its chat on a tap.
+          orderId: z.union([z.literal(''), z.coerce.number().int().min(1)]).optional(),
         }),
         request.body,
       );
@@ -183,6 +185,11 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
         data = Object.fromEntries(Object.entries(body.data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
       }
       if (!body.title && !body.body) throw badRequest('Укажите заголовок или текст', { title: ['Укажите заголовок или текст'] });
+      if (typeof body.orderId === 'number') {
+        const orderId = body.orderId;
+        if (!desk.orderAudience(orderId).some((user) => user.id === body.userId)) throw fieldError('orderId', 'Пользователь не видит эту заявку');
+        data.orderId = String(orderId);
+      }
       const delivered = push.send(body.userId, { title: body.title || null, body: body.body || null, data });
       return done(request, reply, delivered ? 'push' : 'push-none', { ok: true, delivered });
     });

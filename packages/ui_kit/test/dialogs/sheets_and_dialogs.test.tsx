@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCommonDialog } from '../../src/core/dialogs/app_common_dialog';
+import { dismissTopOverlay } from '../../src/core/dialogs/back_dismiss';
 import { ModalHost, useModalContext, type ModalContext } from '../../src/core/dialogs/modal_host';
 import { TextFieldLocalizations } from '../../src/core/text_fields/text_field_localizations';
 import { ChatDetailsBottomSheet } from '../../src/kelvra/bottom_sheets/chat_details_bottom_sheet';
@@ -81,6 +82,42 @@ describe('EditContactBottomSheet', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Отмена' }));
     await closed;
     expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back key', () => {
+  it('closes the newest of a sheet and a dialog above it first, each without its action', async () => {
+    const context = mountHost();
+    const onSave = vi.fn();
+    const onConfirm = vi.fn();
+    const sheetClosed = EditContactBottomSheet.show(context, {
+      isPhone: false,
+      localization: { title: 'Изменение контакта', text: 'Текст', cancel: 'Отмена', save: 'Сохранить' },
+      onChanged: vi.fn(),
+      onSave,
+      fieldLocalizations: new TextFieldLocalizations({ label: 'Почта', hint: 'Введите почту' }),
+    });
+    await screen.findByRole('dialog', { name: 'Изменение контакта' });
+    const dialogClosed = AppCommonDialog.show(context, { localization: { title: 'Сохранить?' }, onConfirm });
+    await screen.findByRole('dialog', { name: 'Сохранить?' });
+
+    expect(dismissTopOverlay()).toBe(true);
+    await dialogClosed;
+    expect(screen.getByRole('dialog', { name: 'Изменение контакта' })).toBeInTheDocument();
+    expect(dismissTopOverlay()).toBe(true);
+    await sheetClosed;
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(dismissTopOverlay()).toBe(false);
+  });
+
+  it('forgets a dialog closed by its own button', async () => {
+    const context = mountHost();
+    const closed = AppCommonDialog.show(context, { localization: { title: 'Выйти?' }, onConfirm: vi.fn() });
+    await userEvent.click(await screen.findByRole('button', { name: 'Нет' }));
+    await closed;
+    expect(dismissTopOverlay()).toBe(false);
   });
 });
 

@@ -2,12 +2,15 @@ import type { Locator } from '@kelvra/data';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { AppUpdateOverlay } from '../app_update/app_update_overlay';
 import { locator as processLocator } from '../di/service_locator';
 import { InfoContainer } from '../info/info_container';
 import type { AppRouter } from '../navigation/app_router';
 import { router as processRouter } from '../navigation/router';
 import { RouterProvider, RouterView, useRouter } from '../navigation/router_view';
 import { autoLockStore, onUserTap, type AutoLockTapTarget } from './auto_lock_tap';
+
+const lockScreenPath = '/securePass';
 
 export interface KelvraApplicationProps {
   /** Both default to the process-wide objects; tests give their own. */
@@ -17,7 +20,9 @@ export interface KelvraApplicationProps {
 
 /**
  * The navigator's content inside the tap detector: every tap (caught before the page handles it)
- * restarts the inactivity timer. Absent until the first navigation has landed.
+ * restarts the inactivity timer. Taps on the lock screen are not activity: they would move the
+ * lock date and so let a restart of the app past the lock; passing the lock restarts the timer
+ * itself. Absent until the first navigation has landed.
  */
 const RouterContent = observer(function RouterContent({ locator }: { locator: Locator }) {
   const router = useRouter();
@@ -26,15 +31,18 @@ const RouterContent = observer(function RouterContent({ locator }: { locator: Lo
   }, [router]);
   if (router.stack.length === 0) return null;
   return (
-    <div className="kelvra-content" style={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => onUserTap(locator)}>
+    <div className="kelvra-content" style={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => {
+        if (router.currentState?.fullPath !== lockScreenPath) onUserTap(locator);
+      }}>
       <RouterView />
     </div>
   );
 });
 
 /**
- * The root of the app: the light theme, and three layers from the bottom up: a white box filling
- * the window, the current page, and the banner overlay above every page and dialog.
+ * The root of the app: the light theme, and its layers from the bottom up: a white box filling
+ * the window, the current page, the offer of a new version, and the banner overlay above every
+ * page and dialog.
  */
 export function KelvraApplication({ router = processRouter, locator = processLocator }: KelvraApplicationProps = {}) {
   const theme = useMemo(() => AppThemeData.light(), []);
@@ -44,6 +52,7 @@ export function KelvraApplication({ router = processRouter, locator = processLoc
         <div className="kelvra-app" lang="ru" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
           <RouterContent locator={locator} />
+          <AppUpdateOverlay />
           <InfoContainer locator={locator} />
         </div>
       </RouterProvider>

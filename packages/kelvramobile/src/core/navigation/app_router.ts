@@ -31,6 +31,12 @@ export interface AppRouterOptions<TPage> {
   /** Redirects allowed in a row for one navigation; one more shows the error page. */
   readonly redirectLimit?: number;
   readonly history?: HistoryAdapter;
+  /**
+   * Asked when the user moves back through the history (the browser's Back): true when the app
+   * used the move up itself (it closed a sheet, or the page must not be left), so the router stays
+   * and the move is taken back.
+   */
+  readonly interceptBack?: () => boolean;
 }
 
 export type NavigatorName = 'root' | 'shell';
@@ -206,6 +212,10 @@ export class AppRouter<TPage> {
   }
 
   private onHistoryMove(move: HistoryMove): void {
+    if (move.delta < 0 && this.options.interceptBack?.()) {
+      this.history.undo(move);
+      return;
+    }
     if (move.delta < 0) {
       let steps = -move.delta;
       while (steps > 0 && this.popTop()) steps--;

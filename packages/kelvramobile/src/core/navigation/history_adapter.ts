@@ -18,6 +18,8 @@ export interface HistoryAdapter {
   replace(location: string): void;
   /** Goes one entry back on the router's behalf; not reported to the listener. */
   back(): void;
+  /** Takes back a move the user made, when the app used it up itself; not reported to the listener. */
+  undo(move: HistoryMove): void;
   listen(listener: (move: HistoryMove) => void): () => void;
 }
 
@@ -56,6 +58,10 @@ export class MemoryHistoryAdapter implements HistoryAdapter {
     if (this._index > 0) this._index--;
   }
 
+  undo(move: HistoryMove): void {
+    this._index = Math.min(Math.max(this._index - move.delta, 0), this._entries.length - 1);
+  }
+
   listen(listener: (move: HistoryMove) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -82,13 +88,14 @@ const indexKey = 'kelvraIndex';
 
 /**
  * The window's history. Each entry written by the app carries its position, so a popstate tells
- * how far the user moved. A back made by the router is asynchronous in the browser: writes that
- * follow it wait until it has landed, or they would land on the wrong entry.
+ * how far the user moved. A move made by the router (a back, or taking back a user's move) is
+ * asynchronous in the browser: writes that follow it wait until it has landed, or they would land
+ * on the wrong entry.
  */
 export class BrowserHistoryAdapter implements HistoryAdapter {
   readonly initialLocation: string | null;
   private index: number;
-  private pendingBacks = 0;
+  private pendingMoves = 0;
   private readonly queued: Array<() => void> = [];
   private readonly listeners = new Set<(move: HistoryMove) => void>();
 
@@ -115,9 +122,17 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
   back(): void {
     this.whenSettled(() => {
       if (this.index === 0) return;
-      this.pendingBacks++;
+      this.pendingMoves++;
       this.index--;
       this.win.history.back();
+    });
+  }
+
+  undo(move: HistoryMove): void {
+    this.whenSettled(() => {
+      this.pendingMoves++;
+      this.index -= move.delta;
+      this.win.history.go(-move.delta);
     });
   }
 
@@ -131,16 +146,16 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
   }
 
   private whenSettled(write: () => void): void {
-    if (this.pendingBacks > 0) this.queued.push(write);
+    if (this.pendingMoves > 0) this.queued.push(write);
     else write();
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const arrived = readIndex(event.state) ?? 0;
-    if (this.pendingBacks > 0) {
-      this.pendingBacks--;
+    if (this.pendingMoves > 0) {
+      this.pendingMoves--;
       this.index = arrived;
-      while (this.pendingBacks === 0 && this.queued.length > 0) this.queued.shift()?.();
+      while (this.pendingMoves === 0 && this.queued.length > 0) this.queued.shift()?.();
       return;
     }
     const delta = arrived - this.index;

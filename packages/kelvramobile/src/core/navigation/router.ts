@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { appRoutes, routerErrorPage } from './app_routes';
 import { AppRouter } from './app_router';
+import { interceptBrowserBack } from './back_navigation';
+import { PendingDeepLink } from './deep_links';
 import { BrowserHistoryAdapter, MemoryHistoryAdapter, type HistoryAdapter } from './history_adapter';
 import { redirection } from './redirection';
 
@@ -13,6 +15,9 @@ function platformHistory(): HistoryAdapter {
     : new MemoryHistoryAdapter();
 }
 
+/** The order a link asked for while the session was not open yet. */
+export const pendingDeepLink = new PendingDeepLink();
+
 /**
  * The process-wide router. The route table, the error page and the redirection are read when
  * they are needed, so screens may import the router without an import cycle at load time.
@@ -21,7 +26,8 @@ export const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({
   initialLocation,
   routes: () => appRoutes(),
   errorBuilder: (state) => routerErrorPage(state),
-  redirect: (state) => redirection(state),
+  redirect: pendingDeepLink.guard((state) => redirection(state)),
   redirectLimit: 5,
   history: platformHistory(),
+  interceptBack: () => interceptBrowserBack(router),
 });

@@ -120,14 +120,16 @@ describe('with the stand-in server', () => {
     });
 
     it.each([
-      ['no notification part', null, { title: 'Без загаловка', subtitle: null }],
-      ['a body but no title', { title: null, body: 'Текст' }, { title: 'Без загаловка', subtitle: 'Текст' }],
-      ['a title and a body', { title: 'Заявка 1001', body: 'Статус изменён' }, { title: 'Заявка 1001', subtitle: 'Статус изменён' }],
-    ])('a foreground push with %s shows its notice', async (_case, notification, notice) => {
+      ['no notification part', null, {}, { title: 'Без загаловка', subtitle: null, location: null }],
+      ['a body but no title', { title: null, body: 'Текст' }, {}, { title: 'Без загаловка', subtitle: 'Текст', location: null }],
+      ['a title and a body', { title: 'Заявка 1001', body: 'Статус изменён' }, {}, { title: 'Заявка 1001', subtitle: 'Статус изменён', location: null }],
+      ['an order in its data', { title: 'Заявка 1001', body: null }, { orderId: '1001' }, { title: 'Заявка 1001', subtitle: null, location: '/order/1001' }],
+      ['a malformed order', { title: 'Заявка', body: null }, { orderId: '10/../x' }, { title: 'Заявка', subtitle: null, location: null }],
+    ])('a foreground push with %s shows its notice', async (_case, notification, data, notice) => {
       await get(AuthRepository).login(demoUser.email, demoUser.password);
       get(BottomnavigationStore).init();
       session.notices.length = 0;
-      session.push.receive({ notification, data: {} });
+      session.push.receive({ notification, data });
       await expect.poll(() => session.notices).toEqual([notice]);
     });
 
@@ -140,7 +142,7 @@ describe('with the stand-in server', () => {
       session.push.receive({ notification: { title: 'Заявка 1002', body: null }, data: {} });
       await get(AuthRepository).login(demoUser.email, demoUser.password);
       session.push.receive({ notification: { title: 'Снова вошли', body: null }, data: {} });
-      await expect.poll(() => session.notices).toEqual([{ title: 'Снова вошли', subtitle: null }]);
+      await expect.poll(() => session.notices).toEqual([{ title: 'Снова вошли', subtitle: null, location: null }]);
     });
   });
 });

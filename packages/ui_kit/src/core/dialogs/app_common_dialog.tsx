@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { AppTextButton } from '../buttons/app_text_button';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
+import { useCloseOnBack } from './back_dismiss';
 import type { ModalContext } from './modal_host';
 
 export interface AppCommonDialogLocalization {
@@ -20,12 +21,13 @@ export interface AppCommonDialogProps {
   onClose: () => void;
 }
 
-/** A yes/no question. "Да" runs the action and then closes; "Нет", Escape or a tap outside only close. */
+/** A yes/no question. "Да" runs the action and then closes; "Нет", Escape, the back key or a tap outside only close. */
 export function AppCommonDialog({ localization, onConfirm, onClose }: AppCommonDialogProps) {
   const theme = useKelvraTheme();
   const color = theme.appCommonDialogTheme.textColor;
   const titleId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
+  useCloseOnBack(onClose);
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { Drawer } from 'vaul';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
+import { useCloseOnBack } from '../../core/dialogs/back_dismiss';
 import type { ModalContext } from '../../core/dialogs/modal_host';
 
 /** How long the sheet takes to slide in or out. */
@@ -35,7 +36,7 @@ interface BottomSheetFrameProps extends BottomSheetOptions {
   children: (dismiss: () => void) => ReactNode;
 }
 
-/** A modal sheet that slides up from the bottom; a drag down, a tap outside or Escape closes it. */
+/** A modal sheet that slides up from the bottom; a drag down, a tap outside, Escape or the back key closes it. */
 export function BottomSheetFrame({ title, transparentBackdrop = false, radius = 20, heightFraction, background, onClosed, children }: BottomSheetFrameProps) {
   const theme = useKelvraTheme();
   const [open, setOpen] = useState(true);
@@ -47,6 +48,7 @@ export function BottomSheetFrame({ title, transparentBackdrop = false, radius = 
     clearTimeout(closing.current);
     closing.current = setTimeout(onClosed, sheetAnimationMs);
   };
+  useCloseOnBack(dismiss, open);
   return (
     <Drawer.Root
       open={open}

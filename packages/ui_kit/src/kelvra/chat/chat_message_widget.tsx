@@ -2,6 +2,7 @@ import { ChatItemType, type ChatItemModel } from '@kelvra/data';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useCloseOnBack } from '../../core/dialogs/back_dismiss';
 import { AppIcon } from '../../core/icon/app_icon';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
@@ -78,6 +79,7 @@ interface MenuEntry {
 function ItemMenu({ at, entries, onClose }: { at: { x: number; y: number }; entries: readonly MenuEntry[]; onClose: () => void }) {
   const theme = useKelvraTheme();
   const itemRef = useRef<HTMLButtonElement>(null);
+  useCloseOnBack(onClose);
   useEffect(() => {
     itemRef.current?.focus();
     const onKey = (event: KeyboardEvent) => {

@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { openDeepLink } from '../../../core/navigation/open_deep_link';
 import type { PushNotice } from '../store/bottomnavigation_store';
 
 /** How long a notice stays on screen. */
@@ -18,8 +19,11 @@ export class PushNoticeOverlayStore {
   private _notices: ShownNotice[] = [];
   private nextId = 1;
 
-  constructor(private readonly displayMs = pushNoticeDisplayMs) {
-    makeObservable<PushNoticeOverlayStore, '_notices'>(this, { _notices: observableRef, show: action, remove: action, clear: action });
+  constructor(
+    private readonly displayMs = pushNoticeDisplayMs,
+    private readonly openLocation: (location: string) => void = (location) => void openDeepLink(location),
+  ) {
+    makeObservable<PushNoticeOverlayStore, '_notices'>(this, { _notices: observableRef, show: action, remove: action, clear: action, open: action });
   }
 
   get notices(): readonly ShownNotice[] {
@@ -39,10 +43,20 @@ export class PushNoticeOverlayStore {
   clear(): void {
     this._notices = [];
   }
+
+  /** A tap on a notice about an order: the notice goes and the order's chat opens. */
+  open(notice: ShownNotice): void {
+    if (notice.location === null) return;
+    this.remove(notice.id);
+    this.openLocation(notice.location);
+  }
 }
 
-/** One notice: a green card at the top holding a title line and, when given, the message's text. */
-function PushNoticeCard({ notice }: { notice: ShownNotice }) {
+/**
+ * One notice: a green card at the top holding a title line and, when given, the message's text.
+ * A notice about an order is a button that opens the order's chat.
+ */
+function PushNoticeCard({ notice, onOpen }: { notice: ShownNotice; onOpen: () => void }) {
   const { typography } = useKelvraTheme();
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -50,6 +64,14 @@ function PushNoticeCard({ notice }: { notice: ShownNotice }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   const white = AppColors.white;
+  const lines = (
+    <>
+      <div style={{ ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: white }), overflowWrap: 'anywhere' }}>{notice.title}</div>
+      {notice.subtitle && (
+        <div style={{ ...typography.display5TextStyle({ color: white }), marginTop: 4, overflowWrap: 'anywhere' }}>{notice.subtitle}</div>
+      )}
+    </>
+  );
   return (
     <div
       role="status"
@@ -65,9 +87,16 @@ function PushNoticeCard({ notice }: { notice: ShownNotice }) {
         pointerEvents: 'auto',
       }}
     >
-      <div style={{ ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: white }), overflowWrap: 'anywhere' }}>{notice.title}</div>
-      {notice.subtitle && (
-        <div style={{ ...typography.display5TextStyle({ color: white }), marginTop: 4, overflowWrap: 'anywhere' }}>{notice.subtitle}</div>
+      {notice.location === null ? (
+        lines
+      ) : (
+        <button
+          type="button"
+          onClick={onOpen}
+          style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
+        >
+          {lines}
+        </button>
       )}
     </div>
   );
@@ -93,7 +122,7 @@ export const PushNoticeOverlay = observer(function PushNoticeOverlay({ store }: 
       }}
     >
       {store.notices.map((notice) => (
-        <PushNoticeCard key={notice.id} notice={notice} />
+        <PushNoticeCard key={notice.id} notice={notice} onOpen={() => store.open(notice)} />
       ))}
     </div>
   );

@@ -6,6 +6,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { pushMessageLocation } from '../../../core/navigation/deep_links';
 
 /** The path each tab shows. */
 export const bottomNavigationPaths: Readonly<Record<BottomNavigationPage, string>> = {
@@ -22,13 +23,16 @@ export const untitledPushTitle = 'Без загаловка';
 export interface PushNotice {
   title: string;
   subtitle: string | null;
+  /** Where a tap on the notice leads: the chat of the order the message is about; null for none. */
+  location: string | null;
 }
 
-/** What a foreground push message shows: its title (or the untitled text) and its body. */
+/** What a foreground push message shows: its title (or the untitled text) and its body, and the order it is about. */
 export function pushNoticeOf(message: PushMessage): PushNotice {
   return {
     title: message.notification?.title || untitledPushTitle,
     subtitle: message.notification?.body || null,
+    location: pushMessageLocation(message.data),
   };
 }
 
