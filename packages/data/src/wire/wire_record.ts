@@ -3,6 +3,10 @@
 import { z } from 'zod';
 import { DecodingError } from './decoding_error';
 
+// The app page's content policy allows no eval: the decoders validate without compiled checks, so
+// zod neither compiles them nor probes whether it may. Set before any record is declared or read.
+z.config({ jitless: true });
+
 /** A JSON object as written by a record's `toJson`. */
 export type JsonObject = Record<string, unknown>;
 
