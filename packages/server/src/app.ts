@@ -2,19 +2,23 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
 import type { ServerConfig } from './config';
 import { openDataFolder } from './db/data_folder';
 import { type Db } from './db/database';
 import { HealthCheck } from './db/health_check';
 import { registerDeskRoutes } from './desk/desk_routes';
 import { ServiceDesk } from './domain/service_desk';
+import { isAllowedUpgradeOrigin } from './hooks/cors';
 import { connectHub } from './hub/hub_notifier';
 import { SignalRHub } from './hub/signalr_hub';
 import { DevPushChannel } from './push/dev_push';
-import { registerApiRoutes } from './rest/api_routes';
-import { filesDir, registerFileRoutes } from './rest/file_routes';
-import { bearerToken, installErrorHandler, installParsers, publicOrigin, requireJsonBodies } from './rest/http';
+import { filesDir, uploadLimits } from './files/stored_files';
+import { installErrorHandler, installParsers, requireJsonBodies } from './rest/http';
 import { installSecurityHeaders } from './rest/security_headers';
+import { apiRoutes } from './routes/api';
+import { fileRoutes } from './routes/files';
+import { hubRoutes } from './routes/hub';
 import { applySeed } from './seed/apply_seed';
 
 export interface KelvraServer {
@@ -70,7 +74,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   requireJsonBodies(app, '/mobile/v10/', '/mobile/v10/file/create');
   installErrorHandler(app, errorLog);
 
-  await registerFileRoutes(app, desk, config);
+  await app.register(multipart, uploadLimits(config));
+  await app.register(fileRoutes, { desk, config });
   if (config.seed) await applySeed(desk, config);
 
   const hub = new SignalRHub({
@@ -86,14 +91,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     const problem = health.problem();
     return problem ? reply.code(503).send({ status: 'error', problem }) : { status: 'ok' };
   });
-  await registerApiRoutes(app, desk, config);
+  await app.register(apiRoutes, { prefix: '/mobile/v10', desk, config });
   registerDeskRoutes(app, desk, config, push);
 
-  app.post('/message/negotiate', async (request, reply) => {
-    const answer = hub.negotiate(bearerToken(request, true), publicOrigin(config, request));
-    if (!answer) return reply.code(401).send({ message: 'Требуется вход в систему' });
-    return answer;
-  });
+  await app.register(hubRoutes, { prefix: '/message', config, hub });
 
   app.server.on('upgrade', (request, socket, head) => {
     let url: URL;
@@ -103,7 +104,10 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       socket.destroy();
       return;
     }
-    if (url.pathname === '/message') hub.handleUpgrade(request, socket, head, url);
+    if (url.pathname === '/message') {
+      if (isAllowedUpgradeOrigin(config, request)) hub.handleUpgrade(request, socket, head, url);
+      else socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    }
     else if (url.pathname === '/dev-push') push.handleUpgrade(request, socket, head, url);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });

@@ -17,6 +17,8 @@ export interface ServerConfig {
   operatorTokenGenerated: boolean;
   /** Public origin used in file `url` values; empty means "the origin the request came to". */
   publicUrl: string;
+  /** Other origins whose pages may call the API and open the hub (the phone builds), exact and lower-case. */
+  corsOrigins: string[];
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number;
   /** scrypt cost parameter N (a power of two). */
@@ -71,6 +73,18 @@ function int(value: string | undefined, fallback: number, name: string): number 
   return parsed;
 }
 
+/** Phone builds: Capacitor serves the app at these origins (iOS, Android, Android with the http scheme). */
+export const defaultCorsOrigins = 'capacitor://localhost,https://localhost,http://localhost';
+
+/** A comma-separated list of origins (`scheme://host[:port]`); a wildcard or a path is refused. */
+function origins(value: string | undefined, name: string): string[] {
+  const entries = (value ?? defaultCorsOrigins).split(',').map((entry) => entry.trim().replace(/\/+$/, '')).filter(Boolean);
+  for (const entry of entries) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s*?#@]+$/i.test(entry)) throw new Error(`${name} must list origins like https://localhost, got "${entry}"`);
+  }
+  return entries.map((entry) => entry.toLowerCase());
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const operatorToken = env.KELVRA_OPERATOR_TOKEN;
   const scryptCost = int(env.KELVRA_SCRYPT_COST, 16384, 'KELVRA_SCRYPT_COST');
@@ -85,6 +99,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     operatorToken: operatorToken || randomBytes(16).toString('hex'),
     operatorTokenGenerated: !operatorToken,
     publicUrl: (env.KELVRA_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    corsOrigins: origins(env.KELVRA_CORS_ORIGINS, 'KELVRA_CORS_ORIGINS'),
     uploadLimitBytes: int(env.KELVRA_UPLOAD_LIMIT_MB, 20, 'KELVRA_UPLOAD_LIMIT_MB') * 1024 * 1024,
     scryptCost,
     loginMaxFailures: int(env.KELVRA_LOGIN_MAX_FAILURES, 5, 'KELVRA_LOGIN_MAX_FAILURES'),

@@ -145,7 +145,7 @@ describe('login timing', () => {
 
   it('checks unknown logins against the cost the stored hashes use, and hashes a password anew when the cost setting changed', async () => {
     server.config.scryptCost = 2048;
-    const dummy = await (server.desk as unknown as { unknownLoginHash(): Promise<string> }).unknownLoginHash();
+    const dummy = await (server.desk.accounts as unknown as { unknownLoginHash(): Promise<string> }).unknownLoginHash();
     expect(hashCost(dummy)).toBe(1024);
     expect((await api(server)('/account/login', { login: 'nobody@example.com', password: 'x' })).status).toBe(400);
 

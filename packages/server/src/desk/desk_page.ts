@@ -34,7 +34,7 @@ function chatLog(desk: ServiceDesk, messages: MessageRow[]): string {
     if (m.type === 'orderStatus') {
       body = `<em>Статус: ${m.status_from ? `${h(statusOf(m.status_from).name)} → ` : ''}${h(statusOf(m.status_to ?? 'new').name)}</em>`;
     } else if (m.type === 'file') {
-      const file = m.file_id ? desk.file(m.file_id) : undefined;
+      const file = m.file_id ? desk.files.file(m.file_id) : undefined;
       body = file ? `Файл: <a href="/files/${h(file.id)}">${h(file.original_name + file.ext)}</a>` : 'Файл';
     } else {
       body = h(m.text);
@@ -68,7 +68,7 @@ export function renderDeskPage(desk: ServiceDesk, notice?: string): string {
   const users = desk.allUsers();
   const companyName = (id: number) => {
     try {
-      return desk.company(id).name;
+      return desk.accounts.company(id).name;
     } catch {
       return '';
     }

@@ -14,7 +14,7 @@ export function connectHub(desk: ServiceDesk, hub: SignalRHub): () => void {
   const pushUser = (userId: number) => {
     const connections = hub.connectionsOf(userId);
     if (!connections.length) return;
-    const payload = JSON.stringify(desk.userDto(desk.user(userId)));
+    const payload = JSON.stringify(desk.accounts.userDto(desk.user(userId)));
     for (const connection of connections) hub.invoke(connection, HubMethods.personal, payload);
   };
   const pushOrder = (userId: number, orderId: number) => {
@@ -22,14 +22,14 @@ export function connectHub(desk: ServiceDesk, hub: SignalRHub): () => void {
     if (!connections.length) return;
     const viewer = desk.user(userId);
     for (const connection of connections) {
-      const order = desk.orderFor(viewer, orderId, connection.origin);
+      const order = desk.orders.orderFor(viewer, orderId, connection.origin);
       if (order) hub.invoke(connection, HubMethods.order, JSON.stringify(order));
     }
   };
   const pushUnread = (userId: number) => {
     const connections = hub.connectionsOf(userId);
     if (!connections.length) return;
-    const payload = JSON.stringify(desk.unreadCounts(desk.user(userId)));
+    const payload = JSON.stringify(desk.chats.unreadCounts(desk.user(userId)));
     for (const connection of connections) hub.invoke(connection, HubMethods.unread, payload);
   };
 
@@ -39,15 +39,15 @@ export function connectHub(desk: ServiceDesk, hub: SignalRHub): () => void {
         pushUser(event.userId);
         break;
       case 'order':
-        for (const user of desk.orderAudience(event.orderId)) pushOrder(user.id, event.orderId);
+        for (const user of desk.orders.audience(event.orderId)) pushOrder(user.id, event.orderId);
         break;
       case 'chat': {
-        const message = desk.message(event.messageId);
+        const message = desk.chats.message(event.messageId);
         if (!message) return;
-        for (const user of desk.chatAudience(message)) {
+        for (const user of desk.chats.chatAudience(message)) {
           const connections = hub.connectionsOf(user.id);
           if (!connections.length) continue;
-          const payload = JSON.stringify(desk.chatItemFor(message, user));
+          const payload = JSON.stringify(desk.chats.chatItemFor(message, user));
           for (const connection of connections) hub.invoke(connection, HubMethods.chat, payload);
           pushUnread(user.id);
           if (message.order_id !== null) pushOrder(user.id, message.order_id);

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { ServerConfig } from '../config';
 import type { ServiceDesk } from '../domain/service_desk';
 import type { UserRow } from '../domain/rows';
-import { storedPath } from '../rest/file_routes';
+import { storedPath } from '../files/stored_files';
 import { hashPassword, newId } from '../security/crypto';
 import { demoPdf, demoPng } from './demo_files';
 import { demoSeed, type SeedCompany, type SeedFile, type SeedMessage, type SeedOrder, type SeedUserKey } from './index';
@@ -38,7 +38,7 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
           ? demoPng(palette[pngColour++ % palette.length] ?? [47, 128, 237])
           : Buffer.from(`${file.originalFileName}\n\nДемонстрационный документ.\n`, 'utf8');
     writeFileSync(storedPath(config, id), content);
-    desk.addFile({ id, company_id: companyId, user_id: userId, original_name: file.originalFileName, ext: file.fileExt, size: content.length, created_at: createdAt });
+    desk.files.addFile({ id, company_id: companyId, user_id: userId, original_name: file.originalFileName, ext: file.fileExt, size: content.length, created_at: createdAt });
     return id;
   };
 
@@ -109,13 +109,13 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
       // The chat: the opening status and description, then status changes and messages in time order.
       type Entry = { minutesAgo: number; unread: boolean; write: () => number };
       const entries: Entry[] = [
-        { minutesAgo: order.minutesAgo, unread: false, write: () => desk.addMessage({ orderId: order.orderId, type: 'orderStatus', statusTo: 'new', createdAt: at(order.minutesAgo) }) },
-        { minutesAgo: order.minutesAgo, unread: false, write: () => desk.addMessage({ orderId: order.orderId, type: 'text', author: creator, senderName: creator ? null : 'Клиент', text: order.text, createdAt: at(order.minutesAgo) }) },
+        { minutesAgo: order.minutesAgo, unread: false, write: () => desk.chats.addMessage({ orderId: order.orderId, type: 'orderStatus', statusTo: 'new', createdAt: at(order.minutesAgo) }) },
+        { minutesAgo: order.minutesAgo, unread: false, write: () => desk.chats.addMessage({ orderId: order.orderId, type: 'text', author: creator, senderName: creator ? null : 'Клиент', text: order.text, createdAt: at(order.minutesAgo) }) },
       ];
       let previous = 'new';
       for (const change of order.statusChanges) {
         const from = previous;
-        entries.push({ minutesAgo: change.minutesAgo, unread: false, write: () => desk.addMessage({ orderId: order.orderId, type: 'orderStatus', statusFrom: from, statusTo: change.to, createdAt: at(change.minutesAgo) }) });
+        entries.push({ minutesAgo: change.minutesAgo, unread: false, write: () => desk.chats.addMessage({ orderId: order.orderId, type: 'orderStatus', statusFrom: from, statusTo: change.to, createdAt: at(change.minutesAgo) }) });
         previous = change.to;
       }
       for (const message of order.messages) {
@@ -128,7 +128,7 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
       minutesAgo: message.minutesAgo,
       unread: !!message.unread,
       write: () =>
-        desk.addMessage({ ...target, type: 'text', author: message.from === 'desk' ? null : users[message.from], text: message.text, createdAt: at(message.minutesAgo) }),
+        desk.chats.addMessage({ ...target, type: 'text', author: message.from === 'desk' ? null : users[message.from], text: message.text, createdAt: at(message.minutesAgo) }),
     });
 
     const writeChat = (entries: { minutesAgo: number; unread: boolean; write: () => number }[], chatKey: string, readers: UserRow[]) => {

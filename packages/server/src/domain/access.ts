@@ -1,0 +1,80 @@
+import type { Db } from '../db/database';
+import { forbidden, notFound } from './errors';
+import type { EquipmentRow, OrderRow, UserRow } from './rows';
+
+export const orderSelect = `SELECT o.*, e.name AS equipment_name, e.qr AS equipment_qr, t.name AS type_name
+  FROM orders o JOIN equipment e ON e.id = o.equipment_id JOIN order_types t ON t.id = o.order_type_id`;
+
+export function page<T>(items: T[], count: number | null, offset: number | null): T[] {
+  const start = offset ?? 0;
+  return count === null ? items.slice(start) : items.slice(start, start + count);
+}
+
+export function fullName(user: Pick<UserRow, 'last_name' | 'first_name'>): string {
+  return `${user.last_name} ${user.first_name}`.trim();
+}
+
+/**
+ * Who sees what: company data (equipment, orders and their chats) is open only to accounts the desk
+ * confirmed, equipment to managers and to the colleagues granted access, an order to its creator and
+ * to those who see its equipment.
+ */
+export class AccessRules {
+  constructor(private readonly db: Db) {}
+
+  requireConfirmed(user: UserRow): void {
+    if (!user.is_confirmed) throw forbidden('Учётная запись ещё не подтверждена');
+  }
+
+  hasAccess(user: UserRow, equipmentId: string): boolean {
+    if (user.is_manager) return true;
+    const row = this.db
+      .prepare<[string, number], { granted: number }>('SELECT granted FROM equipment_access WHERE equipment_id = ? AND user_id = ?')
+      .get(equipmentId, user.id);
+    return !!row?.granted;
+  }
+
+  canSeeOrder(user: UserRow, order: OrderRow): boolean {
+    return (
+      !!user.is_confirmed &&
+      order.company_id === user.company_id &&
+      (order.creator_id === user.id || this.hasAccess(user, order.equipment_id))
+    );
+  }
+
+  private equipmentRow(id: string): EquipmentRow {
+    const equipment = this.db.prepare<[string], EquipmentRow>('SELECT * FROM equipment WHERE id = ?').get(id);
+    if (!equipment) throw notFound('Оборудование не найдено');
+    return equipment;
+  }
+
+  visibleEquipment(user: UserRow, id: string): EquipmentRow {
+    this.requireConfirmed(user);
+    const equipment = this.equipmentRow(id);
+    if (equipment.company_id !== user.company_id || !this.hasAccess(user, id)) throw forbidden();
+    return equipment;
+  }
+
+  orderRow(id: number): OrderRow {
+    const order = this.db.prepare<[number], OrderRow>(`${orderSelect} WHERE o.id = ?`).get(id);
+    if (!order) throw notFound('Заявка не найдена');
+    return order;
+  }
+
+  visibleOrder(user: UserRow, id: number): OrderRow {
+    this.requireConfirmed(user);
+    const order = this.orderRow(id);
+    if (!this.canSeeOrder(user, order)) throw forbidden();
+    return order;
+  }
+
+  /** The confirmed users who see an order. */
+  orderAudience(orderId: number): UserRow[] {
+    const order = this.db.prepare<[number], OrderRow>(`${orderSelect} WHERE o.id = ?`).get(orderId);
+    if (!order) return [];
+    return this.db
+      .prepare<[number], UserRow>('SELECT * FROM users WHERE company_id = ?')
+      .all(order.company_id)
+      .filter((user) => this.canSeeOrder(user, order));
+  }
+}

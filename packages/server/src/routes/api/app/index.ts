@@ -1,0 +1,19 @@
+import { parseBody } from '../../../rest/http';
+import { deviceBody } from '../../../schemas/app';
+import { ok, type AreaRoutes } from '../../area';
+
+/** What the app keeps up beside the screens: its push device and the unread badge counts. */
+export const appRoutes: AreaRoutes = async (app, { desk }) => {
+  app.post('/account/registerDevice', async (request) => {
+    const body = parseBody(deviceBody, request.body);
+    desk.profiles.registerDevice(request.user, {
+      ...body,
+      deviceId: body.deviceId ?? null,
+      deviceName: body.deviceName ?? null,
+      deviceModel: body.deviceModel ?? null,
+      systemVersion: body.systemVersion ?? null,
+    });
+    return ok;
+  });
+  app.post('/chat/unreadCount', async (request) => desk.chats.unreadCounts(request.user));
+};

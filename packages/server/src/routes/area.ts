@@ -1,0 +1,14 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerConfig } from '../config';
+import type { ServiceDesk } from '../domain/service_desk';
+
+/** What each area's routes are registered with. */
+export interface AreaOptions {
+  desk: ServiceDesk;
+  config: ServerConfig;
+}
+
+export type AreaRoutes = FastifyPluginAsync<AreaOptions>;
+
+/** The answer of the endpoints that return nothing. */
+export const ok = {};
