@@ -1,4 +1,3 @@
-import './config/no_eval';
 import { BadStateError } from '@kelvra/data';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

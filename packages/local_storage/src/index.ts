@@ -1,6 +1,4 @@
 export * from './core/storage_exception';
-export * from './core/unsupported_error';
-export * from './core/stream';
 export * from './core/kelvra_storage';
 export * from './core/database/entities';
 export * from './core/database/kelvra_database';

@@ -2,7 +2,7 @@
  * The storage behaviour checked against one IndexedDB: fake-indexeddb under Vitest and the real
  * IndexedDB of Chromium (the page under e2e/storage_page runs these same cases).
  */
-import { AuthData, OrderStatus } from '@kelvra/data';
+import { AuthData, OrderStatus, UnsupportedError } from '@kelvra/data';
 import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
 import { Dexie } from 'dexie';
 import {
@@ -15,7 +15,6 @@ import {
   StorageException,
   StorageSlots,
   TokenStorageImpl,
-  UnsupportedError,
   UserStorageImpl,
 } from '../src';
 import { collect, equal, ok, rejects, throwsAtCall } from './support/check';

@@ -1,10 +1,8 @@
-import { FormatException, OrderStatus } from '@kelvra/data';
+import { FormatException, OrderDto, OrderMapper, OrderStatus, OrderStatusMapper } from '@kelvra/data';
 import { describe, expect, it } from 'vitest';
 import { ChatItemDto } from '../src/signal_r/dto/chat_item_dto';
 import { UserDto } from '../src/signal_r/dto/user_dto';
-import { OrderDto } from '../src/signal_r/dto/order_dto';
 import { ChatMapper } from '../src/signal_r/mapper/chat_mapper';
-import { OrderMapper, orderStatusFromCode } from '../src/signal_r/mapper/order_mapper';
 import { chatItemPayload, orderPayload, userPayload } from './support/payloads';
 
 describe('order status codes', () => {
@@ -18,7 +16,7 @@ describe('order status codes', () => {
     ['archived', OrderStatus.newOrder],
     ['toString', OrderStatus.newOrder],
   ])('%s → %s', (code, status) => {
-    expect(orderStatusFromCode(code)).toBe(status);
+    expect(OrderStatusMapper.toDomain(code)).toBe(status);
   });
 });
 

@@ -1,5 +1,4 @@
-import type { AppUnreadCountsModel, DomainActionResult } from '@kelvra/data';
-import type { BroadcastStream } from '../core/stream';
+import type { AppUnreadCountsModel, DomainActionResult, Stream } from '@kelvra/data';
 
 /** The unread-message counters: fetched over REST, then kept current by the hub. */
 export abstract class AppRepository {
@@ -9,5 +8,5 @@ export abstract class AppRepository {
    * The hub's counter updates (never the REST answers). Present only after the first
    * `getUnreadCounts`; undefined before.
    */
-  abstract get unreadCountsStream(): BroadcastStream<AppUnreadCountsModel> | undefined;
+  abstract get unreadCountsStream(): Stream<AppUnreadCountsModel> | undefined;
 }

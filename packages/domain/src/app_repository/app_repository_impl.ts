@@ -1,7 +1,7 @@
-import type { AppUnreadCountsModel, DomainActionResult } from '@kelvra/data';
+import type { AppUnreadCountsModel, DomainActionResult, Stream } from '@kelvra/data';
 import type { AppSource } from '@kelvra/network';
 import type { SignalR } from '@kelvra/web_socket';
-import { BroadcastStreamController, unawaited, type BroadcastStream } from '../core/stream';
+import { BroadcastStreamController, unawaited } from '../core/stream';
 import { AppRepository } from './app_repository';
 
 export class AppRepositoryImpl extends AppRepository {
@@ -14,7 +14,7 @@ export class AppRepositoryImpl extends AppRepository {
     super();
   }
 
-  get unreadCountsStream(): BroadcastStream<AppUnreadCountsModel> | undefined {
+  get unreadCountsStream(): Stream<AppUnreadCountsModel> | undefined {
     return this.unreadController?.stream;
   }
 

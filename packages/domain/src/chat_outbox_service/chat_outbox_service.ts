@@ -1,5 +1,4 @@
-import type { ChatOutboxMessage, DomainActionResult } from '@kelvra/data';
-import type { BroadcastStream } from '../core/stream';
+import type { ChatOutboxMessage, DomainActionResult, Stream } from '@kelvra/data';
 
 /** What happened in the outbox: its messages changed, or the server took one (and it left). */
 export type ChatOutboxEvent = { kind: 'changed' } | { kind: 'sent'; message: ChatOutboxMessage };
@@ -14,7 +13,7 @@ export abstract class ChatOutboxService {
   /** The messages held now, every chat, in the order they were typed. */
   abstract get messages(): readonly ChatOutboxMessage[];
   /** Told after every change of `messages` and when the server took a message. */
-  abstract get events(): BroadcastStream<ChatOutboxEvent>;
+  abstract get events(): Stream<ChatOutboxEvent>;
   /**
    * Keeps the trimmed text for the chat (the support chat without an order id) and sends what
    * waits, oldest first. Answers how this message fared: a success once the server has it, the

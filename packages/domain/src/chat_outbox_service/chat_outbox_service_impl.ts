@@ -1,4 +1,4 @@
-import { ChatItemType, DomainErrorResult, type ChatModel, type ChatOutboxMessage, type DomainActionResult } from '@kelvra/data';
+import { ChatItemType, DomainErrorResult, type ChatModel, type ChatOutboxMessage, type DomainActionResult, type Stream } from '@kelvra/data';
 import type { ChatOutboxChanges, ChatOutboxStorage } from '@kelvra/local_storage';
 import {
   BadResponseException,
@@ -9,7 +9,7 @@ import {
 } from '@kelvra/network';
 import type { Connectivity } from '@kelvra/platform';
 import { nothing } from '../core/recoverable';
-import { BroadcastStreamController, unawaited, type BroadcastStream } from '../core/stream';
+import { BroadcastStreamController, unawaited } from '../core/stream';
 import { ChatOutboxService, type ChatOutboxEvent } from './chat_outbox_service';
 
 /**
@@ -91,7 +91,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     return this.held;
   }
 
-  get events(): BroadcastStream<ChatOutboxEvent> {
+  get events(): Stream<ChatOutboxEvent> {
     return this.controller.stream;
   }
 

@@ -1,5 +1,4 @@
-import type { ChatModel, DomainActionResult } from '@kelvra/data';
-import type { BroadcastStream } from '../core/stream';
+import type { ChatModel, DomainActionResult, Stream } from '@kelvra/data';
 
 /** Order chats and the support chat (no order id), with the items the hub pushes. */
 export abstract class ChatRepository {
@@ -13,5 +12,5 @@ export abstract class ChatRepository {
     options?: { orderId?: number | null },
   ): Promise<DomainActionResult>;
   /** Each value holds the one item just pushed and its order id (none for the support chat). */
-  abstract get chatStream(): BroadcastStream<ChatModel>;
+  abstract get chatStream(): Stream<ChatModel>;
 }

@@ -1,7 +1,7 @@
-import type { ChatModel, DomainActionResult } from '@kelvra/data';
+import type { ChatModel, DomainActionResult, Stream } from '@kelvra/data';
 import type { ChatSource } from '@kelvra/network';
 import type { SignalR } from '@kelvra/web_socket';
-import { BroadcastStreamController, unawaited, type BroadcastStream } from '../core/stream';
+import { BroadcastStreamController, unawaited } from '../core/stream';
 import { ChatRepository } from './chat_repository';
 
 export class ChatRepositoryImpl extends ChatRepository {
@@ -16,7 +16,7 @@ export class ChatRepositoryImpl extends ChatRepository {
     unawaited(this.signalR.subscribeToChatUpdate((chat) => this.chatController.add(chat)));
   }
 
-  get chatStream(): BroadcastStream<ChatModel> {
+  get chatStream(): Stream<ChatModel> {
     return this.chatController.stream;
   }
 

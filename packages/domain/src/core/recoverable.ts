@@ -1,24 +1,4 @@
-import { UnsupportedError } from '@kelvra/local_storage';
-import { BadStateError, DomainErrorResult, DomainSuccessResult, type DomainActionResult } from '@kelvra/data';
-
-/**
- * Programming errors pass through the repositories as exceptions: wrong types and shapes
- * (including decoding errors of wire records), bad ranges, unknown names, operations in the wrong
- * state and storage used before it was opened. Every other failure (network, HTTP client, format, storage, platform stores) is
- * recoverable and travels as a `DomainErrorResult`.
- */
-export function isRecoverable(error: unknown): error is Error {
-  if (!(error instanceof Error)) return false;
-  return !(
-    error instanceof TypeError ||
-    error instanceof RangeError ||
-    error instanceof ReferenceError ||
-    error instanceof SyntaxError ||
-    error instanceof EvalError ||
-    error instanceof BadStateError ||
-    error instanceof UnsupportedError
-  );
-}
+import { DomainErrorResult, DomainSuccessResult, isRecoverable, type DomainActionResult } from '@kelvra/data';
 
 /** Runs the steps of a repository operation; a recoverable failure becomes `DomainErrorResult`. */
 export async function guarded<T>(

@@ -1,5 +1,4 @@
-import type { DomainActionResult, OrderModel, OrderType } from '@kelvra/data';
-import type { BroadcastStream } from '../core/stream';
+import type { DomainActionResult, OrderModel, OrderType, Stream } from '@kelvra/data';
 
 export interface OrdersQuery {
   count?: number | null;
@@ -19,9 +18,9 @@ export abstract class OrderRepository {
    */
   abstract order(orderId: number, options?: { force?: boolean }): Promise<DomainActionResult<OrderModel>>;
   /** Fires, without a value, whenever anything in the stored orders changes. */
-  abstract watchOrders(): BroadcastStream<void>;
+  abstract watchOrders(): Stream<void>;
   /** One value each time that stored order changes; throws at once when it is not stored. */
-  abstract watchOrderById(orderId: number): BroadcastStream<OrderModel>;
+  abstract watchOrderById(orderId: number): Stream<OrderModel>;
   abstract createOrder(
     deviceName: string,
     equipmentQr: string,

@@ -1,9 +1,9 @@
-import type { DomainActionResult, OrderModel, OrderType } from '@kelvra/data';
+import type { DomainActionResult, OrderModel, OrderType, Stream } from '@kelvra/data';
 import type { OrdersStorage } from '@kelvra/local_storage';
 import type { OrderSource } from '@kelvra/network';
 import type { SignalR } from '@kelvra/web_socket';
 import { success } from '../core/recoverable';
-import { fromStorageStream, unawaited, type BroadcastStream } from '../core/stream';
+import { fromStorageStream, unawaited } from '../core/stream';
 import { OrderRepository, type OrdersQuery } from './order_repository';
 
 export class OrderRepositoryImpl extends OrderRepository {
@@ -42,11 +42,11 @@ export class OrderRepositoryImpl extends OrderRepository {
     return success(await this.ordersStorage.order(orderId));
   }
 
-  watchOrders(): BroadcastStream<void> {
+  watchOrders(): Stream<void> {
     return fromStorageStream(this.ordersStorage.watchOrders(), () => undefined);
   }
 
-  watchOrderById(orderId: number): BroadcastStream<OrderModel> {
+  watchOrderById(orderId: number): Stream<OrderModel> {
     return fromStorageStream(this.ordersStorage.watchOrderById(orderId), (order) => order);
   }
 

@@ -1,5 +1,4 @@
-import type { DomainActionResult, User } from '@kelvra/data';
-import type { BroadcastStream } from '../core/stream';
+import type { DomainActionResult, Stream, User } from '@kelvra/data';
 
 /** The signed-in user: cached in the database, loaded from the server, kept current by the hub. */
 export abstract class UserRepository {
@@ -9,7 +8,7 @@ export abstract class UserRepository {
    * Fires each time the stored user with that id changes (the event carries nothing to use:
    * reload through `user`). Throws `StorageException` at once when that user is not stored.
    */
-  abstract subscriveUserUpdate(userId: number): BroadcastStream<void>;
+  abstract subscriveUserUpdate(userId: number): Stream<void>;
   abstract editUser(user: User): Promise<DomainActionResult<User>>;
   abstract requestEmailCheckCode(options?: { isEdit?: boolean }): Promise<DomainActionResult>;
   abstract requestPhoneCheckCode(options?: { isEdit?: boolean }): Promise<DomainActionResult>;

@@ -1,9 +1,9 @@
-import type { DomainActionResult, User } from '@kelvra/data';
+import type { DomainActionResult, Stream, User } from '@kelvra/data';
 import { StorageException, type KelvraStorage, type UserStorage } from '@kelvra/local_storage';
 import type { UserSource } from '@kelvra/network';
 import type { SignalR } from '@kelvra/web_socket';
 import { guarded, success } from '../core/recoverable';
-import { fromStorageStream, unawaited, type BroadcastStream } from '../core/stream';
+import { fromStorageStream, unawaited } from '../core/stream';
 import { UserRepository } from './user_repository';
 
 export class UserRepositoryImpl extends UserRepository {
@@ -29,7 +29,7 @@ export class UserRepositoryImpl extends UserRepository {
     }
   }
 
-  subscriveUserUpdate(userId: number): BroadcastStream<void> {
+  subscriveUserUpdate(userId: number): Stream<void> {
     return fromStorageStream(this.userStorage.watchUser(userId), () => undefined);
   }
 

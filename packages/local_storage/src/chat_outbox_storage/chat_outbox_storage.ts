@@ -1,8 +1,7 @@
-import type { ChatOutboxMessage, ChatOutboxState } from '@kelvra/data';
+import type { ChatOutboxMessage, ChatOutboxState, Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
 import { watchTable } from '../core/database/watch_record';
 import { ChatOutboxEntityMapper } from '../core/mappers/chat_outbox_entity_mapper';
-import type { Stream } from '../core/stream';
 
 /** What may change on a stored outbox message. */
 export interface ChatOutboxChanges {

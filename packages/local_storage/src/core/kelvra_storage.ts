@@ -7,7 +7,7 @@ import {
   type SecureStorage,
 } from '@kelvra/platform';
 import { KelvraDatabase } from './database/kelvra_database';
-import { UnsupportedError } from './unsupported_error';
+import { UnsupportedError } from '@kelvra/data';
 
 /**
  * The slots of the three store handles. Each is filled once, in the order database,

@@ -1,11 +1,9 @@
-import type { OrderModel } from '@kelvra/data';
+import { UnsupportedError, type OrderModel, type Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
 import { putByUniqueKey } from '../core/database/kelvra_database';
 import { watchRecord, watchTable } from '../core/database/watch_record';
 import { OrderMapperEntity } from '../core/mappers/order_mapper_entity';
 import { StorageException } from '../core/storage_exception';
-import type { Stream } from '../core/stream';
-import { UnsupportedError } from '../core/unsupported_error';
 
 /** The orders in the object database. */
 export abstract class OrdersStorage {

@@ -1,10 +1,9 @@
-import type { User } from '@kelvra/data';
+import type { Stream, User } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
 import { putByUniqueKey } from '../core/database/kelvra_database';
 import { watchRecord } from '../core/database/watch_record';
 import { UserEntityMapper } from '../core/mappers/user_entity_mapper';
 import { StorageException } from '../core/storage_exception';
-import type { Stream } from '../core/stream';
 
 /** The signed-in user in the object database. */
 export abstract class UserStorage {

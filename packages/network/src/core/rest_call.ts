@@ -1,11 +1,6 @@
 import { type AxiosInstance } from 'axios';
 import { DecodingError } from './exceptions/wire_exceptions';
-import { type JsonObject } from './json/decode';
-
-/** A request record: its body is the JSON object of its `toJson`. */
-export interface JsonBody {
-  toJson(): JsonObject;
-}
+import { type JsonObject } from '@kelvra/data';
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,11 +11,10 @@ export interface CallOptions {
   timeoutMs?: number;
 }
 
-/** POSTs `path` with the record's JSON object as body (no body at all without a record) and returns the decoded JSON. */
-async function post(http: AxiosInstance, path: string, body: JsonBody | FormData | undefined, options: CallOptions = {}): Promise<unknown> {
-  const data = body === undefined || body instanceof FormData ? body : { ...body.toJson() };
+/** POSTs `path` with a request record's JSON object as body (no body at all without a record) and returns the decoded JSON. */
+async function post(http: AxiosInstance, path: string, body: JsonObject | FormData | undefined, options: CallOptions = {}): Promise<unknown> {
   const timeout = options.timeoutMs ?? 0;
-  const response = await http.request({ method: 'POST', url: path, data, responseType: 'json', timeout });
+  const response = await http.request({ method: 'POST', url: path, data: body, responseType: 'json', timeout });
   return response.data;
 }
 
@@ -28,7 +22,7 @@ async function post(http: AxiosInstance, path: string, body: JsonBody | FormData
 export async function postForObject<T>(
   http: AxiosInstance,
   path: string,
-  body: JsonBody | FormData | undefined,
+  body: JsonObject | FormData | undefined,
   fromJson: (json: JsonObject) => T,
 ): Promise<T> {
   const json = await post(http, path, body);
@@ -40,7 +34,7 @@ export async function postForObject<T>(
 export async function postForList<T>(
   http: AxiosInstance,
   path: string,
-  body: JsonBody | undefined,
+  body: JsonObject | undefined,
   fromJson: (json: JsonObject) => T,
 ): Promise<T[]> {
   const json = await post(http, path, body);
@@ -52,6 +46,6 @@ export async function postForList<T>(
 }
 
 /** Calls an endpoint without a result; whatever body comes back is ignored. */
-export async function postForNothing(http: AxiosInstance, path: string, body: JsonBody | undefined, options?: CallOptions): Promise<void> {
+export async function postForNothing(http: AxiosInstance, path: string, body: JsonObject | undefined, options?: CallOptions): Promise<void> {
   await post(http, path, body, options);
 }

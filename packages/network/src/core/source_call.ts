@@ -3,11 +3,13 @@ import { DomainErrorResult, DomainSuccessResult, type DomainActionResult } from 
 import { FileSystemException, FormatException } from './exceptions/wire_exceptions';
 
 /**
- * The failures a source returns as `DomainErrorResult`: every `NetworkException` subclass and other
- * HTTP-client error, format errors and unreadable local files. Everything else (a wire record of the
- * wrong shape, a bug) is a programming error.
+ * The failures of a REST call that a source returns as `DomainErrorResult`: every
+ * `NetworkException` subclass and other HTTP-client error, format errors and unreadable local files.
+ * Unlike the repositories' `isRecoverable`, which lets through everything but programming errors,
+ * this names the only failures a call may end in; anything else (a wire record of the wrong shape,
+ * a bug) reaches the caller.
  */
-export function isRecoverable(error: unknown): error is Error {
+export function isRestCallFailure(error: unknown): error is Error {
   return isAxiosError(error) || error instanceof FormatException || error instanceof FileSystemException;
 }
 
@@ -16,7 +18,7 @@ export async function runSourceCall<T>(operation: () => Promise<T>): Promise<Dom
   try {
     return new DomainSuccessResult(await operation());
   } catch (error) {
-    if (isRecoverable(error)) return new DomainErrorResult(error);
+    if (isRestCallFailure(error)) return new DomainErrorResult(error);
     throw error;
   }
 }

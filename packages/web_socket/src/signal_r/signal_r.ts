@@ -1,13 +1,19 @@
 import type { HubConnection, HubConnectionState, ILogger } from '@microsoft/signalr';
-import { type AppUnreadCountsModel, type ChatModel, type OrderModel, type User } from '@kelvra/data';
-import { AppUnreadCountsDto } from './dto/app_unread_counts_dto';
+import {
+  AppUnreadCountsDto,
+  AppUnreadCountsMapper,
+  OrderDto,
+  OrderMapper,
+  reportUncaught,
+  UserMapper,
+  type AppUnreadCountsModel,
+  type ChatModel,
+  type OrderModel,
+  type User,
+} from '@kelvra/data';
 import { ChatItemDto } from './dto/chat_item_dto';
-import { OrderDto } from './dto/order_dto';
 import { UserDto } from './dto/user_dto';
-import { AppUnreadCountsMapper } from './mapper/app_unread_counts_mapper';
 import { ChatMapper } from './mapper/chat_mapper';
-import { OrderMapper } from './mapper/order_mapper';
-import { UserMapper } from './mapper/user_mapper';
 import { WebSocketException } from './web_socket_exception';
 
 /** What a repository hands over to receive one kind of pushed update. */
@@ -49,17 +55,6 @@ export const hubReconnectDelaysMs: readonly number[] = [0, 2000, 10000, 30000];
 
 /** The hub client's own diagnostics are not wanted in the developer log. */
 const silentLogger: ILogger = { log: () => undefined };
-
-function reportUncaught(error: unknown): void {
-  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
-  if (typeof report === 'function') {
-    report(error);
-  } else {
-    queueMicrotask(() => {
-      throw error;
-    });
-  }
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

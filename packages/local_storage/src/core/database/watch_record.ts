@@ -1,5 +1,5 @@
 import type { Table } from 'dexie';
-import { reportUncaught, type Stream } from '../stream';
+import { reportUncaught, type Stream } from '@kelvra/data';
 import type { KelvraDatabase } from './kelvra_database';
 
 /**

@@ -1,7 +1,6 @@
-import { type AppUnreadCountsModel, type DomainActionResult } from '@kelvra/data';
+import { AppUnreadCountsMapper, type AppUnreadCountsModel, type DomainActionResult } from '@kelvra/data';
 import { runSourceCall } from '../../core/source_call';
-import { SavePushTokenRequest } from '../dto/save_push_token_request';
-import { AppUnreadCountsMapper } from '../mapper/app_unread_counts_mapper';
+import { type SavePushTokenRequest } from '../dto/save_push_token_request';
 import { type AppRestService } from '../rest/app_rest_service';
 import { AppSource } from './app_source';
 
@@ -22,7 +21,7 @@ export class AppSourceImpl extends AppSource {
     systemVersion: string | null | undefined,
     pushToken: string,
   ): Promise<DomainActionResult> {
-    const request = new SavePushTokenRequest({
+    const request: SavePushTokenRequest = {
       pushToken,
       deviceType: 'android',
       deviceId,
@@ -30,7 +29,7 @@ export class AppSourceImpl extends AppSource {
       deviceModel,
       systemVersion,
       appVersion,
-    });
+    };
     return runSourceCall(() => this.restService.savePushToken(request));
   }
 }

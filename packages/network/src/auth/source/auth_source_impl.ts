@@ -1,9 +1,6 @@
 import { type AuthData, type CompanyModel, type DomainActionResult } from '@kelvra/data';
 import { runSourceCall } from '../../core/source_call';
-import { AutocompleteRequest } from '../dto/autocomplete_request';
-import { LoginRequest } from '../dto/login_request';
-import { RegistrationRequest } from '../dto/registration_request';
-import { RememberPasswordRequest } from '../dto/remember_password_request';
+import { type RegistrationRequest } from '../dto/registration_request';
 import { AuthDataMapper } from '../mapper/auth_data_mapper';
 import { CompanyMapper } from '../mapper/company_mapper';
 import { type AuthRestService } from '../rest/auth_rest_service';
@@ -15,7 +12,7 @@ export class AuthSourceImpl extends AuthSource {
   }
 
   override login(login: string, password: string): Promise<DomainActionResult<AuthData>> {
-    return runSourceCall(async () => AuthDataMapper.toDomain(await this.restService.login(new LoginRequest({ login, password }))));
+    return runSourceCall(async () => AuthDataMapper.toDomain(await this.restService.login({ login, password })));
   }
 
   override register(
@@ -31,7 +28,7 @@ export class AuthSourceImpl extends AuthSource {
     position: string,
     fatherName?: string | null,
   ): Promise<DomainActionResult<AuthData>> {
-    const request = new RegistrationRequest({
+    const request: RegistrationRequest = {
       password,
       email,
       lastName,
@@ -44,17 +41,17 @@ export class AuthSourceImpl extends AuthSource {
       companyTaxCode,
       // An empty patronymic is no patronymic.
       fatherName: fatherName ? fatherName : null,
-    });
+    };
     return runSourceCall(async () => AuthDataMapper.toDomain(await this.restService.createAccount(request)));
   }
 
   override restorePassword(login: string): Promise<DomainActionResult> {
-    return runSourceCall(() => this.restService.restorePassword(new RememberPasswordRequest({ login })));
+    return runSourceCall(() => this.restService.restorePassword({ login }));
   }
 
   override fetchCompanyByText(countryCode: string, search: string): Promise<DomainActionResult<CompanyModel[]>> {
     return runSourceCall(async () => {
-      const companies = await this.restService.fetchCompanyByAutocomplete(new AutocompleteRequest({ countryCode, search }));
+      const companies = await this.restService.fetchCompanyByAutocomplete({ countryCode, search });
       return companies.map((dto) => CompanyMapper.toDomain(dto));
     });
   }

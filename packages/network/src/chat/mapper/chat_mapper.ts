@@ -1,6 +1,5 @@
-import { ChatModel } from '@kelvra/data';
+import { ChatItemMapper, ChatModel } from '@kelvra/data';
 import { type ChatDto } from '../dto/chat_dto';
-import { ChatItemMapper } from './chat_item_mapper';
 
 export const ChatMapper = {
   toDomain(dto: ChatDto): ChatModel {

@@ -1,9 +1,9 @@
 import { type AxiosInstance } from 'axios';
 import { postForNothing, postForObject } from '../../core/rest_call';
 import { ChatDto } from '../dto/chat_dto';
-import { type FetchChatRequest } from '../dto/fetch_chat_request';
-import { type MarkChatMessagesAsReadRequest } from '../dto/mark_chat_messages_as_read_request';
-import { type SendChatMessageRequest } from '../dto/send_chat_message_request';
+import { FetchChatRequest } from '../dto/fetch_chat_request';
+import { MarkChatMessagesAsReadRequest } from '../dto/mark_chat_messages_as_read_request';
+import { SendChatMessageRequest } from '../dto/send_chat_message_request';
 
 /** A message send that has had no answer for this long is given up. */
 export const defaultChatSendTimeoutMs = 30_000;
@@ -20,14 +20,14 @@ export class ChatRestService {
   ) {}
 
   fetchChat(request: FetchChatRequest): Promise<ChatDto> {
-    return postForObject(this.http, '/chat/get', request, ChatDto.fromJson);
+    return postForObject(this.http, '/chat/get', FetchChatRequest.toJson(request), ChatDto.fromJson);
   }
 
   sendChatMessage(request: SendChatMessageRequest): Promise<void> {
-    return postForNothing(this.http, '/chat/send', request, { timeoutMs: this.sendTimeoutMs });
+    return postForNothing(this.http, '/chat/send', SendChatMessageRequest.toJson(request), { timeoutMs: this.sendTimeoutMs });
   }
 
   markChatMessageAsRead(request: MarkChatMessagesAsReadRequest): Promise<void> {
-    return postForNothing(this.http, '/chat/markAsRead', request);
+    return postForNothing(this.http, '/chat/markAsRead', MarkChatMessagesAsReadRequest.toJson(request));
   }
 }

@@ -1,5 +1,4 @@
-import { EquipmentModel } from '@kelvra/data';
-import { OrderMapper } from '../../order/mapper/order_mapper';
+import { EquipmentModel, OrderMapper } from '@kelvra/data';
 import { type EquipmentDto } from '../dto/equipment_dto';
 import { EquipmentUrlFileMapper } from './equipment_url_file_mapper';
 

@@ -1,22 +1,22 @@
+import { OrderDto } from '@kelvra/data';
 import { type AxiosInstance } from 'axios';
 import { postForList, postForNothing, postForObject } from '../../core/rest_call';
-import { type CreateOrderRequest } from '../dto/create_order_request';
-import { type FetchOrdersListRequest } from '../dto/fetch_orders_list_request';
-import { OrderDto } from '../dto/order_dto';
-import { type OrderInfoRequest } from '../dto/order_info_request';
+import { CreateOrderRequest } from '../dto/create_order_request';
+import { FetchOrdersListRequest } from '../dto/fetch_orders_list_request';
+import { OrderInfoRequest } from '../dto/order_info_request';
 import { OrderTypeDto } from '../dto/order_type_dto';
-import { type SendOrderFeedbackRequest } from '../dto/send_order_feedback_request';
+import { SendOrderFeedbackRequest } from '../dto/send_order_feedback_request';
 
 /** The order endpoints: lists, one order, order types, creation and rating. */
 export class OrderRestService {
   constructor(private readonly http: AxiosInstance) {}
 
   fetchOrderList(request: FetchOrdersListRequest): Promise<OrderDto[]> {
-    return postForList(this.http, '/order/list', request, OrderDto.fromJson);
+    return postForList(this.http, '/order/list', FetchOrdersListRequest.toJson(request), OrderDto.fromJson);
   }
 
   fetchOrderInfo(request: OrderInfoRequest): Promise<OrderDto> {
-    return postForObject(this.http, '/order/get', request, OrderDto.fromJson);
+    return postForObject(this.http, '/order/get', OrderInfoRequest.toJson(request), OrderDto.fromJson);
   }
 
   fetchOrderTypeList(): Promise<OrderTypeDto[]> {
@@ -24,10 +24,10 @@ export class OrderRestService {
   }
 
   createOrder(request: CreateOrderRequest): Promise<void> {
-    return postForNothing(this.http, '/order/create', request);
+    return postForNothing(this.http, '/order/create', CreateOrderRequest.toJson(request));
   }
 
   sendOrderFeedback(request: SendOrderFeedbackRequest): Promise<void> {
-    return postForNothing(this.http, '/order/sendFeedback', request);
+    return postForNothing(this.http, '/order/sendFeedback', SendOrderFeedbackRequest.toJson(request));
   }
 }

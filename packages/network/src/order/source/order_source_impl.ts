@@ -1,10 +1,8 @@
-import { type DomainActionResult, type OrderModel, type OrderType } from '@kelvra/data';
+import { type DomainActionResult, OrderMapper, type OrderModel, type OrderType } from '@kelvra/data';
 import { runSourceCall } from '../../core/source_call';
-import { CreateOrderRequest } from '../dto/create_order_request';
-import { FetchOrdersListRequest } from '../dto/fetch_orders_list_request';
-import { OrderInfoRequest } from '../dto/order_info_request';
-import { SendOrderFeedbackRequest } from '../dto/send_order_feedback_request';
-import { OrderMapper } from '../mapper/order_mapper';
+import { type CreateOrderRequest } from '../dto/create_order_request';
+import { type FetchOrdersListRequest } from '../dto/fetch_orders_list_request';
+import { type SendOrderFeedbackRequest } from '../dto/send_order_feedback_request';
 import { OrderTypeMapper } from '../mapper/order_type_mapper';
 import { type OrderRestService } from '../rest/order_rest_service';
 import { OrderSource } from './order_source';
@@ -20,12 +18,12 @@ export class OrderSourceImpl extends OrderSource {
     isFinished: boolean,
     offset: number | null | undefined,
   ): Promise<DomainActionResult<OrderModel[]>> {
-    const request = new FetchOrdersListRequest({ isFinished, count, offset, equipmentId });
+    const request: FetchOrdersListRequest = { isFinished, count, offset, equipmentId };
     return runSourceCall(async () => (await this.restService.fetchOrderList(request)).map((dto) => OrderMapper.toDomain(dto)));
   }
 
   override getOrderDetails(orderId: number): Promise<DomainActionResult<OrderModel>> {
-    return runSourceCall(async () => OrderMapper.toDomain(await this.restService.fetchOrderInfo(new OrderInfoRequest({ orderId }))));
+    return runSourceCall(async () => OrderMapper.toDomain(await this.restService.fetchOrderInfo({ orderId })));
   }
 
   override getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
@@ -39,12 +37,12 @@ export class OrderSourceImpl extends OrderSource {
     orderTypeId: number,
     text: string,
   ): Promise<DomainActionResult> {
-    const request = new CreateOrderRequest({ equipmentQr, orderTypeId, deviceName, filesIds, text });
+    const request: CreateOrderRequest = { equipmentQr, orderTypeId, deviceName, filesIds, text };
     return runSourceCall(() => this.restService.createOrder(request));
   }
 
   override rateOrder(orderId: number, serviceRating: number): Promise<DomainActionResult> {
-    const request = new SendOrderFeedbackRequest({ orderId, isRejection: false, serviceRating });
+    const request: SendOrderFeedbackRequest = { orderId, isRejection: false, serviceRating };
     return runSourceCall(() => this.restService.sendOrderFeedback(request));
   }
 }

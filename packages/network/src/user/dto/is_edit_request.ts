@@ -1,31 +1,8 @@
-import { z } from 'zod';
-import { decode, type JsonObject } from '../../core/json/decode';
+import { bool, wireRecord, type WireRequest } from '@kelvra/data';
 
-const schema = z.object({
-  isEdit: z.boolean(),
-});
-
-/** Body of /account/sendEmailCode and /account/sendPhoneCode. Members are written in this order; an absent value is written as null. */
-export class IsEditRequest {
+/** Body of /account/sendEmailCode and /account/sendPhoneCode. */
+export const IsEditRequest = wireRecord('IsEditRequest', {
   /** True when the code confirms a contact changed from the profile. */
-  readonly isEdit: boolean;
-
-  constructor(fields: {
-    isEdit: boolean;
-  }) {
-    this.isEdit = fields.isEdit;
-    Object.freeze(this);
-  }
-
-  /** Reads the JSON object; a missing or mistyped required member is a `DecodingError`. */
-  static fromJson(json: unknown): IsEditRequest {
-    return new IsEditRequest(decode(schema, json, 'IsEditRequest'));
-  }
-
-  /** Every member in order, null for an absent value. */
-  toJson(): JsonObject {
-    return {
-      isEdit: this.isEdit,
-    };
-  }
-}
+  isEdit: bool(),
+});
+export type IsEditRequest = WireRequest<typeof IsEditRequest>;

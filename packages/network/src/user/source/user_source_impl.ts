@@ -1,9 +1,5 @@
-import { type DomainActionResult, type User } from '@kelvra/data';
+import { type DomainActionResult, type User, UserMapper } from '@kelvra/data';
 import { runSourceCall } from '../../core/source_call';
-import { IsEditRequest } from '../dto/is_edit_request';
-import { VerifyEmailRequest } from '../dto/verify_email_request';
-import { VerifyPhoneRequest } from '../dto/verify_phone_request';
-import { UserMapper } from '../mapper/user_mapper';
 import { type UserRestService } from '../rest/user_rest_service';
 import { UserSource } from './user_source';
 
@@ -21,19 +17,19 @@ export class UserSourceImpl extends UserSource {
   }
 
   override requestEmailCheckCode(isEdit: boolean): Promise<DomainActionResult> {
-    return runSourceCall(() => this.restService.requestEmailCheckCode(new IsEditRequest({ isEdit })));
+    return runSourceCall(() => this.restService.requestEmailCheckCode({ isEdit }));
   }
 
   override requestPhoneCheckCode(isEdit: boolean): Promise<DomainActionResult> {
-    return runSourceCall(() => this.restService.requestPhoneCheckCode(new IsEditRequest({ isEdit })));
+    return runSourceCall(() => this.restService.requestPhoneCheckCode({ isEdit }));
   }
 
   override sendEmailCheckCode(checkCode: string): Promise<DomainActionResult> {
-    return runSourceCall(() => this.restService.sendEmailCheckCode(new VerifyEmailRequest({ checkCode })));
+    return runSourceCall(() => this.restService.sendEmailCheckCode({ checkCode }));
   }
 
   override sendPhoneCheckCode(checkCode: string): Promise<DomainActionResult> {
-    return runSourceCall(() => this.restService.sendPhoneCheckCode(new VerifyPhoneRequest({ checkCode })));
+    return runSourceCall(() => this.restService.sendPhoneCheckCode({ checkCode }));
   }
 
   override deleteProfile(): Promise<DomainActionResult> {

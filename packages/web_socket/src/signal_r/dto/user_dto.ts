@@ -1,32 +1,5 @@
-import { z } from 'zod';
+import { bool, UserDto as RestUserDto, wireRecord, type WireType } from '@kelvra/data';
 
-const schema = z.object({
-  id: z.number().int(),
-  lastName: z.string(),
-  firstName: z.string(),
-  position: z.string(),
-  phone: z.string(),
-  isPhoneConfirmed: z.boolean(),
-  isEmailConfirmed: z.boolean(),
-  // The hub always sends the manager flag, unlike the REST answer.
-  isManager: z.boolean(),
-  isVerified: z.boolean(),
-  isConfirmed: z.boolean(),
-  email: z.string(),
-  companyName: z.string().nullish(),
-  city: z.string().nullish(),
-  countryCode: z.string(),
-  companyTaxCode: z.string(),
-  fatherName: z.string().nullish(),
-  notificationsFrequencyId: z.number().int().nullish(),
-});
-
-/** The user record pushed with "PersonalGet". */
-export type UserDto = z.infer<typeof schema>;
-
-export const UserDto = {
-  /** Throws a decoding error when a required member is missing or has the wrong type. */
-  fromJson(json: unknown): UserDto {
-    return schema.parse(json);
-  },
-};
+/** The user record pushed with "PersonalGet": the REST `UserDto`, except that the manager flag is required. */
+export const UserDto = wireRecord('UserDto', { ...RestUserDto.members, isManager: bool() });
+export type UserDto = WireType<typeof UserDto>;

@@ -1,4 +1,4 @@
-import { AppUnreadCountsModel } from '@kelvra/data';
+import { AppUnreadCountsModel } from '../../models/app_unread_counts_model';
 import { type AppUnreadCountsDto } from '../dto/app_unread_counts_dto';
 import { OrderUnreadCountMapper } from './order_unread_count_mapper';
 

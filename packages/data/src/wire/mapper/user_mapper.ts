@@ -1,5 +1,5 @@
-import { User } from '@kelvra/data';
-import { UserDto } from '../dto/user_dto';
+import { User } from '../../models/user';
+import { type UserDto } from '../dto/user_dto';
 
 /** The phone as the server stores it: the digits of a formatted number such as +7 (912) 345 67-89. */
 function cleanPhone(phone: string): string {
@@ -30,7 +30,7 @@ export const UserMapper = {
   },
 
   fromDomain(user: User): UserDto {
-    return new UserDto({
+    return {
       id: user.id,
       lastName: user.lastName,
       firstName: user.firstName,
@@ -48,6 +48,6 @@ export const UserMapper = {
       companyTaxCode: user.companyTaxCode,
       fatherName: user.fatherName,
       notificationsFrequencyId: null,
-    });
+    };
   },
 };

@@ -1,4 +1,6 @@
-import { ChatItemModel, ChatItemType, parseDateTime } from '@kelvra/data';
+import { ChatItemModel } from '../../models/chat_item_model';
+import { ChatItemType } from '../../models/chat_item_type';
+import { parseDateTime } from '../date_time';
 import { type ChatItemDto } from '../dto/chat_item_dto';
 import { ChatItemOrderStatusMapper } from './chat_item_order_status_mapper';
 import { ChatItemTextMapper } from './chat_item_text_mapper';

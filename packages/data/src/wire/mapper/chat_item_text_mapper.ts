@@ -1,4 +1,4 @@
-import { ChatItemTextModel } from '@kelvra/data';
+import { ChatItemTextModel } from '../../models/chat_item_text_model';
 import { type ChatItemTextDto } from '../dto/chat_item_text_dto';
 
 export const ChatItemTextMapper = {

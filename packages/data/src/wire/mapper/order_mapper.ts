@@ -1,4 +1,5 @@
-import { OrderModel, parseDateTime } from '@kelvra/data';
+import { OrderModel } from '../../models/order_model';
+import { parseDateTime } from '../date_time';
 import { type OrderDto } from '../dto/order_dto';
 import { OrderStatusMapper } from './order_status_mapper';
 import { OrderUrlFileMapper } from './order_url_file_mapper';

@@ -1,4 +1,4 @@
-import { ChatItemOrderStatusModel } from '@kelvra/data';
+import { ChatItemOrderStatusModel } from '../../models/chat_item_order_status_model';
 import { type ChatItemOrderStatusDto } from '../dto/chat_item_order_status_dto';
 
 export const ChatItemOrderStatusMapper = {

@@ -1,4 +1,4 @@
-import { OrderStatus } from '@kelvra/data';
+import { OrderStatus } from '../../models/order_status';
 
 const byCode: ReadonlyMap<string, OrderStatus> = new Map([
   ['new', OrderStatus.newOrder],

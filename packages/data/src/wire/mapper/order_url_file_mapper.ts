@@ -1,4 +1,4 @@
-import { OrderUrlFile } from '@kelvra/data';
+import { OrderUrlFile } from '../../models/order_url_file';
 import { type OrderUrlFileDto } from '../dto/order_url_file_dto';
 
 export const OrderUrlFileMapper = {

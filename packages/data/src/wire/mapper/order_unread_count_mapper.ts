@@ -1,4 +1,4 @@
-import { OrderUnreadCount } from '@kelvra/data';
+import { OrderUnreadCount } from '../../models/order_unread_count';
 import { type OrderUnreadCountDto } from '../dto/order_unread_count_dto';
 
 export const OrderUnreadCountMapper = {
