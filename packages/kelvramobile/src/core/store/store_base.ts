@@ -40,18 +40,23 @@ export abstract class StoreBase {
     });
   }
 
-  /**
-   * Runs `work` in the loading state, which always ends; a throw is reported and gives `undefined`.
-   */
-  protected async whileLoading<T>(work: () => Promise<T>): Promise<T | undefined> {
+  /** Runs `work` in the loading state, which ends however `work` ends. */
+  protected async whileLoading<T>(work: () => Promise<T>): Promise<T> {
     this.setLoading(true);
+    try {
+      return await work();
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Runs `work`; a throw is reported and gives `undefined`. */
+  protected async reportingThrows<T>(work: () => Promise<T>): Promise<T | undefined> {
     try {
       return await work();
     } catch (error) {
       this.showError(error);
       return undefined;
-    } finally {
-      this.setLoading(false);
     }
   }
 
@@ -68,7 +73,10 @@ export abstract class StoreBase {
   }
 
   /** Asks for a result in the loading state and takes it; a throw is reported and changes nothing. */
-  protected async load<T>(request: () => Promise<DomainActionResult<T>>, take: (data: T) => void): Promise<void> {
-    await this.whileLoading(async () => this.accept(await request(), take));
+  protected async load<T>(
+    request: () => Promise<DomainActionResult<T>>,
+    take: (data: T) => void,
+  ): Promise<void> {
+    await this.whileLoading(() => this.reportingThrows(async () => this.accept(await request(), take)));
   }
 }

@@ -45,7 +45,10 @@ export class EquipmentAccessStore extends StoreBase {
   async changeUserAccess(access: UserAccessModel): Promise<void> {
     const granted = !access.isAccessGranted;
     await this.load(
-      () => this.locator.get(EquipmentRepository).updateEquipmentUserRights(this._equipmentId, granted, access.id),
+      () =>
+        this.locator
+          .get(EquipmentRepository)
+          .updateEquipmentUserRights(this._equipmentId, granted, access.id),
       () => {
         const index = this._users.findIndex((user) => user.id === access.id);
         if (index < 0) return;

@@ -27,20 +27,20 @@ export class EquipmentDetailsStore extends StoreBase {
 
   /** Starts loading the equipment `id` without waiting for it. */
   async init(id: string): Promise<void> {
-    void this.whileLoading(async () => {
-      const users = this.locator.get(UserRepository);
-      // A failed user load still lets the page show the equipment (without the access button).
-      try {
-        this.accept(await users.user({ force: true }), (user) => {
-          this._user = user;
+    void this.whileLoading(() =>
+      this.reportingThrows(async () => {
+        const users = this.locator.get(UserRepository);
+        // A failed user load still lets the page show the equipment (without the access button).
+        await this.reportingThrows(async () =>
+          this.accept(await users.user({ force: true }), (user) => {
+            this._user = user;
+          }),
+        );
+        // Throws when neither the server nor the cache knows the equipment.
+        this.accept(await this.locator.get(EquipmentRepository).equipmentDetails(id), (device) => {
+          this._device = device;
         });
-      } catch (error) {
-        this.showError(error);
-      }
-      // Throws when neither the server nor the cache knows the equipment.
-      this.accept(await this.locator.get(EquipmentRepository).equipmentDetails(id), (device) => {
-        this._device = device;
-      });
-    });
+      }),
+    );
   }
 }

@@ -29,19 +29,21 @@ export class EquipmentFilesStore extends StoreBase {
   /** Remembers the equipment and starts reading its files without waiting. */
   async init(id: string): Promise<void> {
     this._equipmentId = id;
-    void this.whileLoading(async () => {
-      try {
-        const files = await this.locator.get(EquipmentRepository).getEquipmentFiles(id);
-        runInAction(() => {
-          this._files = files;
-        });
-      } catch (error) {
-        // The equipment is not cached: an empty list and the failure's banner.
-        runInAction(() => {
-          this._files = [];
-        });
-        throw error;
-      }
-    });
+    void this.whileLoading(() =>
+      this.reportingThrows(async () => {
+        try {
+          const files = await this.locator.get(EquipmentRepository).getEquipmentFiles(id);
+          runInAction(() => {
+            this._files = files;
+          });
+        } catch (error) {
+          // The equipment is not cached: an empty list and the failure's banner.
+          runInAction(() => {
+            this._files = [];
+          });
+          throw error;
+        }
+      }),
+    );
   }
 }

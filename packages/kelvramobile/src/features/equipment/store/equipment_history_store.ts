@@ -33,7 +33,10 @@ export class EquipmentHistoryStore extends StoreBase {
   async init(id: string): Promise<void> {
     this._equipmentId = id;
     void this.load(
-      () => this.locator.get(OrderRepository).orders(false, { equipmentId: id, count: equipmentHistoryCount, force: true }),
+      () =>
+        this.locator
+          .get(OrderRepository)
+          .orders(false, { equipmentId: id, count: equipmentHistoryCount, force: true }),
       (orders) => {
         this._ordersHistory = orders ?? null;
       },
