@@ -35,6 +35,8 @@ export class VerificationStore extends StoreBase {
     locator: Locator = processLocator,
   ) {
     super(locator);
+    // Disposed once the screen is gone for good: the countdown stops.
+    this.hold(() => this.entry.stopCountdown());
     makeObservable<
       VerificationStore,
       | '_isPhoneVerified'
@@ -193,12 +195,6 @@ export class VerificationStore extends StoreBase {
     }
     await this.locator.get(AuthRepository).logout();
     void this.navigation.pushReplacement('/login');
-  }
-
-  /** Stops the countdown (the screen is gone for good). */
-  override dispose(): void {
-    this.entry.stopCountdown();
-    super.dispose();
   }
 
   private async verify(send: (code: string) => Promise<DomainActionResult>): Promise<void> {
