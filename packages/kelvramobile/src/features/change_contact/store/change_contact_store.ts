@@ -1,7 +1,7 @@
 import type { DomainActionResult, Locator, User } from '@kelvra/data';
 import { UserRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ValidationService, Validator } from '../../../config/validators';
+import { Validator } from '../../../config/validators';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
@@ -132,7 +132,7 @@ export class ChangeContactStore extends StoreBase {
 
   private async _submitEmailUpdate(): Promise<void> {
     const email = this._newEmail;
-    const message = email === '' ? 'Укажите почту' : !ValidationService.validateEmail(email) ? 'Неверная почта' : null;
+    const message = Validator.emailValidator(email);
     if (message !== null) {
       this.showError(new AppException({ message }));
       return;

@@ -1,7 +1,7 @@
 import type { DomainActionResult, Locator, User } from '@kelvra/data';
 import { AuthRepository, UserRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ValidationService, Validator } from '../../../config/validators';
+import { Validator } from '../../../config/validators';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
@@ -228,7 +228,7 @@ export class VerificationStore extends StoreBase {
 
   private async saveEmail(): Promise<boolean> {
     const email = this._emailUpdate;
-    const error = email === '' ? 'Укажите почту' : !ValidationService.validateEmail(email) ? 'Неверная почта' : null;
+    const error = Validator.emailValidator(email);
     if (error !== null) {
       this.showError(new AppException({ message: error }));
       return false;
