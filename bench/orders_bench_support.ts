@@ -1,6 +1,7 @@
 // Shared pieces of the orders benchmarks: the built app on the stand-in server in Chromium.
-import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -14,6 +15,31 @@ export function ensureBuilt(): void {
   if (existsSync(path.join(root, 'packages/kelvramobile/dist/index.html'))) return;
   const build = spawnSync('npx', ['vite', 'build', 'packages/kelvramobile', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the app did not build');
+}
+
+/**
+ * Builds the app as it was at git revision `ref` into a new folder and answers that folder. The
+ * sources come from git; the installed libraries are shared with this checkout (only the
+ * workspace links point at the old sources), so the two builds differ only in the app's code.
+ */
+export function buildAtRevision(ref: string): { appDir: string; dispose(): void } {
+  const checkout = mkdtempSync(path.join(tmpdir(), 'kelvra-baseline-'));
+  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(checkout)}`, { cwd: root, stdio: 'inherit' });
+  const modules = path.join(checkout, 'node_modules');
+  mkdirSync(path.join(modules, '@kelvra'), { recursive: true });
+  for (const entry of readdirSync(path.join(root, 'node_modules'))) {
+    if (entry !== '@kelvra') symlinkSync(path.join(root, 'node_modules', entry), path.join(modules, entry));
+  }
+  // The workspace links are relative, so copied as links they lead to the old sources.
+  cpSync(path.join(root, 'node_modules/@kelvra'), path.join(modules, '@kelvra'), { recursive: true, verbatimSymlinks: true });
+  for (const name of readdirSync(path.join(checkout, 'packages'))) {
+    const own = path.join(root, 'packages', name, 'node_modules');
+    if (existsSync(own)) symlinkSync(own, path.join(checkout, 'packages', name, 'node_modules'));
+  }
+  const appDir = path.join(checkout, 'dist');
+  const build = spawnSync('npx', ['vite', 'build', 'packages/kelvramobile', '--outDir', appDir, '--logLevel', 'warn'], { cwd: checkout, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error(`the app at ${ref} did not build`);
+  return { appDir, dispose: () => rmSync(checkout, { recursive: true, force: true }) };
 }
 
 export interface BenchSession {

@@ -1,16 +1,30 @@
-// Prints, in Chromium: the time to show 5,000 cached orders after a reload and the longest
-// main-thread task while scrolling them; the time to open a chat of 5,000 messages and the
-// longest task while scrolling it back to its first message.
+// Prints, for the built app in Chromium at 390x844 with the CPU slowed 4x and nothing listening to
+// the page's console: opening 5,000 cached orders and a chat of 5,000 messages (time to paint and
+// the longest task on the way), and scrolling each 40 px a frame (the share of frames over
+// 16.7 ms). With BENCH_BASELINE=<git revision> the app of that revision is built and measured in
+// the same run, runs taken in turn, and printed beside the current one; without it the figures
+// recorded in bench/baseline/long_lists.json are (BENCH_RECORD=1 writes that file from this run).
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
-import { ms, openSession, signInToOrders } from './orders_bench_support';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { demoUser } from '../e2e/support/demo_user';
+import { startServer } from '../e2e/support/server';
+import { CdpPage, overBudget, pageProbes } from './cdp_support';
+import { buildAtRevision, ensureBuilt, median, ms } from './orders_bench_support';
 
 const cachedOrders = 5000;
 const chatMessages = 5000;
 const chatOrderId = 1008;
 const firstExtraOrderId = 100_000;
 const day = 24 * 60 * 60 * 1000;
+const cpuSlowdown = 4;
+const step = 40;
+const scrollFrames = Number(process.env.BENCH_FRAMES ?? 400);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const baselineFile = path.resolve(import.meta.dirname, 'baseline/long_lists.json');
 
 /** Writes a long chat into the order's history on the server, spread over 100 days. */
 function writeLongChat(dataDir: string): void {
@@ -21,10 +35,10 @@ function writeLongChat(dataDir: string): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const end = Date.now() - 60 * 60 * 1000;
-    const step = (100 * day) / chatMessages;
+    const spacing = (100 * day) / chatMessages;
     db.transaction(() => {
       for (let i = 1; i <= chatMessages; i++) {
-        const at = Math.round(end - (chatMessages - i) * step);
+        const at = Math.round(end - (chatMessages - i) * spacing);
         if (i % 50 === 0) {
           const [from, to] = i % 100 === 0 ? ['pause', 'work'] : ['work', 'pause'];
           insert.run(chatOrderId, 'orderStatus', null, 1, null, null, from, to, at);
@@ -76,111 +90,137 @@ async function fillOrderCache(page: Page): Promise<void> {
   if (written < cachedOrders) throw new Error(`only ${written} orders cached`);
 }
 
-/**
- * Scrolls a list element by `step` pixels a frame until it stops moving; answers the longest
- * task the browser reported and the longest gap between two frames.
- */
-async function scrollThrough(page: Page, selector: string, step: number): Promise<{ longestTask: number; longestFrame: number; frames: number }> {
-  return page.evaluate(
-    async ({ selector, step }) => {
-      const list = document.querySelector(selector) as HTMLElement | null;
-      if (!list) throw new Error(`nothing matches ${selector}`);
-      let longestTask = 0;
-      const observer = new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      let longestFrame = 0;
-      let frames = 0;
-      let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      for (let still = 0; still < 3 && frames < 2000; frames++) {
-        const before = list.scrollTop;
-        list.scrollTop += step;
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        longestFrame = Math.max(longestFrame, now - last);
-        last = now;
-        still = Math.abs(list.scrollTop - before) < 1 ? still + 1 : 0;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      observer.disconnect();
-      return { longestTask, longestFrame, frames };
-    },
-    { selector, step },
-  );
+/** Signs the demo manager in and fills the order cache, in a profile the measured browser reuses. */
+async function prepareProfile(url: string, profile: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${url}/login`);
+    const form = page.getByRole('main', { name: 'Вход' });
+    await form.getByLabel('Почта').fill(demoUser.email);
+    await form.getByLabel('Пароль', { exact: true }).fill(demoUser.password);
+    await form.getByRole('button', { name: 'Войти' }).click();
+    await page.locator('article[data-order-id]').first().waitFor({ timeout: 30_000 });
+    await fillOrderCache(page);
+  } finally {
+    await context.close();
+  }
 }
 
-/** Resolves with the page's clock when `selector` first matches, once that frame is painted. */
-const paintedWhen = (selector: string) => `new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-  if (document.querySelector(${JSON.stringify(selector)})) return done();
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
-    observer.disconnect();
-    done();
-  });
-  observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
-})`;
+interface Figures {
+  ordersPaint: number;
+  ordersLongestTask: number;
+  ordersOverBudget: number;
+  chatPaint: number;
+  chatLongestTask: number;
+  chatOverBudget: number;
+}
 
-const session = await openSession((server) => writeLongChat(server.dataDir));
-try {
-  const { page, server } = session;
-  await signInToOrders(page, server);
-  await fillOrderCache(page);
+const ordersList = '[aria-label="Активные заявки"] [role="list"]';
 
-  // Reload: the app starts, refreshes the list from the server and shows the whole cache.
-  const lastCard = `article[data-order-id="${firstExtraOrderId + cachedOrders - 6}"]`;
-  await page.addInitScript(`window.__listShown = new Promise((resolve) => {
-    const check = () => {
-      const region = document.querySelector('[aria-label="Активные заявки"] [role="list"]');
-      return region && region.getBoundingClientRect().height > ${cachedOrders} * 150;
-    };
-    const observer = new MutationObserver(() => {
-      if (!check()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    });
-    document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true, attributes: true }));
-  });`);
-  await page.reload();
-  const shown = await page.evaluate(() => (window as unknown as { __listShown: Promise<number> }).__listShown);
-  const listScroll = '[aria-label="Активные заявки"] [role="list"]';
-  await page.evaluate((selector) => {
-    const list = document.querySelector(selector)?.parentElement;
-    list?.setAttribute('data-bench-scroll', 'orders');
-  }, listScroll);
-  const ordersScroll = await scrollThrough(page, '[data-bench-scroll="orders"]', 3000);
-  const reachedEnd = (await page.locator(lastCard).count()) === 1;
+async function measureOnce(page: CdpPage, url: string): Promise<Figures> {
+  await page.goto(`${url}/orders`);
+  const ordersPaint = await page.evaluate<number>(`window.__paintedWhen(${JSON.stringify(`${ordersList} article[data-order-id]`)})`);
+  // Let the refresh from the server land before scrolling.
+  await page.waitFor(`!document.querySelector('[aria-label="Активные заявки"][aria-busy]')`);
+  await page.evaluate(`new Promise((resolve) => setTimeout(resolve, 500))`);
+  const ordersLongestTask = await page.evaluate<number>(`window.__longestTaskBetween(0, ${ordersPaint})`);
+  const ordersDeltas = await page.evaluate<number[]>(
+    `window.__scrollFrames(document.querySelector(${JSON.stringify(ordersList)}).parentElement, ${step}, ${scrollFrames})`,
+  );
 
-  // Open the long chat from the top of the list.
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-bench-scroll="orders"]') as HTMLElement;
-    list.scrollTop = 0;
-  });
-  await page.locator(`article[data-order-id="${chatOrderId}"]`).waitFor();
-  const opened = await page.evaluate(
-    async ({ orderId, painted }) => {
-      const start = performance.now();
-      const shownAt = eval(painted) as Promise<number>;
-      (document.querySelector(`article[data-order-id="${orderId}"]`) as HTMLElement).click();
-      return (await shownAt) - start;
+  await page.evaluate(`document.querySelector(${JSON.stringify(ordersList)}).parentElement.scrollTop = 0`);
+  await page.waitFor(`document.querySelector('article[data-order-id="${chatOrderId}"]')`);
+  const opened = await page.evaluate<{ start: number; painted: number }>(`(async () => {
+    const painted = window.__paintedWhen('[role="log"] [data-message-id]');
+    const start = performance.now();
+    document.querySelector('article[data-order-id="${chatOrderId}"]').click();
+    return { start, painted: await painted };
+  })()`);
+  await page.evaluate(`new Promise((resolve) => setTimeout(resolve, 1000))`);
+  const chatLongestTask = await page.evaluate<number>(`window.__longestTaskBetween(${opened.start}, ${opened.painted})`);
+  const chatDeltas = await page.evaluate<number[]>(`window.__scrollFrames(document.querySelector('[role="log"]'), ${-step}, ${scrollFrames})`);
+  return {
+    ordersPaint,
+    ordersLongestTask,
+    ordersOverBudget: overBudget(ordersDeltas).share,
+    chatPaint: opened.painted - opened.start,
+    chatLongestTask,
+    chatOverBudget: overBudget(chatDeltas).share,
+  };
+}
+
+/** A server for one build, with the long chat, and a browser profile signed in on it with the orders cached. */
+async function prepare(appDir?: string) {
+  const server = await startServer({ KELVRA_SCRYPT_COST: '1024', ...(appDir && { KELVRA_APP_DIR: appDir }) });
+  const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
+  writeLongChat(server.dataDir);
+  await prepareProfile(server.url, profile);
+  return {
+    server,
+    profile,
+    async close() {
+      await server.stop();
+      rmSync(profile, { recursive: true, force: true });
     },
-    { orderId: chatOrderId, painted: paintedWhen(`[role="log"] [data-message-id]`) },
-  );
-  await page.getByText(`Сообщение ${chatMessages - 1}`, { exact: true }).waitFor();
-  const chatScroll = await scrollThrough(page, '[role="log"]', -3000);
-  const reachedFirst = await page.getByText('Сообщение 1', { exact: true }).count();
+  };
+}
 
-  console.log(`Long lists in Chromium (390x844):`);
-  console.log(`  ${cachedOrders} cached orders: reload -> list painted   ${ms(shown)}`);
-  console.log(
-    `    scrolling to the last card: longest task ${ordersScroll.longestTask ? ms(ordersScroll.longestTask) : 'none over 50 ms'}, ` +
-      `longest frame ${ms(ordersScroll.longestFrame)} over ${ordersScroll.frames} frames${reachedEnd ? '' : ' (LAST CARD NOT REACHED)'}`,
-  );
-  console.log(`  chat of ${chatMessages} messages: tap -> first messages painted   ${ms(opened)}`);
-  console.log(
-    `    scrolling back to the first message: longest task ${chatScroll.longestTask ? ms(chatScroll.longestTask) : 'none over 50 ms'}, ` +
-      `longest frame ${ms(chatScroll.longestFrame)} over ${chatScroll.frames} frames${reachedFirst ? '' : ' (FIRST MESSAGE NOT REACHED)'}`,
-  );
+async function measureRun(build: Awaited<ReturnType<typeof prepare>>): Promise<Figures> {
+  const page = await CdpPage.launch(build.profile);
+  try {
+    await page.addInitScript(pageProbes);
+    await page.setCpuThrottling(cpuSlowdown);
+    return await measureOnce(page, build.server.url);
+  } finally {
+    await page.close();
+  }
+}
+
+function medians(all: Figures[]): Figures {
+  return Object.fromEntries((Object.keys(all[0]!) as (keyof Figures)[]).map((key) => [key, median(all.map((entry) => entry[key]))])) as unknown as Figures;
+}
+
+ensureBuilt();
+const baselineRef = process.env.BENCH_BASELINE;
+const baselineBuild = baselineRef ? buildAtRevision(baselineRef) : null;
+const current = await prepare();
+const old = baselineBuild ? await prepare(baselineBuild.appDir) : null;
+try {
+  const now: Figures[] = [];
+  const then: Figures[] = [];
+  for (let run = 0; run < runs; run++) {
+    if (old) then.push(await measureRun(old));
+    now.push(await measureRun(current));
+  }
+  const figures = medians(now);
+  if (process.env.BENCH_RECORD) {
+    mkdirSync(path.dirname(baselineFile), { recursive: true });
+    writeFileSync(baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
+  }
+  const before = old ? medians(then) : existsSync(baselineFile) ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as Figures) : null;
+  const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+  const rows: Array<[string, keyof Figures, (value: number) => string, string]> = [
+    [`${cachedOrders} cached orders: start -> first cards painted`, 'ordersPaint', ms, ''],
+    [`  longest task until painted`, 'ordersLongestTask', ms, ''],
+    [`  frames over 16.7 ms, ${step} px a frame`, 'ordersOverBudget', percent, '<= 5 %'],
+    [`chat of ${chatMessages} messages: tap -> messages painted`, 'chatPaint', ms, '<= 700 ms'],
+    [`  longest task until painted`, 'chatLongestTask', ms, '<= 200 ms'],
+    [`  frames over 16.7 ms, ${step} px a frame`, 'chatOverBudget', percent, '<= 5 %'],
+  ];
+  console.log(`Long lists in Chromium, 390x844, CPU ${cpuSlowdown}x slower, median of ${runs} runs, ${scrollFrames} frames a scroll:`);
+  const beforeLabel = old ? `at ${baselineRef}` : 'recorded';
+  console.log(`${''.padEnd(52)}${beforeLabel.padStart(14)}${'now'.padStart(12)}   target`);
+  for (const [label, key, format, target] of rows) {
+    console.log(`${label.padEnd(52)}${(before ? format(before[key]) : '-').padStart(14)}${format(figures[key]).padStart(12)}   ${target}`);
+  }
 } finally {
-  await session.close();
+  await current.close();
+  await old?.close();
+  baselineBuild?.dispose();
 }

@@ -21,7 +21,12 @@ import { defaultPushMessaging } from './push_messaging';
 export function defaultDependencyOptions(): DomainPackageOptions {
   return {
     // The REST client checks the device's own network state (the plugin on phones) before sending.
-    network: { baseUrl: appConfig.restBaseUrl, connectivity: createConnectivity() },
+    // Development builds log whole requests; production builds one line each, without bodies.
+    network: {
+      baseUrl: appConfig.restBaseUrl,
+      connectivity: createConnectivity(),
+      requestLog: import.meta.env.DEV ? 'full' : 'summary',
+    },
     hubUrl: appConfig.hubUrl,
     pushMessaging: defaultPushMessaging(),
   };

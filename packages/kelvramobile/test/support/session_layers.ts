@@ -14,7 +14,7 @@ import type { RunningServer } from '../../../../e2e/support/server';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
-import { createRedirection, type RedirectionOptions } from '../../src/core/navigation/redirection';
+import { createRedirection, type Redirection } from '../../src/core/navigation/redirection';
 import type { PushNotice } from '../../src/features/bottom_navigation/store/bottomnavigation_store';
 import { registerApplicationStores } from '../../src/di/configure_dependencies';
 import { MemoryStorage, SwitchableConnectivity } from './app_layers';
@@ -22,12 +22,15 @@ import { MemoryStorage, SwitchableConnectivity } from './app_layers';
 /** A push service with a fixed token whose foreground messages the test sends. */
 export class RecordingPush extends PushMessaging {
   readonly listeners = new Set<PushMessageListener>();
+  /** Called each time the token is asked for; the token is answered once it is done. */
+  onTokenAsked: () => unknown = () => undefined;
   override async initialize(): Promise<void> {}
   override async requestPermission(): Promise<boolean> {
     return true;
   }
   override async setForegroundPresentationOptions(): Promise<void> {}
   override async getToken(): Promise<string | null> {
+    await this.onTokenAsked();
     return 'push-token-session';
   }
   override onForegroundMessage(listener: PushMessageListener): () => void {
@@ -57,10 +60,10 @@ export class PassingBiometrics extends Biometrics {
 }
 
 /** Named stand-in pages for every route the session moves between; tab pages lie in a shell. */
-export function sessionRouter(options: RedirectionOptions) {
+export function sessionRouter(redirect: Redirection) {
   return new AppRouter<string>({
     initialLocation: '/orders',
-    redirect: createRedirection(options),
+    redirect,
     errorBuilder: (state) => `error ${state.uri}`,
     history: new MemoryHistoryAdapter(),
     routes: [
@@ -74,18 +77,23 @@ export function sessionRouter(options: RedirectionOptions) {
 /**
  * The app's wiring (storages, REST and hub clients, repositories, the application-wide stores) on
  * its own locator, talking to the stand-in server, with a router whose redirect is the gatekeeper.
- * REST calls go to `restOrigin` when given (a faulting proxy in front of the server).
+ * REST calls go to `restOrigin` when given (a faulting proxy in front of the server), and the hub
+ * may be reached at another address too (a proxy that holds its negotiate back).
  */
-export async function startSession(server: RunningServer, { restOrigin = server.url }: { restOrigin?: string } = {}) {
+export async function startSession(
+  server: RunningServer,
+  { restOrigin = server.url, hubUrl = `${server.url}/message` }: { restOrigin?: string; hubUrl?: string } = {},
+) {
   const locator = new ServiceLocator('Kelvra');
   const push = new RecordingPush();
   const notices: PushNotice[] = [];
   const log: string[] = [];
   const connectivity = new SwitchableConnectivity();
-  const router = sessionRouter({ locator, log: (line) => log.push(line) });
+  const redirection = createRedirection({ locator, log: (line) => log.push(line) });
+  const router = sessionRouter(redirection);
   await DomainPackageModule.init(locator, {
     network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
-    hubUrl: `${server.url}/message`,
+    hubUrl,
     webSocket: { log: () => undefined },
     pushMessaging: push,
     biometrics: new PassingBiometrics(),
@@ -97,7 +105,7 @@ export async function startSession(server: RunningServer, { restOrigin = server.
     log: () => undefined,
   });
   registerApplicationStores(locator, { navigation: router, pushMessaging: push, showNotice: (notice) => notices.push(notice) });
-  return { locator, router, push, notices, log, connectivity };
+  return { locator, router, redirection, push, notices, log, connectivity };
 }
 
 /** The operator's view of the users, with the last codes sent to each. */

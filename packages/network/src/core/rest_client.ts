@@ -4,7 +4,7 @@ import { ExceptionsInterceptor } from './interceptors/exceptions_interceptor';
 import { type Interceptor } from './interceptors/interceptor';
 import { InternetDisconnectionInterceptor } from './interceptors/internet_disconnection_interceptor';
 import { RequestInterceptor } from './interceptors/request_interceptor';
-import { RequestLogger } from './interceptors/request_logger';
+import { RequestLogger, type RequestLogMode } from './interceptors/request_logger';
 
 /** Returns the stored access token, or nothing when none is stored. */
 export type TokenProvider = () => Promise<string | null | undefined>;
@@ -16,6 +16,8 @@ export interface RestClientOptions {
   connectivity?: Connectivity;
   /** Where the request logger prints its lines; the console when not given. */
   log?: (line: string) => void;
+  /** Whole requests and bodies (development builds) or one summary line each (the default). */
+  requestLog?: RequestLogMode;
 }
 
 /**
@@ -51,7 +53,7 @@ export class RestClient {
     this.#baseUrl = options.baseUrl;
     this.interceptors = Object.freeze([
       new RequestInterceptor(this),
-      new RequestLogger(options.log),
+      new RequestLogger(options.log, options.requestLog),
       new InternetDisconnectionInterceptor(options.connectivity ?? new WebConnectivity()),
       new ExceptionsInterceptor(),
     ]);

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RestClient } from '../../src';
+import { RestClient, type RequestLogMode } from '../../src';
 import { startRecordingServer, type RecordingServer } from '../support/recording_server';
 
 let server: RecordingServer;
-const logLines: string[] = [];
 let token: string | null = null;
 let tokenCalls = 0;
 let online = true;
@@ -16,14 +15,13 @@ beforeAll(async () => {
       tokenCalls += 1;
       return token;
     },
-    { baseUrl: server.baseUrl, connectivity: { isConnected: async () => online }, log: (line) => logLines.push(line) },
+    { baseUrl: server.baseUrl, connectivity: { isConnected: async () => online }, log: () => undefined },
   );
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.reply({ body: {} });
-  logLines.length = 0;
   token = null;
   tokenCalls = 0;
   online = true;
@@ -57,18 +55,48 @@ describe('request headers', () => {
 });
 
 describe('request logger', () => {
-  it('masks the Authorization value, passwords and tokens and keeps lines within 120 characters', async () => {
+  /** A client on the same server whose logger runs in the given mode. */
+  function loggingClient(requestLog: RequestLogMode | undefined, lines: string[]) {
+    return new RestClient(async () => token, {
+      baseUrl: server.baseUrl,
+      connectivity: { isConnected: async () => online },
+      log: (line) => lines.push(line),
+      ...(requestLog && { requestLog }),
+    });
+  }
+
+  it('in full mode (development builds) masks the Authorization value, passwords and tokens and keeps lines within 120 characters', async () => {
+    const lines: string[] = [];
+    const full = loggingClient('full', lines);
     token = 'secret-token-value';
     server.reply({ body: { appId: 'a', token: 'issued-token', isConfirmed: true, isEmployee: false } });
     const body = { login: 'ivan', password: 'pa55word', nested: [{ Password: 'deep-secret' }], text: 'x'.repeat(300) };
-    await client.httpClient.post('/account/login', body);
-    const log = logLines.join('\n');
+    await full.httpClient.post('/account/login', body);
+    const log = lines.join('\n');
     expect(log).toContain('POST');
     expect(log).toContain('/mobile/v10/account/login');
     expect(log).toContain('"login":"ivan"');
     for (const secret of ['secret-token-value', 'pa55word', 'deep-secret', 'issued-token']) expect(log).not.toContain(secret);
-    expect(logLines.every((line) => line.length <= 120 && !line.includes('\n'))).toBe(true);
+    expect(lines.every((line) => line.length <= 120 && !line.includes('\n'))).toBe(true);
     expect(server.requests[0]?.json).toEqual(body);
+  });
+
+  it.each([
+    ['a success', 200, /^\[RestClient\] POST \/mobile\/v10\/chat\/get 200 \d+ ms$/],
+    ['a refusal', 401, /^\[RestClient\] POST \/mobile\/v10\/chat\/get 401 \d+ ms$/],
+  ])('in summary mode (production builds, the default) prints one line for %s: method, path, status and duration only', async (_case, status, line) => {
+    for (const mode of ['summary', undefined] as const) {
+      const lines: string[] = [];
+      const summary = loggingClient(mode, lines);
+      token = 'secret-token-value';
+      server.reply({ status, body: { items: [{ text: 'a long chat message' }], token: 'issued-token' } });
+      await summary.httpClient.post('/chat/get', { orderId: 7, password: 'pa55word' }).catch(() => undefined);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(line);
+      for (const leak of ['secret-token-value', 'issued-token', 'pa55word', 'orderId', 'a long chat message', 'Bearer']) {
+        expect(lines[0]).not.toContain(leak);
+      }
+    }
   });
 });
 

@@ -135,6 +135,20 @@ describe('ChatWidget', () => {
     ]);
   });
 
+  it('draws a long chat a task after it is handed over, newest at the bottom, and follows it as it changes', async () => {
+    const start = new Date(2024, 0, 1, 8, 0).getTime();
+    const items = Array.from({ length: 600 }, (_, i) => textItem(new Date(start + i * 60_000), `сообщение ${i}`));
+    const { container, rerender } = renderThemed(<ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={noop} />);
+    expect(container.querySelectorAll('[role="log"] [data-message-id]')).toHaveLength(0);
+    const log = screen.getByRole('log');
+    expect(await within(log).findByText('сообщение 599')).toBeInTheDocument();
+
+    rerender(
+      <ChatWidget items={[...items, textItem(new Date(start + 600 * 60_000), 'последнее')]} showScrollDownButton={false} onScrollDownPressed={noop} />,
+    );
+    expect(await within(log).findByText('последнее')).toBeInTheDocument();
+  });
+
   it('keeps the timeline when one item cannot be drawn and reports each bad item once', () => {
     const onItemError = vi.fn();
     // React logs errors that a boundary catches; the failure is expected here.

@@ -77,10 +77,17 @@ describe('OrderListCardWidget', () => {
 describe('OrdersListWidget', () => {
   const base = { onRefresh: vi.fn(), onOrderTap: vi.fn(), unreadOrders: [], localization: { emptyText: 'Список заявок пустой' } };
 
-  it('shows the loading box instead of held orders while loading', () => {
-    renderThemed(<OrdersListWidget {...base} orders={[order()]} isLoading />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('Ремонт Компрессор QR-001')).not.toBeInTheDocument();
+  it('shows the loading box while loading without orders, and keeps held orders under a small ring while they are refreshed', () => {
+    const { rerender } = renderThemed(<OrdersListWidget {...base} orders={[]} isLoading />);
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    expect(screen.queryByText('Список заявок пустой')).not.toBeInTheDocument();
+
+    rerender(<OrdersListWidget {...base} localization={{ ...base.localization, refreshingLabel: 'Обновление списка' }} orders={[order()]} isLoading />);
+    expect(screen.getByRole('progressbar', { name: 'Обновление списка' })).toBeInTheDocument();
+    expect(screen.getByText('Ремонт Компрессор QR-001')).toBeInTheDocument();
+
+    rerender(<OrdersListWidget {...base} orders={[order()]} isLoading={false} />);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
   it('shows the empty text without orders', () => {

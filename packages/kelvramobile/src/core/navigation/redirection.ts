@@ -21,19 +21,45 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
 }
 
+/** The gatekeeper, with a way to wait for the session connections it started in the background. */
+export interface Redirection {
+  (state: RouterState): Promise<string | null>;
+  /** Resolves once no push registration or hub connection started by a navigation is under way. */
+  connectionsSettled(): Promise<void>;
+}
+
 /**
  * The session gatekeeper, run before every navigation and for the initial location. Signed out,
  * only login, registration and password restore are reachable; an unconfirmed phone or e-mail
  * leads to the verification; a due lock leads to the lock screen. It is the one place that
  * registers the push token and connects the hub, so both happen only once the user is signed in
  * and confirmed.
+ *
+ * The push registration and then the hub connection run in the background: the navigation does
+ * not wait for them, so the first page shows the cache while the network is slow or away.
  */
 export function createRedirection({
   locator = processLocator,
   firebaseOptions = () => DefaultFirebaseOptions.currentPlatform,
   log = (line) => console.log(line),
-}: RedirectionOptions = {}): (state: RouterState) => Promise<string | null> {
-  return async (state) => {
+}: RedirectionOptions = {}): Redirection {
+  const signedIn = async () => {
+    const authorized = await locator.get(AuthRepository).isAuthorized();
+    return authorized.isSuccess && authorized.data === true;
+  };
+  const connections = new SessionConnections(async () => {
+    // A sign-out meanwhile ends the run: nothing is registered or connected for a signed-out user.
+    if (!(await signedIn())) return;
+    try {
+      await locator.get(FirebaseRepository).managePushToken(firebaseOptions());
+    } catch (error) {
+      log(errorText(error));
+    }
+    if (!(await signedIn())) return;
+    await locator.get(SignalR).connect();
+  });
+
+  const redirect = async (state: RouterState): Promise<string | null> => {
     const infoContainer = locator.get(InfoContainerStore);
     const authorized = await locator.get(AuthRepository).isAuthorized();
     if (!(authorized.isSuccess && authorized.data)) {
@@ -48,18 +74,48 @@ export function createRedirection({
       return '/verification';
     }
 
-    try {
-      await locator.get(FirebaseRepository).managePushToken(firebaseOptions());
-    } catch (error) {
-      log(errorText(error));
-    }
-    await locator.get(SignalR).connect();
+    connections.request();
 
     return (await locator.get(SecurePassStore).shouldShowPassScreen()) ? '/securePass' : null;
   };
+  return Object.assign(redirect, { connectionsSettled: () => connections.settled() });
 }
 
-let processRedirection: ((state: RouterState) => Promise<string | null>) | undefined;
+/**
+ * Runs the session's connections off the navigation: one run at a time, and a request during a
+ * run asks for one more run after it, so every navigation's registration and connection happen,
+ * in order, without piling up. An unexpected failure of a run reaches the uncaught-error handler.
+ */
+class SessionConnections {
+  private running: Promise<void> | null = null;
+  private again = false;
+
+  constructor(private readonly run: () => Promise<void>) {}
+
+  request(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    const running = this.loop().finally(() => {
+      if (this.running === running) this.running = null;
+    });
+    this.running = running;
+  }
+
+  async settled(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private async loop(): Promise<void> {
+    do {
+      this.again = false;
+      await this.run();
+    } while (this.again);
+  }
+}
+
+let processRedirection: Redirection | undefined;
 
 /** The gatekeeper of the process-wide router, over the process-wide locator. */
 export function redirection(state: RouterState): Promise<string | null> {

@@ -2,6 +2,7 @@
 import { OrderModel, OrderStatus, User } from '@kelvra/data';
 import { AuthRepository, OrderRepository, UserRepository } from '@kelvra/domain';
 import { OrdersStorage } from '@kelvra/local_storage';
+import { OrderSource } from '@kelvra/network';
 import { TabController } from '@kelvra/ui_kit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../../../e2e/support/demo_user';
@@ -123,7 +124,11 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
     await running;
     expect(store.isLoading).toBe(false);
     expect(ids(store.orders)).toEqual(expected);
-    expect(spy.mock.calls[0]?.[1]).toEqual({ count: 200, offset: 0, force: true });
+    // An empty store reads the cache first (empty here: nobody has signed in before).
+    expect(spy.mock.calls.slice(0, 2).map((call) => call[1])).toEqual([
+      { count: 200, offset: 0 },
+      { count: 200, offset: 0, force: true },
+    ]);
     expect(ids(await app.locator.get(OrdersStorage).orders(_name === 'active'))).toEqual(expected);
     store.dispose();
     spy.mockRestore();
@@ -149,6 +154,52 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
     expect(bannerTitles()).toEqual([]);
     active.dispose();
     finished.dispose();
+  });
+
+  it('a store without orders shows the cache at once while the server is held back, then the refreshed list', async () => {
+    const warm = new ActiveOrderScreenStore(app.locator);
+    await warm.fetchOrders({ force: true });
+    warm.dispose();
+    const cachedOrder = [...warm.orders];
+    await desk('orders/1007/status', { statusCode: 'pause' });
+    const source = app.locator.get(OrderSource);
+    const getOrders = source.getOrders.bind(source);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = vi.spyOn(source, 'getOrders').mockImplementation(async (...args) => {
+      await held;
+      return getOrders(...args);
+    });
+    const store = new ActiveOrderScreenStore(app.locator);
+    try {
+      const running = store.fetchOrders({ force: true });
+      await vi.waitFor(() => expect(store.orders.map((order) => order.orderId)).toEqual(cachedOrder.map((order) => order.orderId)));
+      expect(store.isLoading).toBe(true);
+      expect(store.orders.find((order) => order.orderId === 1007)?.status).toBe(OrderStatus.work);
+
+      release();
+      await running;
+      expect(store.isLoading).toBe(false);
+      // The same orders in the same order as the cache read after the refresh, with the server's changes.
+      expect(store.orders.map((order) => order.orderId)).toEqual((await app.locator.get(OrdersStorage).orders(true)).map((order) => order.orderId));
+      expect(store.orders.find((order) => order.orderId === 1007)?.status).toBe(OrderStatus.pause);
+    } finally {
+      release();
+      spy.mockRestore();
+      store.dispose();
+      await desk('orders/1007/status', { statusCode: 'work' });
+    }
+  });
+
+  it('a store that holds orders does not read the cache before a forced refresh', async () => {
+    const store = new ActiveOrderScreenStore(app.locator);
+    await store.fetchOrders({ force: true });
+    const spy = vi.spyOn(app.locator.get(OrderRepository), 'orders');
+    await store.fetchOrders({ force: true });
+    // (Later calls are the cache reads that the refresh's write sets off.)
+    expect(spy.mock.calls[0]?.[1]).toEqual({ count: 200, offset: 0, force: true });
+    spy.mockRestore();
+    store.dispose();
   });
 
   it('a disposed store no longer follows the cache, even when its fetch ends afterwards', async () => {

@@ -141,16 +141,19 @@ describe('ActiveOrderScreen', () => {
       </KelvraTheme>,
     );
     expect(await screen.findByText('Список заявок пустой')).toBeVisible();
+    // Holding no orders, the store shows the cache while the server is asked.
+    const cached = [false, { count: 200, offset: 0 }];
     const forced = [false, { count: 200, offset: 0, force: true }];
-    expect(orders.asked).toEqual([forced]);
+    expect(orders.asked).toEqual([cached, forced]);
 
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    expect(orders.asked).toEqual([forced, forced]);
+    await vi.waitFor(() => expect(orders.asked).toEqual([cached, forced, cached, forced]));
     expect(log).toHaveBeenCalledWith('=> Fetching active orders on resume app', 'ActiveOrdersScreen');
 
     view.unmount();
     lifecycle.emit('resumed');
-    expect(orders.asked).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(orders.asked).toHaveLength(4);
   });
 });

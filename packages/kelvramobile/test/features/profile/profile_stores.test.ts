@@ -52,6 +52,7 @@ describe('with the stand-in server', () => {
     expect((await get(AuthRepository).login(account.email, account.password)).isSuccess).toBe(true);
     await session.router.go('/profile'); // the gatekeeper loads the user and connects the hub
     expect(session.router.location).toBe('/profile');
+    await session.redirection.connectionsSettled();
   }
 
   async function profileOf(account = demoUser) {

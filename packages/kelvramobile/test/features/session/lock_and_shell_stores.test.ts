@@ -98,6 +98,7 @@ describe('with the stand-in server', () => {
     it('takes the counters from the server, then from the hub; a second init fetches again but subscribes once', async () => {
       await get(AuthRepository).login(demoUser.email, demoUser.password);
       await session.router.go('/orders'); // connects the hub
+      await session.redirection.connectionsSettled();
       const store = get(BottomnavigationStore);
       store.init();
       await expect.poll(() => store.unreadOrdersCount).toBeGreaterThan(0);

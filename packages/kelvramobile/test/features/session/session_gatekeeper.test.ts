@@ -3,8 +3,9 @@ import type { ServiceKey } from '@kelvra/data';
 import { AccountRepository, AuthRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { SignalR, type SignalRImpl } from '@kelvra/web_socket';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../../../e2e/support/demo_user';
+import { startHoldingProxy } from '../../../../../e2e/support/holding_proxy';
 import { startServer, type RunningServer } from '../../../../../e2e/support/server';
 import { demoCompany } from '../../../../server/src/seed';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -30,6 +31,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
+  await session.redirection.connectionsSettled();
   await get(AuthRepository).logout();
   for (const info of [...get(InfoContainerStore).infoItems]) get(InfoContainerStore).removeInfo(info);
 });
@@ -119,6 +121,7 @@ describe('the session gatekeeper', () => {
 
     store.onCodeChanged(await lastCode(server, email, 'email'));
     await expect.poll(() => session.router.location, { timeout: 10_000 }).toBe('/orders');
+    await session.redirection.connectionsSettled();
     expect(hubState()).toBe('Connected');
     expect(await get(TokenStorage).getPushToken()).toBe('push-token-session');
     store.dispose();
@@ -141,6 +144,57 @@ describe('the session gatekeeper', () => {
     await account.saveLockDate(new Date(Date.now() - 3 * minute));
     await session.router.go('/order/5');
     expect(session.router.location).toBe('/order/5');
+  });
+
+  it('does not hold the navigation on the push registration or the hub: both follow in the background, in that order', async () => {
+    const events: string[] = [];
+    let release = () => {};
+    const negotiateHeld = new Promise<void>((resolve) => (release = resolve));
+    const proxy = await startHoldingProxy(server.url, (path) => {
+      if (!path.startsWith('/message/negotiate')) return undefined;
+      events.push('hub negotiate');
+      return negotiateHeld;
+    });
+    const held = await startSession(server, { hubUrl: `${proxy.url}/message` });
+    held.push.onTokenAsked = () => events.push('push token');
+    const heldHub = held.locator.get(SignalR) as SignalRImpl;
+    try {
+      expect((await held.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).isSuccess).toBe(true);
+      await held.router.go('/orders');
+      expect(held.router.location).toBe('/orders');
+      await expect.poll(() => events).toEqual(['push token', 'hub negotiate']);
+      expect(heldHub.state).toBe('Connecting');
+
+      // Further navigations meanwhile go through too, and ask again once the current run is done.
+      await held.router.go('/profile');
+      expect(held.router.location).toBe('/profile');
+      release();
+      await held.redirection.connectionsSettled();
+      expect(heldHub.state).toBe('Connected');
+      expect(events).toEqual(['push token', 'hub negotiate', 'push token']);
+      expect(await held.locator.get(TokenStorage).getPushToken()).toBe('push-token-session');
+    } finally {
+      release();
+      await held.redirection.connectionsSettled();
+      await held.locator.get(AuthRepository).logout();
+      await proxy.stop();
+    }
+  });
+
+  it('does not connect the hub for a user who signed out while the push registration ran', async () => {
+    await signInDemo();
+    session.push.onTokenAsked = () => get(AuthRepository).logout();
+    const connect = vi.spyOn(get(SignalR), 'connect');
+    try {
+      await session.router.go('/devices');
+      expect(session.router.location).toBe('/devices');
+      await session.redirection.connectionsSettled();
+    } finally {
+      session.push.onTokenAsked = () => undefined;
+    }
+    expect(connect).not.toHaveBeenCalled();
+    connect.mockRestore();
+    expect(hubState()).toBe('Disconnected');
   });
 
   it('lets the navigation through with the banner when the user cannot be loaded', async () => {

@@ -1,4 +1,5 @@
 import { type Connectivity } from '@kelvra/platform';
+import { type RequestLogMode } from '../interceptors/request_logger';
 import { RestClient } from '../rest_client';
 
 /** What the REST client needs of the token storage: its `token` operation. */
@@ -13,6 +14,8 @@ export interface NetworkOptions {
   connectivity?: Connectivity;
   /** Where the request logger prints; the console when not given. */
   log?: (line: string) => void;
+  /** Whole requests and bodies (development builds) or one summary line each (the default). */
+  requestLog?: RequestLogMode;
   /** How long a chat message may take to send; 30 seconds when not given. */
   chatSendTimeoutMs?: number;
 }

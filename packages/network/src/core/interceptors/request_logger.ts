@@ -59,14 +59,40 @@ function describeHeaders(request: InternalAxiosRequestConfig): string {
 }
 
 /**
+ * How much the request logger prints: `full` (development builds) every request with its headers
+ * and body, every response body and every error; `summary` (production builds) one line per
+ * finished request with its method, path, status and duration, and never a body or a header.
+ */
+export type RequestLogMode = 'full' | 'summary';
+
+function pathOf(request: InternalAxiosRequestConfig | undefined): string {
+  const url = fullUrl(request);
+  try {
+    return new URL(url, 'http://origin').pathname;
+  } catch {
+    return url.replace(/[?#].*$/, '');
+  }
+}
+
+/**
  * Prints every request (method, URL, headers, body), every response body and every error to the
  * console as single text lines of at most 120 characters. The `Authorization` value, passwords and
- * access tokens are masked; response headers are left out.
+ * access tokens are masked; response headers are left out. In the `summary` mode it prints only
+ * "POST /mobile/v10/order/list 200 85 ms" for each finished request.
  */
 export class RequestLogger implements Interceptor {
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  private readonly started = new WeakMap<InternalAxiosRequestConfig, number>();
+
+  constructor(
+    private readonly print: (line: string) => void = (line) => console.log(line),
+    private readonly mode: RequestLogMode = 'summary',
+  ) {}
 
   async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (this.mode === 'summary') {
+      this.started.set(request, performance.now());
+      return request;
+    }
     this.write(`--> ${(request.method ?? 'get').toUpperCase()} ${fullUrl(request)}`);
     this.write(`Headers: ${describeHeaders(request)}`);
     const body = describeBody(request.data);
@@ -76,6 +102,10 @@ export class RequestLogger implements Interceptor {
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const request = response.config;
+    if (this.mode === 'summary') {
+      this.summarise(request, String(response.status));
+      return response;
+    }
     this.write(`<-- ${response.status} ${(request.method ?? 'get').toUpperCase()} ${fullUrl(request)}`);
     const body = describeBody(response.data);
     if (body !== null) this.write(`Body: ${body}`);
@@ -83,6 +113,10 @@ export class RequestLogger implements Interceptor {
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
+    if (this.mode === 'summary') {
+      if (isAxiosError(error)) this.summarise(error.config, error.response ? String(error.response.status) : (error.code ?? 'no response'));
+      throw error;
+    }
     if (isAxiosError(error)) {
       const request = error.config;
       const status = error.response ? String(error.response.status) : (error.code ?? 'no response');
@@ -94,6 +128,12 @@ export class RequestLogger implements Interceptor {
       this.write(`<-- ERROR ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
     }
     throw error;
+  }
+
+  private summarise(request: InternalAxiosRequestConfig | undefined, status: string): void {
+    const started = request ? this.started.get(request) : undefined;
+    const duration = started === undefined ? '' : ` ${Math.round(performance.now() - started)} ms`;
+    this.print(`${tag} ${(request?.method ?? 'get').toUpperCase()} ${pathOf(request)} ${status}${duration}`);
   }
 
   /** Prints `text` under the tag, wrapped into lines of at most 120 characters. */

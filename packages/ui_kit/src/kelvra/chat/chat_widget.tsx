@@ -1,6 +1,6 @@
-import type { ChatItemModel } from '@kelvra/data';
+import { ChatItemType, type ChatItemModel } from '@kelvra/data';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
 import { ChatAdaptor } from './chat_adaptor';
 import { ChatDateRow } from './chat_group_widget';
@@ -31,9 +31,7 @@ export interface ChatWidgetProps {
   messageLocalization?: ChatMessageLocalization;
 }
 
-type Row =
-  | { kind: 'date'; key: string; date: Date }
-  | { kind: 'item'; key: string; item: ChatItemModel };
+type Row = { kind: 'date'; key: string; date: Date } | { kind: 'item'; key: string; item: ChatItemModel };
 
 /** Rows from top to bottom: the first group sits at the bottom, each group reads oldest first. */
 function rowsOf(items: readonly ChatItemModel[]): Row[] {
@@ -42,10 +40,89 @@ function rowsOf(items: readonly ChatItemModel[]): Row[] {
   for (let g = groups.length - 1; g >= 0; g--) {
     const group = groups[g]!;
     rows.push({ kind: 'date', key: `d${group.date.getTime()}`, date: group.date });
-    group.items.forEach((item, index) => rows.push({ kind: 'item', key: `m${item.messageId}.${group.date.getTime()}.${index}`, item }));
+    group.items.forEach((item, index) =>
+      rows.push({ kind: 'item', key: `m${item.messageId}.${group.date.getTime()}.${index}`, item }),
+    );
   }
   return rows;
 }
+
+const noItems: readonly ChatItemModel[] = [];
+/** From this many items on, a new list is drawn in a task after the one that handed it over. */
+const longChat = 500;
+
+/**
+ * The items to draw. A long list (a whole chat just loaded) is drawn in a task of its own after
+ * the one that handed it over, so that decoding the chat and drawing it do not add up to one long
+ * task; until then the previous list stays (nothing at first). Short lists are drawn at once.
+ */
+function useItemsInTaskOfTheirOwn(items: readonly ChatItemModel[]): readonly ChatItemModel[] {
+  const [late, setLate] = useState<readonly ChatItemModel[]>(noItems);
+  const drawAtOnce = items.length < longChat;
+  useEffect(() => {
+    if (drawAtOnce) return;
+    const timer = setTimeout(() => setLate(items), 0);
+    return () => clearTimeout(timer);
+  }, [items, drawAtOnce]);
+  return drawAtOnce ? items : late;
+}
+
+/** Row heights as drawn, so that few rows change size once measured (each change moves the rest). */
+const dateRowHeight = 80;
+const textRowHeight = 70;
+const textLineHeight = 19;
+const statusRowHeight = 109;
+const statusChangeRowHeight = 127;
+const emptyRowHeight = 8;
+/** An average glyph of the chat text style, and the room a bubble leaves around its text. */
+const glyphWidth = 8;
+const bubbleInsets = 32 + 38;
+
+/** The height a row will most likely have in a list `width` wide. */
+function estimateRowHeight(row: Row, width: number): number {
+  if (row.kind === 'date') return dateRowHeight;
+  const item = row.item;
+  switch (item.type) {
+    case ChatItemType.text: {
+      const perLine = Math.max(1, Math.floor((0.7 * width - bubbleInsets) / glyphWidth));
+      const text = item.textData?.text || ' ';
+      const lines = text
+        .split('\n')
+        .reduce((sum, paragraph) => sum + Math.max(1, Math.ceil(paragraph.length / perLine)), 0);
+      return textRowHeight + (lines - 1) * textLineHeight;
+    }
+    case ChatItemType.orderStatus:
+      return item.orderStatusData?.statusFromName ? statusChangeRowHeight : statusRowHeight;
+    default:
+      return emptyRowHeight;
+  }
+}
+
+/**
+ * One row of the timeline. Kept as it is while the list scrolls: a row is drawn again only when
+ * its item or the chat's handlers change.
+ */
+const ChatRow = memo(function ChatRow({
+  row,
+  onCopy,
+  reportOnce,
+  localization,
+}: {
+  row: Row;
+  onCopy: CopyHandler | undefined;
+  reportOnce: (item: ChatItemModel, error: unknown) => void;
+  localization: ChatMessageLocalization | undefined;
+}) {
+  if (row.kind === 'date') return <ChatDateRow date={row.date} />;
+  return (
+    <ChatMessageWidget
+      item={row.item}
+      onCopy={onCopy}
+      onError={(error) => reportOnce(row.item, error)}
+      localization={localization}
+    />
+  );
+});
 
 /**
  * Reports the list's size; before the list has a layout (height 0) it assumes the window's height,
@@ -53,7 +130,11 @@ function rowsOf(items: readonly ChatItemModel[]): Row[] {
  */
 export const observeListRect: typeof observeElementRect = (instance, callback) =>
   observeElementRect(instance, (rect) =>
-    callback(rect.height > 0 ? rect : { width: rect.width, height: typeof window === 'undefined' ? 800 : window.innerHeight }),
+    callback(
+      rect.height > 0
+        ? rect
+        : { width: rect.width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    ),
   );
 
 /** How close to the newest end still counts as being at it. */
@@ -77,7 +158,14 @@ export function ChatWidget({
   const controller = scrollController ?? ownController;
   const scrollRef = useRef<HTMLDivElement>(null);
   const stick = useRef(true);
-  const rows = useMemo(() => rowsOf(items), [items]);
+  const shownItems = useItemsInTaskOfTheirOwn(items);
+  const rows = useMemo(() => rowsOf(shownItems), [shownItems]);
+  const estimates = useMemo(() => {
+    const width = scrollRef.current?.clientWidth || (typeof window === 'undefined' ? 390 : window.innerWidth);
+    return rows.map((row) => estimateRowHeight(row, width));
+  }, [rows]);
+  const estimateSize = useCallback((index: number) => estimates[index] ?? dateRowHeight, [estimates]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
 
   const onItemErrorRef = useRef(onItemError);
   useLayoutEffect(() => {
@@ -99,15 +187,8 @@ export function ChatWidget({
     }
   }, [items, reportOnce]);
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'date' ? 80 : 88),
-    getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 8,
-    observeElementRect: observeListRect,
-  });
-
+  // Attached before the list's own scroll handling (listeners run in the order they were added),
+  // so the offset is read while the page is still laid out, before the list draws new rows.
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
@@ -121,6 +202,21 @@ export function ChatWidget({
       controller.detach(el);
     };
   }, [controller]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    // Kept for as long as the rows are: a new key function makes the list re-measure every row.
+    getItemKey,
+    overscan: 8,
+    observeElementRect: observeListRect,
+    // Sizes measured while scrolling are applied once per frame, not once per resize notice.
+    useAnimationFrameWithResizeObserver: true,
+    // Rows are drawn in a task of their own after the scroll, not inside it: the scroll is shown
+    // at once, and the rows kept beyond the edges cover the gap.
+    useFlushSync: false,
+  });
 
   const totalSize = virtualizer.getTotalSize();
   useLayoutEffect(() => {
@@ -143,7 +239,9 @@ export function ChatWidget({
           overscrollBehavior: 'contain',
         }}
       >
-        <div style={{ marginTop: 'auto', flex: 'none', position: 'relative', height: totalSize, width: '100%' }}>
+        <div
+          style={{ marginTop: 'auto', flex: 'none', position: 'relative', height: totalSize, width: '100%' }}
+        >
           {virtualizer.getVirtualItems().map((virtualRow) => {
             const row = rows[virtualRow.index];
             if (!row) return null;
@@ -152,18 +250,22 @@ export function ChatWidget({
                 key={virtualRow.key}
                 data-index={virtualRow.index}
                 ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${virtualRow.start}px)` }}
+                // Each row lays itself out alone: a new row does not make the page lay out the others.
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  contain: 'layout style',
+                  transform: `translateY(${virtualRow.start}px)`,
+                }}
               >
-                {row.kind === 'date' ? (
-                  <ChatDateRow date={row.date} />
-                ) : (
-                  <ChatMessageWidget
-                    item={row.item}
-                    onCopy={onCopy}
-                    onError={(error) => reportOnce(row.item, error)}
-                    localization={messageLocalization}
-                  />
-                )}
+                <ChatRow
+                  row={row}
+                  onCopy={onCopy}
+                  reportOnce={reportOnce}
+                  localization={messageLocalization}
+                />
               </div>
             );
           })}

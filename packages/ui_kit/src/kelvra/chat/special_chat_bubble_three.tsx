@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../../theme/colors';
 
 /** The side of the bubble's tail: top-left draws it at the lower left corner, top-right at the lower right. */
@@ -51,56 +51,90 @@ export interface SpecialChatBubbleThreeProps {
 
 /**
  * Draws the speech-bubble outline behind its children, sized to them. The children get padding
- * that keeps them inside the body and clear of the tail.
+ * that keeps them inside the body and clear of the tail. The outline follows the box's size
+ * directly in the drawing, without drawing the bubble's content again.
  */
-export function SpecialChatBubbleThree({ color, alignment, shadowColor, style, children }: SpecialChatBubbleThreeProps) {
+export function SpecialChatBubbleThree({
+  color,
+  alignment,
+  shadowColor,
+  style,
+  children,
+}: SpecialChatBubbleThreeProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
+  const svgRef = useRef<SVGSVGElement>(null);
+  const pathRef = useRef<SVGPathElement>(null);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
-    const measure = () => {
-      const w = box.offsetWidth;
-      const h = box.offsetHeight;
-      setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
+    const svg = svgRef.current;
+    const outline = pathRef.current;
+    if (!box || !svg || !outline) return;
+    let drawn = '';
+    const draw = (w: number, h: number) => {
+      const size = `${w}x${h}`;
+      if (size === drawn) return;
+      drawn = size;
+      svg.style.display = w > 0 && h > 0 ? '' : 'none';
+      svg.setAttribute('width', String(w));
+      svg.setAttribute('height', String(h));
+      svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
+      outline.setAttribute('d', specialChatBubbleThreePath(w, h, alignment));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // The observer reports the first size once the frame is laid out; reading it here would lay
+    // the page out in the middle of drawing the list.
+    if (typeof ResizeObserver === 'undefined') {
+      draw(box.offsetWidth, box.offsetHeight);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const border = entry?.borderBoxSize?.[0];
+      if (border) draw(Math.round(border.inlineSize), Math.round(border.blockSize));
+      else draw(box.offsetWidth, box.offsetHeight);
+    });
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [alignment]);
 
   const tailRight = alignment === 'topRight';
-  const drawn = size.w > 0 && size.h > 0;
   return (
     <div
       ref={boxRef}
       style={{
         position: 'relative',
         boxSizing: 'border-box',
-        padding: tailRight ? `10px ${14 + bubbleTailWidth}px 10px 14px` : `10px 14px 10px ${14 + bubbleTailWidth}px`,
+        padding: tailRight
+          ? `10px ${14 + bubbleTailWidth}px 10px 14px`
+          : `10px 14px 10px ${14 + bubbleTailWidth}px`,
         minHeight: 36,
         ...style,
       }}
     >
-      {drawn && (
-        <svg
+      {shadowColor !== undefined && (
+        // The soft shadow lies under the bubble's body as a rounded box: a blurred rounded box is
+        // drawn directly, where a filter over the outline costs a separate drawing per bubble.
+        <div
           aria-hidden="true"
-          width={size.w}
-          height={size.h}
-          viewBox={`0 0 ${size.w} ${size.h}`}
           style={{
             position: 'absolute',
-            inset: 0,
-            overflow: 'visible',
-            filter: shadowColor === undefined ? undefined : `drop-shadow(0 2px 6px ${argbToCss(shadowColor)})`,
+            top: 0,
+            bottom: 0,
+            left: tailRight ? 0 : bubbleTailWidth,
+            right: tailRight ? bubbleTailWidth : 0,
+            borderRadius: tailRight
+              ? '20px 20px 6px 20px / 15px 15px 6px 15px'
+              : '20px 20px 20px 6px / 15px 15px 15px 6px',
+            boxShadow: `0 2px 6px ${argbToCss(shadowColor)}`,
           }}
-        >
-          <path d={specialChatBubbleThreePath(size.w, size.h, alignment)} fill={argbToCss(color)} />
-        </svg>
+        />
       )}
+      <svg
+        ref={svgRef}
+        aria-hidden="true"
+        style={{ display: 'none', position: 'absolute', inset: 0, overflow: 'visible' }}
+      >
+        <path ref={pathRef} fill={argbToCss(color)} />
+      </svg>
       <div style={{ position: 'relative' }}>{children}</div>
     </div>
   );

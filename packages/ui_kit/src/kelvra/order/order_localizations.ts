@@ -1,5 +1,7 @@
 export interface OrdersListLocalization {
   emptyText: string;
+  /** What assistive technology announces while held orders are being refreshed. */
+  refreshingLabel?: string;
 }
 
 export interface OrderTabBarLocalization {

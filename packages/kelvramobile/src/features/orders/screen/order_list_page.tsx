@@ -6,7 +6,7 @@ import { useRouter } from '../../../core/navigation/router_view';
 import type { OrderListStore } from '../store/order_list_store';
 import type { UnreadOrdersSource } from './unread_orders';
 
-const listLocalization: OrdersListLocalization = { emptyText: 'Список заявок пустой' };
+const listLocalization: OrdersListLocalization = { emptyText: 'Список заявок пустой', refreshingLabel: 'Обновление списка' };
 const cardLocalization: OrderListCardLocalization = { unreadLabel: (count) => `Непрочитанных сообщений: ${count}` };
 
 /** One page of the orders tab view: the store's list with the shell's unread counters. */

@@ -36,14 +36,18 @@ export abstract class OrderListStore {
     return this._isLoading;
   }
 
-  /** Loads the list: from the server into the cache first with `force`, then from the cache. */
+  /**
+   * Loads the list: from the server into the cache first with `force`, then from the cache. A
+   * store that holds no orders yet shows what the cache holds while the server is asked, and the
+   * refreshed list replaces it when it comes.
+   */
   async fetchOrders({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.subscribesFirst) this.subscribeToUpdates();
     this._isLoading = true;
     try {
-      const result = await this.locator
-        .get(OrderRepository)
-        .orders(this.isFinished, { count: this._count, offset: this._offset, force });
+      const repository = this.locator.get(OrderRepository);
+      if (force && this.orders.length === 0) await this.showCached(repository);
+      const result = await repository.orders(this.isFinished, { count: this._count, offset: this._offset, force });
       runInAction(() => {
         if (result.isSuccess) this.orders = result.data ?? [];
         else this._showError(result.exception);
@@ -56,6 +60,17 @@ export abstract class OrderListStore {
       runInAction(() => {
         this._isLoading = false;
       });
+    }
+  }
+
+  private async showCached(repository: OrderRepository): Promise<void> {
+    try {
+      const cached = await repository.orders(this.isFinished, { count: this._count, offset: this._offset });
+      runInAction(() => {
+        if (cached.isSuccess && this.orders.length === 0) this.orders = cached.data ?? [];
+      });
+    } catch {
+      // The refresh reads the same cache and reports its failure.
     }
   }
 

@@ -1,0 +1,115 @@
+// Prints the signed-in start of the built app in Chromium (CPU 4x slower, nothing listening to the
+// console) with a warm cache while every API call and the hub's negotiate are held back 8 s by a
+// proxy: when the tab shell is painted, and when the first cached order cards are. With
+// BENCH_BASELINE=<git revision> that revision is built and measured in the same run, in turn with
+// the current code; without it the figures in bench/baseline/signed_in_start.json are shown beside
+// the current ones (BENCH_RECORD=1 writes that file from this run).
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/chromium';
+import { demoUser } from '../e2e/support/demo_user';
+import { startHoldingProxy } from '../e2e/support/holding_proxy';
+import { startServer } from '../e2e/support/server';
+import { CdpPage, pageProbes } from './cdp_support';
+import { buildAtRevision, ensureBuilt, median, ms } from './orders_bench_support';
+
+const heldMs = 8000;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const cpuSlowdown = 4;
+const baselineFile = path.resolve(import.meta.dirname, 'baseline/signed_in_start.json');
+
+interface Start {
+  shell: number;
+  cards: number;
+}
+
+/** A server for one build behind the holding proxy, and a profile signed in through it (cache warm). */
+async function prepare(appDir?: string) {
+  const server = await startServer({ KELVRA_SCRYPT_COST: '1024', ...(appDir && { KELVRA_APP_DIR: appDir }) });
+  let holding = false;
+  const proxy = await startHoldingProxy(server.url, (url) =>
+    holding && (url.startsWith('/mobile/v10/') || url.startsWith('/message/negotiate'))
+      ? new Promise((resolve) => setTimeout(resolve, heldMs))
+      : undefined,
+  );
+  const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
+  // Signed in through the proxy: the measured runs use the same origin, so they find the cache.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const setup = context.pages()[0] ?? (await context.newPage());
+    await setup.goto(`${proxy.url}/login`);
+    const form = setup.getByRole('main', { name: 'Вход' });
+    await form.getByLabel('Почта').fill(demoUser.email);
+    await form.getByLabel('Пароль', { exact: true }).fill(demoUser.password);
+    await form.getByRole('button', { name: 'Войти' }).click();
+    await setup.locator('article[data-order-id]').first().waitFor({ timeout: 30_000 });
+  } finally {
+    await context.close();
+  }
+  holding = true;
+  return {
+    url: proxy.url,
+    profile,
+    async close() {
+      await proxy.stop();
+      await server.stop();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function startOnce(build: Awaited<ReturnType<typeof prepare>>): Promise<Start> {
+  const page = await CdpPage.launch(build.profile);
+  try {
+    await page.addInitScript(pageProbes);
+    await page.setCpuThrottling(cpuSlowdown);
+    await page.send('Page.navigate', { url: `${build.url}/orders` });
+    await page.waitFor('window.__paintedWhen');
+    const [shell, cards] = await page.evaluate<[number, number]>(
+      `Promise.all([window.__paintedWhen('nav'), window.__paintedWhen('[aria-label="Активные заявки"] article[data-order-id]')])`,
+    );
+    return { shell, cards };
+  } finally {
+    await page.close();
+  }
+}
+
+const medians = (all: Start[]): Start => ({ shell: median(all.map((one) => one.shell)), cards: median(all.map((one) => one.cards)) });
+
+ensureBuilt();
+const baselineRef = process.env.BENCH_BASELINE;
+const baselineBuild = baselineRef ? buildAtRevision(baselineRef) : null;
+const current = await prepare();
+const old = baselineBuild ? await prepare(baselineBuild.appDir) : null;
+try {
+  const now: Start[] = [];
+  const then: Start[] = [];
+  for (let run = 0; run < runs; run++) {
+    if (old) then.push(await startOnce(old));
+    now.push(await startOnce(current));
+  }
+  const figures = medians(now);
+  if (process.env.BENCH_RECORD) {
+    mkdirSync(path.dirname(baselineFile), { recursive: true });
+    writeFileSync(baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
+  }
+  const before = old ? medians(then) : existsSync(baselineFile) ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as Start) : null;
+  console.log(`Signed-in start, cache warm, API and hub negotiate held back ${heldMs / 1000} s, CPU ${cpuSlowdown}x slower, median of ${runs}:`);
+  console.log(`${''.padEnd(40)}${(old ? `at ${baselineRef}` : 'recorded').padStart(14)}${'now'.padStart(12)}   target`);
+  const row = (label: string, was: number | undefined, value: number, target = '') =>
+    console.log(`${label.padEnd(40)}${(was === undefined ? '-' : ms(was)).padStart(14)}${ms(value).padStart(12)}   ${target}`);
+  row('start -> tab shell painted', before?.shell, figures.shell);
+  row('start -> cached cards painted', before?.cards, figures.cards);
+  row('cards after the shell', before ? before.cards - before.shell : undefined, figures.cards - figures.shell, '<= 1000 ms');
+} finally {
+  await current.close();
+  await old?.close();
+  baselineBuild?.dispose();
+}
