@@ -14,6 +14,12 @@ export const Validator = {
     }
     return null;
   },
+
+  /** The e-mail rule of verification and contact change. Absent means valid. */
+  emailValidator(value: string): string | null {
+    if (value === '') return 'Укажите почту';
+    return ValidationService.validateEmail(value) ? null : 'Неверная почта';
+  },
 } as const;
 
 export const ValidationService = {

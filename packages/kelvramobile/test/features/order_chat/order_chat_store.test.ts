@@ -114,6 +114,29 @@ describe('OrderChatStore', () => {
     store.dispose();
   });
 
+  it('keeps the typing bubble while another pushed item waits, and marks the answers shown in the open chat read', async () => {
+    await app.locator.get(SignalR).connect();
+    const { wait, pending } = heldWait();
+    const store = new OrderChatStore(1007, { locator: app.locator, wait });
+    await store.init();
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    await vi.waitFor(async () => expect(await unreadOnServer(1007)).toBe(0));
+
+    await desk('orders/1007/message', { text: 'Первый ответ' });
+    await desk('orders/1007/message', { text: 'Второй ответ' });
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(await unreadOnServer(1007)).toBe(2);
+    pending[0]?.release();
+    await vi.waitFor(() => expect(texts(store)[0]).toBe('Первый ответ'));
+    // The second answer is still on its way.
+    expect(store.recievingMessages).toBe(true);
+    pending[1]?.release();
+    await vi.waitFor(() => expect(store.recievingMessages).toBe(false));
+    expect(texts(store).slice(0, 2)).toEqual(['Второй ответ', 'Первый ответ']);
+    await vi.waitFor(async () => expect(await unreadOnServer(1007)).toBe(0));
+    store.dispose();
+  });
+
   it('follows the cached order: a status change from the desk reaches the open chat', async () => {
     await app.locator.get(SignalR).connect();
     const store = new OrderChatStore(1003, { locator: app.locator, wait: async () => undefined });

@@ -4,9 +4,9 @@ import type { PushMessage, PushMessaging } from '@kelvra/platform';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { pushMessageLocation } from '../../../core/navigation/deep_links';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** The path each tab shows. */
 export const bottomNavigationPaths: Readonly<Record<BottomNavigationPage, string>> = {
@@ -49,17 +49,16 @@ export interface BottomnavigationStoreDependencies {
  * The state of the main tab shell for the whole run: the highlighted tab, the unread counters
  * (fetched once per `init`, then kept current by the hub) and the foreground push notices.
  */
-export class BottomnavigationStore {
+export class BottomnavigationStore extends StoreBase {
   private _page: BottomNavigationPage = BottomNavigationPage.orders;
   private _unreadOrdersCount: number | null = null;
   private _unreadSupportCount: number | null = null;
   private _unreadOrders: readonly OrderUnreadCount[] = [];
   private messagesSubscription: Unsubscribe | null = null;
   private unreadSubscription: Unsubscribe | null = null;
-  private readonly locator: Locator;
 
   constructor(private readonly dependencies: BottomnavigationStoreDependencies) {
-    this.locator = dependencies.locator ?? processLocator;
+    super(dependencies.locator ?? processLocator);
     makeObservable<
       BottomnavigationStore,
       '_page' | '_unreadOrdersCount' | '_unreadSupportCount' | '_unreadOrders' | '_getUnreadCounts' | '_listenToUnreadData'
@@ -105,12 +104,7 @@ export class BottomnavigationStore {
   }
 
   private async _getUnreadCounts(): Promise<void> {
-    const result = await this.locator.get(AppRepository).getUnreadCounts();
-    if (!result.isSuccess) {
-      this._showError(result.exception);
-      return;
-    }
-    runInAction(() => this.setCounts(result.data));
+    this.accept(await this.locator.get(AppRepository).getUnreadCounts(), (counts) => this.setCounts(counts));
   }
 
   private _listenToUnreadData(): void {
@@ -135,9 +129,5 @@ export class BottomnavigationStore {
     this._unreadOrdersCount = counts.ordersUnreadCount;
     this._unreadSupportCount = counts.userUnreadCount;
     this._unreadOrders = counts.unreadOrders;
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
   }
 }

@@ -1,11 +1,12 @@
 import type { DomainActionResult, Locator, User } from '@kelvra/data';
 import { UserRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ValidationService, Validator } from '../../../config/validators';
+import { Validator } from '../../../config/validators';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { CodeEntry } from '../../../core/store/code_entry';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** Which contact is being changed; the name is the path segment of the two pages. */
 export const ChangeContactType = { phone: 'phone', email: 'email' } as const;
@@ -28,29 +29,21 @@ export const userNotLoadedMessage = 'Не удалось сохранить из
  * it, and the four typed digits confirm it. One store for the whole run, shared by the two pages;
  * each use starts from the user's current contact, and only the countdown carries over.
  */
-export class ChangeContactStore {
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _isLoading = false;
+export class ChangeContactStore extends StoreBase {
+  private readonly entry = new CodeEntry(changeContactCountdownSeconds, codeLength);
   private _user: User | null = null;
   private _contactType: ChangeContactType = ChangeContactType.phone;
-  private _code = '';
-  private _countdown = changeContactCountdownSeconds;
   private _newPhone = '';
   private _newEmail = '';
 
   constructor(
     private readonly navigation: AppNavigation,
-    private readonly locator: Locator = processLocator,
+    locator: Locator = processLocator,
   ) {
-    makeObservable<
-      ChangeContactStore,
-      '_isLoading' | '_user' | '_contactType' | '_code' | '_countdown' | '_newPhone' | '_newEmail' | 'tick'
-    >(this, {
-      _isLoading: observable,
+    super(locator);
+    makeObservable<ChangeContactStore, '_user' | '_contactType' | '_newPhone' | '_newEmail'>(this, {
       _user: observableRef,
       _contactType: observable,
-      _code: observable,
-      _countdown: observable,
       _newPhone: observable,
       _newEmail: observable,
       isPhoneVerificationGoes: computed,
@@ -60,13 +53,9 @@ export class ChangeContactStore {
       onCodeChanged: action,
       runTimer: action,
       resendCode: action,
-      tick: action,
     });
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
   get user(): User | null {
     return this._user;
   }
@@ -74,10 +63,10 @@ export class ChangeContactStore {
     return this._contactType;
   }
   get code(): string {
-    return this._code;
+    return this.entry.code;
   }
   get countdown(): number {
-    return this._countdown;
+    return this.entry.countdown;
   }
   get newPhone(): string {
     return this._newPhone;
@@ -100,12 +89,11 @@ export class ChangeContactStore {
    * account) is sent.
    */
   async initContact(type: ChangeContactType): Promise<void> {
-    this._isLoading = true;
     this._contactType = type;
-    this._code = '';
+    this.entry.clear();
     this._newPhone = '';
     this._newEmail = '';
-    try {
+    await this.whileLoading(async () => {
       const result = await this.userRepository.user({ force: true });
       runInAction(() => {
         if (result.isSuccess) {
@@ -115,14 +103,10 @@ export class ChangeContactStore {
         } else {
           // A user kept from an earlier use may be stale or another account's: nothing is saved on it.
           this._user = null;
-          this._showError(result.exception);
+          this.showError(result.exception);
         }
       });
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   /** The text of the field, as the new phone or the new e-mail. */
@@ -140,7 +124,7 @@ export class ChangeContactStore {
   private async _submitPhoneUpdate(): Promise<void> {
     const message = Validator.phoneNumberValidator(this._newPhone);
     if (message !== null) {
-      this._showError(new AppException({ message }));
+      this.showError(new AppException({ message }));
       return;
     }
     if (await this.save((user) => user.copyWith({ phone: this._newPhone }))) await this._requestPhoneCode();
@@ -148,9 +132,9 @@ export class ChangeContactStore {
 
   private async _submitEmailUpdate(): Promise<void> {
     const email = this._newEmail;
-    const message = email === '' ? 'Укажите почту' : !ValidationService.validateEmail(email) ? 'Неверная почта' : null;
+    const message = Validator.emailValidator(email);
     if (message !== null) {
-      this._showError(new AppException({ message }));
+      this.showError(new AppException({ message }));
       return;
     }
     if (await this.save((user) => user.copyWith({ email }))) await this._requestEmailCode();
@@ -161,12 +145,12 @@ export class ChangeContactStore {
     const user = this._user;
     if (!user) {
       // The page could not load the user: there is nothing to put the new contact on.
-      this._showError(new AppException({ message: userNotLoadedMessage }));
+      this.showError(new AppException({ message: userNotLoadedMessage }));
       return false;
     }
     const result = await this.userRepository.editUser(change(user));
     if (!result.isSuccess) {
-      this._showError(result.exception);
+      this.showError(result.exception);
       return false;
     }
     runInAction(() => {
@@ -186,21 +170,20 @@ export class ChangeContactStore {
   private async requestCode(request: () => Promise<DomainActionResult>): Promise<void> {
     this.runTimer();
     const result = await request();
-    if (!result.isSuccess) this._showError(result.exception);
+    if (!result.isSuccess) this.showError(result.exception);
   }
 
   /** Empties the typed code and asks for a new one, restarting the countdown. */
   async resendCode(): Promise<void> {
-    this._code = '';
-    this._stopTimer();
+    this.entry.clear();
+    this.entry.stopCountdown();
     if (this.isPhoneVerificationGoes) await this._requestPhoneCode();
     else await this._requestEmailCode();
   }
 
   /** Keeps the code typed so far; the fourth character sends it for checking. */
   onCodeChanged(code: string): void {
-    this._code = code;
-    if (this._code.length !== codeLength) return;
+    if (!this.entry.type(code)) return;
     if (this.isPhoneVerificationGoes) void this.verifyPhone();
     else void this.verifyEmail();
   }
@@ -214,23 +197,16 @@ export class ChangeContactStore {
   }
 
   private async verify(send: (code: string) => Promise<DomainActionResult>): Promise<void> {
-    runInAction(() => {
-      this._isLoading = true;
-    });
-    try {
-      const result = await send(this._code);
+    await this.whileLoading(async () => {
+      const result = await send(this.entry.code);
       if (!result.isSuccess) {
-        this._showError(result.exception);
+        this.showError(result.exception);
         return;
       }
       // Refreshes the stored user, so the profile shows the contact as confirmed.
       await this.userRepository.user({ force: true });
       void this.navigation.go('/profile');
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   /**
@@ -238,27 +214,11 @@ export class ChangeContactStore {
    * so nothing restarted it), unless it has already reached 0.
    */
   keepCountdownRunning(): void {
-    if (this._timer === undefined && this._countdown > 0) this._timer = setInterval(() => this.tick(), 1000);
+    this.entry.resumeCountdown();
   }
 
   /** Restarts the countdown at 60 seconds; it stops itself once it has reached 0. */
   runTimer(): void {
-    this._countdown = changeContactCountdownSeconds;
-    this._stopTimer();
-    this._timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    if (this._countdown > 0) this._countdown -= 1;
-    else this._stopTimer();
-  }
-
-  private _stopTimer(): void {
-    clearInterval(this._timer);
-    this._timer = undefined;
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
+    this.entry.restartCountdown();
   }
 }

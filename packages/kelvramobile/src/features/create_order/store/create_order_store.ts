@@ -6,6 +6,7 @@ import { Info } from '../../../core/info/info';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
 import { initialLocation, router } from '../../../core/navigation/router';
 import { ImageService, RetrieveType, SourceType } from '../service/image_service';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** Attachments a new order may carry. */
 export const maxOrderFiles = 5;
@@ -39,12 +40,10 @@ export function splitFileName(path: string): { originalFileName: string; fileExt
 }
 
 /** The new order: equipment, type, description and attachments, uploaded and sent on `createOrder`. */
-export class CreateOrderStore {
-  private readonly locator: Locator;
+export class CreateOrderStore extends StoreBase {
   private readonly navigation: CreateOrderNavigation;
   private readonly imageService: ImageService;
   private readonly log: (line: string) => void;
-  private _isLoading = false;
   private _orderTypes: readonly OrderType[] = [];
   private _files: readonly CreateOrderFile[] = [];
   private _filesIds: readonly string[] = [];
@@ -57,15 +56,14 @@ export class CreateOrderStore {
   private readonly uploadedIds = new Map<CreateOrderFile, string>();
 
   constructor({ locator = processLocator, navigation = router, imageService = new ImageService(), log = (line) => console.log(line) }: CreateOrderStoreOptions = {}) {
-    this.locator = locator;
+    super(locator);
     this.navigation = navigation;
     this.imageService = imageService;
     this.log = log;
     makeObservable<
       CreateOrderStore,
-      '_isLoading' | '_orderTypes' | '_files' | '_filesIds' | '_equipmentQr' | '_deviceName' | '_text' | '_orderTypeId' | '_isScanOpen' | 'appendFile'
+      '_orderTypes' | '_files' | '_filesIds' | '_equipmentQr' | '_deviceName' | '_text' | '_orderTypeId' | '_isScanOpen' | 'appendFile'
     >(this, {
-      _isLoading: observable,
       _orderTypes: observableRef,
       _files: observableRef,
       _filesIds: observableRef,
@@ -87,9 +85,6 @@ export class CreateOrderStore {
     });
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
   get orderTypes(): readonly OrderType[] {
     return this._orderTypes;
   }
@@ -127,13 +122,8 @@ export class CreateOrderStore {
   async fetchOrderTypelist(deviceName: string | null, equipmentQr: string | null): Promise<void> {
     if (deviceName !== noValue) this._deviceName = deviceName ?? '';
     if (equipmentQr !== noValue) this._equipmentQr = equipmentQr ?? '';
-    const result = await this.locator.get(OrderRepository).getOrderTypes();
-    if (!result.isSuccess) {
-      this._showError(result.exception);
-      return;
-    }
-    runInAction(() => {
-      this._orderTypes = [...result.data];
+    this.accept(await this.locator.get(OrderRepository).getOrderTypes(), (types) => {
+      this._orderTypes = [...types];
     });
   }
 
@@ -187,9 +177,8 @@ export class CreateOrderStore {
    * tries the failed uploads again.
    */
   async createOrder(): Promise<void> {
-    if (this._isLoading) return;
-    this._isLoading = true;
-    try {
+    if (this.isLoading) return;
+    await this.whileLoading(async () => {
       const files = this._files;
       await this._uploadFiles(files);
       runInAction(() => {
@@ -198,7 +187,7 @@ export class CreateOrderStore {
       const orders = this.locator.get(OrderRepository);
       const result = await orders.createOrder(this._deviceName, this._equipmentQr, [...this._filesIds], this._orderTypeId, this._text);
       if (!result.isSuccess) {
-        this._showError(result.exception);
+        this.showError(result.exception);
         return;
       }
       this.locator.get(InfoContainerStore).addInfo(new Info({ title: 'Заявка успешно создана', isError: false }));
@@ -206,11 +195,7 @@ export class CreateOrderStore {
       // Opened directly (a reload or a link), the page has nothing below it: left open with the form
       // still filled, a second tap would create the same order again, so go to the orders instead.
       if (!this.navigation.pop()) await this.navigation.go(initialLocation);
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   private appendFile(file: File | null): void {
@@ -224,7 +209,7 @@ export class CreateOrderStore {
     for (const file of files) {
       if (this.uploadedIds.has(file)) continue;
       const result = await repository.saveFile(file);
-      if (!result.isSuccess) this._showError(result.exception);
+      if (!result.isSuccess) this.showError(result.exception);
       if (!result.isSuccess || !result.data) {
         this.log('ERROR _uploadFiles : File upload error');
         continue;
@@ -241,7 +226,4 @@ export class CreateOrderStore {
     });
   }
 
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
-  }
 }

@@ -1,30 +1,24 @@
 import type { Locator, OrderModel } from '@kelvra/data';
 import { OrderRepository } from '@kelvra/domain';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** How many orders the history asks for. */
 export const equipmentHistoryCount = 10;
 
 /** The latest orders of one piece of equipment, asked from the server (never cached). */
-export class EquipmentHistoryStore {
-  private _isLoading = false;
+export class EquipmentHistoryStore extends StoreBase {
   private _equipmentId: string | null = null;
   private _ordersHistory: OrderModel[] | null = null;
 
-  constructor(private readonly locator: Locator = processLocator) {
-    makeObservable<EquipmentHistoryStore, '_isLoading' | '_equipmentId' | '_ordersHistory' | '_loadDeviceInfo'>(this, {
-      _isLoading: observable,
+  constructor(locator: Locator = processLocator) {
+    super(locator);
+    makeObservable<EquipmentHistoryStore, '_equipmentId' | '_ordersHistory'>(this, {
       _equipmentId: observable,
       _ordersHistory: observableRef,
       init: action,
-      _loadDeviceInfo: action,
     });
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   get equipmentId(): string | null {
@@ -38,29 +32,14 @@ export class EquipmentHistoryStore {
   /** Remembers the equipment and starts loading its orders without waiting. */
   async init(id: string): Promise<void> {
     this._equipmentId = id;
-    void this._loadDeviceInfo(id);
-  }
-
-  private async _loadDeviceInfo(id: string): Promise<void> {
-    this._isLoading = true;
-    try {
-      const result = await this.locator
-        .get(OrderRepository)
-        .orders(false, { equipmentId: id, count: equipmentHistoryCount, force: true });
-      runInAction(() => {
-        if (result.isSuccess) this._ordersHistory = result.data ?? null;
-        else this._showError(result.exception);
-      });
-    } catch (error) {
-      this._showError(error);
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
+    void this.load(
+      () =>
+        this.locator
+          .get(OrderRepository)
+          .orders(false, { equipmentId: id, count: equipmentHistoryCount, force: true }),
+      (orders) => {
+        this._ordersHistory = orders ?? null;
+      },
+    );
   }
 }

@@ -15,7 +15,11 @@ import { useRouter } from '../../../core/navigation/router_view';
 import { dismissPushNotices } from '../../bottom_navigation/screen/push_notice_overlay';
 import type { LoginStore } from '../store/login_store';
 
-const emailLocalizations = new TextFieldLocalizations({ label: 'Почта', hint: 'Почта', keyboardType: TextInputType.emailAddress });
+const emailLocalizations = new TextFieldLocalizations({
+  label: 'Почта',
+  hint: 'Почта',
+  keyboardType: TextInputType.emailAddress,
+});
 const passwordLocalizations = new TextFieldLocalizations({ label: 'Пароль', hint: 'Пароль' });
 
 /**
@@ -62,8 +66,16 @@ export const LoginScreen = observer(function LoginScreen({ store }: { store: Log
           />
         </div>
         <div className="kelvra-login__links">
-          <AppTextButton title="Напомнить пароль" isLoading={isLoading} onPressed={() => void router.push('/restore_password')} />
-          <AppTextButton title="Зарегистрироваться" isLoading={isLoading} onPressed={() => void router.push('/registration')} />
+          <AppTextButton
+            title="Напомнить пароль"
+            isLoading={isLoading}
+            onPressed={() => void router.push('/restore_password')}
+          />
+          <AppTextButton
+            title="Зарегистрироваться"
+            isLoading={isLoading}
+            onPressed={() => void router.push('/registration')}
+          />
         </div>
       </form>
     </main>

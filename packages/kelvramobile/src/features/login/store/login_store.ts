@@ -1,10 +1,10 @@
 import type { Locator } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppRouter } from '../../../core/navigation/app_router';
 import { router as processRouter } from '../../../core/navigation/router';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** The navigation the login screen needs. */
 export type LoginNavigator = Pick<AppRouter<unknown>, 'push' | 'pushReplacement'>;
@@ -16,27 +16,22 @@ export const minPasswordLength = 6;
  * State of one login screen: the last well-formed address, the password and the running sign-in.
  * A new store is made each time the login page is built, so a failed attempt starts afresh.
  */
-export class LoginStore {
-  private _isLoading = false;
+export class LoginStore extends StoreBase {
   private _email = '';
   private _password = '';
 
   constructor(
-    private readonly locator: Locator = processLocator,
+    locator: Locator = processLocator,
     private readonly navigator: LoginNavigator = processRouter,
   ) {
-    makeObservable<this, '_isLoading' | '_email' | '_password'>(this, {
-      _isLoading: observable,
+    super(locator);
+    makeObservable<this, '_email' | '_password'>(this, {
       _email: observable,
       _password: observable,
       isActive: computed,
       onEmailChanged: action,
       onPasswordChanged: action,
     });
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   get email(): string {
@@ -69,22 +64,11 @@ export class LoginStore {
    * user back to a fresh login page while the banner tells what went wrong.
    */
   async login(): Promise<void> {
-    if (this._isLoading) return;
-    runInAction(() => {
-      this._isLoading = true;
-    });
-    try {
+    if (this.isLoading) return;
+    await this.whileLoading(async () => {
       const result = await this.locator.get(AuthRepository).login(this._email, this._password);
-      if (!result.isSuccess) this._showError(result.exception);
+      if (!result.isSuccess) this.showError(result.exception);
       await this.navigator.pushReplacement('/orders');
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
+    });
   }
 }

@@ -1,12 +1,12 @@
-import type { ChatItemModel, ChatModel, Locator, OrderModel } from '@kelvra/data';
+import type { ChatItemModel, Locator, OrderModel } from '@kelvra/data';
 import { ChatOutboxService, ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
 import type { MessageDelivery } from '@kelvra/ui_kit';
 import { createConnectivity, type Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
-import { ChatOutboxView } from '../../chat_common/chat_outbox_view';
-import { notYetHeld, timerWait, typingDelayMs, withPushedItems, type ChatWait } from '../../chat_common/pushed_chat_items';
+import { ChatSession } from '../../chat_common/chat_session';
+import type { ChatWait } from '../../chat_common/pushed_chat_items';
 
 export { typingDelayMs, withPushedItems } from '../../chat_common/pushed_chat_items';
 
@@ -26,41 +26,40 @@ export class OrderChatStore {
   private readonly chatRepository: ChatRepository;
   private readonly orderRepository: OrderRepository;
   private readonly locator: Locator;
-  private readonly wait: ChatWait;
-  /** This chat's messages that the server has not taken yet. */
-  private readonly outbox: ChatOutboxView;
-  private chatSubscription: Unsubscribe | null = null;
+  /** The chat itself: loading, pushed items, marking read, the outbox and sending. */
+  private readonly session: ChatSession;
   private orderSubscription: Unsubscribe | null = null;
-  private readonly connectivity: Connectivity;
-  private connectivitySubscription: Unsubscribe | null = null;
-  /** The last chat load did not bring the chat (the device was offline, say). */
-  private chatLoadFailed = false;
-  private fetchingChat = false;
-  /** The connection came back while a load was under way. */
-  private reconnectPending = false;
-  private _messages: ChatItemModel[] = [];
   private _isLoading = false;
   order: OrderModel | null = null;
-  private _recievingMessages = false;
   private _orderMissing = false;
 
   constructor(
     readonly id: number,
-    { locator = processLocator, wait = timerWait, connectivity }: OrderChatStoreOptions = {},
+    { locator = processLocator, wait, connectivity }: OrderChatStoreOptions = {},
   ) {
     this.locator = locator;
-    this.wait = wait;
-    this.connectivity = connectivity ?? createConnectivity();
     this.chatRepository = locator.get(ChatRepository);
     this.orderRepository = locator.get(OrderRepository);
-    this.outbox = new ChatOutboxView(locator.get(ChatOutboxService), id, () => void this._fetchChat());
-    makeObservable<OrderChatStore, '_messages' | '_isLoading' | '_recievingMessages' | '_orderMissing' | 'setOrder'>(this, {
-      _messages: observableRef,
+    this.session = new ChatSession({
+      orderId: id,
+      chatRepository: this.chatRepository,
+      outboxService: locator.get(ChatOutboxService),
+      connectivity: connectivity ?? createConnectivity(),
+      wait,
+      showError: (exception) => this._showError(exception),
+      readPolicy: (messageId) => this._markMessagesAsRead(messageId),
+      ownerBusy: () => this._isLoading,
+      ownerReload: () => {
+        // An order that could not be read is read again with its chat, as the refresh button does.
+        if (this.order) return false;
+        void this.init();
+        return true;
+      },
+    });
+    makeObservable<OrderChatStore, '_isLoading' | '_orderMissing' | 'setOrder'>(this, {
       _isLoading: observable,
       order: observableRef,
-      _recievingMessages: observable,
       _orderMissing: observable,
-      messages: computed,
       isRated: computed,
       init: action,
       rateOrder: action,
@@ -72,20 +71,21 @@ export class OrderChatStore {
 
   /** The chat's items with the messages still to be sent among them. */
   get messages(): readonly ChatItemModel[] {
-    return this.outbox.withLocalItems(this._messages);
+    return this.session.messages;
   }
 
   /** How each message still to be sent stands, by its item's id. */
   get deliveries(): ReadonlyMap<number, MessageDelivery> {
-    return this.outbox.deliveries;
+    return this.session.deliveries;
   }
 
   get isLoading(): boolean {
     return this._isLoading;
   }
 
+  /** Pushed items are on their way: the typing bubble shows. */
   get recievingMessages(): boolean {
-    return this._recievingMessages;
+    return this.session.recievingMessages;
   }
 
   /** The order could be read neither from the cache nor from the server. */
@@ -104,21 +104,17 @@ export class OrderChatStore {
    * chat is open, a connection that comes back loads again what could not be loaded.
    */
   async init(): Promise<void> {
-    this.outbox.start();
-    this.connectivitySubscription ??=
-      this.connectivity.listen?.((connected) => {
-        if (connected) this._reloadAfterReconnect();
-      }) ?? null;
+    this.session.open();
     this._isLoading = true;
     try {
       await this.readOrder();
       await this._markMessagesAsRead(1);
-      void this._fetchChat();
+      void this.session.load();
     } finally {
       runInAction(() => {
         this._isLoading = false;
       });
-      if (this.reconnectPending) this._reloadAfterReconnect();
+      this.session.resumeReconnect();
     }
   }
 
@@ -128,19 +124,17 @@ export class OrderChatStore {
    * banner and leaves the message marked in the timeline.
    */
   async sendMessage(text: string): Promise<void> {
-    const result = await this.outbox.send(text);
-    if (!result.isSuccess) this._showError(result.exception);
+    await this.session.send(text);
   }
 
   /** Sends again a message that failed, by its item's id. */
   async retryMessage(itemId: number): Promise<void> {
-    const result = await this.outbox.retry(itemId);
-    if (!result.isSuccess) this._showError(result.exception);
+    await this.session.retry(itemId);
   }
 
   /** Drops a message that was not sent, by its item's id. */
   async deleteMessage(itemId: number): Promise<void> {
-    await this.outbox.remove(itemId);
+    await this.session.remove(itemId);
   }
 
   /** Rates the finished order with 1 to 5 stars, then reloads it from the server either way. */
@@ -159,11 +153,7 @@ export class OrderChatStore {
 
   /** Stops following pushed chat items and the connection (the screen is gone). */
   close(): void {
-    this.outbox.stop();
-    this.chatSubscription?.();
-    this.chatSubscription = null;
-    this.connectivitySubscription?.();
-    this.connectivitySubscription = null;
+    this.session.close();
   }
 
   /** Also stops following the cached order. */
@@ -217,68 +207,6 @@ export class OrderChatStore {
       if (!this.order) this._orderMissing = true;
     });
     this._showError(failure);
-  }
-
-  private async _fetchChat(): Promise<void> {
-    if (!this.chatSubscription) {
-      this.chatSubscription = this.chatRepository.chatStream.listen((chat) => void this._updateChat(chat));
-    }
-    this.fetchingChat = true;
-    this.chatLoadFailed = true;
-    const startedAt = Date.now();
-    try {
-      const result = await this.chatRepository.getChat({ orderId: this.id });
-      if (!result.isSuccess) {
-        this._showError(result.exception);
-        return;
-      }
-      this.chatLoadFailed = false;
-      runInAction(() => {
-        this._messages = [...(result.data.items ?? [])];
-        this.outbox.loaded(startedAt);
-      });
-    } finally {
-      this.fetchingChat = false;
-      if (this.reconnectPending) this._reloadAfterReconnect();
-    }
-    await this._markMessagesAsRead(1);
-  }
-
-  /**
-   * The connection is back: an order that could not be read is read again with its chat, as the
-   * refresh button does; a chat that failed to load or shows nothing is loaded again.
-   */
-  private _reloadAfterReconnect(): void {
-    // A load under way may still fail (it may have started offline): look again once it ends.
-    if (this._isLoading || this.fetchingChat) {
-      this.reconnectPending = true;
-      return;
-    }
-    this.reconnectPending = false;
-    if (!this.connectivitySubscription) return;
-    if (!this.order) {
-      void this.init();
-      return;
-    }
-    if (this.chatLoadFailed || this._messages.length === 0) void this._fetchChat();
-  }
-
-  /** A page pushed by the hub: announced by the typing bubble, then appended after the delay. */
-  private async _updateChat(chat: ChatModel): Promise<void> {
-    if (chat.orderId !== this.id) return;
-    runInAction(() => {
-      this._recievingMessages = true;
-    });
-    await this.wait(typingDelayMs);
-    // An item already held (a reload during the delay brought it) is not shown twice.
-    const appended = notYetHeld(this._messages, chat.items);
-    runInAction(() => {
-      if (appended.length > 0) this._messages = withPushedItems(this._messages, appended);
-    });
-    for (const item of appended) void this._markMessagesAsRead(item.messageId);
-    runInAction(() => {
-      this._recievingMessages = false;
-    });
   }
 
   /** Marks the chat read up to the message, then re-reads the active orders; failures are ignored. */

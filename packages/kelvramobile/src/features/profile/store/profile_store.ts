@@ -1,12 +1,12 @@
 import type { Locator, User } from '@kelvra/data';
 import { AuthRepository, UserRepository, type Unsubscribe } from '@kelvra/domain';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavigation_store';
+import { StoreBase } from '../../../core/store/store_base';
 
 export const saveFailedMessage = 'Не удалось сохранить изменения';
 
@@ -25,18 +25,17 @@ interface PersonalData {
  * The draft keeps only the fields typed in; every other field is the newest value of the user,
  * so a change pushed by the server while the sheet is open is not sent back as it was before.
  */
-export class ProfileStore {
-  private _isLoading = false;
+export class ProfileStore extends StoreBase {
   private _originUser: User | null = null;
   private _edits: PersonalData = {};
   private userSubscription: { userId: number; stop: Unsubscribe } | null = null;
 
   constructor(
     private readonly navigation: AppNavigation,
-    private readonly locator: Locator = processLocator,
+    locator: Locator = processLocator,
   ) {
-    makeObservable<ProfileStore, '_isLoading' | '_originUser' | '_edits' | '_subscribeToUserChanges'>(this, {
-      _isLoading: observable,
+    super(locator);
+    makeObservable<ProfileStore, '_originUser' | '_edits' | '_subscribeToUserChanges'>(this, {
       _originUser: observableRef,
       _edits: observableRef,
       updatedUser: computed,
@@ -51,10 +50,6 @@ export class ProfileStore {
       logout: action,
       deleteProfile: action,
     });
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   /** What the page shows. */
@@ -75,20 +70,15 @@ export class ProfileStore {
 
   /** Loads the user (from the server with `force`), resets the draft and follows the stored user's changes. */
   async fetchUserData({ force = false }: { force?: boolean } = {}): Promise<void> {
-    this._isLoading = true;
-    try {
+    await this.whileLoading(async () => {
       const result = await this.userRepository.user({ force });
       runInAction(() => {
         if (result.isSuccess) this._originUser = result.data;
-        else this._showError(result.exception);
+        else this.showError(result.exception);
         this._edits = {};
       });
       this._subscribeToUserChanges();
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   /** One listener per store: a change of the stored user re-reads it from the cache; the typed fields stay. */
@@ -101,7 +91,7 @@ export class ProfileStore {
       const stop = this.userRepository.subscriveUserUpdate(user.id).listen(() => void this.reloadFromCache());
       this.userSubscription = { userId: user.id, stop };
     } catch (error) {
-      this._showError(error);
+      this.showError(error);
     }
   }
 
@@ -109,7 +99,7 @@ export class ProfileStore {
     const result = await this.userRepository.user();
     runInAction(() => {
       if (result.isSuccess) this._originUser = result.data;
-      else this._showError(result.exception);
+      else this.showError(result.exception);
     });
   }
 
@@ -144,11 +134,10 @@ export class ProfileStore {
    * the draft starts afresh. A failed save keeps the typed fields for another try.
    */
   async editUser(): Promise<void> {
-    this._isLoading = true;
-    try {
+    await this.whileLoading(async () => {
       const draft = this.updatedUser;
       if (!draft) {
-        this._showError(new AppException({ message: saveFailedMessage }));
+        this.showError(new AppException({ message: saveFailedMessage }));
         return;
       }
       if (!this._checkFields(draft)) return;
@@ -156,7 +145,7 @@ export class ProfileStore {
       const result = await this.userRepository.editUser(draft);
       runInAction(() => {
         if (!result.isSuccess) {
-          this._showError(result.exception);
+          this.showError(result.exception);
           return;
         }
         this._originUser = result.data;
@@ -164,45 +153,31 @@ export class ProfileStore {
         if (this._edits === sent) this._edits = {};
       });
       if (result.isSuccess) this._subscribeToUserChanges();
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   /** Signs out (wiping the stored data), selects the orders tab for the next sign-in and shows the login page. */
   async logout(): Promise<void> {
-    this._isLoading = true;
-    try {
+    await this.whileLoading(async () => {
       const result = await this.locator.get(AuthRepository).logout();
       if (!result.isSuccess) {
-        this._showError(result.exception);
+        this.showError(result.exception);
         return;
       }
       this.locator.get(BottomnavigationStore).onTabPressed(BottomNavigationPage.orders);
       void this.navigation.pushReplacement('/login');
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   /** Deletes the account on the server (which wipes the stored data) and shows the login page, also after a failure. */
   async deleteProfile(): Promise<void> {
-    this._isLoading = true;
-    try {
+    await this.whileLoading(async () => {
       const result = await this.userRepository.deleteProfile();
       // A refused deletion keeps the account and its data: the user stays signed in on the
       // profile with the banner, instead of a login page that looks as if it had worked.
       if (result.isSuccess) void this.navigation.pushReplacement('/login');
-      else this._showError(result.exception);
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+      else this.showError(result.exception);
+    });
   }
 
   /** Follows the stored user again once it is known (the page is shown anew). */
@@ -211,9 +186,10 @@ export class ProfileStore {
   }
 
   /** Stops following the stored user (the page is gone). */
-  dispose(): void {
+  override dispose(): void {
     this.userSubscription?.stop();
     this.userSubscription = null;
+    super.dispose();
   }
 
   private _checkFields(user: User): boolean {
@@ -226,11 +202,7 @@ export class ProfileStore {
             ? 'Должность обязательна к заполнению'
             : null;
     if (message === null) return true;
-    this._showError(new AppException({ message }));
+    this.showError(new AppException({ message }));
     return false;
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
   }
 }

@@ -3,14 +3,14 @@ import { AuthRepository } from '@kelvra/domain';
 import { BadResponseException } from '@kelvra/network';
 import { createUrlLauncher, type UrlLauncher } from '@kelvra/platform';
 import { EmailValidator } from '@kelvra/ui_kit';
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { appConfig } from '../../../config/app_config';
 import { Validator } from '../../../config/validators';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppRouter } from '../../../core/navigation/app_router';
 import { router as processRouter } from '../../../core/navigation/router';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** The navigation the registration page needs. */
 export type RegistrationNavigator = Pick<AppRouter<unknown>, 'pushReplacement' | 'pop' | 'go'>;
@@ -47,8 +47,7 @@ const companyErrorTitles: ReadonlyArray<readonly [string, string]> = [
 ];
 
 type Observables =
-  | '_isLoading'
-  | '_isPrivacyPolicyAccepted'
+    | '_isPrivacyPolicyAccepted'
   | '_name'
   | '_lastName'
   | '_fatherName'
@@ -81,8 +80,7 @@ function firstMessage(value: unknown): string | null {
  * e-mail, the passwords, the picked company and the consent, with an error text per field. A new
  * store is made each time the page is built, so leaving the page discards the input.
  */
-export class RegistrationStore {
-  private _isLoading = false;
+export class RegistrationStore extends StoreBase {
   private _isPrivacyPolicyAccepted = false;
   private _name = '';
   private _lastName = '';
@@ -102,20 +100,18 @@ export class RegistrationStore {
   private _phoneError: string | null = null;
   private _companyError: string | null = null;
 
-  private readonly locator: Locator;
   private readonly navigator: RegistrationNavigator;
   private readonly authRepository: AuthRepository;
   private readonly urlLauncher: UrlLauncher | undefined;
   private readonly privacyPolicyUrl: string;
 
   constructor({ locator = processLocator, navigator = processRouter, urlLauncher, privacyPolicyUrl = appConfig.privacyPolicyUrl }: RegistrationStoreOptions = {}) {
-    this.locator = locator;
+    super(locator);
     this.navigator = navigator;
     this.authRepository = locator.get(AuthRepository);
     this.urlLauncher = urlLauncher;
     this.privacyPolicyUrl = privacyPolicyUrl;
     makeObservable<this, Observables>(this, {
-      _isLoading: observable,
       _isPrivacyPolicyAccepted: observable,
       _name: observable,
       _lastName: observable,
@@ -152,9 +148,6 @@ export class RegistrationStore {
     });
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
   get isPrivacyPolicyAccepted(): boolean {
     return this._isPrivacyPolicyAccepted;
   }
@@ -296,11 +289,8 @@ export class RegistrationStore {
    * fields; a success stores the token (in the repository) and continues with the verification.
    */
   async register(): Promise<void> {
-    if (this._isLoading) return;
-    runInAction(() => {
-      this._isLoading = true;
-    });
-    try {
+    if (this.isLoading) return;
+    await this.whileLoading(async () => {
       const company = this._company;
       if (company === null) return;
       if (!this._validateInputs()) return;
@@ -324,15 +314,11 @@ export class RegistrationStore {
       const exception = result.exception;
       if (exception instanceof BadResponseException && exception.errors !== null) {
         // A refusal whose map names nothing this form can show would otherwise pass unnoticed.
-        if (!this._parseErrors(exception.errors)) this._showError(exception);
+        if (!this._parseErrors(exception.errors)) this.showError(exception);
       } else {
-        this._showError(exception);
+        this.showError(exception);
       }
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   /** Runs every check and overwrites every error; true when none is set. */
@@ -353,7 +339,7 @@ export class RegistrationStore {
     this._phoneError = Validator.phoneNumberValidator(this._phone);
 
     this._companyError = this._company === null ? registrationErrors.noCompany : null;
-    if (this._companyError !== null) this._showError(new AppException({ message: this._companyError }));
+    if (this._companyError !== null) this.showError(new AppException({ message: this._companyError }));
 
     return [
       this._nameError,
@@ -387,7 +373,7 @@ export class RegistrationStore {
     for (const [key, title] of companyErrorTitles) {
       const message = firstMessage(errors[key]);
       if (message === null) continue;
-      this._showError(new AppException({ message, title }));
+      this.showError(new AppException({ message, title }));
       shown = true;
     }
     return shown;
@@ -403,7 +389,4 @@ export class RegistrationStore {
     if (!this.navigator.pop()) void this.navigator.go('/login');
   }
 
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
-  }
 }

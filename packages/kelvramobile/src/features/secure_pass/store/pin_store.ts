@@ -2,20 +2,21 @@ import type { Locator } from '@kelvra/data';
 import type { AccountRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { StoreBase } from '../../../core/store/store_base';
 
 export const wrongPinText = 'Неверный пин код';
 
 /** The stored PIN as last loaded, and whether the last PIN typed matched it. Shared by the lock screen and the security settings. */
-export class PinStore {
+export class PinStore extends StoreBase {
   private _pin = '';
   private _isPinAvailable = false;
   private _isPinPassed = false;
 
   constructor(
     private readonly _accountRepository: AccountRepository,
-    private readonly locator: Locator = processLocator,
+    locator: Locator = processLocator,
   ) {
+    super(locator);
     makeObservable<PinStore, '_pin' | '_isPinAvailable' | '_isPinPassed'>(this, {
       _pin: observable,
       _isPinAvailable: observable,
@@ -47,6 +48,6 @@ export class PinStore {
   /** Compares a typed PIN with the stored one; a mismatch shows the error banner. */
   passPin(pin: string): void {
     this._isPinPassed = pin === this._pin;
-    if (!this._isPinPassed) void this.locator.get(InfoContainerStore).showCommonError(wrongPinText);
+    if (!this._isPinPassed) this.showError(wrongPinText);
   }
 }

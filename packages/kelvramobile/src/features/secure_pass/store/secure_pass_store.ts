@@ -3,10 +3,10 @@ import { AccountRepository, AuthRepository, BiometryProcess, SupportedBiometry }
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AutoLockerStore } from '../../../core/auto_locker_store';
 import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { BiometryStore } from './biometry_store';
 import { PinStore, wrongPinText } from './pin_store';
+import { StoreBase } from '../../../core/store/store_base';
 
 export const biometryFailedText = 'Биометрия не пройдена или отменена';
 
@@ -24,14 +24,15 @@ export function isLockDue(now: Date, lockDate: Date | null, pin: string | null):
 }
 
 /** The lock screen: PIN entry, the biometric unlock and sign-out; and the rule of when the lock is due. */
-export class SecurePassStore {
+export class SecurePassStore extends StoreBase {
   private _biometryType: SupportedBiometry = SupportedBiometry.none;
 
   constructor(
     private readonly navigation: AppNavigation,
-    private readonly locator: Locator = processLocator,
+    locator: Locator = processLocator,
     private readonly now: () => Date = () => new Date(),
   ) {
+    super(locator);
     makeObservable<SecurePassStore, '_biometryType'>(this, {
       _biometryType: observable,
       init: action,
@@ -65,7 +66,7 @@ export class SecurePassStore {
     if (pinStore.isPinPassed) {
       this.unlock();
     } else {
-      void this.locator.get(InfoContainerStore).showCommonError(wrongPinText);
+      this.showError(wrongPinText);
     }
   }
 
@@ -74,7 +75,7 @@ export class SecurePassStore {
     if (passed) {
       this.unlock();
     } else {
-      void this.locator.get(InfoContainerStore).showCommonError(biometryFailedText);
+      this.showError(biometryFailedText);
     }
   }
 

@@ -7,6 +7,7 @@ import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppRouter } from '../../../core/navigation/app_router';
 import { BiometryStore } from '../../secure_pass/store/biometry_store';
 import { PinStore } from '../../secure_pass/store/pin_store';
+import { StoreBase } from '../../../core/store/store_base';
 
 export const pinLength = 4;
 /** How long a typed PIN stays pending before the input starts afresh. */
@@ -25,19 +26,18 @@ export type SecureNavigation = Pick<AppRouter<unknown>, 'pushReplacement' | 'pop
  * biometric unlock switch. The PIN state itself lives in the shared `PinStore` and `BiometryStore`,
  * which are reloaded after every change so the lock screen sees it too. One store per screen.
  */
-export class SecureStore {
+export class SecureStore extends StoreBase {
   private _inputPin = '';
-  private _isLoading = false;
   /** A PIN being saved: later input is ignored, so one PIN leads to one save and one step back. */
   private _isSaving = false;
 
   constructor(
     private readonly navigation: SecureNavigation,
-    private readonly locator: Locator = processLocator,
+    locator: Locator = processLocator,
   ) {
-    makeObservable<SecureStore, '_inputPin' | '_isLoading' | '_savePin' | 'resetInput'>(this, {
+    super(locator);
+    makeObservable<SecureStore, '_inputPin' | '_savePin' | 'resetInput'>(this, {
       _inputPin: observable,
-      _isLoading: observable,
       isPinAvailable: computed,
       isBiometryAvailable: computed,
       init: action,
@@ -59,10 +59,6 @@ export class SecureStore {
     return this._inputPin;
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
   /** A PIN is set. */
   get isPinAvailable(): boolean {
     return this.locator.get(PinStore).isPinAvailable;
@@ -75,14 +71,7 @@ export class SecureStore {
 
   /** Loads the stored PIN and biometry state for the settings screen. */
   async init(): Promise<void> {
-    this._isLoading = true;
-    try {
-      await this.reinit();
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    await this.whileLoading(() => this.reinit());
   }
 
   async reinit(): Promise<void> {
@@ -110,7 +99,7 @@ export class SecureStore {
       if (pinStore.isPinPassed) {
         void this.navigation.pushReplacement('/entering_new_pin_code');
       } else {
-        void this.locator.get(InfoContainerStore).showCommonError(wrongOldPinText);
+        this.showError(wrongOldPinText);
       }
     }
     this.scheduleReset();
@@ -142,7 +131,7 @@ export class SecureStore {
   async enableBiometry(): Promise<void> {
     const passed = await this.locator.get(BiometryStore).scanBiometry(BiometryProcess.addBiometry);
     await this.accountRepository.setBiometry(passed);
-    if (!passed) void this.locator.get(InfoContainerStore).showCommonError(scanFailedText);
+    if (!passed) this.showError(scanFailedText);
     await this.reinit();
   }
 
@@ -152,7 +141,7 @@ export class SecureStore {
     if (passed) {
       await this.accountRepository.setBiometry(false);
     } else {
-      void this.locator.get(InfoContainerStore).showCommonError(scanFailedText);
+      this.showError(scanFailedText);
     }
     await this.reinit();
   }

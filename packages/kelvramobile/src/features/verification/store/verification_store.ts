@@ -1,11 +1,12 @@
 import type { DomainActionResult, Locator, User } from '@kelvra/data';
 import { AuthRepository, UserRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ValidationService, Validator } from '../../../config/validators';
+import { Validator } from '../../../config/validators';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
+import { CodeEntry } from '../../../core/store/code_entry';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** Seconds before another code may be requested. */
 export const resendCountdownSeconds = 60;
@@ -19,13 +20,10 @@ const notSavedMessage = 'Не удалось сохранить изменени
  * the user types it, and the screen moves on; the contact can be corrected, a new code asked for
  * after the countdown, and the registration cancelled. One store per build of the screen.
  */
-export class VerificationStore {
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private _isLoading = false;
+export class VerificationStore extends StoreBase {
+  private readonly entry = new CodeEntry(resendCountdownSeconds, codeLength);
   private _isPhoneVerified = false;
   private _isEmailVerified = false;
-  private _code = '';
-  private _countdown = resendCountdownSeconds;
   private _phone = '';
   private _email = '';
   private _phoneUpdate = '';
@@ -34,28 +32,24 @@ export class VerificationStore {
 
   constructor(
     private readonly navigation: AppNavigation,
-    private readonly locator: Locator = processLocator,
+    locator: Locator = processLocator,
   ) {
+    super(locator);
+    // Disposed once the screen is gone for good: the countdown stops.
+    this.hold(() => this.entry.stopCountdown());
     makeObservable<
       VerificationStore,
-      | '_isLoading'
       | '_isPhoneVerified'
       | '_isEmailVerified'
-      | '_code'
-      | '_countdown'
       | '_phone'
       | '_email'
       | '_phoneUpdate'
       | '_emailUpdate'
       | '_user'
       | '_reinitVerification'
-      | 'tick'
     >(this, {
-      _isLoading: observable,
       _isPhoneVerified: observable,
       _isEmailVerified: observable,
-      _code: observable,
-      _countdown: observable,
       _phone: observable,
       _email: observable,
       _phoneUpdate: observable,
@@ -72,13 +66,9 @@ export class VerificationStore {
       submitContactUpdate: action,
       runTimer: action,
       onCodeChanged: action,
-      tick: action,
     });
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
   get isPhoneVerified(): boolean {
     return this._isPhoneVerified;
   }
@@ -86,10 +76,10 @@ export class VerificationStore {
     return this._isEmailVerified;
   }
   get code(): string {
-    return this._code;
+    return this.entry.code;
   }
   get countdown(): number {
-    return this._countdown;
+    return this.entry.countdown;
   }
   get phone(): string {
     return this._phone;
@@ -121,7 +111,7 @@ export class VerificationStore {
     const result = await this.userRepository.user({ force: true });
     runInAction(() => {
       if (!result.isSuccess) {
-        this._showError(result.exception);
+        this.showError(result.exception);
         return;
       }
       const user = result.data;
@@ -142,26 +132,23 @@ export class VerificationStore {
   async requestPhoneCode(): Promise<void> {
     this.runTimer();
     const result = await this.userRepository.requestPhoneCheckCode();
-    if (!result.isSuccess) this._showError(result.exception);
+    if (!result.isSuccess) this.showError(result.exception);
   }
 
   async requestEmailCode(): Promise<void> {
     this.runTimer();
     const result = await this.userRepository.requestEmailCheckCode();
-    if (!result.isSuccess) this._showError(result.exception);
+    if (!result.isSuccess) this.showError(result.exception);
   }
 
   /** Restarts the countdown at 60 seconds; it stops itself at 0. */
   runTimer(): void {
-    this._countdown = resendCountdownSeconds;
-    this.stopTimer();
-    this._timer = setInterval(() => this.tick(), 1000);
+    this.entry.restartCountdown();
   }
 
   /** Keeps the typed code; the fourth character sends it for the current stage. */
   onCodeChanged(text: string): void {
-    this._code = text;
-    if (this._code.length !== codeLength) return;
+    if (!this.entry.type(text)) return;
     if (this.isPhoneVerificationGoes) void this.verifyPhone();
     else void this.verifyEmail();
   }
@@ -203,41 +190,31 @@ export class VerificationStore {
   async cancelRegistration(): Promise<void> {
     const result = await this.userRepository.deleteProfile();
     if (!result.isSuccess) {
-      this._showError(result.exception);
+      this.showError(result.exception);
       return;
     }
     await this.locator.get(AuthRepository).logout();
     void this.navigation.pushReplacement('/login');
   }
 
-  /** Stops the countdown (the screen is gone for good). */
-  dispose(): void {
-    this.stopTimer();
-  }
-
   private async verify(send: (code: string) => Promise<DomainActionResult>): Promise<void> {
-    this._isLoading = true;
-    try {
-      const result = await send(this._code);
-      if (!result.isSuccess) this._showError(result.exception);
+    await this.whileLoading(async () => {
+      const result = await send(this.entry.code);
+      if (!result.isSuccess) this.showError(result.exception);
       else await this._reinitVerification();
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   private async _reinitVerification(): Promise<void> {
-    this._code = '';
-    this.stopTimer();
+    this.entry.clear();
+    this.entry.stopCountdown();
     await this.init();
   }
 
   private async savePhone(): Promise<boolean> {
     const error = Validator.phoneNumberValidator(this._phoneUpdate);
     if (error !== null) {
-      this._showError(new AppException({ message: error }));
+      this.showError(new AppException({ message: error }));
       return false;
     }
     const saved = await this.saveUser((user) => user.copyWith({ phone: this._phoneUpdate }));
@@ -251,9 +228,9 @@ export class VerificationStore {
 
   private async saveEmail(): Promise<boolean> {
     const email = this._emailUpdate;
-    const error = email === '' ? 'Укажите почту' : !ValidationService.validateEmail(email) ? 'Неверная почта' : null;
+    const error = Validator.emailValidator(email);
     if (error !== null) {
-      this._showError(new AppException({ message: error }));
+      this.showError(new AppException({ message: error }));
       return false;
     }
     const saved = await this.saveUser((user) => user.copyWith({ email }));
@@ -269,34 +246,17 @@ export class VerificationStore {
   private async saveUser(change: (user: User) => User): Promise<User | null> {
     const user = this._user;
     if (!user) {
-      this._showError(new AppException({ message: notSavedMessage }));
+      this.showError(new AppException({ message: notSavedMessage }));
       return null;
     }
     const result = await this.userRepository.editUser(change(user));
     if (!result.isSuccess) {
-      this._showError(result.exception);
+      this.showError(result.exception);
       return null;
     }
     runInAction(() => {
       this._user = result.data;
     });
     return result.data;
-  }
-
-  private tick(): void {
-    if (this._countdown > 0) {
-      this._countdown -= 1;
-    } else {
-      this.stopTimer();
-    }
-  }
-
-  private stopTimer(): void {
-    clearInterval(this._timer);
-    this._timer = undefined;
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
   }
 }
