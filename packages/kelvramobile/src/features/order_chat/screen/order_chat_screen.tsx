@@ -4,11 +4,8 @@ import {
   AppButton,
   ChatAppBar,
   ChatDetailsBottomSheet,
-  ChatScrollController,
   ChatTextField,
-  ChatWidget,
   LoadingWidget,
-  MessageDeliveryProvider,
   ModalHost,
   RateOurWorkWidget,
   TypingMessageBubble,
@@ -20,8 +17,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { useRouter } from '../../../core/navigation/router_view';
-import { useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
+import { useItemErrorReporter } from '../../chat_common/chat_page';
 import { ChatPageFrame } from '../../chat_common/chat_page_frame';
+import { ChatTimeline } from '../../chat_common/chat_timeline';
 import type { OrderChatStore } from '../store/order_chat_store';
 
 export { scrollDownThreshold } from '../../chat_common/chat_page';
@@ -63,17 +61,15 @@ const OrderChatContent = observer(function OrderChatContent({
   const router = useRouter();
   const modal = useModalContext();
   const theme = useKelvraTheme();
-  const [scrollController] = useState(() => new ChatScrollController());
-  const showScrollDownButton = useScrollDownButton(scrollController);
   const [launcher] = useState(() => urlLauncher ?? createUrlLauncher());
   const [systemClipboard] = useState(() => clipboard ?? createClipboard());
+  const onItemError = useItemErrorReporter(locator);
 
   useEffect(() => {
     void store.init();
     return () => store.close();
   }, [store]);
 
-  const onItemError = useItemErrorReporter(locator);
 
   const order = store.order;
   const openDetails = () => {
@@ -103,20 +99,7 @@ const OrderChatContent = observer(function OrderChatContent({
         {messages.length === 0 ? (
           <div style={{ flex: 1 }} />
         ) : (
-          <MessageDeliveryProvider
-            deliveries={store.deliveries}
-            onRetry={(id) => void store.retryMessage(id)}
-            onDelete={(id) => void store.deleteMessage(id)}
-          >
-            <ChatWidget
-              items={messages}
-              showScrollDownButton={showScrollDownButton}
-              scrollController={scrollController}
-              onScrollDownPressed={() => void scrollController.animateTo(0, 250)}
-              onItemError={onItemError}
-              onCopy={(text) => systemClipboard.writeText(text)}
-            />
-          </MessageDeliveryProvider>
+          <ChatTimeline items={messages} store={store} clipboard={systemClipboard} onItemError={onItemError} />
         )}
         {store.recievingMessages && <TypingMessageBubble />}
         {!order.isStatusFinished && (

@@ -1,12 +1,9 @@
 import type { Locator } from '@kelvra/data';
 import { createClipboard, type SystemClipboard } from '@kelvra/platform';
 import {
-  ChatScrollController,
   ChatTextField,
-  ChatWidget,
   CommonAppBar,
   LoadingWidget,
-  MessageDeliveryProvider,
   TypingMessageBubble,
   useKelvraTheme,
 } from '@kelvra/ui_kit';
@@ -14,8 +11,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { useRouter } from '../../../core/navigation/router_view';
-import { useItemErrorReporter, useScrollDownButton } from '../../chat_common/chat_page';
+import { useItemErrorReporter } from '../../chat_common/chat_page';
 import { ChatPageFrame } from '../../chat_common/chat_page_frame';
+import { ChatTimeline } from '../../chat_common/chat_timeline';
 import type { SupportChatStore } from '../store/support_chat_store';
 
 export interface SupportChatScreenProps {
@@ -32,8 +30,6 @@ export const SupportChatScreen = observer(function SupportChatScreen({
 }: SupportChatScreenProps) {
   const router = useRouter();
   const theme = useKelvraTheme();
-  const [scrollController] = useState(() => new ChatScrollController());
-  const showScrollDownButton = useScrollDownButton(scrollController);
   const [systemClipboard] = useState(() => clipboard ?? createClipboard());
   const onItemError = useItemErrorReporter(locator);
 
@@ -56,20 +52,7 @@ export const SupportChatScreen = observer(function SupportChatScreen({
           {!store.isLoading && <p style={{ ...theme.typography.display5TextStyle(), margin: 0 }}>Нет сообщений</p>}
         </div>
       ) : (
-        <MessageDeliveryProvider
-          deliveries={store.deliveries}
-          onRetry={(id) => void store.retryMessage(id)}
-          onDelete={(id) => void store.deleteMessage(id)}
-        >
-          <ChatWidget
-            items={messages}
-            showScrollDownButton={showScrollDownButton}
-            scrollController={scrollController}
-            onScrollDownPressed={() => void scrollController.animateTo(0, 250)}
-            onItemError={onItemError}
-            onCopy={(text) => systemClipboard.writeText(text)}
-          />
-        </MessageDeliveryProvider>
+        <ChatTimeline items={messages} store={store} clipboard={systemClipboard} onItemError={onItemError} />
       )}
       {store.recievingMessages && <TypingMessageBubble />}
       <ChatTextField
