@@ -3,6 +3,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 /**
  * Which workspace packages each package may import. The app sits on top, the UI kit sees only the
@@ -48,6 +50,39 @@ const directionRules = Object.entries(packageDirection).map(([name, allowed]) =>
   };
 });
 
+const app = 'packages/kelvramobile/src';
+
+/** The app's feature folders; a folder named `*_common` is shared by several features. */
+const features = readdirSync(new URL(`./${app}/features`, import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const sharedFeatureFolders = features.filter((name) => name.endsWith('_common'));
+
+/**
+ * The app's zones: the start-up wiring and the route table sit on top, the features below them and
+ * `core/` at the bottom. A feature reaches another only through a shared folder.
+ */
+const appZones = [
+  {
+    target: `${app}/core`,
+    from: [`${app}/features`, `${app}/app`, `${app}/di`, `${app}/main.tsx`],
+    message: 'core/ sits below the features: take a callback or a key instead of importing them.',
+  },
+  {
+    target: `${app}/features`,
+    from: [`${app}/app`, `${app}/di`, `${app}/main.tsx`],
+    message: 'Features get what the start-up wiring builds through their store or props.',
+  },
+  ...features
+    .filter((name) => !sharedFeatureFolders.includes(name))
+    .map((name) => ({
+      target: `${app}/features/${name}`,
+      from: `${app}/features`,
+      except: [`./${name}`, ...sharedFeatureFolders.map((shared) => `./${shared}`)],
+      message: 'Features do not import each other: move what both need into a shared `*_common` folder.',
+    })),
+];
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'packages/kelvramobile/android/**', 'packages/kelvramobile/ios/**', '.data/**', 'test-results/**', 'playwright-report/**', 'scripts/test/fixtures/**'],
@@ -72,4 +107,18 @@ export default tseslint.config(
     },
   },
   ...directionRules,
+  {
+    files: [`${app}/**/*.{ts,tsx}`],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/extensions': ['.ts', '.tsx'],
+      // The workspace packages lie below the app by the package direction: no cycle runs through them.
+      'import-x/external-module-folders': ['node_modules', 'packages/data', 'packages/platform', 'packages/network', 'packages/web_socket', 'packages/local_storage', 'packages/domain', 'packages/ui_kit'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: appZones }],
+    },
+  },
 );

@@ -1,11 +1,12 @@
 import { BadStateError } from '@kelvra/data';
+import { appRouteTable, preloadStartScreens } from './app/app_routes';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
 import { registerServiceWorker } from './core/app_update/register_service_worker';
 import { locator } from './core/di/service_locator';
-import { preloadStartScreens } from './core/navigation/app_routes';
 import { preloadScreensWhenIdle } from './core/navigation/lazy_screen';
+import { installRouteTable } from './core/navigation/router';
 import { configureDependencies } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
 import { defaultPushMessaging } from './di/push_messaging';
@@ -24,7 +25,7 @@ function rootElement(): HTMLElement {
 
 /**
  * The program entry: schedules the start-up inside the guarded zone and returns. Start-up runs
- * strictly in order: the page binding, push messaging, the dependency wiring, then the user
+ * strictly in order: the page binding and the route table, push messaging, the dependency wiring, then the user
  * interface. A failure in any step ends the start-up; the interface is not started. A start at a
  * signed-in location fetches the tab shell's code beside the start-up; once the first screen is
  * drawn, the other screens' code is fetched while the browser is idle.
@@ -32,6 +33,7 @@ function rootElement(): HTMLElement {
 export function main(): void {
   void runGuarded(locator, async () => {
     const container = rootElement();
+    installRouteTable(appRouteTable);
     preloadStartScreens(window.location.pathname);
     await defaultPushMessaging().initialize({ ...DefaultFirebaseOptions.currentPlatform });
     await configureDependencies();

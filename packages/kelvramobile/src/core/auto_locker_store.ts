@@ -1,7 +1,5 @@
 import type { Locator } from '@kelvra/data';
 import { AccountRepository, AuthRepository } from '@kelvra/domain';
-import { BottomNavigationPage } from '@kelvra/ui_kit';
-import { BottomnavigationStore } from '../features/bottom_navigation/store/bottomnavigation_store';
 import { locator as processLocator } from './di/service_locator';
 import type { AppNavigation } from './navigation/app_navigation';
 
@@ -41,9 +39,11 @@ export class AutoLockerStore {
   private readonly _accountRepository: AccountRepository;
   private _timer: RestartableTimer | null = null;
 
+  /** `showOrdersTab` selects the orders tab of the tab shell before the lock screen covers it. */
   constructor(
     private readonly navigation: AppNavigation,
-    private readonly locator: Locator = processLocator,
+    private readonly showOrdersTab: () => void,
+    locator: Locator = processLocator,
   ) {
     this._authRepository = locator.get(AuthRepository);
     this._accountRepository = locator.get(AccountRepository);
@@ -80,7 +80,7 @@ export class AutoLockerStore {
     if (!hasPin) return;
     this._timer?.cancel();
     this._timer = null;
-    this.locator.get(BottomnavigationStore).onTabPressed(BottomNavigationPage.orders);
+    this.showOrdersTab();
     void this.navigation.go('/securePass');
   }
 }

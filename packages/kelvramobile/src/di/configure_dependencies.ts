@@ -1,18 +1,18 @@
 import type { Locator } from '@kelvra/data';
 import { AccountRepository, BiometryService, DomainPackageModule, type DomainPackageOptions } from '@kelvra/domain';
+import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { createConnectivity, type PushMessaging } from '@kelvra/platform';
 import { appConfig } from '../config/app_config';
-import { setAutoLockerStoreKey } from '../core/app/auto_lock_tap';
 import { AutoLockerStore } from '../core/auto_locker_store';
 import { locator as processLocator } from '../core/di/service_locator';
 import { InfoContainerStore } from '../core/info/info_container_store';
 import type { AppNavigation } from '../core/navigation/app_navigation';
 import { router } from '../core/navigation/router';
-import { BottomnavigationStore, type PushNotice } from '../features/bottom_navigation/store/bottomnavigation_store';
+import { BottomnavigationStore, type PushNotice } from '../features/shell_common/bottomnavigation_store';
 import { ChangeContactStore } from '../features/change_contact/store/change_contact_store';
-import { showPushNotice } from '../features/bottom_navigation/screen/push_notice_overlay';
-import { BiometryStore } from '../features/secure_pass/store/biometry_store';
-import { PinStore } from '../features/secure_pass/store/pin_store';
+import { showPushNotice } from '../features/shell_common/push_notice_overlay';
+import { BiometryStore } from '../features/secure_common/biometry_store';
+import { PinStore } from '../features/secure_common/pin_store';
 import { SecurePassStore } from '../features/secure_pass/store/secure_pass_store';
 import { SupportStore } from '../features/support/store/support_store';
 import { defaultPushMessaging } from './push_messaging';
@@ -45,8 +45,8 @@ export function registerApplicationStores(
     showNotice = showPushNotice,
   }: { navigation?: AppNavigation; pushMessaging?: PushMessaging; showNotice?: (notice: PushNotice) => void } = {},
 ): void {
-  locator.registerSingleton(AutoLockerStore, new AutoLockerStore(navigation, locator));
-  setAutoLockerStoreKey(AutoLockerStore);
+  const showOrdersTab = () => locator.get(BottomnavigationStore).onTabPressed(BottomNavigationPage.orders);
+  locator.registerSingleton(AutoLockerStore, new AutoLockerStore(navigation, showOrdersTab, locator));
   locator.registerSingleton(
     BottomnavigationStore,
     new BottomnavigationStore({ navigation, pushMessaging, showNotice, locator }),

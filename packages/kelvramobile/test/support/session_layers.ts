@@ -14,8 +14,8 @@ import type { RunningServer } from '../../../../e2e/support/server';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
-import { createRedirection, type Redirection } from '../../src/core/navigation/redirection';
-import type { PushNotice } from '../../src/features/bottom_navigation/store/bottomnavigation_store';
+import { createRedirection, type Redirection } from '../../src/app/redirection';
+import type { PushNotice } from '../../src/features/shell_common/bottomnavigation_store';
 import { registerApplicationStores } from '../../src/di/configure_dependencies';
 import { MemoryStorage, SwitchableConnectivity } from './app_layers';
 

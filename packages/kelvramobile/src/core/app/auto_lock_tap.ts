@@ -1,4 +1,5 @@
-import type { Locator, ServiceKey } from '@kelvra/data';
+import type { Locator } from '@kelvra/data';
+import { AutoLockerStore } from '../auto_locker_store';
 
 /** What a tap needs of the auto-lock store. */
 export interface AutoLockTapTarget {
@@ -8,17 +9,10 @@ export interface AutoLockTapTarget {
   refreshTimer(): unknown;
 }
 
-let autoLockerStoreKey: ServiceKey<AutoLockTapTarget> | null = null;
-
-/** Names the type the auto-lock store is registered under in the locator. */
-export function setAutoLockerStoreKey(key: ServiceKey<AutoLockTapTarget>): void {
-  autoLockerStoreKey = key;
-}
-
 /** The auto-lock store with its timer started, or null while none is registered. */
 export function autoLockStore(locator: Locator): AutoLockTapTarget | null {
-  if (!autoLockerStoreKey || !locator.isRegistered(autoLockerStoreKey)) return null;
-  const store = locator.get(autoLockerStoreKey);
+  if (!locator.isRegistered(AutoLockerStore)) return null;
+  const store: AutoLockTapTarget = locator.get(AutoLockerStore);
   store.init();
   return store;
 }

@@ -5,7 +5,6 @@ import { action, makeObservable, observable, type IObservableArray } from 'mobx'
 import { locator } from '../di/service_locator';
 import { router } from '../navigation/router';
 import { commonErrorBanner } from './common_error_banner';
-import { setCommonErrorReporterKey } from './common_error_reporter';
 import { Info } from './info';
 
 /** What the expired sign-in path needs; both are looked up when a failure arrives. */
@@ -69,5 +68,3 @@ export class InfoContainerStore {
     this.addInfo(new Info({ ...banner, isError: true }));
   }
 }
-
-setCommonErrorReporterKey(InfoContainerStore);

@@ -1,10 +1,10 @@
+import { BadStateError } from '@kelvra/data';
 import type { ReactNode } from 'react';
-import { appRoutes, routerErrorPage } from './app_routes';
-import { AppRouter } from './app_router';
+import { AppRouter, type RouteDefinition } from './app_router';
 import { interceptBrowserBack } from './back_navigation';
 import { PendingDeepLink } from './deep_links';
 import { BrowserHistoryAdapter, MemoryHistoryAdapter, type HistoryAdapter } from './history_adapter';
-import { redirection } from './redirection';
+import type { RouterState } from './router_state';
 
 /** Where every start begins, unless the platform opened the app at a deeper location. */
 export const initialLocation = '/orders';
@@ -15,18 +15,37 @@ function platformHistory(): HistoryAdapter {
     : new MemoryHistoryAdapter();
 }
 
+/** What the app's start-up wiring gives the process-wide router: its pages and its gatekeeper. */
+export interface RouteTable {
+  routes(): readonly RouteDefinition<ReactNode>[];
+  errorPage(state: RouterState): ReactNode;
+  redirect(state: RouterState): Promise<string | null>;
+}
+
+let routeTable: RouteTable | null = null;
+
+/** Hands the router the app's route table; the start-up wiring does this before the first navigation. */
+export function installRouteTable(table: RouteTable): void {
+  routeTable = table;
+}
+
+function installedTable(): RouteTable {
+  if (!routeTable) throw new BadStateError('The route table is not installed');
+  return routeTable;
+}
+
 /** The order a link asked for while the session was not open yet. */
 export const pendingDeepLink = new PendingDeepLink();
 
 /**
- * The process-wide router. The route table, the error page and the redirection are read when
- * they are needed, so screens may import the router without an import cycle at load time.
+ * The process-wide router. It knows no screen: the route table, the error page and the redirection
+ * come from the start-up wiring above the features, read when a navigation needs them.
  */
 export const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({
   initialLocation,
-  routes: () => appRoutes(),
-  errorBuilder: (state) => routerErrorPage(state),
-  redirect: pendingDeepLink.guard((state) => redirection(state)),
+  routes: () => installedTable().routes(),
+  errorBuilder: (state) => installedTable().errorPage(state),
+  redirect: pendingDeepLink.guard((state) => installedTable().redirect(state)),
   redirectLimit: 5,
   history: platformHistory(),
   interceptBack: () => interceptBrowserBack(router),

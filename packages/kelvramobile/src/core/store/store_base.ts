@@ -1,7 +1,7 @@
 import type { DomainActionResult, Locator } from '@kelvra/data';
 import type { Unsubscribe } from '@kelvra/domain';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { commonErrorReporterKey } from '../info/common_error_reporter';
+import { InfoContainerStore } from '../info/info_container_store';
 
 /**
  * What every screen store shares: failures go to the banner through `showCommonError`, a wait always
@@ -26,7 +26,7 @@ export abstract class StoreBase {
 
   /** Shows the failure's banner. */
   protected showError(exception: unknown): void {
-    void this.locator.get(commonErrorReporterKey()).showCommonError(exception);
+    void this.locator.get(InfoContainerStore).showCommonError(exception);
   }
 
   /** Keeps the subscription until `dispose`. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setAutoLockerStoreKey } from '../../../src/core/app/auto_lock_tap';
+import { AutoLockerStore } from '../../../src/core/auto_locker_store';
 import { KelvraApplication } from '../../../src/core/app/kelvra_application';
 import { locator as processLocator, ServiceLocator } from '../../../src/core/di/service_locator';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
-import { appRoutes, routerErrorPage } from '../../../src/core/navigation/app_routes';
+import { appRoutes, routerErrorPage } from '../../../src/app/app_routes';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { BrowserHistoryAdapter } from '../../../src/core/navigation/history_adapter';
 import { preloadScreens } from '../../../src/core/navigation/lazy_screen';
@@ -72,12 +72,11 @@ describe('KelvraApplication', () => {
     const infoStore = new InfoContainerStore();
     locator.registerSingleton(InfoContainerStore, infoStore);
     const { history } = renderApp(locator);
-    setAutoLockerStoreKey(FakeAutoLocker);
     const tab = await screen.findByRole('button', { name: 'Профиль' });
     fireEvent.pointerDown(tab); // nothing registered yet: the tap just goes through
 
     const autoLocker = new FakeAutoLocker();
-    locator.registerSingleton(FakeAutoLocker, autoLocker);
+    locator.registerSingleton(AutoLockerStore, autoLocker as unknown as AutoLockerStore);
     fireEvent.pointerDown(tab);
     fireEvent.pointerDown(tab);
     expect(autoLocker).toMatchObject({ inits: 2, refreshes: 2 });

@@ -18,7 +18,8 @@ import { locator } from '../../../src/core/di/service_locator';
 import { AppException } from '../../../src/core/exception/app_exception';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
-import { router } from '../../../src/core/navigation/router';
+import { appRouteTable } from '../../../src/app/app_routes';
+import { installRouteTable, router } from '../../../src/core/navigation/router';
 
 const noNavigation = { signOut: async () => undefined, replaceRoute: async () => undefined };
 
@@ -83,6 +84,7 @@ describe('InfoContainerStore with the process-wide locator and router', () => {
     await tokens.saveAuthData(new AuthData({ token: 'secret-token' }));
     await storage.pref.setString('lock_date', '2024-01-01T00:00:00.000Z');
 
+    installRouteTable(appRouteTable);
     await router.start();
     await router.push('/devices/3');
     const store = new InfoContainerStore();

@@ -9,7 +9,7 @@ import { demoEmployee, demoUser } from '../../../../../e2e/support/demo_user';
 import { registerUser } from '../../../../../e2e/support/session';
 import { startServer, type RunningServer } from '../../../../../e2e/support/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
-import { BottomnavigationStore } from '../../../src/features/bottom_navigation/store/bottomnavigation_store';
+import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
 import { ChangeContactStore, ChangeContactType } from '../../../src/features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../../../src/features/profile/store/profile_store';
 import { deskUsers, lastCode, startSession } from '../../support/session_layers';

@@ -8,8 +8,8 @@ import { startServer, type RunningServer } from '../../../../../e2e/support/serv
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
-import { BiometryStore } from '../../../src/features/secure_pass/store/biometry_store';
-import { PinStore } from '../../../src/features/secure_pass/store/pin_store';
+import { BiometryStore } from '../../../src/features/secure_common/biometry_store';
+import { PinStore } from '../../../src/features/secure_common/pin_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { SecureStore } from '../../../src/features/secure_settings/store/secure_store';
 import { PassingBiometrics, startSession } from '../../support/session_layers';

@@ -10,8 +10,7 @@ import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
 import { RouterProvider, RouterView } from '../../../src/core/navigation/router_view';
 import { BottomNavigationScreen } from '../../../src/features/bottom_navigation/screen/bottom_navigation_screen';
-import { BottomnavigationStore } from '../../../src/features/bottom_navigation/store/bottomnavigation_store';
-import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
+import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
 
 class ManualLifecycle extends AppLifecycle {
   listener: AppLifecycleListener | null = null;
@@ -46,7 +45,7 @@ function renderShell({ orders, support, lockDue = false }: { orders: number; sup
     routes: [
       { path: '/securePass', builder: () => <h1>lock</h1> },
       {
-        builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} locator={locator} lifecycle={lifecycle} />,
+        builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} locator={locator} lifecycle={lifecycle} isLockDue={async () => lockDue} />,
         routes: ['/orders', '/devices', '/support', '/profile'].map((path) => ({ path, builder: () => <h1>{path}</h1> })),
       },
     ],
@@ -54,7 +53,6 @@ function renderShell({ orders, support, lockDue = false }: { orders: number; sup
   const counts = new AppUnreadCountsModel({ ordersUnreadCount: orders, userUnreadCount: support, unreadOrders: [new OrderUnreadCount({ orderId: 1, unreadCount: orders })] });
   locator.registerSingleton(AppRepository, { getUnreadCounts: async () => new DomainSuccessResult(counts), unreadCountsStream: undefined } as unknown as AppRepository);
   locator.registerSingleton(BottomnavigationStore, new BottomnavigationStore({ navigation: router, pushMessaging: new NoPush(), showNotice: () => undefined, locator }));
-  locator.registerSingleton(SecurePassStore, { shouldShowPassScreen: async () => lockDue } as unknown as SecurePassStore);
   render(
     <KelvraTheme data={AppThemeData.light()}>
       <RouterProvider router={router}>

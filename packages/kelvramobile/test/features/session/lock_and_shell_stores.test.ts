@@ -11,9 +11,9 @@ import { AutoLockerStore, autoLockAfterMs } from '../../../src/core/auto_locker_
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import type { AppNavigation } from '../../../src/core/navigation/app_navigation';
-import { BottomnavigationStore } from '../../../src/features/bottom_navigation/store/bottomnavigation_store';
-import { BiometryStore } from '../../../src/features/secure_pass/store/biometry_store';
-import { PinStore } from '../../../src/features/secure_pass/store/pin_store';
+import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
+import { BiometryStore } from '../../../src/features/secure_common/biometry_store';
+import { PinStore } from '../../../src/features/secure_common/pin_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { startSession } from '../../support/session_layers';
 import { SignalR } from '@kelvra/web_socket';
@@ -180,9 +180,9 @@ describe('AutoLockerStore', () => {
       },
       saveLockDate: async (date: Date) => void lockDates.push(date.getTime()),
     } as unknown as AccountRepository);
-    const store = new AutoLockerStore(navigation, locator);
     const tabs = new BottomnavigationStore({ navigation, pushMessaging: new SilentPush(), showNotice: () => undefined, locator });
     locator.registerSingleton(BottomnavigationStore, tabs);
+    const store = new AutoLockerStore(navigation, () => tabs.onTabPressed('orders'), locator);
     const tap = () => {
       store.init();
       store.refreshTimer();

@@ -6,8 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import type { ShellNavigator } from '../../../core/navigation/app_router';
 import { ShellNavigatorView, useRouter } from '../../../core/navigation/router_view';
-import { SecurePassStore } from '../../secure_pass/store/secure_pass_store';
-import { BottomnavigationStore, bottomNavigationPaths } from '../store/bottomnavigation_store';
+import { BottomnavigationStore, bottomNavigationPaths } from '../../shell_common/bottomnavigation_store';
 
 const tabLabels: BottomNavigationLocalization = {
   orders: 'Заявки',
@@ -25,6 +24,8 @@ export interface BottomNavigationScreenProps {
   navigator: ShellNavigator<ReactNode>;
   locator?: Locator;
   lifecycle?: AppLifecycle;
+  /** Whether the lock screen is due; asked each time the app comes back to the foreground. */
+  isLockDue?: () => Promise<boolean>;
 }
 
 /**
@@ -35,6 +36,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen({
   navigator,
   locator = processLocator,
   lifecycle,
+  isLockDue,
 }: BottomNavigationScreenProps) {
   const router = useRouter();
   // Before the start-up wiring has registered the stores the shell still draws its tabs.
@@ -45,15 +47,14 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen({
   }, [store]);
 
   useEffect(() => {
-    if (!locator.isRegistered(SecurePassStore)) return;
-    const securePassStore = locator.get(SecurePassStore);
+    if (!isLockDue) return;
     return (lifecycle ?? createAppLifecycle()).listen((state) => {
       if (state !== 'resumed') return;
-      void securePassStore.shouldShowPassScreen().then((due) => {
+      void isLockDue().then((due) => {
         if (due) void router.go('/securePass');
       });
     });
-  }, [locator, lifecycle, router]);
+  }, [isLockDue, lifecycle, router]);
 
   // A tab page opened by its address (or by going back) is the highlighted one.
   const shown = tabOfPath(navigator.top.state.fullPath) ?? store?.page ?? 'orders';

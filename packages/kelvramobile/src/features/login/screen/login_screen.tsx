@@ -1,4 +1,4 @@
-import './sign_in_page.css';
+import '../../sign_in_common/sign_in_page.css';
 import {
   AppButton,
   AppButtonType,
@@ -12,7 +12,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useRouter } from '../../../core/navigation/router_view';
-import { dismissPushNotices } from '../../bottom_navigation/screen/push_notice_overlay';
+import { dismissPushNotices } from '../../shell_common/push_notice_overlay';
 import type { LoginStore } from '../store/login_store';
 
 const emailLocalizations = new TextFieldLocalizations({

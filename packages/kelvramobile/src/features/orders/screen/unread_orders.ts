@@ -1,5 +1,5 @@
 import type { Locator, OrderUnreadCount } from '@kelvra/data';
-import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavigation_store';
+import { BottomnavigationStore } from '../../shell_common/bottomnavigation_store';
 
 /** Where a list page reads the per-order unread counters: the main tab shell's store. */
 export interface UnreadOrdersSource {

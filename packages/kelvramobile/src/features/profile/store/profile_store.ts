@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observableRef, runInAction } from 'mo
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
-import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavigation_store';
+import { BottomnavigationStore } from '../../shell_common/bottomnavigation_store';
 import { StoreBase } from '../../../core/store/store_base';
 
 export const saveFailedMessage = 'Не удалось сохранить изменения';

@@ -1,4 +1,4 @@
-import '../../login/screen/sign_in_page.css';
+import '../../sign_in_common/sign_in_page.css';
 import {
   AppButton,
   AppButtonType,

@@ -4,8 +4,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AutoLockerStore } from '../../../core/auto_locker_store';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
-import { BiometryStore } from './biometry_store';
-import { PinStore, wrongPinText } from './pin_store';
+import { BiometryStore } from '../../secure_common/biometry_store';
+import { PinStore, wrongPinText } from '../../secure_common/pin_store';
 import { StoreBase } from '../../../core/store/store_base';
 
 export const biometryFailedText = 'Биометрия не пройдена или отменена';

@@ -5,8 +5,8 @@ import { locator as processLocator } from '../../../core/di/service_locator';
 import { Info } from '../../../core/info/info';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppRouter } from '../../../core/navigation/app_router';
-import { BiometryStore } from '../../secure_pass/store/biometry_store';
-import { PinStore } from '../../secure_pass/store/pin_store';
+import { BiometryStore } from '../../secure_common/biometry_store';
+import { PinStore } from '../../secure_common/pin_store';
 import { StoreBase } from '../../../core/store/store_base';
 
 export const pinLength = 4;

@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { appConfig } from '../../../config/app_config';
 import { locator as processLocator } from '../../../core/di/service_locator';
 import { useRouter } from '../../../core/navigation/router_view';
-import { BottomnavigationStore } from '../../bottom_navigation/store/bottomnavigation_store';
+import { BottomnavigationStore } from '../../shell_common/bottomnavigation_store';
 import type { SupportStore } from '../store/support_store';
 
 /** The ways to reach support; each a setting of the deployment. */

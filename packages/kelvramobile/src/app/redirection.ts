@@ -1,11 +1,11 @@
 import type { Locator } from '@kelvra/data';
 import { AuthRepository, FirebaseRepository, UserRepository, type FirebaseOptions } from '@kelvra/domain';
 import { SignalR } from '@kelvra/web_socket';
-import { SecurePassStore } from '../../features/secure_pass/store/secure_pass_store';
-import { locator as processLocator } from '../di/service_locator';
-import { InfoContainerStore } from '../info/info_container_store';
-import { DefaultFirebaseOptions } from '../../firebase_options';
-import type { RouterState } from './router_state';
+import { SecurePassStore } from '../features/secure_pass/store/secure_pass_store';
+import { locator as processLocator } from '../core/di/service_locator';
+import { InfoContainerStore } from '../core/info/info_container_store';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import type { RouterState } from '../core/navigation/router_state';
 
 /** The pages a signed-out user may open besides the login page. */
 const signedOutPages = new Set(['/restore_password', '/registration']);

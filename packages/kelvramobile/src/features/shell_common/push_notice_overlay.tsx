@@ -3,8 +3,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { openDeepLink } from '../../../core/navigation/open_deep_link';
-import type { PushNotice } from '../store/bottomnavigation_store';
+import { openDeepLink } from '../../core/navigation/open_deep_link';
+import type { PushNotice } from './bottomnavigation_store';
 
 /** How long a notice stays on screen. */
 export const pushNoticeDisplayMs = 4000;

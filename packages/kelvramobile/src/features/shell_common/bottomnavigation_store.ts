@@ -3,10 +3,10 @@ import { AppRepository, AuthRepository, type Unsubscribe } from '@kelvra/domain'
 import type { PushMessage, PushMessaging } from '@kelvra/platform';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
-import type { AppNavigation } from '../../../core/navigation/app_navigation';
-import { pushMessageLocation } from '../../../core/navigation/deep_links';
-import { StoreBase } from '../../../core/store/store_base';
+import { locator as processLocator } from '../../core/di/service_locator';
+import type { AppNavigation } from '../../core/navigation/app_navigation';
+import { pushMessageLocation } from '../../core/navigation/deep_links';
+import { StoreBase } from '../../core/store/store_base';
 
 /** The path each tab shows. */
 export const bottomNavigationPaths: Readonly<Record<BottomNavigationPage, string>> = {

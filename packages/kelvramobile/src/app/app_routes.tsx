@@ -1,56 +1,62 @@
 import { TabController } from '@kelvra/ui_kit';
 import type { ReactNode } from 'react';
-import { EquipmentAccessStore } from '../../features/equipment/store/equipment_access_store';
-import { EquipmentDetailsStore } from '../../features/equipment/store/equipment_details_store';
-import { EquipmentFilesStore } from '../../features/equipment/store/equipment_files_store';
-import { EquipmentHistoryStore } from '../../features/equipment/store/equipment_history_store';
-import { EquipmentStore } from '../../features/equipment/store/equipment_store';
-import { CreateOrderStore } from '../../features/create_order/store/create_order_store';
-import { OrderChatStore } from '../../features/order_chat/store/order_chat_store';
-import { OrdersStore } from '../../features/orders/store/orders_store';
-import { LoginScreen } from '../../features/login/screen/login_screen';
-import { LoginStore } from '../../features/login/store/login_store';
-import { RegistrationStore } from '../../features/registration/store/registration_store';
-import { RestorePasswordStore } from '../../features/restore_password/store/restore_password_store';
-import { SecurePassStore } from '../../features/secure_pass/store/secure_pass_store';
-import { SecureStore } from '../../features/secure_settings/store/secure_store';
-import { SupportStore } from '../../features/support/store/support_store';
-import { SupportChatStore } from '../../features/support_chat/store/support_chat_store';
-import { VerificationStore } from '../../features/verification/store/verification_store';
-import { ChangeContactStore, changeContactTypeOf } from '../../features/change_contact/store/change_contact_store';
-import { ProfileStore } from '../../features/profile/store/profile_store';
-import { locator } from '../di/service_locator';
-import { router } from './router';
-import type { RouteDefinition } from './app_router';
-import { lazyScreen } from './lazy_screen';
-import { RouterErrorPage } from './router_error_page';
-import { RouteNotFoundError, type RouterState } from './router_state';
+import { EquipmentAccessStore } from '../features/equipment/store/equipment_access_store';
+import { EquipmentDetailsStore } from '../features/equipment/store/equipment_details_store';
+import { EquipmentFilesStore } from '../features/equipment/store/equipment_files_store';
+import { EquipmentHistoryStore } from '../features/equipment/store/equipment_history_store';
+import { EquipmentStore } from '../features/equipment/store/equipment_store';
+import { CreateOrderStore } from '../features/create_order/store/create_order_store';
+import { OrderChatStore } from '../features/order_chat/store/order_chat_store';
+import { OrdersStore } from '../features/orders/store/orders_store';
+import { LoginScreen } from '../features/login/screen/login_screen';
+import { LoginStore } from '../features/login/store/login_store';
+import { RegistrationStore } from '../features/registration/store/registration_store';
+import { RestorePasswordStore } from '../features/restore_password/store/restore_password_store';
+import { SecurePassStore } from '../features/secure_pass/store/secure_pass_store';
+import { SecureStore } from '../features/secure_settings/store/secure_store';
+import { SupportStore } from '../features/support/store/support_store';
+import { SupportChatStore } from '../features/support_chat/store/support_chat_store';
+import { VerificationStore } from '../features/verification/store/verification_store';
+import { ChangeContactStore, changeContactTypeOf } from '../features/change_contact/store/change_contact_store';
+import { ProfileStore } from '../features/profile/store/profile_store';
+import { locator } from '../core/di/service_locator';
+import { router, type RouteTable } from '../core/navigation/router';
+import type { RouteDefinition } from '../core/navigation/app_router';
+import { lazyScreen } from '../core/navigation/lazy_screen';
+import { RouterErrorPage } from '../core/navigation/router_error_page';
+import { RouteNotFoundError, type RouterState } from '../core/navigation/router_state';
+import { redirection } from './redirection';
 
 // Every screen but the login page comes in its own chunk: the first start of a signed-out user
 // downloads only what the login page draws; the rest is fetched once the browser is idle after it.
-const EquipmentAccessScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_access_screen').then((m) => m.EquipmentAccessScreen));
-const EquipmentDetailsScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_details_screen').then((m) => m.EquipmentDetailsScreen));
-const EquipmentFilesScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_files_screen').then((m) => m.EquipmentFilesScreen));
-const EquipmentHistoryScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_history_screen').then((m) => m.EquipmentHistoryScreen));
-const EquipmentScreen = lazyScreen(() => import('../../features/equipment/screen/equipment_screen').then((m) => m.EquipmentScreen));
-const CreateOrderScreen = lazyScreen(() => import('../../features/create_order/screen/create_order_screen').then((m) => m.CreateOrderScreen));
-const ScannerScreen = lazyScreen(() => import('../../features/scanner/screen/scanner_screen').then((m) => m.ScannerScreen));
-const OrderChatScreen = lazyScreen(() => import('../../features/order_chat/screen/order_chat_screen').then((m) => m.OrderChatScreen));
-const OrdersScreen = lazyScreen(() => import('../../features/orders/screen/orders_screen').then((m) => m.OrdersScreen));
-const RegistrationScreen = lazyScreen(() => import('../../features/registration/screen/registration_screen').then((m) => m.RegistrationScreen));
-const RestorePasswordScreen = lazyScreen(() => import('../../features/restore_password/screen/restore_password_screen').then((m) => m.RestorePasswordScreen));
-const BottomNavigationScreen = lazyScreen(() => import('../../features/bottom_navigation/screen/bottom_navigation_screen').then((m) => m.BottomNavigationScreen));
-const SecurePassScreen = lazyScreen(() => import('../../features/secure_pass/screen/secure_pass_screen').then((m) => m.SecurePassScreen));
-const CreatingPinScreen = lazyScreen(() => import('../../features/secure_settings/screen/pin_code_screens').then((m) => m.CreatingPinScreen));
-const EnteringNewPinScreen = lazyScreen(() => import('../../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringNewPinScreen));
-const EnteringOldPinScreen = lazyScreen(() => import('../../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringOldPinScreen));
-const SecureSettingsScreen = lazyScreen(() => import('../../features/secure_settings/screen/secure_settings_screen').then((m) => m.SecureSettingsScreen));
-const SupportScreen = lazyScreen(() => import('../../features/support/screen/support_screen').then((m) => m.SupportScreen));
-const SupportChatScreen = lazyScreen(() => import('../../features/support_chat/screen/support_chat_screen').then((m) => m.SupportChatScreen));
-const VerificationsScreen = lazyScreen(() => import('../../features/verification/screen/verifications_screen').then((m) => m.VerificationsScreen));
-const ChangeContactCodeScreen = lazyScreen(() => import('../../features/change_contact/screen/change_contact_code_screen').then((m) => m.ChangeContactCodeScreen));
-const ChangeContactScreen = lazyScreen(() => import('../../features/change_contact/screen/change_contact_screen').then((m) => m.ChangeContactScreen));
-const ProfileScreen = lazyScreen(() => import('../../features/profile/screen/profile_screen').then((m) => m.ProfileScreen));
+const EquipmentAccessScreen = lazyScreen(() => import('../features/equipment/screen/equipment_access_screen').then((m) => m.EquipmentAccessScreen));
+const EquipmentDetailsScreen = lazyScreen(() => import('../features/equipment/screen/equipment_details_screen').then((m) => m.EquipmentDetailsScreen));
+const EquipmentFilesScreen = lazyScreen(() => import('../features/equipment/screen/equipment_files_screen').then((m) => m.EquipmentFilesScreen));
+const EquipmentHistoryScreen = lazyScreen(() => import('../features/equipment/screen/equipment_history_screen').then((m) => m.EquipmentHistoryScreen));
+const EquipmentScreen = lazyScreen(() => import('../features/equipment/screen/equipment_screen').then((m) => m.EquipmentScreen));
+const CreateOrderScreen = lazyScreen(() => import('../features/create_order/screen/create_order_screen').then((m) => m.CreateOrderScreen));
+const ScannerScreen = lazyScreen(() => import('../features/create_order/screen/scanner_screen').then((m) => m.ScannerScreen));
+const OrderChatScreen = lazyScreen(() => import('../features/order_chat/screen/order_chat_screen').then((m) => m.OrderChatScreen));
+const OrdersScreen = lazyScreen(() => import('../features/orders/screen/orders_screen').then((m) => m.OrdersScreen));
+const RegistrationScreen = lazyScreen(() => import('../features/registration/screen/registration_screen').then((m) => m.RegistrationScreen));
+const RestorePasswordScreen = lazyScreen(() => import('../features/restore_password/screen/restore_password_screen').then((m) => m.RestorePasswordScreen));
+const BottomNavigationScreen = lazyScreen(() => import('../features/bottom_navigation/screen/bottom_navigation_screen').then((m) => m.BottomNavigationScreen));
+const SecurePassScreen = lazyScreen(() => import('../features/secure_pass/screen/secure_pass_screen').then((m) => m.SecurePassScreen));
+const CreatingPinScreen = lazyScreen(() => import('../features/secure_settings/screen/pin_code_screens').then((m) => m.CreatingPinScreen));
+const EnteringNewPinScreen = lazyScreen(() => import('../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringNewPinScreen));
+const EnteringOldPinScreen = lazyScreen(() => import('../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringOldPinScreen));
+const SecureSettingsScreen = lazyScreen(() => import('../features/secure_settings/screen/secure_settings_screen').then((m) => m.SecureSettingsScreen));
+const SupportScreen = lazyScreen(() => import('../features/support/screen/support_screen').then((m) => m.SupportScreen));
+const SupportChatScreen = lazyScreen(() => import('../features/support_chat/screen/support_chat_screen').then((m) => m.SupportChatScreen));
+const VerificationsScreen = lazyScreen(() => import('../features/verification/screen/verifications_screen').then((m) => m.VerificationsScreen));
+const ChangeContactCodeScreen = lazyScreen(() => import('../features/change_contact/screen/change_contact_code_screen').then((m) => m.ChangeContactCodeScreen));
+const ChangeContactScreen = lazyScreen(() => import('../features/change_contact/screen/change_contact_screen').then((m) => m.ChangeContactScreen));
+const ProfileScreen = lazyScreen(() => import('../features/profile/screen/profile_screen').then((m) => m.ProfileScreen));
+
+/** Whether the lock screen is due; never before the start-up wiring has registered its store. */
+function lockScreenDue(): Promise<boolean> {
+  return locator.isRegistered(SecurePassStore) ? locator.get(SecurePassStore).shouldShowPassScreen() : Promise.resolve(false);
+}
 
 /** Pages a signed-out user starts at: their start does not fetch the signed-in screens early. */
 const signedOutStarts = ['/login', '/registration', '/restore_password'];
@@ -154,7 +160,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
       builder: (_state, navigator) => {
         // The first tab comes in the shell's chunk: asked for at once, it is ready when the shell draws.
         void OrdersScreen.preload().catch(() => undefined);
-        return <BottomNavigationScreen navigator={navigator} />;
+        return <BottomNavigationScreen navigator={navigator} isLockDue={lockScreenDue} />;
       },
       routes: [
         { path: '/orders', builder: () => <OrdersScreen store={new OrdersStore(new TabController(2))} /> },
@@ -223,3 +229,6 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
 export function routerErrorPage(state: RouterState): ReactNode {
   return <RouterErrorPage state={state} />;
 }
+
+/** The app's pages, error page and gatekeeper, as the process-wide router reads them. */
+export const appRouteTable: RouteTable = { routes: appRoutes, errorPage: routerErrorPage, redirect: redirection };

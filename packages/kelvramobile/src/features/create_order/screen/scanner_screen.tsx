@@ -2,7 +2,7 @@ import { CommonAppBar, QrWidget, type QrFrameDecoder } from '@kelvra/ui_kit';
 import type JsQrDecoder from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../core/navigation/router_view';
-import type { CreateOrderStore } from '../../create_order/store/create_order_store';
+import type { CreateOrderStore } from '../store/create_order_store';
 
 type JsQr = typeof JsQrDecoder;
 let jsQr: JsQr | null = null;

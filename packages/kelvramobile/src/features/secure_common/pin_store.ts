@@ -1,8 +1,8 @@
 import type { Locator } from '@kelvra/data';
 import type { AccountRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
-import { StoreBase } from '../../../core/store/store_base';
+import { locator as processLocator } from '../../core/di/service_locator';
+import { StoreBase } from '../../core/store/store_base';
 
 export const wrongPinText = 'Неверный пин код';
 
