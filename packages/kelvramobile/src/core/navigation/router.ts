@@ -1,4 +1,3 @@
-import { BadStateError } from '@kelvra/data';
 import type { ReactNode } from 'react';
 import { AppRouter, type RouteDefinition } from './app_router';
 import { interceptBrowserBack } from './back_navigation';
@@ -22,16 +21,14 @@ export interface RouteTable {
   redirect(state: RouterState): Promise<string | null>;
 }
 
-let routeTable: RouteTable | null = null;
+/** Until the start-up wiring installs the app's table, the router knows no page and lets every navigation through. */
+const noRoutes: RouteTable = { routes: () => [], errorPage: () => null, redirect: async () => null };
+
+let routeTable = noRoutes;
 
 /** Hands the router the app's route table; the start-up wiring does this before the first navigation. */
 export function installRouteTable(table: RouteTable): void {
   routeTable = table;
-}
-
-function installedTable(): RouteTable {
-  if (!routeTable) throw new BadStateError('The route table is not installed');
-  return routeTable;
 }
 
 /** The order a link asked for while the session was not open yet. */
@@ -43,9 +40,9 @@ export const pendingDeepLink = new PendingDeepLink();
  */
 export const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({
   initialLocation,
-  routes: () => installedTable().routes(),
-  errorBuilder: (state) => installedTable().errorPage(state),
-  redirect: pendingDeepLink.guard((state) => installedTable().redirect(state)),
+  routes: () => routeTable.routes(),
+  errorBuilder: (state) => routeTable.errorPage(state),
+  redirect: pendingDeepLink.guard((state) => routeTable.redirect(state)),
   redirectLimit: 5,
   history: platformHistory(),
   interceptBack: () => interceptBrowserBack(router),
