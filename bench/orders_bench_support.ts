@@ -1,6 +1,6 @@
 // Shared pieces of the orders benchmarks: the built app on the stand-in server in Chromium.
 import { execSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -89,3 +89,49 @@ export function percentile(values: readonly number[], p: number): number {
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The medians of the current build and of what it is compared with, and the name of the latter. */
+export interface InTurnFigures<F> {
+  figures: F;
+  before: F | null;
+  beforeLabel: string;
+}
+
+/**
+ * Measures the current build `runs` times. With BENCH_BASELINE=<revision> that revision is built
+ * and measured in turn with it, so both see the same machine state; otherwise the figures recorded
+ * in `baselineFile` (written with BENCH_RECORD) stand beside the current ones.
+ */
+export async function measureInTurns<B extends { close(): Promise<void> }, F>(options: {
+  runs: number;
+  baselineFile: string;
+  prepare: (appDir?: string) => Promise<B>;
+  measure: (build: B) => Promise<F>;
+  medians: (all: F[]) => F;
+  report: (result: InTurnFigures<F>) => void;
+}): Promise<void> {
+  ensureBuilt();
+  const baselineRef = process.env.BENCH_BASELINE;
+  const baselineBuild = baselineRef ? buildAtRevision(baselineRef) : null;
+  const current = await options.prepare();
+  const old = baselineBuild ? await options.prepare(baselineBuild.appDir) : null;
+  try {
+    const now: F[] = [];
+    const then: F[] = [];
+    for (let run = 0; run < options.runs; run++) {
+      if (old) then.push(await options.measure(old));
+      now.push(await options.measure(current));
+    }
+    const figures = options.medians(now);
+    if (process.env.BENCH_RECORD) {
+      mkdirSync(path.dirname(options.baselineFile), { recursive: true });
+      writeFileSync(options.baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
+    }
+    const recorded = existsSync(options.baselineFile) ? (JSON.parse(readFileSync(options.baselineFile, 'utf8')) as F) : null;
+    options.report({ figures, before: old ? options.medians(then) : recorded, beforeLabel: old ? `at ${baselineRef}` : 'recorded' });
+  } finally {
+    await current.close();
+    await old?.close();
+    baselineBuild?.dispose();
+  }
+}

@@ -4,7 +4,7 @@
 // 16.7 ms). With BENCH_BASELINE=<git revision> the app of that revision is built and measured in
 // the same run, runs taken in turn, and printed beside the current one; without it the figures
 // recorded in bench/baseline/long_lists.json are (BENCH_RECORD=1 writes that file from this run).
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -13,7 +13,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { demoUser } from '../e2e/support/demo_user';
 import { startServer } from '../e2e/support/server';
 import { CdpPage, overBudget, pageProbes } from './cdp_support';
-import { buildAtRevision, ensureBuilt, median, ms } from './orders_bench_support';
+import { measureInTurns, median, ms } from './orders_bench_support';
 
 const cachedOrders = 5000;
 const chatMessages = 5000;
@@ -186,41 +186,26 @@ function medians(all: Figures[]): Figures {
   return Object.fromEntries((Object.keys(all[0]!) as (keyof Figures)[]).map((key) => [key, median(all.map((entry) => entry[key]))])) as unknown as Figures;
 }
 
-ensureBuilt();
-const baselineRef = process.env.BENCH_BASELINE;
-const baselineBuild = baselineRef ? buildAtRevision(baselineRef) : null;
-const current = await prepare();
-const old = baselineBuild ? await prepare(baselineBuild.appDir) : null;
-try {
-  const now: Figures[] = [];
-  const then: Figures[] = [];
-  for (let run = 0; run < runs; run++) {
-    if (old) then.push(await measureRun(old));
-    now.push(await measureRun(current));
-  }
-  const figures = medians(now);
-  if (process.env.BENCH_RECORD) {
-    mkdirSync(path.dirname(baselineFile), { recursive: true });
-    writeFileSync(baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
-  }
-  const before = old ? medians(then) : existsSync(baselineFile) ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as Figures) : null;
-  const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
-  const rows: Array<[string, keyof Figures, (value: number) => string, string]> = [
-    [`${cachedOrders} cached orders: start -> first cards painted`, 'ordersPaint', ms, ''],
-    [`  longest task until painted`, 'ordersLongestTask', ms, ''],
-    [`  frames over 16.7 ms, ${step} px a frame`, 'ordersOverBudget', percent, '<= 5 %'],
-    [`chat of ${chatMessages} messages: tap -> messages painted`, 'chatPaint', ms, '<= 700 ms'],
-    [`  longest task until painted`, 'chatLongestTask', ms, '<= 200 ms'],
-    [`  frames over 16.7 ms, ${step} px a frame`, 'chatOverBudget', percent, '<= 5 %'],
-  ];
-  console.log(`Long lists in Chromium, 390x844, CPU ${cpuSlowdown}x slower, median of ${runs} runs, ${scrollFrames} frames a scroll:`);
-  const beforeLabel = old ? `at ${baselineRef}` : 'recorded';
-  console.log(`${''.padEnd(52)}${beforeLabel.padStart(14)}${'now'.padStart(12)}   target`);
-  for (const [label, key, format, target] of rows) {
-    console.log(`${label.padEnd(52)}${(before ? format(before[key]) : '-').padStart(14)}${format(figures[key]).padStart(12)}   ${target}`);
-  }
-} finally {
-  await current.close();
-  await old?.close();
-  baselineBuild?.dispose();
-}
+await measureInTurns({
+  runs,
+  baselineFile,
+  prepare,
+  measure: measureRun,
+  medians,
+  report: ({ figures, before, beforeLabel }) => {
+    const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+    const rows: Array<[string, keyof Figures, (value: number) => string, string]> = [
+      [`${cachedOrders} cached orders: start -> first cards painted`, 'ordersPaint', ms, ''],
+      [`  longest task until painted`, 'ordersLongestTask', ms, ''],
+      [`  frames over 16.7 ms, ${step} px a frame`, 'ordersOverBudget', percent, '<= 5 %'],
+      [`chat of ${chatMessages} messages: tap -> messages painted`, 'chatPaint', ms, '<= 700 ms'],
+      [`  longest task until painted`, 'chatLongestTask', ms, '<= 200 ms'],
+      [`  frames over 16.7 ms, ${step} px a frame`, 'chatOverBudget', percent, '<= 5 %'],
+    ];
+    console.log(`Long lists in Chromium, 390x844, CPU ${cpuSlowdown}x slower, median of ${runs} runs, ${scrollFrames} frames a scroll:`);
+    console.log(`${''.padEnd(52)}${beforeLabel.padStart(14)}${'now'.padStart(12)}   target`);
+    for (const [label, key, format, target] of rows) {
+      console.log(`${label.padEnd(52)}${(before ? format(before[key]) : '-').padStart(14)}${format(figures[key]).padStart(12)}   ${target}`);
+    }
+  },
+});

@@ -4,7 +4,7 @@
 // BENCH_BASELINE=<git revision> that revision is built and measured in the same run, in turn with
 // the current code; without it the figures in bench/baseline/signed_in_start.json are shown beside
 // the current ones (BENCH_RECORD=1 writes that file from this run).
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -13,7 +13,7 @@ import { demoUser } from '../e2e/support/demo_user';
 import { startHoldingProxy } from '../e2e/support/holding_proxy';
 import { startServer } from '../e2e/support/server';
 import { CdpPage, pageProbes } from './cdp_support';
-import { buildAtRevision, ensureBuilt, median, ms } from './orders_bench_support';
+import { measureInTurns, median, ms } from './orders_bench_support';
 
 const heldMs = 8000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -83,33 +83,19 @@ async function startOnce(build: Awaited<ReturnType<typeof prepare>>): Promise<St
 
 const medians = (all: Start[]): Start => ({ shell: median(all.map((one) => one.shell)), cards: median(all.map((one) => one.cards)) });
 
-ensureBuilt();
-const baselineRef = process.env.BENCH_BASELINE;
-const baselineBuild = baselineRef ? buildAtRevision(baselineRef) : null;
-const current = await prepare();
-const old = baselineBuild ? await prepare(baselineBuild.appDir) : null;
-try {
-  const now: Start[] = [];
-  const then: Start[] = [];
-  for (let run = 0; run < runs; run++) {
-    if (old) then.push(await startOnce(old));
-    now.push(await startOnce(current));
-  }
-  const figures = medians(now);
-  if (process.env.BENCH_RECORD) {
-    mkdirSync(path.dirname(baselineFile), { recursive: true });
-    writeFileSync(baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
-  }
-  const before = old ? medians(then) : existsSync(baselineFile) ? (JSON.parse(readFileSync(baselineFile, 'utf8')) as Start) : null;
-  console.log(`Signed-in start, cache warm, API and hub negotiate held back ${heldMs / 1000} s, CPU ${cpuSlowdown}x slower, median of ${runs}:`);
-  console.log(`${''.padEnd(40)}${(old ? `at ${baselineRef}` : 'recorded').padStart(14)}${'now'.padStart(12)}   target`);
-  const row = (label: string, was: number | undefined, value: number, target = '') =>
-    console.log(`${label.padEnd(40)}${(was === undefined ? '-' : ms(was)).padStart(14)}${ms(value).padStart(12)}   ${target}`);
-  row('start -> tab shell painted', before?.shell, figures.shell);
-  row('start -> cached cards painted', before?.cards, figures.cards);
-  row('cards after the shell', before ? before.cards - before.shell : undefined, figures.cards - figures.shell, '<= 1000 ms');
-} finally {
-  await current.close();
-  await old?.close();
-  baselineBuild?.dispose();
-}
+await measureInTurns({
+  runs,
+  baselineFile,
+  prepare,
+  measure: startOnce,
+  medians,
+  report: ({ figures, before, beforeLabel }) => {
+    console.log(`Signed-in start, cache warm, API and hub negotiate held back ${heldMs / 1000} s, CPU ${cpuSlowdown}x slower, median of ${runs}:`);
+    console.log(`${''.padEnd(40)}${beforeLabel.padStart(14)}${'now'.padStart(12)}   target`);
+    const row = (label: string, was: number | undefined, value: number, target = '') =>
+      console.log(`${label.padEnd(40)}${(was === undefined ? '-' : ms(was)).padStart(14)}${ms(value).padStart(12)}   ${target}`);
+    row('start -> tab shell painted', before?.shell, figures.shell);
+    row('start -> cached cards painted', before?.cards, figures.cards);
+    row('cards after the shell', before ? before.cards - before.shell : undefined, figures.cards - figures.shell, '<= 1000 ms');
+  },
+});
