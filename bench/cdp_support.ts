@@ -181,3 +181,15 @@ export function overBudget(deltas: readonly number[]): { frames: number; over: n
   const over = deltas.filter((delta) => delta > frameBudgetMs * 1.5).length;
   return { frames: deltas.length, over, share: deltas.length ? over / deltas.length : 0 };
 }
+
+/** Runs `measure` in a fresh Chromium on `profile` with the page probes installed and the CPU slowed `cpuSlowdown` times. */
+export async function withProbedPage<T>(profile: string, cpuSlowdown: number, measure: (page: CdpPage) => Promise<T>): Promise<T> {
+  const page = await CdpPage.launch(profile);
+  try {
+    await page.addInitScript(pageProbes);
+    await page.setCpuThrottling(cpuSlowdown);
+    return await measure(page);
+  } finally {
+    await page.close();
+  }
+}

@@ -12,7 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { demoUser } from '../e2e/support/demo_user';
 import { startServer } from '../e2e/support/server';
-import { CdpPage, overBudget, pageProbes } from './cdp_support';
+import { overBudget, withProbedPage, type CdpPage } from './cdp_support';
 import { measureInTurns, median, ms } from './orders_bench_support';
 
 const cachedOrders = 5000;
@@ -171,15 +171,8 @@ async function prepare(appDir?: string) {
   };
 }
 
-async function measureRun(build: Awaited<ReturnType<typeof prepare>>): Promise<Figures> {
-  const page = await CdpPage.launch(build.profile);
-  try {
-    await page.addInitScript(pageProbes);
-    await page.setCpuThrottling(cpuSlowdown);
-    return await measureOnce(page, build.server.url);
-  } finally {
-    await page.close();
-  }
+function measureRun(build: Awaited<ReturnType<typeof prepare>>): Promise<Figures> {
+  return withProbedPage(build.profile, cpuSlowdown, (page) => measureOnce(page, build.server.url));
 }
 
 function medians(all: Figures[]): Figures {

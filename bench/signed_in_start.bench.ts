@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { demoUser } from '../e2e/support/demo_user';
 import { startHoldingProxy } from '../e2e/support/holding_proxy';
 import { startServer } from '../e2e/support/server';
-import { CdpPage, pageProbes } from './cdp_support';
+import { withProbedPage } from './cdp_support';
 import { measureInTurns, median, ms } from './orders_bench_support';
 
 const heldMs = 8000;
@@ -65,20 +65,15 @@ async function prepare(appDir?: string) {
   };
 }
 
-async function startOnce(build: Awaited<ReturnType<typeof prepare>>): Promise<Start> {
-  const page = await CdpPage.launch(build.profile);
-  try {
-    await page.addInitScript(pageProbes);
-    await page.setCpuThrottling(cpuSlowdown);
+function startOnce(build: Awaited<ReturnType<typeof prepare>>): Promise<Start> {
+  return withProbedPage(build.profile, cpuSlowdown, async (page) => {
     await page.send('Page.navigate', { url: `${build.url}/orders` });
     await page.waitFor('window.__paintedWhen');
     const [shell, cards] = await page.evaluate<[number, number]>(
       `Promise.all([window.__paintedWhen('nav'), window.__paintedWhen('[aria-label="Активные заявки"] article[data-order-id]')])`,
     );
     return { shell, cards };
-  } finally {
-    await page.close();
-  }
+  });
 }
 
 const medians = (all: Start[]): Start => ({ shell: median(all.map((one) => one.shell)), cards: median(all.map((one) => one.cards)) });
