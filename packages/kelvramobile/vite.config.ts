@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './build/font_preload';
 import { precompress } from './build/precompress';
-import { zodWithoutJsonSchema } from './build/zod_without_json_schema';
 import { pwaOptions } from './pwa_options.js';
 
 const lib = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${names.join('|')})[\\\\/]`);
@@ -36,7 +35,7 @@ const libraryChunks = [
 ];
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), zodWithoutJsonSchema(), fontPreload(), precompress()],
+  plugins: [react(), VitePWA(pwaOptions), fontPreload(), precompress()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',

@@ -1,6 +1,7 @@
 // The one place that builds wire schemas: every record is declared with the member builders below,
-// so the schema library is imported here and nowhere else in the app's packages.
-import { z } from 'zod';
+// so the schema library is imported here and nowhere else in the app's packages. It is the
+// library's tree-shakable form: the app carries only the checks these builders use.
+import * as z from 'zod/mini';
 import { DecodingError } from './decoding_error';
 
 // The app page's content policy allows no eval: the decoders validate without compiled checks, so
@@ -11,12 +12,12 @@ z.config({ jitless: true });
 export type JsonObject = Record<string, unknown>;
 
 /** One member of a wire record: how it is read; how it is written is kept beside it. */
-export type WireMember = z.ZodType;
+export type WireMember = z.ZodMiniType;
 
 type Members = Record<string, WireMember>;
 
 /** The decoded value of a record declared with `members`: optional members read as null when absent. */
-type Decoded<M extends Members> = z.output<z.ZodObject<M>>;
+type Decoded<M extends Members> = z.output<z.ZodMiniObject<M>>;
 
 /** A record value as a caller builds it for `toJson`: optional members may be left out, lists may be read-only. */
 export type WireInput<T> = {
@@ -64,14 +65,14 @@ function withWriter<S extends WireMember>(member: S, writer: (value: unknown) =>
 
 export const text = () => z.string();
 /** A JSON integer (the wire's 64-bit integers fit a double as long as the server keeps to safe values). */
-export const int = () => z.number().int();
+export const int = () => z.int();
 export const num = () => z.number();
 export const bool = () => z.boolean();
 export const oneOf = <const T extends readonly [string, ...string[]]>(values: T) => z.enum(values);
 
 /** An optional member: absent or null both read as null, and it is written as null. */
 export const optional = <S extends WireMember>(member: S) =>
-  withWriter(member.nullable().default(null), (value) => (value == null ? null : writeMember(member, value)));
+  withWriter(z._default(z.nullable(member), null), (value) => (value == null ? null : writeMember(member, value)));
 
 export const list = <S extends WireMember>(element: S) =>
   withWriter(z.array(element), (value) => (value as readonly unknown[]).map((item) => writeMember(element, item)));
@@ -79,17 +80,19 @@ export const list = <S extends WireMember>(element: S) =>
 /** A member holding another record; its decoding errors name that record. */
 export const nested = <T>(record: WireRecord<T>) =>
   withWriter(
-    z.record(z.string(), z.unknown()).transform((json) => record.fromJson(json)),
+    z.pipe(z.record(z.string(), z.unknown()), z.transform((json) => record.fromJson(json))),
     (value) => record.toJson(value as WireInput<T>),
   );
 
 /** Declares a wire record named `name` (the name decoding errors start with) with `members` in wire order. */
 export function wireRecord<M extends Members>(name: string, members: M): DeclaredWireRecord<M> {
-  const schema = z.object(members);
+  // Built on the first read: the records are declared while the app starts, most are read much later.
+  let schema: z.ZodMiniObject<M> | undefined;
   return {
     name,
     members,
     fromJson(json) {
+      schema ??= z.object(members);
       const result = schema.safeParse(json);
       if (!result.success) {
         throw new DecodingError(`${name}: ${z.prettifyError(result.error).replace(/\s*\n\s*/g, '; ')}`);
