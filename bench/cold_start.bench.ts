@@ -37,11 +37,11 @@ async function buildInto(outDir: string, options: { root: string; configFile: st
   });
 }
 
-/** Sizes of the entry script and every module it preloads, as listed by the built index.html. */
+/** Sizes of the page's scripts (the entry, the early ones) and every module it preloads, as listed by the built index.html. */
 function initialJavaScript(outDir: string, base: string): { files: number; raw: number; gzip: number; brotli: number } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const sources = new Set(
-    [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
       (match) => match[1] as string,
     ),
   );

@@ -3,21 +3,36 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './build/font_preload';
 import { precompress } from './build/precompress';
+import { signedInPreload } from './build/signed_in_preload';
+import { signedOutStarts } from './src/app/start_paths';
 import { pwaOptions } from './pwa_options.js';
 
 const lib = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${names.join('|')})[\\\\/]`);
 
 /**
  * The libraries the start-up runs before the login page can draw (React, MobX, the REST client
- * with its decoder, the database, the device plugins) come in one chunk with the loader helpers:
+ * with its decoder, the database, the device bridge) come in one chunk with the loader helpers:
  * on a phone's network every further file the page waits for costs a round trip on one of six
- * connections, and one file compresses better than five. Each library only the signed-in screens
+ * connections, and one file compresses better than five. The device plugins stay out of it: each
+ * loads its browser implementation itself on first use, which a phone's web view never asks
+ * for, so those arrive in small chunks of their own. Each library only the signed-in screens
  * use (the hub client, the list virtualiser, the bottom sheets, the code input, the date
  * formatting, the QR decoder) has its own chunk and arrives with those screens, fetched while the
  * browser is idle after the first screen.
  */
-const startUpLibraries = lib('react', 'react-dom', 'scheduler', 'mobx', 'mobx-react-lite', 'axios', 'zod', 'dexie', '@capacitor', '@aparajita', '@capawesome', '@capacitor-mlkit');
+const startUpLibraries = lib('react', 'react-dom', 'scheduler', 'mobx', 'mobx-react-lite', 'axios', 'zod', 'dexie', '@capacitor/core');
 const loaderHelpers = /^\0(?:vite\/preload-helper|rolldown\/runtime)/;
+
+const source = (path: string) => new RegExp(`[\\\\/]packages[\\\\/]${path.replaceAll('/', '[\\\\/]')}`);
+/** What the tab shell and the orders tab draw and the login page does not (the entry must not import any of it). */
+const shellModules = [
+  source('kelvramobile/src/features/bottom_navigation/screen/'),
+  source('kelvramobile/src/features/orders/screen/'),
+  source('kelvramobile/src/features/orders/store/(?:order_list_store|active_order_screen_store|finished_order_store)\\.ts$'),
+  source('kelvramobile/src/core/navigation/routes\\.ts$'),
+  source('ui_kit/src/core/(?:buttons/circle_icon_button|buttons/app_back_button|app_bar/common_app_bar|list/)'),
+  source('ui_kit/src/kelvra/(?:order/(?!tab_controller)|status/status_widget|chat/rating_widget|verification/verification_manager_widget|verification/verification\\.css)'),
+];
 
 const libraryChunks = [
   { name: 'vendor', test: (id: string) => startUpLibraries.test(id) || loaderHelpers.test(id) },
@@ -30,12 +45,13 @@ const libraryChunks = [
   { name: 'otp', test: lib('input-otp') },
   { name: 'date-fns', test: lib('date-fns') },
   { name: 'jsqr', test: lib('jsqr') },
-  // The tab shell and its first tab come together: a signed-in start waits for one chunk, not two in a row.
-  { name: 'shell', test: /[\\/]features[\\/](?:bottom_navigation|orders)[\\/]screen[\\/](?:bottom_navigation_screen|orders_screen)\.tsx$/ },
+  // The tab shell and its first tab with every piece they draw come in one chunk: a signed-in start
+  // waits for it and the list virtualiser, not for a dozen small files queued on a phone's few connections.
+  { name: 'shell', test: (id: string) => shellModules.some((module) => module.test(id)) },
 ];
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), fontPreload(), precompress()],
+  plugins: [react(), VitePWA(pwaOptions), fontPreload(), signedInPreload('shell', signedOutStarts), precompress()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
 import { registerServiceWorker } from './core/app_update/register_service_worker';
 import { locator } from './core/di/service_locator';
-import { preloadScreensWhenIdle } from './core/navigation/lazy_screen';
+import { preloadScreens, whenFirstScreenDrawn } from './core/navigation/lazy_screen';
 import { installRouteTable } from './core/navigation/router';
 import { configureDependencies } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
@@ -28,7 +28,8 @@ function rootElement(): HTMLElement {
  * strictly in order: the page binding and the route table, push messaging, the dependency wiring, then the user
  * interface. A failure in any step ends the start-up; the interface is not started. A start at a
  * signed-in location fetches the tab shell's code beside the start-up; once the first screen is
- * drawn, the other screens' code is fetched while the browser is idle.
+ * drawn, the service worker is installed and the other screens' code is fetched while the
+ * browser is idle.
  */
 export function main(): void {
   void runGuarded(locator, async () => {
@@ -49,8 +50,10 @@ export function main(): void {
       </StrictMode>,
     );
     startSystemNavigation();
-    registerServiceWorker();
-    preloadScreensWhenIdle();
+    whenFirstScreenDrawn(() => {
+      registerServiceWorker();
+      void preloadScreens();
+    });
   });
 }
 

@@ -26,6 +26,7 @@ import { lazyScreen } from '../core/navigation/lazy_screen';
 import { RouterErrorPage } from '../core/navigation/router_error_page';
 import { RouteNotFoundError, type RouterState } from '../core/navigation/router_state';
 import { redirection } from './redirection';
+import { isSignedOutStart } from './start_paths';
 
 // Every screen but the login page comes in its own chunk: the first start of a signed-out user
 // downloads only what the login page draws; the rest is fetched once the browser is idle after it.
@@ -58,15 +59,12 @@ function lockScreenDue(): Promise<boolean> {
   return locator.isRegistered(SecurePassStore) ? locator.get(SecurePassStore).shouldShowPassScreen() : Promise.resolve(false);
 }
 
-/** Pages a signed-out user starts at: their start does not fetch the signed-in screens early. */
-const signedOutStarts = ['/login', '/registration', '/restore_password'];
-
 /**
  * A start at any other location is most likely a signed-in user's: the tab shell and its first
  * tab are fetched at once, beside the start-up, rather than once the start-up has let them in.
  */
 export function preloadStartScreens(path: string): void {
-  if (signedOutStarts.includes(path.toLowerCase().replace(/\/+$/, ''))) return;
+  if (isSignedOutStart(path)) return;
   void BottomNavigationScreen.preload().catch(() => undefined);
   void OrdersScreen.preload().catch(() => undefined);
 }

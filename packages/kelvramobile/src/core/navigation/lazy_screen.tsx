@@ -5,6 +5,8 @@ import { Component, Suspense, use, useState, type ComponentType, type ReactNode 
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 const loaders: Array<() => Promise<void>> = [];
+/** Screen chunks asked for and not yet arrived (or failed). */
+const arriving = new Set<Promise<void>>();
 
 /**
  * A screen loaded on first use. The chunk is asked for once; a failed load (offline before the
@@ -16,7 +18,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let failed = false;
   const start = (): Promise<void> => {
     failed = false;
-    pending = load().then(
+    const arrival = load().then(
       (screen) => {
         loaded = screen;
       },
@@ -25,7 +27,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     );
-    return pending;
+    pending = arrival;
+    arriving.add(arrival);
+    void arrival.catch(() => undefined).finally(() => arriving.delete(arrival));
+    return arrival;
   };
   /** The load in flight or done; a failed one is started again. */
   const preload = (): Promise<void> => (pending && !failed ? pending : start());
@@ -79,11 +84,20 @@ export async function preloadScreens(): Promise<void> {
   await Promise.all(Array.from({ length: preloadParallel }, worker));
 }
 
-/** Runs `preloadScreens` once the browser is idle after the first screen has been drawn. */
-export function preloadScreensWhenIdle(win: Window | undefined = globalThis.window): void {
+/** Resolves once no screen chunk is on its way, also those asked for while waiting. */
+async function screensArrived(): Promise<void> {
+  while (arriving.size > 0) await Promise.allSettled([...arriving]);
+}
+
+/**
+ * Runs `task` once the first screen's code has arrived, the page has drawn and the browser is
+ * idle: work that is not needed for the first screen (the other screens' chunks, the offline copy)
+ * leaves it the network and the processor until then.
+ */
+export function whenFirstScreenDrawn(task: () => void, win: Window | undefined = globalThis.window): void {
   if (!win) return;
   const idle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 200));
-  win.requestAnimationFrame(() => win.setTimeout(() => idle(() => void preloadScreens()), 0));
+  void screensArrived().then(() => win.requestAnimationFrame(() => win.setTimeout(() => idle(task), 0)));
 }
 
 function ScreenLoading() {

@@ -1,7 +1,8 @@
 import { ChatItemType, type ChatItemModel } from '@kelvra/data';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
+import { observeListRect } from '../../core/list/observe_list_rect';
 import { ChatAdaptor } from './chat_adaptor';
 import { ChatDateRow } from './chat_group_widget';
 import type { ChatMessageLocalization } from './chat_localizations';
@@ -123,19 +124,6 @@ const ChatRow = memo(function ChatRow({
     />
   );
 });
-
-/**
- * Reports the list's size; before the list has a layout (height 0) it assumes the window's height,
- * so the first rows are drawn at once instead of none.
- */
-export const observeListRect: typeof observeElementRect = (instance, callback) =>
-  observeElementRect(instance, (rect) =>
-    callback(
-      rect.height > 0
-        ? rect
-        : { width: rect.width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
-    ),
-  );
 
 /** How close to the newest end still counts as being at it. */
 const stickDistance = 4;

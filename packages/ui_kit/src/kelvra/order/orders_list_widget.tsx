@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef } from 'react';
 import { LoadingWidget } from '../../core/loading/loading_widget';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
-import { observeListRect } from '../chat/chat_widget';
+import { observeListRect } from '../../core/list/observe_list_rect';
 import type { OrderListCardLocalization, OrdersListLocalization } from './order_localizations';
 import { OrderListCardWidget } from './order_list_card_widget';
 import { PullToRefresh } from './pull_to_refresh';

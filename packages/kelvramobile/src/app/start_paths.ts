@@ -1,0 +1,11 @@
+/**
+ * Pages a signed-out user starts at. A start anywhere else is most likely a signed-in user's, so
+ * the tab shell's code is fetched beside the start-up. The page's early script (see
+ * `build/signed_in_preload.ts`) reads this list too, so it has no imports.
+ */
+export const signedOutStarts: readonly string[] = ['/login', '/registration', '/restore_password'];
+
+/** Whether a start at `path` is one of a signed-out user's pages (case and trailing slashes ignored). */
+export function isSignedOutStart(path: string): boolean {
+  return signedOutStarts.includes(path.toLowerCase().replace(/\/+$/, ''));
+}
