@@ -1,7 +1,7 @@
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { lazyScreen, preloadScreens } from '../../../src/core/navigation/lazy_screen';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen, preloadScreens, whenFirstScreenDrawn } from '../../../src/core/navigation/lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <h1>Привет, {name}</h1>;
@@ -68,5 +68,31 @@ describe('lazyScreen', () => {
     expect(loads).toBe(1);
     render(themed(<Lazy name="Вера" />));
     expect(screen.getByRole('heading', { name: 'Привет, Вера' })).toBeVisible();
+  });
+
+  it('runs the after-start work only once the screens asked for have arrived and the page has drawn', async () => {
+    const arrivals: Array<() => void> = [];
+    const first = lazyScreen(() => new Promise<typeof Greeting>((resolve) => arrivals.push(() => resolve(Greeting))));
+    const second = lazyScreen(() => new Promise<typeof Greeting>((resolve) => arrivals.push(() => resolve(Greeting))));
+    void first.preload();
+    const frames: Array<() => void> = [];
+    const win = {
+      requestAnimationFrame: (run: () => void) => frames.push(run),
+      setTimeout: (run: () => void) => run(),
+      requestIdleCallback: (run: () => void) => run(),
+    } as unknown as Window;
+    const task = vi.fn();
+    whenFirstScreenDrawn(task, win);
+    // A screen asked for while the first is on its way is waited for too.
+    void second.preload();
+    arrivals[0]?.();
+    await vi.waitFor(() => expect(arrivals).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(frames).toHaveLength(0);
+    arrivals[1]?.();
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(task).not.toHaveBeenCalled();
+    frames[0]?.();
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });
