@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OrderListCardWidget } from '../../src/kelvra/order/order_list_card_widget';
 import { OrderTabBarWidget } from '../../src/kelvra/order/order_tab_bar_widget';
 import { OrdersListWidget } from '../../src/kelvra/order/orders_list_widget';
+import { TabBarView } from '../../src/kelvra/order/tab_bar_view';
 import { TabController } from '../../src/kelvra/order/tab_controller';
 import { renderThemed } from '../support/render_themed';
 
@@ -145,6 +146,21 @@ describe('OrderTabBarWidget', () => {
     expect(onFinishedPressed).toHaveBeenCalledOnce();
     expect(onActivePressed).not.toHaveBeenCalled();
     expect(controller.index).toBe(1);
+  });
+});
+
+describe('TabBarView', () => {
+  it('draws the selected page’s cards at once and the other page’s after the first frame', async () => {
+    const base = { onRefresh: vi.fn(), onOrderTap: vi.fn(), unreadOrders: [], localization: { emptyText: 'Пусто' }, isLoading: false };
+    renderThemed(
+      <TabBarView controller={new TabController(2, 1)}>
+        <OrdersListWidget {...base} orders={[order({ orderId: 1, equipmentName: 'Насос' })]} />
+        <OrdersListWidget {...base} orders={[order({ orderId: 2, equipmentName: 'Котёл' })]} />
+      </TabBarView>,
+    );
+    expect(screen.getByText('Ремонт Котёл QR-001')).toBeInTheDocument();
+    expect(screen.queryByText('Ремонт Насос QR-001')).not.toBeInTheDocument();
+    expect(await screen.findByText('Ремонт Насос QR-001')).toBeInTheDocument();
   });
 });
 

@@ -7,6 +7,7 @@ import { observeListRect } from '../../core/list/observe_list_rect';
 import type { OrderListCardLocalization, OrdersListLocalization } from './order_localizations';
 import { OrderListCardWidget } from './order_list_card_widget';
 import { PullToRefresh } from './pull_to_refresh';
+import { useIsOffscreenTabPage } from './tab_bar_view';
 
 export interface OrdersListWidgetProps {
   orders: readonly OrderModel[];
@@ -73,6 +74,8 @@ export function OrdersListWidget({
   cardLocalization,
 }: OrdersListWidgetProps) {
   const theme = useKelvraTheme();
+  // A tab page off screen draws its cards in the task after the first frame, not in the same one.
+  const offscreen = useIsOffscreenTabPage();
   const scrollRef = useRef<HTMLDivElement>(null);
   const showsList = orders.length > 0;
   const getItemKey = useCallback((index: number) => (index === 0 ? 'top' : (orders[index - 1]?.orderId ?? index)), [orders]);
@@ -116,7 +119,7 @@ export function OrdersListWidget({
   else
     content = (
       <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
+        {(offscreen ? [] : virtualizer.getVirtualItems()).map((row) => {
           const order = row.index === 0 ? null : orders[row.index - 1];
           return (
             <div

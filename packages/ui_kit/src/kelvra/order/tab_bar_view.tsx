@@ -1,4 +1,4 @@
-import { Children, useEffect, useRef, type ReactNode } from 'react';
+import { Children, createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TabController } from './tab_controller';
 
 export interface TabBarViewProps {
@@ -6,12 +6,36 @@ export interface TabBarViewProps {
   children: ReactNode;
 }
 
+/** Whether the page being drawn is one the tab view has not shown yet and draws after the first frame. */
+const OffscreenPage = createContext(false);
+
+/**
+ * Whether this page is off screen while the tab view draws its first frame: a page may leave out
+ * its heavy content until then, so the page on screen is drawn first and alone.
+ */
+export function useIsOffscreenTabPage(): boolean {
+  return useContext(OffscreenPage);
+}
+
 /**
  * Pages side by side that the user swipes between; the controller's index follows the swipe and
- * a change of the index slides to its page.
+ * a change of the index slides to its page. Every page is built at once; the pages off screen
+ * draw their content in the task after the first frame.
  */
 export function TabBarView({ controller, children }: TabBarViewProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const [drawnAll, setDrawnAll] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     const el = ref.current;
@@ -61,9 +85,9 @@ export function TabBarView({ controller, children }: TabBarViewProps) {
         scrollbarWidth: 'none',
       }}
     >
-      {Children.map(children, (page) => (
+      {Children.map(children, (page, index) => (
         <div style={{ flex: '0 0 100%', width: '100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          {page}
+          <OffscreenPage.Provider value={!drawnAll && index !== controller.index}>{page}</OffscreenPage.Provider>
         </div>
       ))}
     </div>
