@@ -32,11 +32,12 @@ export class KelvraDatabase extends Dexie {
     this.use(this.changes.middleware());
   }
 
-  /** Opens the database and loads the key indexes. */
+  /** Opens the database and loads the key indexes, both in one read transaction. */
   async openAndIndex(): Promise<this> {
     await this.open();
-    await this.userIds.load(this.users, this.changes);
-    await this.orderIds.load(this.orders, this.changes);
+    await this.transaction('r', [this.users, this.orders], () =>
+      Promise.all([this.userIds.load(this.users, this.changes), this.orderIds.load(this.orders, this.changes)]),
+    );
     return this;
   }
 

@@ -19,8 +19,7 @@ export class KeyIndex<K extends string | number> {
 
   async load(table: Table, feed: ChangeFeed): Promise<void> {
     feed.listen(table.name, (change) => this.apply(change));
-    const keys = (await table.orderBy(this.keyName).keys()) as K[];
-    const ids = (await table.orderBy(this.keyName).primaryKeys()) as number[];
+    const [keys, ids] = (await Promise.all([table.orderBy(this.keyName).keys(), table.orderBy(this.keyName).primaryKeys()])) as [K[], number[]];
     this.idByKey.clear();
     this.keyById.clear();
     keys.forEach((key, i) => {
