@@ -1,7 +1,6 @@
 import type { Locator, OrderModel } from '@kelvra/data';
 import { OrderRepository, type Unsubscribe } from '@kelvra/domain';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
 
 /**
@@ -22,7 +21,7 @@ export abstract class OrderListStore {
   /** Whether the store subscribes before its first fetch (or after it). */
   protected abstract readonly subscribesFirst: boolean;
 
-  constructor(protected readonly locator: Locator = processLocator) {
+  constructor(protected readonly locator: Locator) {
     makeObservable<OrderListStore, '_isLoading' | '_offset' | '_count'>(this, {
       _isLoading: observable,
       orders: observableRef,

@@ -2,7 +2,6 @@ import type { Locator, User } from '@kelvra/data';
 import { UserRepository, type Unsubscribe } from '@kelvra/domain';
 import type { TabController } from '@kelvra/ui_kit';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
 
 /** The orders tab: which of its two lists is selected, and the signed-in user. */
@@ -15,7 +14,7 @@ export class OrdersStore {
 
   constructor(
     readonly tabController: TabController,
-    private readonly locator: Locator = processLocator,
+    private readonly locator: Locator,
   ) {
     makeObservable<OrdersStore, '_isActive' | '_user' | '_isLoadingUser'>(this, {
       _isActive: observable,
