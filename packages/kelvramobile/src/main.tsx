@@ -3,6 +3,7 @@ import { preloadStartScreens } from './app/app_routes';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
+import { AppUpdateStore } from './core/app_update/app_update_store';
 import { registerServiceWorker } from './core/app_update/register_service_worker';
 import { environmentName, ServiceLocator } from './core/di/service_locator';
 import { preloadScreensWhenIdle } from './core/navigation/lazy_screen';
@@ -36,6 +37,7 @@ export function main(): void {
     const container = rootElement();
     const platform = createPlatformAdapters();
     const { services, openLink, showNotice } = createAppWiring(locator, platform);
+    const appUpdate = new AppUpdateStore();
     preloadStartScreens(window.location.pathname);
     await platform.pushMessaging.initialize({ ...DefaultFirebaseOptions.currentPlatform });
     await configureDependencies(locator, dependencyOptions(platform), { navigation: services.router, showNotice });
@@ -46,12 +48,12 @@ export function main(): void {
     }).render(
       <StrictMode>
         <GuardedErrorBoundary onError={reportToZone}>
-          <KelvraApplication services={services} />
+          <KelvraApplication services={services} appUpdate={appUpdate} />
         </GuardedErrorBoundary>
       </StrictMode>,
     );
     startSystemNavigation({ systemNavigation: platform.systemNavigation, pushMessaging: platform.pushMessaging, router: services.router, open: openLink });
-    registerServiceWorker();
+    registerServiceWorker(appUpdate);
     preloadScreensWhenIdle();
   });
 }

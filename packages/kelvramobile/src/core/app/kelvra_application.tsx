@@ -3,6 +3,7 @@ import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { AppUpdateOverlay } from '../app_update/app_update_overlay';
+import type { AppUpdateStore } from '../app_update/app_update_store';
 import { AppServicesProvider, type AppServices } from '../di/app_services';
 import { InfoContainer } from '../info/info_container';
 import { RouterView, useRouter } from '../navigation/router_view';
@@ -13,6 +14,8 @@ const lockScreenPath = '/securePass';
 export interface KelvraApplicationProps {
   /** What the start-up wiring built for the run. */
   services: AppServices;
+  /** The offer of a new version of the web app. */
+  appUpdate: AppUpdateStore;
 }
 
 /**
@@ -41,7 +44,7 @@ const RouterContent = observer(function RouterContent({ locator }: { locator: Lo
  * the window, the current page, the offer of a new version, and the banner overlay above every
  * page and dialog.
  */
-export function KelvraApplication({ services }: KelvraApplicationProps) {
+export function KelvraApplication({ services, appUpdate }: KelvraApplicationProps) {
   const theme = useMemo(() => AppThemeData.light(), []);
   return (
     <KelvraTheme data={theme}>
@@ -49,7 +52,7 @@ export function KelvraApplication({ services }: KelvraApplicationProps) {
         <div className="kelvra-app" lang="ru" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
           <RouterContent locator={services.locator} />
-          <AppUpdateOverlay />
+          <AppUpdateOverlay store={appUpdate} />
           <InfoContainer />
         </div>
       </AppServicesProvider>

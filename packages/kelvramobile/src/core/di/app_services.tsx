@@ -29,6 +29,12 @@ export function useService<T>(key: ServiceKey<T>): T {
   return useAppServices().locator.get(key);
 }
 
+/** The registered one of that type, or null for a part drawn before (or without) its registration. */
+export function useOptionalService<T>(key: ServiceKey<T>): T | null {
+  const { locator } = useAppServices();
+  return locator.isRegistered(key) ? locator.get(key) : null;
+}
+
 /** The device facilities. */
 export function usePlatform(): PlatformAdapters {
   return useAppServices().platform;

@@ -1,7 +1,7 @@
 import { ErrorInfoWidget, InfoWidget } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useAppServices } from '../di/app_services';
+import { usePlatform, useService } from '../di/app_services';
 import { InfoContainerStore } from './info_container_store';
 
 export const resumeBadgeLogLine = '=> Bages removed on app icon on resume app';
@@ -18,8 +18,8 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
  * number badge on the app icon.
  */
 export const InfoContainer = observer(function InfoContainer({ log = developerLog }: InfoContainerProps) {
-  const { locator, platform } = useAppServices();
-  const { badge, lifecycle } = platform;
+  const { badge, lifecycle } = usePlatform();
+  const infoStore = useService(InfoContainerStore);
   useEffect(() => {
     return lifecycle.listen((state) => {
       if (state !== 'resumed') return;
@@ -28,8 +28,7 @@ export const InfoContainer = observer(function InfoContainer({ log = developerLo
     });
   }, [badge, lifecycle, log]);
 
-  const infoStore = locator.isRegistered(InfoContainerStore) ? locator.get(InfoContainerStore) : null;
-  const items = infoStore ? [...infoStore.infoItems].reverse() : [];
+  const items = [...infoStore.infoItems].reverse();
   return (
     <div
       className="kelvra-info-container"
@@ -56,7 +55,7 @@ export const InfoContainer = observer(function InfoContainer({ log = developerLo
         const Widget = info.isError ? ErrorInfoWidget : InfoWidget;
         return (
           <div key={info.id} style={{ width: '100%', pointerEvents: 'auto' }}>
-            <Widget title={info.title} text={info.text} onDismiss={() => infoStore?.removeInfo(info)} />
+            <Widget title={info.title} text={info.text} onDismiss={() => infoStore.removeInfo(info)} />
           </div>
         );
       })}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AppUpdateStore } from '../../../src/core/app_update/app_update_store';
 import { AutoLockerStore } from '../../../src/core/auto_locker_store';
 import { KelvraApplication } from '../../../src/core/app/kelvra_application';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
@@ -34,7 +35,7 @@ function renderApp(locator = withInfoContainer(new InfoContainerStore(noSignOut)
   const history = new BrowserHistoryAdapter(window);
   const services = testServices({ locator });
   const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({ initialLocation: '/orders', routes: () => appRoutes({ ...services, router }), errorBuilder: routerErrorPage, history });
-  render(<KelvraApplication services={{ ...services, router }} />);
+  render(<KelvraApplication services={{ ...services, router }} appUpdate={new AppUpdateStore()} />);
   return { router, history, locator };
 }
 

@@ -1,7 +1,7 @@
 import { BottomNavigationWidget, bottomNavigationPages, type BottomNavigationLocalization, type BottomNavigationPage } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useAppServices } from '../../../core/di/app_services';
+import { useEffect, type ReactNode } from 'react';
+import { useOptionalService, usePlatform } from '../../../core/di/app_services';
 import type { ShellNavigator } from '../../../core/navigation/app_router';
 import { ShellNavigatorView, useRouter } from '../../../core/navigation/router_view';
 import { BottomnavigationStore, bottomNavigationPaths } from '../../shell_common/bottomnavigation_store';
@@ -32,11 +32,10 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen({
   navigator,
   isLockDue,
 }: BottomNavigationScreenProps) {
-  const { locator, platform } = useAppServices();
-  const lifecycle = platform.lifecycle;
+  const { lifecycle } = usePlatform();
   const router = useRouter();
   // Before the start-up wiring has registered the stores the shell still draws its tabs.
-  const [store] = useState(() => (locator.isRegistered(BottomnavigationStore) ? locator.get(BottomnavigationStore) : null));
+  const store = useOptionalService(BottomnavigationStore);
 
   useEffect(() => {
     store?.init();

@@ -8,9 +8,8 @@ import {
   useKelvraTheme,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { appConfig } from '../../../config/app_config';
-import { useAppServices } from '../../../core/di/app_services';
+import { useOptionalService, usePlatform } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import { BottomnavigationStore } from '../../shell_common/bottomnavigation_store';
 import type { SupportStore } from '../store/support_store';
@@ -51,13 +50,10 @@ export const SupportScreen = observer(function SupportScreen({
   store,
   contacts = defaultSupportContacts,
 }: SupportScreenProps) {
-  const { locator, platform } = useAppServices();
   const router = useRouter();
   const theme = useKelvraTheme();
-  const launcher = platform.urlLauncher;
-  const [bottomNavigation] = useState(() =>
-    locator.isRegistered(BottomnavigationStore) ? locator.get(BottomnavigationStore) : null,
-  );
+  const launcher = usePlatform().urlLauncher;
+  const bottomNavigation = useOptionalService(BottomnavigationStore);
   const unread = bottomNavigation?.unreadSupportCount ?? 0;
   const open = (url: string) => void launcher.launch(url);
 
