@@ -11,7 +11,8 @@ import {
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
 import { ServiceLocator } from '../../src/core/di/service_locator';
-import { configureDependencies } from '../../src/di/configure_dependencies';
+import { configureDependencies, dependencyOptions } from '../../src/di/configure_dependencies';
+import { createPlatformAdapters } from '../../src/di/platform_adapters';
 import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
 export { MemoryStorage };
 
@@ -66,18 +67,24 @@ export class SilentPush extends PushMessaging {
 export async function startAppLayers(url: string, { restOrigin = url }: { restOrigin?: string } = {}) {
   const connectivity = new SwitchableConnectivity();
   const locator = new ServiceLocator('Kelvra');
-  await configureDependencies(locator, {
-    network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
-    hubUrl: `${url}/message`,
-    webSocket: { log: () => undefined },
-    pushMessaging: new SilentPush(),
-    storage: {
-      slots: new StorageSlots(),
-      loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(new MemoryStorage())),
-      createSecureStorage: () => new WebSecureStorage(),
+  await configureDependencies(
+    locator,
+    {
+      ...dependencyOptions(createPlatformAdapters()),
+      network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
+      hubUrl: `${url}/message`,
+      webSocket: { log: () => undefined },
+      pushMessaging: new SilentPush(),
+      storage: {
+        slots: new StorageSlots(),
+        loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(new MemoryStorage())),
+        createSecureStorage: () => new WebSecureStorage(),
+      },
+      log: () => undefined,
     },
-    log: () => undefined,
-  });
+    // The application-wide stores navigate on a router of no pages; a store test that follows them brings its own.
+    { navigation: pageRouter([], '/orders'), showNotice: () => undefined },
+  );
   return { locator, connectivity };
 }
 

@@ -17,6 +17,7 @@ import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter'
 import { createRedirection, type Redirection } from '../../src/app/redirection';
 import type { PushNotice } from '../../src/features/shell_common/bottomnavigation_store';
 import { registerApplicationStores } from '../../src/di/configure_dependencies';
+import { createPlatformAdapters } from '../../src/di/platform_adapters';
 import { MemoryStorage, SwitchableConnectivity } from './app_layers';
 
 /** A push service with a fixed token whose foreground messages the test sends. */
@@ -91,7 +92,10 @@ export async function startSession(
   const connectivity = new SwitchableConnectivity();
   const redirection = createRedirection({ locator, log: (line) => log.push(line) });
   const router = sessionRouter(redirection);
+  const { packageInformation, deviceInformation } = createPlatformAdapters();
   await DomainPackageModule.init(locator, {
+    packageInformation,
+    deviceInformation,
     network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
     hubUrl,
     webSocket: { log: () => undefined },

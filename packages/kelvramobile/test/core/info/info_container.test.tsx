@@ -1,11 +1,12 @@
 import { AppBadge, AppLifecycle, type AppLifecycleListener } from '@kelvra/platform';
 import { ServerException } from '@kelvra/network';
-import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainer, resumeBadgeLogLine } from '../../../src/core/info/info_container';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { renderWithServices, testServices } from '../../support/app_services';
 
 class FakeLifecycle extends AppLifecycle {
   private listeners = new Set<AppLifecycleListener>();
@@ -25,15 +26,13 @@ class CountingBadge extends AppBadge {
   }
 }
 
-function renderContainer(store = new InfoContainerStore(undefined, { signOut: async () => undefined, replaceRoute: async () => undefined })) {
+function renderContainer(store = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined })) {
   const lifecycle = new FakeLifecycle();
   const badge = new CountingBadge();
   const log = vi.fn();
-  render(
-    <KelvraTheme data={AppThemeData.light()}>
-      <InfoContainer store={store} lifecycle={lifecycle} badge={badge} log={log} />
-    </KelvraTheme>,
-  );
+  const locator = new ServiceLocator('Kelvra');
+  locator.registerSingleton(InfoContainerStore, store);
+  renderWithServices(<InfoContainer log={log} />, testServices({ locator, platform: { lifecycle, badge } }));
   return { store, lifecycle, badge, log };
 }
 

@@ -1,10 +1,9 @@
 import { PackageInformation, UrlLauncher, type PackageInfo } from '@kelvra/platform';
-import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { SupportScreen, telephoneLink, type SupportContacts } from '../../../src/features/support/screen/support_screen';
 import { SupportStore } from '../../../src/features/support/store/support_store';
+import { renderWithServices, testServices } from '../../support/app_services';
 
 class RecordingLauncher extends UrlLauncher {
   readonly opened: string[] = [];
@@ -33,11 +32,7 @@ describe('SupportScreen', () => {
   it('opens each contact with its own link and shows the version once it is known', async () => {
     const launcher = new RecordingLauncher();
     const store = new SupportStore(new Version());
-    render(
-      <KelvraTheme data={AppThemeData.light()}>
-        <SupportScreen store={store} locator={new ServiceLocator('test')} urlLauncher={launcher} contacts={contacts} />
-      </KelvraTheme>,
-    );
+    renderWithServices(<SupportScreen store={store} contacts={contacts} />, testServices({ platform: { urlLauncher: launcher } }));
     expect(screen.getByRole('heading', { name: 'Поддержка' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Чат c поддержкой' })).toBeVisible();
     await store.fetchVersion();
