@@ -79,7 +79,12 @@ const preloadParallel = 4;
 export async function preloadScreens(): Promise<void> {
   const queue = [...loaders];
   const worker = async () => {
-    for (let load = queue.shift(); load; load = queue.shift()) await load();
+    for (let load = queue.shift(); load; load = queue.shift()) {
+      // Each fetch starts in a task of its own: asking for a chunk and its imports is work for the
+      // page too, and a burst of them at once would hold up a tap.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await load();
+    }
   };
   await Promise.all(Array.from({ length: preloadParallel }, worker));
 }
