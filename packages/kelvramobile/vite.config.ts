@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './build/font_preload';
 import { precompress } from './build/precompress';
 import { signedInPreload } from './build/signed_in_preload';
-import { signedOutStarts } from './src/app/start_paths';
+import { signedOutStarts, startedSinceSignOutKey } from './src/app/start_paths';
 import { pwaOptions } from './pwa_options.js';
 
 const lib = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${names.join('|')})[\\\\/]`);
@@ -51,7 +51,7 @@ const libraryChunks = [
 ];
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), fontPreload(), signedInPreload('shell', signedOutStarts), precompress()],
+  plugins: [react(), VitePWA(pwaOptions), fontPreload(), signedInPreload('shell', { signedOutStarts, startedKey: startedSinceSignOutKey }), precompress()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',

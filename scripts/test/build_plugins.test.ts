@@ -2,10 +2,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { writeCompressedCopies } from '../../packages/kelvramobile/build/precompress';
 import { signedInPreloadScript } from '../../packages/kelvramobile/build/signed_in_preload';
-import { signedOutStarts } from '../../packages/kelvramobile/src/app/start_paths';
+import { signedOutStarts, startedSinceSignOutKey } from '../../packages/kelvramobile/src/app/start_paths';
 
 const work = mkdtempSync(path.join(tmpdir(), 'kelvra-build-plugins-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -25,20 +25,22 @@ describe('build plugins', () => {
   });
 
   it.each([
-    ['/orders', true],
-    ['/', true],
-    ['/order/1002', true],
-    ['/login', false],
-    ['/Registration/', false],
-    ['/restore_password', false],
-  ])('the early script at %s asks for the tab shell: %s', (pathname, preloads) => {
+    ['/orders', true, true],
+    ['/', true, true],
+    ['/order/1002', true, true],
+    ['/login', true, false],
+    ['/Registration/', true, false],
+    ['/restore_password', true, false],
+    ['/orders', false, false],
+  ])('the early script at %s (started since the last sign-out: %s) asks for the tab shell: %s', (pathname, started, preloads) => {
     const added: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
     const document = {
       createElement: () => ({ rel: '', href: '', crossOrigin: null }),
       head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
     };
-    const script = signedInPreloadScript(signedOutStarts, ['/assets/shell-1a2b3c4d.js', '/assets/virtual-5e6f7a8b.js']);
-    new Function('location', 'document', script)({ pathname }, document);
+    const localStorage = { getItem: (key: string) => (started && key === startedSinceSignOutKey ? 'false' : null) };
+    const script = signedInPreloadScript({ signedOutStarts, startedKey: startedSinceSignOutKey }, ['/assets/shell-1a2b3c4d.js', '/assets/virtual-5e6f7a8b.js']);
+    new Function('location', 'document', 'localStorage', script)({ pathname }, document, localStorage);
     expect(added).toEqual(
       preloads
         ? [
@@ -47,5 +49,17 @@ describe('build plugins', () => {
           ]
         : [],
     );
+  });
+
+  it('the early script leaves the shell alone where the page may not read its storage', () => {
+    const appendChild = vi.fn();
+    const script = signedInPreloadScript({ signedOutStarts, startedKey: startedSinceSignOutKey }, ['/assets/shell-1a2b3c4d.js']);
+    const refusing = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    new Function('location', 'document', 'localStorage', script)({ pathname: '/orders' }, { createElement: () => ({}), head: { appendChild } }, refusing);
+    expect(appendChild).not.toHaveBeenCalled();
   });
 });

@@ -25,12 +25,24 @@ function entryFiles(bundle: Bundle): Set<string> {
   return new Set(chunkWithImports(bundle, entry.name, new Set()));
 }
 
-/** The early script: outside the signed-out pages, asks the browser to fetch `hrefs` as modules now. */
-export function signedInPreloadScript(signedOutStarts: readonly string[], hrefs: readonly string[]): string {
+/** Where a signed-in start is likely: outside the signed-out pages, in a browser that started the app since its last sign-out. */
+export interface SignedInStartHint {
+  signedOutStarts: readonly string[];
+  /** A localStorage key that is present only once the app has started since the last sign-out. */
+  startedKey: string;
+}
+
+/** The early script: where a signed-in start is likely, asks the browser to fetch `hrefs` as modules now. */
+export function signedInPreloadScript(hint: SignedInStartHint, hrefs: readonly string[]): string {
   return [
     '(function () {',
     `  var path = location.pathname.toLowerCase().replace(/\\/+$/, '');`,
-    `  if (${JSON.stringify(signedOutStarts)}.indexOf(path) >= 0) return;`,
+    `  if (${JSON.stringify(hint.signedOutStarts)}.indexOf(path) >= 0) return;`,
+    '  try {',
+    `    if (localStorage.getItem(${JSON.stringify(hint.startedKey)}) === null) return;`,
+    '  } catch (error) {',
+    '    return;',
+    '  }',
     `  ${JSON.stringify(hrefs)}.forEach(function (href) {`,
     `    var link = document.createElement('link');`,
     `    link.rel = 'modulepreload';`,
@@ -47,10 +59,11 @@ export function signedInPreloadScript(signedOutStarts: readonly string[], hrefs:
  * A signed-in start draws the tab shell, whose code the start-up asks for only once the entry
  * and the libraries have arrived and run. This adds a small script to the page that, unless the
  * page is one a signed-out user starts at, has the browser fetch the shell's chunk (`chunkName`)
- * and its imports at once, beside the entry. It is a classic async script of its own (the page's
+ * and its imports at once, beside the entry; a browser that has not started the app since its
+ * last sign-out (a new visitor above all) is left alone. It is a classic async script of its own (the page's
  * content policy allows no inline script) and runs as soon as it arrives.
  */
-export function signedInPreload(chunkName: string, signedOutStarts: readonly string[]): Plugin {
+export function signedInPreload(chunkName: string, hint: SignedInStartHint): Plugin {
   let script: { fileName: string; source: string } | null = null;
   let base = '/';
   return {
@@ -67,7 +80,7 @@ export function signedInPreload(chunkName: string, signedOutStarts: readonly str
         const files = chunkWithImports(context.bundle, chunkName, entry);
         if (files.length === 0) throw new Error(`the entry imports chunk ${chunkName}: the login page would load the tab shell`);
         const hrefs = files.map((file) => `${base}${file}`);
-        const source = signedInPreloadScript(signedOutStarts, hrefs);
+        const source = signedInPreloadScript(hint, hrefs);
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
         script = { fileName: `assets/signed-in-preload-${hash}.js`, source };
         return [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: `${base}${script.fileName}` }, injectTo: 'head-prepend' }];

@@ -5,6 +5,13 @@
  */
 export const signedOutStarts: readonly string[] = ['/login', '/registration', '/restore_password'];
 
+/**
+ * The browser's copy of the "first_launch" preference, which every start-up writes and a sign-out
+ * clears: while it is absent nobody can be signed in, and the page's early script leaves the tab
+ * shell alone.
+ */
+export const startedSinceSignOutKey = 'kelvra.pref.first_launch';
+
 /** Whether a start at `path` is one of a signed-out user's pages (case and trailing slashes ignored). */
 export function isSignedOutStart(path: string): boolean {
   return signedOutStarts.includes(path.toLowerCase().replace(/\/+$/, ''));

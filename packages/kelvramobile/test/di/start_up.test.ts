@@ -6,6 +6,7 @@ import { InfoContainerStore } from '../../src/core/info/info_container_store';
 import { createAppWiring } from '../../src/di/app_wiring';
 import { configureDependencies, dependencyOptions } from '../../src/di/configure_dependencies';
 import { createPlatformAdapters } from '../../src/di/platform_adapters';
+import { startedSinceSignOutKey } from '../../src/app/start_paths';
 import { handleUncaughtError, installGuardedZone } from '../../src/di/uncaught_errors';
 
 class SilentPush extends PushMessaging {
@@ -76,6 +77,7 @@ const appStoreOrder = [
 
 describe('configureDependencies', () => {
   it('registers the 33 services of the table in its order, with the chat outbox storage and service', async () => {
+    localStorage.removeItem(startedSinceSignOutKey);
     const locator = new WatchingLocator('Kelvra');
     const platform = createPlatformAdapters();
     await configureDependencies(
@@ -96,6 +98,8 @@ describe('configureDependencies', () => {
     expect(locator.registrations).toEqual([...tableOrder, ...appStoreOrder]);
     // Nothing of the storage step sees the info container.
     for (const name of tableOrder.slice(0, 6)) expect(locator.infoContainerSeenBy[name]).toBe(false);
+    // The page's early script reads this key to tell a browser that has started the app since its last sign-out.
+    expect(localStorage.getItem(startedSinceSignOutKey)).not.toBeNull();
   });
 });
 
