@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer, createServerModuleRunner } from 'vite';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath } from '@kelvra/testing/browser';
 import { serveStoragePage } from '../e2e/storage_page/serve';
 import type { StorageFigures, measureStorage as Measure } from './storage_measure';
 

@@ -12,7 +12,7 @@ import {
   UserStorage,
   type KelvraStorageOptions,
 } from '../src';
-import { MemoryStorage } from './support/fixtures';
+import { MemoryStorage } from '@kelvra/testing/fakes';
 
 /** A locator that records the order of registration. */
 class RecordingLocator implements Locator {

@@ -12,7 +12,7 @@ import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { configureDependencies } from '../../src/di/configure_dependencies';
-import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
+import { MemoryStorage } from '@kelvra/testing/fakes';
 export { MemoryStorage };
 
 /** The device's network state, switched by the test; a switch is told to the listeners. */

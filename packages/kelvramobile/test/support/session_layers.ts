@@ -10,7 +10,7 @@ import {
   type PushMessage,
   type PushMessageListener,
 } from '@kelvra/platform';
-import type { RunningServer } from '../../../../e2e/support/server';
+import type { RunningServer } from '@kelvra/testing/server';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';

@@ -21,7 +21,7 @@ import {
 } from '../../src';
 import { orderJson, userJson } from '../support/fixtures';
 import { startRecordingServer, type RecordingServer } from '../support/recording_server';
-import { TestLocator } from '../support/test_locator';
+import { TestLocator } from '@kelvra/testing/fakes';
 
 let server: RecordingServer;
 const locator = new TestLocator();

@@ -23,7 +23,7 @@ import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { OrderChatScreen } from '../../../src/features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../../src/features/order_chat/store/order_chat_store';
-import { MemoryChatOutbox } from '../../support/memory_chat_outbox';
+import { MemoryChatOutbox } from '@kelvra/testing/fakes';
 
 /*
  * The server sends only drawable items, so the chat here is served from memory: a text, a

@@ -3,8 +3,7 @@ import type { ServiceKey } from '@kelvra/data';
 import { AccountRepository, AuthRepository } from '@kelvra/domain';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
@@ -38,7 +37,7 @@ describe('SecureStore with the stand-in server', () => {
   const storedPin = () => get(AccountRepository).pin;
 
   beforeAll(async () => {
-    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    server = await startServer();
     session = await startSession(server);
   });
 

@@ -4,9 +4,7 @@ import { AccountRepository, AuthRepository, SupportedBiometry } from '@kelvra/do
 import { TokenStorage } from '@kelvra/local_storage';
 import { PushMessaging, type PushMessageListener } from '@kelvra/platform';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
-import { seedOrders } from '../../../../server/src/seed';
+import { demoUser, type RunningServer, seedOrders, startServer } from '@kelvra/testing/server';
 import { AutoLockerStore, autoLockAfterMs } from '../../../src/core/auto_locker_store';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -27,7 +25,7 @@ describe('with the stand-in server', () => {
   const bannerTexts = () => get(InfoContainerStore).infoItems.map((info) => info.text);
 
   beforeAll(async () => {
-    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    server = await startServer();
     session = await startSession(server);
   });
 

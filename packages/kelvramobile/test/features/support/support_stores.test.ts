@@ -3,9 +3,7 @@ import { AppRepository, AuthRepository, ChatRepository } from '@kelvra/domain';
 import { PackageInformation, type PackageInfo } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEmployee, demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
-import { seedUsers } from '../../../../server/src/seed';
+import { demoEmployee, demoUser, type RunningServer, seedUsers, startServer } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { typingDelayMs } from '../../../src/features/chat_common/pushed_chat_items';
 import { SupportStore } from '../../../src/features/support/store/support_store';
@@ -89,7 +87,7 @@ describe('SupportChatStore', () => {
   }
 
   beforeAll(async () => {
-    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    server = await startServer();
     app = await startAppLayers(server.url);
   });
 
