@@ -1,7 +1,7 @@
 // Runs the storage suite (or, with ?bench, the storage measurements) against the page's own
 // IndexedDB and localStorage, and leaves the outcome in window.storageOutcome for the driver.
-import { measureStorage } from '../../bench/storage_measure';
 import { storageCases } from '@kelvra/testing/storage';
+import { measureStorage } from '../../bench/storage_measure';
 
 export interface CaseResult {
   name: string;

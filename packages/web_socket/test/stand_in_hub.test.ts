@@ -1,9 +1,9 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { type AppUnreadCountsModel, type ChatModel, type OrderModel, OrderStatus, type User } from '@kelvra/data';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
 import { SignalRImpl } from '../src';
 import { Inbox } from './support/inbox';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
 
 let server: RunningServer;
 let managerToken: string;

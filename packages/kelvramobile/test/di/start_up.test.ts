@@ -1,25 +1,10 @@
 import { BadStateError, type ServiceKey } from '@kelvra/data';
-import { PushMessaging, type PushMessageListener } from '@kelvra/platform';
 import { afterEach, describe, expect, it } from 'vitest';
+import { silentPush } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../src/core/info/info_container_store';
 import { configureDependencies } from '../../src/di/configure_dependencies';
 import { handleUncaughtError, installGuardedZone } from '../../src/di/uncaught_errors';
-
-class SilentPush extends PushMessaging {
-  override async initialize(): Promise<void> {}
-  override async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  override async setForegroundPresentationOptions(): Promise<void> {}
-  override async getToken(): Promise<string | null> {
-    return null;
-  }
-  override onForegroundMessage(_listener: PushMessageListener): () => void {
-    return () => undefined;
-  }
-  override async unregister(): Promise<void> {}
-}
 
 /** Remembers, for each registration, whether the info container was registered at that moment. */
 class WatchingLocator extends ServiceLocator {
@@ -80,7 +65,7 @@ describe('configureDependencies', () => {
       // Nothing listens there: the hub's first connection attempt fails quietly.
       hubUrl: 'http://127.0.0.1:9/message',
       webSocket: { log: () => undefined },
-      pushMessaging: new SilentPush(),
+      pushMessaging: silentPush(),
       log: () => undefined,
     });
 

@@ -2,11 +2,11 @@
 import { AuthRepository } from '@kelvra/domain';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../src/core/info/info_container_store';
 import { LoginStore } from '../../src/features/login/store/login_store';
 import { RestorePasswordStore } from '../../src/features/restore_password/store/restore_password_store';
 import { pageRouter, startAppLayers } from '../support/app_layers';
-import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 
 let server: RunningServer;
 let proxy: FaultingProxy;

@@ -1,5 +1,7 @@
 import { CreateOrderFile, DomainSuccessResult, OrderStatus, type DomainActionResult } from '@kelvra/data';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { TestLocator } from '@kelvra/testing/fakes';
 import {
   AppSource,
   AuthSource,
@@ -13,8 +15,6 @@ import {
   TokenException,
   UserSource,
 } from '../../src';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { TestLocator } from '@kelvra/testing/fakes';
 
 // The demo accounts of the stand-in server, fixed here so the test does not rely on its defaults.
 const manager = { email: 'manager@network.test', password: 'manager-pass-1' };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { WebPushMessaging, type PushMessage, type PushSocket } from '../../src/push';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { WebPushMessaging, type PushMessage, type PushSocket } from '../../src/push';
 
 let server: RunningServer;
 

@@ -1,32 +1,14 @@
-import { AppBadge, AppLifecycle, type AppLifecycleListener } from '@kelvra/platform';
 import { ServerException } from '@kelvra/network';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountingBadge, ManualLifecycle } from '@kelvra/testing/fakes';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainer, resumeBadgeLogLine } from '../../../src/core/info/info_container';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 
-class FakeLifecycle extends AppLifecycle {
-  private listeners = new Set<AppLifecycleListener>();
-  override listen(listener: AppLifecycleListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: 'resumed' | 'paused') {
-    for (const listener of this.listeners) listener(state);
-  }
-}
-
-class CountingBadge extends AppBadge {
-  cleared = 0;
-  override async clear(): Promise<void> {
-    this.cleared++;
-  }
-}
-
 function renderContainer(store = new InfoContainerStore(undefined, { signOut: async () => undefined, replaceRoute: async () => undefined })) {
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new ManualLifecycle();
   const badge = new CountingBadge();
   const log = vi.fn();
   render(

@@ -3,11 +3,11 @@ import { CreateOrderFile } from '@kelvra/data';
 import { AuthRepository, OrderRepository } from '@kelvra/domain';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ImageService, SourceType, type FileChoice, type FileChooser } from '../../../src/features/create_order/service/image_service';
 import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
 import { startAppLayers } from '../../support/app_layers';
-import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 
 let server: RunningServer;
 let proxy: FaultingProxy;

@@ -1,39 +1,16 @@
 import { AppUnreadCountsModel, DomainSuccessResult, OrderUnreadCount } from '@kelvra/data';
 import { AppRepository } from '@kelvra/domain';
-import { AppLifecycle, PushMessaging, type AppLifecycleListener, type PushMessageListener } from '@kelvra/platform';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ManualLifecycle, silentPush } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
 import { RouterProvider, RouterView } from '../../../src/core/navigation/router_view';
 import { BottomNavigationScreen } from '../../../src/features/bottom_navigation/screen/bottom_navigation_screen';
 import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
-
-class ManualLifecycle extends AppLifecycle {
-  listener: AppLifecycleListener | null = null;
-  override listen(listener: AppLifecycleListener): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-}
-
-class NoPush extends PushMessaging {
-  override async initialize(): Promise<void> {}
-  override async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  override async setForegroundPresentationOptions(): Promise<void> {}
-  override async getToken(): Promise<string | null> {
-    return null;
-  }
-  override onForegroundMessage(_listener: PushMessageListener): () => void {
-    return () => undefined;
-  }
-  override async unregister(): Promise<void> {}
-}
 
 function renderShell({ orders, support, lockDue = false }: { orders: number; support: number; lockDue?: boolean }) {
   const locator = new ServiceLocator('Kelvra');
@@ -52,7 +29,7 @@ function renderShell({ orders, support, lockDue = false }: { orders: number; sup
   });
   const counts = new AppUnreadCountsModel({ ordersUnreadCount: orders, userUnreadCount: support, unreadOrders: [new OrderUnreadCount({ orderId: 1, unreadCount: orders })] });
   locator.registerSingleton(AppRepository, { getUnreadCounts: async () => new DomainSuccessResult(counts), unreadCountsStream: undefined } as unknown as AppRepository);
-  locator.registerSingleton(BottomnavigationStore, new BottomnavigationStore({ navigation: router, pushMessaging: new NoPush(), showNotice: () => undefined, locator }));
+  locator.registerSingleton(BottomnavigationStore, new BottomnavigationStore({ navigation: router, pushMessaging: silentPush(), showNotice: () => undefined, locator }));
   render(
     <KelvraTheme data={AppThemeData.light()}>
       <RouterProvider router={router}>
@@ -89,8 +66,8 @@ describe('BottomNavigationScreen', () => {
     await screen.findByRole('heading', { name: '/profile' });
     expect(tab('Профиль')).toHaveAttribute('aria-current', 'page');
 
-    act(() => lifecycle.listener?.('paused'));
-    act(() => lifecycle.listener?.('resumed'));
+    act(() => lifecycle.emit('paused'));
+    act(() => lifecycle.emit('resumed'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(router.location).toBe('/profile');
   });
@@ -98,7 +75,7 @@ describe('BottomNavigationScreen', () => {
   it('goes to the lock screen when the app resumes with the lock due', async () => {
     const { router, lifecycle } = renderShell({ orders: 0, support: 0, lockDue: true });
     await screen.findByRole('heading', { name: '/orders' });
-    act(() => lifecycle.listener?.('resumed'));
+    act(() => lifecycle.emit('resumed'));
     await screen.findByRole('heading', { name: 'lock' });
     expect(router.location).toBe('/securePass');
   });

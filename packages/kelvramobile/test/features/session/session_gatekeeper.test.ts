@@ -4,12 +4,12 @@ import { AccountRepository, AuthRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { SignalR, type SignalRImpl } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoCompany, demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { demoCompany, demoUser, deskUsers, lastCode, type RunningServer, startServer } from '@kelvra/testing/server';
 import { startHoldingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { VerificationStore } from '../../../src/features/verification/store/verification_store';
-import { deskUsers, lastCode, startSession } from '../../support/session_layers';
+import { startSession } from '../../support/session_layers';
 
 let server: RunningServer;
 let session: Awaited<ReturnType<typeof startSession>>;

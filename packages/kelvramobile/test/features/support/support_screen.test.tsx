@@ -1,24 +1,10 @@
-import { PackageInformation, UrlLauncher, type PackageInfo } from '@kelvra/platform';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FixedPackageInformation, RecordingLauncher } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { SupportScreen, telephoneLink, type SupportContacts } from '../../../src/features/support/screen/support_screen';
 import { SupportStore } from '../../../src/features/support/store/support_store';
-
-class RecordingLauncher extends UrlLauncher {
-  readonly opened: string[] = [];
-  override async launch(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}
-
-class Version extends PackageInformation {
-  override async read(): Promise<PackageInfo> {
-    return { version: '3.1.0', buildNumber: '12' };
-  }
-}
 
 const contacts: SupportContacts = {
   phone: '+7 (800) 555-35-35',
@@ -32,7 +18,7 @@ const contacts: SupportContacts = {
 describe('SupportScreen', () => {
   it('opens each contact with its own link and shows the version once it is known', async () => {
     const launcher = new RecordingLauncher();
-    const store = new SupportStore(new Version());
+    const store = new SupportStore(new FixedPackageInformation({ version: '3.1.0', buildNumber: '12' }));
     render(
       <KelvraTheme data={AppThemeData.light()}>
         <SupportScreen store={store} locator={new ServiceLocator('test')} urlLauncher={launcher} contacts={contacts} />

@@ -1,23 +1,14 @@
 // @vitest-environment node
 import { AppRepository, AuthRepository, ChatRepository } from '@kelvra/domain';
-import { PackageInformation, type PackageInfo } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEmployee, demoUser, type RunningServer, seedUsers, startServer } from '@kelvra/testing/server';
+import { FixedPackageInformation } from '@kelvra/testing/fakes';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { typingDelayMs } from '../../../src/features/chat_common/pushed_chat_items';
 import { SupportStore } from '../../../src/features/support/store/support_store';
 import { SupportChatStore } from '../../../src/features/support_chat/store/support_chat_store';
 import { startAppLayers } from '../../support/app_layers';
-
-class FixedPackageInformation extends PackageInformation {
-  constructor(private readonly answer: () => Promise<PackageInfo>) {
-    super();
-  }
-  override read(): Promise<PackageInfo> {
-    return this.answer();
-  }
-}
 
 describe('SupportStore', () => {
   it('shows the version name with the build number in brackets', async () => {

@@ -4,11 +4,11 @@ import { AuthRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { registerUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { lastCode, registerUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { VerificationStore } from '../../../src/features/verification/store/verification_store';
-import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
-import { lastCode, startSession } from '../../support/session_layers';
+import { startSession } from '../../support/session_layers';
 
 let server: RunningServer;
 let proxy: FaultingProxy;
