@@ -27,7 +27,7 @@ const vite = await createServer({
 try {
   const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
   const measure = (await runner.import('/bench/storage_measure.ts')) as { measureStorage: typeof Measure };
-  const fixtures = (await runner.import('/packages/local_storage/test/support/fixtures.ts')) as { MemoryStorage: new () => Storage };
+  const fixtures = (await runner.import('/packages/testing/src/fakes/memory_storage.ts')) as { MemoryStorage: new () => Storage };
   print('Node, fake-indexeddb', await measure.measureStorage({ keyValueStorage: new fixtures.MemoryStorage() }));
   await runner.close();
 } finally {
