@@ -53,7 +53,7 @@ export interface StartOptions {
  * above what a suite needs from its one address (the limits are tested with their own small
  * settings), a random operator token and no operator notes.
  */
-export function testServerSettings(overrides: Partial<ServerConfig> = {}): ServerConfig {
+function testServerSettings(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
     ...readConfig({}),
     host: '127.0.0.1',
