@@ -97,6 +97,28 @@ const appZones = [
     })),
 ];
 
+/** A platform adapter made on the spot: each is built once at start-up and handed down instead. */
+const adapterMadeOnTheSpot = {
+  selector: "LogicalExpression[operator='??'] > CallExpression.right[callee.name=/^create[A-Z]/]",
+  message: 'Platform adapters are built once at start-up: take the one the wiring hands over (usePlatform() in a screen).',
+};
+
+/**
+ * The app reaches its dependencies one way: the start-up wiring builds the locator, the router and the
+ * adapters once and hands them to the route builders and the services provider.
+ */
+const hiddenDependencies = [
+  adapterMadeOnTheSpot,
+  {
+    selector: 'AssignmentPattern[right.type="Identifier"][right.name=/^(locator|processLocator|router|processRouter)$/]',
+    message: 'Take the locator or the router as a required argument: the route builders and the start-up wiring hand them over.',
+  },
+  {
+    selector: ':matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=/^(ServiceLocator|AppRouter)$/]',
+    message: 'The locator and the router are built by the start-up wiring for the run, not by a module.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'packages/kelvramobile/android/**', 'packages/kelvramobile/ios/**', '.data/**', 'test-results/**', 'playwright-report/**', 'scripts/test/fixtures/**'],
@@ -144,6 +166,11 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: appZones }],
+      'no-restricted-syntax': ['error', ...hiddenDependencies],
     },
+  },
+  {
+    files: ['packages/{domain,network,web_socket,local_storage}/src/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', adapterMadeOnTheSpot] },
   },
 );

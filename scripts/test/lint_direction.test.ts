@@ -63,4 +63,9 @@ describe('app structure', () => {
     const messages = await lintAs(fixture(name), file, 'import-x/no-restricted-paths');
     expect(messages.map((m) => /"([^"]+)"/.exec(m.message)?.[1])).toEqual(reported);
   });
+
+  it('reports a default-argument locator, an adapter made on the spot and a module-level locator', async () => {
+    const messages = await lintAs(fixture('hidden_dependencies.ts'), 'packages/kelvramobile/src/features/orders/store/leak.ts', 'no-restricted-syntax');
+    expect(messages.map((m) => m.line)).toEqual([6, 10, 15]);
+  });
 });

@@ -1,20 +1,19 @@
 import { BadStateError } from '@kelvra/data';
-import { appRouteTable, preloadStartScreens } from './app/app_routes';
+import { preloadStartScreens } from './app/app_routes';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
+import { AppUpdateStore } from './core/app_update/app_update_store';
 import { registerServiceWorker } from './core/app_update/register_service_worker';
-import { locator } from './core/di/service_locator';
+import { environmentName, ServiceLocator } from './core/di/service_locator';
 import { preloadScreensWhenIdle } from './core/navigation/lazy_screen';
-import { installRouteTable } from './core/navigation/router';
-import { configureDependencies } from './di/configure_dependencies';
+import { createAppWiring } from './di/app_wiring';
+import { configureDependencies, dependencyOptions } from './di/configure_dependencies';
 import { GuardedErrorBoundary } from './di/guarded_error_boundary';
-import { defaultPushMessaging } from './di/push_messaging';
+import { createPlatformAdapters } from './di/platform_adapters';
 import { startSystemNavigation } from './di/system_navigation';
 import { handleUncaughtError, runGuarded } from './di/uncaught_errors';
 import { DefaultFirebaseOptions } from './firebase_options';
-
-const reportToZone = (error: unknown) => handleUncaughtError(locator, error);
 
 /** The element the user interface is drawn into; the page must provide it. */
 function rootElement(): HTMLElement {
@@ -25,18 +24,23 @@ function rootElement(): HTMLElement {
 
 /**
  * The program entry: schedules the start-up inside the guarded zone and returns. Start-up runs
- * strictly in order: the page binding and the route table, push messaging, the dependency wiring, then the user
- * interface. A failure in any step ends the start-up; the interface is not started. A start at a
- * signed-in location fetches the tab shell's code beside the start-up; once the first screen is
- * drawn, the other screens' code is fetched while the browser is idle.
+ * strictly in order: the page binding with the device adapters and the router (each built once
+ * for the run), push messaging, the dependency wiring, then the user interface. A failure in any
+ * step ends the start-up; the interface is not started. A start at a signed-in location fetches
+ * the tab shell's code beside the start-up; once the first screen is drawn, the other screens'
+ * code is fetched while the browser is idle.
  */
 export function main(): void {
+  const locator = new ServiceLocator(environmentName);
+  const reportToZone = (error: unknown) => handleUncaughtError(locator, error);
   void runGuarded(locator, async () => {
     const container = rootElement();
-    installRouteTable(appRouteTable);
+    const platform = createPlatformAdapters();
+    const { services, openLink, showNotice } = createAppWiring(locator, platform);
+    const appUpdate = new AppUpdateStore();
     preloadStartScreens(window.location.pathname);
-    await defaultPushMessaging().initialize({ ...DefaultFirebaseOptions.currentPlatform });
-    await configureDependencies();
+    await platform.pushMessaging.initialize({ ...DefaultFirebaseOptions.currentPlatform });
+    await configureDependencies(locator, dependencyOptions(platform), { navigation: services.router, showNotice });
     createRoot(container, {
       // The boundary below has already handed these to the zone.
       onCaughtError: () => undefined,
@@ -44,12 +48,12 @@ export function main(): void {
     }).render(
       <StrictMode>
         <GuardedErrorBoundary onError={reportToZone}>
-          <KelvraApplication />
+          <KelvraApplication services={services} appUpdate={appUpdate} />
         </GuardedErrorBoundary>
       </StrictMode>,
     );
-    startSystemNavigation();
-    registerServiceWorker();
+    startSystemNavigation({ systemNavigation: platform.systemNavigation, pushMessaging: platform.pushMessaging, router: services.router, open: openLink });
+    registerServiceWorker(appUpdate);
     preloadScreensWhenIdle();
   });
 }

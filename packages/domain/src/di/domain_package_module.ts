@@ -21,9 +21,6 @@ import {
   UserSource,
 } from '@kelvra/network';
 import {
-  createBiometrics,
-  createDeviceInformation,
-  createPackageInformation,
   type Biometrics,
   WebConnectivity,
   type DeviceInformation,
@@ -64,10 +61,10 @@ export interface DomainPackageOptions {
   webSocket?: SignalROptions;
   /** The push-messaging client that start-up has initialised. */
   pushMessaging: PushMessaging;
-  /** Device facilities; the running platform's adapters when not given. */
-  biometrics?: Biometrics;
-  packageInformation?: PackageInformation;
-  deviceInformation?: DeviceInformation;
+  /** Device facilities, built once by the app's start-up. */
+  biometrics: Biometrics;
+  packageInformation: PackageInformation;
+  deviceInformation: DeviceInformation;
   /** The platform's stores by default; tests give their own. */
   storage?: KelvraStorageOptions;
   /** The developer log; one line per call. */
@@ -104,7 +101,7 @@ export const DomainPackageModule = {
     );
     locator.registerSingleton(
       BiometryService,
-      new BiometryServiceImpl(options.biometrics ?? createBiometrics(), log),
+      new BiometryServiceImpl(options.biometrics, log),
     );
     locator.registerSingleton(
       ChatRepository,
@@ -121,8 +118,8 @@ export const DomainPackageModule = {
         tokenStorage,
         locator.get(AppSource),
         options.pushMessaging,
-        options.packageInformation ?? createPackageInformation(),
-        options.deviceInformation ?? createDeviceInformation(),
+        options.packageInformation,
+        options.deviceInformation,
         log,
       ),
     );

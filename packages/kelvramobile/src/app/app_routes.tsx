@@ -19,13 +19,12 @@ import { SupportChatStore } from '../features/support_chat/store/support_chat_st
 import { VerificationStore } from '../features/verification/store/verification_store';
 import { ChangeContactStore, changeContactTypeOf } from '../features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../features/profile/store/profile_store';
-import { locator } from '../core/di/service_locator';
-import { router, type RouteTable } from '../core/navigation/router';
+import type { Locator } from '@kelvra/data';
+import type { AppServices } from '../core/di/app_services';
 import type { RouteDefinition } from '../core/navigation/app_router';
 import { lazyScreen } from '../core/navigation/lazy_screen';
 import { RouterErrorPage } from '../core/navigation/router_error_page';
 import { RouteNotFoundError, type RouterState } from '../core/navigation/router_state';
-import { redirection } from './redirection';
 
 // Every screen but the login page comes in its own chunk: the first start of a signed-out user
 // downloads only what the login page draws; the rest is fetched once the browser is idle after it.
@@ -54,7 +53,7 @@ const ChangeContactScreen = lazyScreen(() => import('../features/change_contact/
 const ProfileScreen = lazyScreen(() => import('../features/profile/screen/profile_screen').then((m) => m.ProfileScreen));
 
 /** Whether the lock screen is due; never before the start-up wiring has registered its store. */
-function lockScreenDue(): Promise<boolean> {
+function lockScreenDue(locator: Locator): Promise<boolean> {
   return locator.isRegistered(SecurePassStore) ? locator.get(SecurePassStore).shouldShowPassScreen() : Promise.resolve(false);
 }
 
@@ -83,11 +82,11 @@ export function parseRouteInt(value: string | undefined): number | null {
 
 /**
  * The route table in matching order. Full-screen routes lie on the root navigator above the tab
- * shell; the shell's routes are its tab pages.
+ * shell; the shell's routes are its tab pages. Each builder hands its store the run's services.
  */
-export function appRoutes(): RouteDefinition<ReactNode>[] {
+export function appRoutes({ locator, platform, router }: AppServices): RouteDefinition<ReactNode>[] {
   return [
-    { path: '/login', builder: () => <LoginScreen store={new LoginStore()} /> },
+    { path: '/login', builder: () => <LoginScreen store={new LoginStore(locator, router)} /> },
     {
       path: '/securePass',
       builder: () => {
@@ -99,7 +98,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     {
       path: '/create_order/:deviceName/:deviceQr',
       builder: (state: RouterState) => (
-        <CreateOrderScreen store={new CreateOrderStore()} deviceName={param(state, 'deviceName')} deviceQr={param(state, 'deviceQr')} />
+        <CreateOrderScreen store={new CreateOrderStore({ locator, navigation: router })} deviceName={param(state, 'deviceName')} deviceQr={param(state, 'deviceQr')} />
       ),
     },
     {
@@ -108,16 +107,22 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
         // Only Routes.orderChat builds this path; a segment that is not a number has no order.
         const id = parseRouteInt(state.pathParameters.id);
         if (id === null) throw new RouteNotFoundError(state.uri);
-        return <OrderChatScreen store={new OrderChatStore(id)} />;
+        return <OrderChatScreen store={new OrderChatStore(id, { locator, connectivity: platform.connectivity })} />;
       },
     },
-    { path: '/registration', builder: () => <RegistrationScreen store={new RegistrationStore()} /> },
-    { path: '/restore_password', builder: () => <RestorePasswordScreen store={new RestorePasswordStore()} /> },
-    { path: '/support_chat', builder: () => <SupportChatScreen store={new SupportChatStore()} /> },
+    {
+      path: '/registration',
+      builder: () => <RegistrationScreen store={new RegistrationStore({ locator, navigator: router, urlLauncher: platform.urlLauncher })} />,
+    },
+    { path: '/restore_password', builder: () => <RestorePasswordScreen store={new RestorePasswordStore(locator, router)} /> },
+    {
+      path: '/support_chat',
+      builder: () => <SupportChatScreen store={new SupportChatStore({ locator, connectivity: platform.connectivity })} />,
+    },
     {
       path: '/verification',
       builder: () => {
-        const store = new VerificationStore(router);
+        const store = new VerificationStore(router, locator);
         void store.init();
         return <VerificationsScreen store={store} />;
       },
@@ -125,14 +130,14 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     {
       path: '/secure_settings',
       builder: () => {
-        const store = new SecureStore(router);
+        const store = new SecureStore(router, locator);
         void store.init();
         return <SecureSettingsScreen store={store} />;
       },
     },
-    { path: '/create_pin_code', builder: () => <CreatingPinScreen store={new SecureStore(router)} /> },
-    { path: '/entering_old_pin_code', builder: () => <EnteringOldPinScreen store={new SecureStore(router)} /> },
-    { path: '/entering_new_pin_code', builder: () => <EnteringNewPinScreen store={new SecureStore(router)} /> },
+    { path: '/create_pin_code', builder: () => <CreatingPinScreen store={new SecureStore(router, locator)} /> },
+    { path: '/entering_old_pin_code', builder: () => <EnteringOldPinScreen store={new SecureStore(router, locator)} /> },
+    { path: '/entering_new_pin_code', builder: () => <EnteringNewPinScreen store={new SecureStore(router, locator)} /> },
     {
       path: '/change_contact/:type',
       builder: (state: RouterState) => {
@@ -160,14 +165,14 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
       builder: (_state, navigator) => {
         // The first tab comes in the shell's chunk: asked for at once, it is ready when the shell draws.
         void OrdersScreen.preload().catch(() => undefined);
-        return <BottomNavigationScreen navigator={navigator} isLockDue={lockScreenDue} />;
+        return <BottomNavigationScreen navigator={navigator} isLockDue={() => lockScreenDue(locator)} />;
       },
       routes: [
-        { path: '/orders', builder: () => <OrdersScreen store={new OrdersStore(new TabController(2))} /> },
+        { path: '/orders', builder: () => <OrdersScreen store={new OrdersStore(new TabController(2), locator)} /> },
         {
           path: '/devices',
           builder: () => {
-            const store = new EquipmentStore();
+            const store = new EquipmentStore(locator);
             void store.init();
             return <EquipmentScreen store={store} />;
           },
@@ -183,7 +188,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
         {
           path: '/profile',
           builder: () => {
-            const store = new ProfileStore(router);
+            const store = new ProfileStore(router, locator);
             void store.fetchUserData({ force: true });
             return <ProfileScreen store={store} />;
           },
@@ -194,7 +199,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
       path: '/devices/:id',
       builder: (state: RouterState) => {
         const id = param(state, 'id');
-        const store = new EquipmentDetailsStore();
+        const store = new EquipmentDetailsStore(locator);
         void store.init(id);
         return <EquipmentDetailsScreen store={store} id={id} />;
       },
@@ -202,7 +207,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     {
       path: '/access/:id/:deviceName',
       builder: (state: RouterState) => {
-        const store = new EquipmentAccessStore();
+        const store = new EquipmentAccessStore(locator);
         void store.init(param(state, 'id'));
         return <EquipmentAccessScreen store={store} deviceName={param(state, 'deviceName')} />;
       },
@@ -210,7 +215,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     {
       path: '/files/:id/:deviceName',
       builder: (state: RouterState) => {
-        const store = new EquipmentFilesStore();
+        const store = new EquipmentFilesStore(locator);
         void store.init(param(state, 'id'));
         return <EquipmentFilesScreen store={store} deviceName={param(state, 'deviceName')} />;
       },
@@ -218,7 +223,7 @@ export function appRoutes(): RouteDefinition<ReactNode>[] {
     {
       path: '/orderHistory/:id/:deviceName',
       builder: (state: RouterState) => {
-        const store = new EquipmentHistoryStore();
+        const store = new EquipmentHistoryStore(locator);
         void store.init(param(state, 'id'));
         return <EquipmentHistoryScreen store={store} deviceName={param(state, 'deviceName')} />;
       },
@@ -230,5 +235,3 @@ export function routerErrorPage(state: RouterState): ReactNode {
   return <RouterErrorPage state={state} />;
 }
 
-/** The app's pages, error page and gatekeeper, as the process-wide router reads them. */
-export const appRouteTable: RouteTable = { routes: appRoutes, errorPage: routerErrorPage, redirect: redirection };

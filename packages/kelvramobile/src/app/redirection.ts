@@ -2,7 +2,6 @@ import type { Locator } from '@kelvra/data';
 import { AuthRepository, FirebaseRepository, UserRepository, type FirebaseOptions } from '@kelvra/domain';
 import { SignalR } from '@kelvra/web_socket';
 import { SecurePassStore } from '../features/secure_pass/store/secure_pass_store';
-import { locator as processLocator } from '../core/di/service_locator';
 import { InfoContainerStore } from '../core/info/info_container_store';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import type { RouterState } from '../core/navigation/router_state';
@@ -11,7 +10,7 @@ import type { RouterState } from '../core/navigation/router_state';
 const signedOutPages = new Set(['/restore_password', '/registration']);
 
 export interface RedirectionOptions {
-  locator?: Locator;
+  locator: Locator;
   firebaseOptions?: () => FirebaseOptions;
   /** The developer log. */
   log?: (line: string) => void;
@@ -39,10 +38,10 @@ export interface Redirection {
  * not wait for them, so the first page shows the cache while the network is slow or away.
  */
 export function createRedirection({
-  locator = processLocator,
+  locator,
   firebaseOptions = () => DefaultFirebaseOptions.currentPlatform,
   log = (line) => console.log(line),
-}: RedirectionOptions = {}): Redirection {
+}: RedirectionOptions): Redirection {
   const signedIn = async () => {
     const authorized = await locator.get(AuthRepository).isAuthorized();
     return authorized.isSuccess && authorized.data === true;
@@ -113,12 +112,4 @@ class SessionConnections {
       await this.run();
     } while (this.again);
   }
-}
-
-let processRedirection: Redirection | undefined;
-
-/** The gatekeeper of the process-wide router, over the process-wide locator. */
-export function redirection(state: RouterState): Promise<string | null> {
-  processRedirection ??= createRedirection();
-  return processRedirection(state);
 }

@@ -1,6 +1,5 @@
 import type { Locator } from '@kelvra/data';
 import { AccountRepository, AuthRepository } from '@kelvra/domain';
-import { locator as processLocator } from './di/service_locator';
 import type { AppNavigation } from './navigation/app_navigation';
 
 /** Time without a tap after which the app locks itself. */
@@ -43,7 +42,7 @@ export class AutoLockerStore {
   constructor(
     private readonly navigation: AppNavigation,
     private readonly showOrdersTab: () => void,
-    locator: Locator = processLocator,
+    locator: Locator,
   ) {
     this._authRepository = locator.get(AuthRepository);
     this._accountRepository = locator.get(AccountRepository);

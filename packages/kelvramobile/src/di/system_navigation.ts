@@ -1,16 +1,13 @@
-import { createSystemNavigation, type PushMessaging, type SystemNavigation } from '@kelvra/platform';
+import type { PushMessaging, SystemNavigation } from '@kelvra/platform';
 import { handleSystemBack, type BackRouter } from '../core/navigation/back_navigation';
 import { deepLinkLocation, pushMessageLocation } from '../core/navigation/deep_links';
-import { openDeepLink } from '../core/navigation/open_deep_link';
-import { router as processRouter } from '../core/navigation/router';
-import { defaultPushMessaging } from './push_messaging';
 
 export interface SystemNavigationOptions {
-  systemNavigation?: SystemNavigation;
-  pushMessaging?: PushMessaging;
-  router?: BackRouter;
+  systemNavigation: SystemNavigation;
+  pushMessaging: PushMessaging;
+  router: BackRouter;
   /** Opens a location a link or a push tap asked for (through the gatekeeper). */
-  open?: (location: string) => Promise<void>;
+  open: (location: string) => Promise<void>;
 }
 
 /**
@@ -18,12 +15,7 @@ export interface SystemNavigationOptions {
  * then the page, and on the first page out of the app), the links that open the app, and taps on
  * push notifications about an order. Returns the disconnection.
  */
-export function startSystemNavigation({
-  systemNavigation = createSystemNavigation(),
-  pushMessaging = defaultPushMessaging(),
-  router = processRouter,
-  open = (location) => openDeepLink(location),
-}: SystemNavigationOptions = {}): () => void {
+export function startSystemNavigation({ systemNavigation, pushMessaging, router, open }: SystemNavigationOptions): () => void {
   const openIfKnown = (location: string | null) => {
     if (location !== null) void open(location);
   };

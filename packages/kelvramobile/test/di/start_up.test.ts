@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { silentPush } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../src/core/info/info_container_store';
-import { configureDependencies } from '../../src/di/configure_dependencies';
+import { createAppWiring } from '../../src/di/app_wiring';
+import { configureDependencies, dependencyOptions } from '../../src/di/configure_dependencies';
+import { createPlatformAdapters } from '../../src/di/platform_adapters';
 import { handleUncaughtError, installGuardedZone } from '../../src/di/uncaught_errors';
 
 /** Remembers, for each registration, whether the info container was registered at that moment. */
@@ -60,14 +62,20 @@ const appStoreOrder = [
 describe('configureDependencies', () => {
   it('registers the 33 services of the table in its order, with the chat outbox storage and service', async () => {
     const locator = new WatchingLocator('Kelvra');
-    await configureDependencies(locator, {
-      network: { baseUrl: 'http://127.0.0.1:9/mobile/v10', log: () => undefined },
-      // Nothing listens there: the hub's first connection attempt fails quietly.
-      hubUrl: 'http://127.0.0.1:9/message',
-      webSocket: { log: () => undefined },
-      pushMessaging: silentPush(),
-      log: () => undefined,
-    });
+    const platform = createPlatformAdapters();
+    await configureDependencies(
+      locator,
+      {
+        ...dependencyOptions(platform),
+        network: { baseUrl: 'http://127.0.0.1:9/mobile/v10', log: () => undefined },
+        // Nothing listens there: the hub's first connection attempt fails quietly.
+        hubUrl: 'http://127.0.0.1:9/message',
+        webSocket: { log: () => undefined },
+        pushMessaging: silentPush(),
+        log: () => undefined,
+      },
+      { navigation: createAppWiring(locator, platform).services.router, showNotice: () => undefined },
+    );
 
     // Exactly the table, in its order: storages, REST client and sources, hub, repositories, app stores.
     expect(locator.registrations).toEqual([...tableOrder, ...appStoreOrder]);
@@ -82,7 +90,7 @@ describe('the guarded zone', () => {
 
   function withInfoContainer() {
     const locator = new ServiceLocator('Kelvra');
-    const store = new InfoContainerStore();
+    const store = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
     locator.registerSingleton(InfoContainerStore, store);
     return { locator, store };
   }

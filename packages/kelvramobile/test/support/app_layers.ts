@@ -4,7 +4,9 @@ import { MemoryStorage, silentPush, SwitchableConnectivity } from '@kelvra/testi
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
 import { ServiceLocator } from '../../src/core/di/service_locator';
-import { configureDependencies } from '../../src/di/configure_dependencies';
+import { configureDependencies, dependencyOptions } from '../../src/di/configure_dependencies';
+import { createPlatformAdapters } from '../../src/di/platform_adapters';
+
 
 /**
  * The app's whole dependency wiring (storages, REST client, hub client, repositories and the
@@ -15,18 +17,24 @@ import { configureDependencies } from '../../src/di/configure_dependencies';
 export async function startAppLayers(url: string, { restOrigin = url }: { restOrigin?: string } = {}) {
   const connectivity = new SwitchableConnectivity();
   const locator = new ServiceLocator('Kelvra');
-  await configureDependencies(locator, {
-    network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
-    hubUrl: `${url}/message`,
-    webSocket: { log: () => undefined },
-    pushMessaging: silentPush(),
-    storage: {
-      slots: new StorageSlots(),
-      loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(new MemoryStorage())),
-      createSecureStorage: () => new WebSecureStorage(),
+  await configureDependencies(
+    locator,
+    {
+      ...dependencyOptions(createPlatformAdapters()),
+      network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
+      hubUrl: `${url}/message`,
+      webSocket: { log: () => undefined },
+      pushMessaging: silentPush(),
+      storage: {
+        slots: new StorageSlots(),
+        loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(new MemoryStorage())),
+        createSecureStorage: () => new WebSecureStorage(),
+      },
+      log: () => undefined,
     },
-    log: () => undefined,
-  });
+    // The application-wide stores navigate on a router of no pages; a store test that follows them brings its own.
+    { navigation: pageRouter([], '/orders'), showNotice: () => undefined },
+  );
   return { locator, connectivity };
 }
 

@@ -1,14 +1,15 @@
 import { DomainPackageModule } from '@kelvra/domain';
 import { StorageSlots } from '@kelvra/local_storage';
 import { LoadedPreferences, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
-import { FakeBiometrics, FakePushMessaging, MemoryStorage, SwitchableConnectivity } from '@kelvra/testing/fakes';
 import type { RunningServer } from '@kelvra/testing/server';
+import { FakeBiometrics, FakePushMessaging, MemoryStorage, SwitchableConnectivity } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
 import { createRedirection, type Redirection } from '../../src/app/redirection';
 import type { PushNotice } from '../../src/features/shell_common/bottomnavigation_store';
 import { registerApplicationStores } from '../../src/di/configure_dependencies';
+import { createPlatformAdapters } from '../../src/di/platform_adapters';
 
 /** Named stand-in pages for every route the session moves between; tab pages lie in a shell. */
 export function sessionRouter(redirect: Redirection) {
@@ -42,7 +43,10 @@ export async function startSession(
   const connectivity = new SwitchableConnectivity();
   const redirection = createRedirection({ locator, log: (line) => log.push(line) });
   const router = sessionRouter(redirection);
+  const { packageInformation, deviceInformation } = createPlatformAdapters();
   await DomainPackageModule.init(locator, {
+    packageInformation,
+    deviceInformation,
     network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
     hubUrl,
     webSocket: { log: () => undefined },

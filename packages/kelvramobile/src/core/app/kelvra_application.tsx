@@ -1,21 +1,21 @@
 import type { Locator } from '@kelvra/data';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppUpdateOverlay } from '../app_update/app_update_overlay';
-import { locator as processLocator } from '../di/service_locator';
+import type { AppUpdateStore } from '../app_update/app_update_store';
+import { AppServicesProvider, type AppServices } from '../di/app_services';
 import { InfoContainer } from '../info/info_container';
-import type { AppRouter } from '../navigation/app_router';
-import { router as processRouter } from '../navigation/router';
-import { RouterProvider, RouterView, useRouter } from '../navigation/router_view';
+import { RouterView, useRouter } from '../navigation/router_view';
 import { autoLockStore, onUserTap, type AutoLockTapTarget } from './auto_lock_tap';
 
 const lockScreenPath = '/securePass';
 
 export interface KelvraApplicationProps {
-  /** Both default to the process-wide objects; tests give their own. */
-  router?: AppRouter<ReactNode>;
-  locator?: Locator;
+  /** What the start-up wiring built for the run. */
+  services: AppServices;
+  /** The offer of a new version of the web app. */
+  appUpdate: AppUpdateStore;
 }
 
 /**
@@ -44,21 +44,21 @@ const RouterContent = observer(function RouterContent({ locator }: { locator: Lo
  * the window, the current page, the offer of a new version, and the banner overlay above every
  * page and dialog.
  */
-export function KelvraApplication({ router = processRouter, locator = processLocator }: KelvraApplicationProps = {}) {
+export function KelvraApplication({ services, appUpdate }: KelvraApplicationProps) {
   const theme = useMemo(() => AppThemeData.light(), []);
   return (
     <KelvraTheme data={theme}>
-      <RouterProvider router={router}>
+      <AppServicesProvider services={services}>
         <div className="kelvra-app" lang="ru" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
-          <RouterContent locator={locator} />
-          <AppUpdateOverlay />
-          <InfoContainer locator={locator} />
+          <RouterContent locator={services.locator} />
+          <AppUpdateOverlay store={appUpdate} />
+          <InfoContainer />
         </div>
-      </RouterProvider>
+      </AppServicesProvider>
     </KelvraTheme>
   );
 }
 
 /** The locator's auto-lock store, its inactivity timer started (null while it is not registered). */
-KelvraApplication.autoLockStore = (locator: Locator = processLocator): AutoLockTapTarget | null => autoLockStore(locator);
+KelvraApplication.autoLockStore = (locator: Locator): AutoLockTapTarget | null => autoLockStore(locator);

@@ -1,6 +1,6 @@
 import { AppUpdateBanner, type AppUpdateBannerLocalization } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { appUpdateStore as processStore, type AppUpdateStore } from './app_update_store';
+import type { AppUpdateStore } from './app_update_store';
 
 export const appUpdateTexts: AppUpdateBannerLocalization = {
   title: 'Доступна новая версия',
@@ -9,7 +9,7 @@ export const appUpdateTexts: AppUpdateBannerLocalization = {
 };
 
 /** The offer of a waiting version, above the pages and clear of the tab bar. */
-export const AppUpdateOverlay = observer(function AppUpdateOverlay({ store = processStore }: { store?: AppUpdateStore }) {
+export const AppUpdateOverlay = observer(function AppUpdateOverlay({ store }: { store: AppUpdateStore }) {
   if (!store.isOfferShown) return null;
   return (
     <div

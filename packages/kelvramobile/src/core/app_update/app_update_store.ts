@@ -58,6 +58,3 @@ export class AppUpdateStore {
     }
   }
 }
-
-/** The offer of the running app. */
-export const appUpdateStore = new AppUpdateStore();

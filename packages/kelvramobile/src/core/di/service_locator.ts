@@ -52,5 +52,3 @@ export class ServiceLocator implements Locator {
 
 /** The one environment every registration is made in. */
 export const environmentName = 'Kelvra';
-
-export const locator = new ServiceLocator(environmentName);

@@ -1,19 +1,12 @@
-import { createAppLifecycle, createBadge, type AppBadge, type AppLifecycle } from '@kelvra/platform';
 import { ErrorInfoWidget, InfoWidget } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { Locator } from '@kelvra/data';
-import { locator as processLocator } from '../di/service_locator';
+import { usePlatform, useService } from '../di/app_services';
 import { InfoContainerStore } from './info_container_store';
 
 export const resumeBadgeLogLine = '=> Bages removed on app icon on resume app';
 
 export interface InfoContainerProps {
-  /** Defaults to the store registered in `locator` (the process-wide one unless given). */
-  store?: InfoContainerStore;
-  locator?: Locator;
-  badge?: AppBadge;
-  lifecycle?: AppLifecycle;
   log?: (line: string, name: string) => void;
 }
 
@@ -24,18 +17,18 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
  * bottom edge, scrolling when they do not fit. On every return to the foreground it clears the
  * number badge on the app icon.
  */
-export const InfoContainer = observer(function InfoContainer({ store, locator = processLocator, badge, lifecycle, log = developerLog }: InfoContainerProps) {
+export const InfoContainer = observer(function InfoContainer({ log = developerLog }: InfoContainerProps) {
+  const { badge, lifecycle } = usePlatform();
+  const infoStore = useService(InfoContainerStore);
   useEffect(() => {
-    const appBadge = badge ?? createBadge();
-    return (lifecycle ?? createAppLifecycle()).listen((state) => {
+    return lifecycle.listen((state) => {
       if (state !== 'resumed') return;
-      void appBadge.clear().catch(() => undefined);
+      void badge.clear().catch(() => undefined);
       log(resumeBadgeLogLine, 'InfoContainer');
     });
   }, [badge, lifecycle, log]);
 
-  const infoStore = store ?? (locator.isRegistered(InfoContainerStore) ? locator.get(InfoContainerStore) : null);
-  const items = infoStore ? [...infoStore.infoItems].reverse() : [];
+  const items = [...infoStore.infoItems].reverse();
   return (
     <div
       className="kelvra-info-container"
@@ -62,7 +55,7 @@ export const InfoContainer = observer(function InfoContainer({ store, locator = 
         const Widget = info.isError ? ErrorInfoWidget : InfoWidget;
         return (
           <div key={info.id} style={{ width: '100%', pointerEvents: 'auto' }}>
-            <Widget title={info.title} text={info.text} onDismiss={() => infoStore?.removeInfo(info)} />
+            <Widget title={info.title} text={info.text} onDismiss={() => infoStore.removeInfo(info)} />
           </div>
         );
       })}

@@ -1,13 +1,13 @@
+import type { Locator } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { KelvraStorage } from '@kelvra/local_storage';
 import { TokenException } from '@kelvra/network';
 import { action, makeObservable, observable, type IObservableArray } from 'mobx';
-import { locator } from '../di/service_locator';
-import { router } from '../navigation/router';
+import type { AppNavigation } from '../navigation/app_navigation';
 import { commonErrorBanner } from './common_error_banner';
 import { Info } from './info';
 
-/** What the expired sign-in path needs; both are looked up when a failure arrives. */
+/** What the expired sign-in path needs. */
 export interface InfoContainerDependencies {
   /** Wipes the stored sign-in (token, PIN, biometry, cached data); its outcome is not examined. */
   signOut(): Promise<unknown>;
@@ -15,20 +15,23 @@ export interface InfoContainerDependencies {
   replaceRoute(location: string): Promise<void>;
 }
 
-const processDependencies: InfoContainerDependencies = {
-  // The auth repository's logout wipes the storage; before it is registered, the storage directly.
-  signOut: () =>
-    locator.isRegistered(AuthRepository) ? locator.get(AuthRepository).logout() : locator.get(KelvraStorage).clearStorage(),
-  replaceRoute: (location) => router.pushReplacement(location),
-};
+/** The sign-out and the navigation of the run, looked up when a failure arrives. */
+export function infoContainerDependencies(locator: Locator, navigation: AppNavigation): InfoContainerDependencies {
+  return {
+    // The auth repository's logout wipes the storage; before it is registered, the storage directly.
+    signOut: () =>
+      locator.isRegistered(AuthRepository) ? locator.get(AuthRepository).logout() : locator.get(KelvraStorage).clearStorage(),
+    replaceRoute: (location) => navigation.pushReplacement(location),
+  };
+}
 
 /** The banners now shown, oldest first, and the one way stores report failures. */
 export class InfoContainerStore {
   private readonly _infoItems: IObservableArray<Info>;
 
   constructor(
+    private readonly dependencies: InfoContainerDependencies,
     infoItems: IObservableArray<Info> = observable.array<Info>([], { deep: false }),
-    private readonly dependencies: InfoContainerDependencies = processDependencies,
   ) {
     this._infoItems = infoItems;
     makeObservable(this, { addInfo: action, removeInfo: action });

@@ -1,7 +1,6 @@
 import { normalizeLocation, type AppRouter } from './app_router';
 import { gatePages } from './back_navigation';
 import type { PendingDeepLink } from './deep_links';
-import { pendingDeepLink as processPending, router as processRouter } from './router';
 
 /**
  * Opens a location a link or a push tap asked for, above the current page (unless it is the page
@@ -10,8 +9,8 @@ import { pendingDeepLink as processPending, router as processRouter } from './ro
  */
 export async function openDeepLink(
   location: string,
-  router: Pick<AppRouter<unknown>, 'start' | 'push' | 'currentPage' | 'location'> = processRouter,
-  pending: PendingDeepLink = processPending,
+  router: Pick<AppRouter<unknown>, 'start' | 'push' | 'currentPage' | 'location'>,
+  pending: PendingDeepLink,
 ): Promise<void> {
   await router.start();
   const path = router.currentPage?.state.fullPath;

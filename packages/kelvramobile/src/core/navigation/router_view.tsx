@@ -1,20 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { AppRouter, RoutePage, ShellNavigator } from './app_router';
-import { router as processRouter } from './router';
+import { useAppServices } from '../di/app_services';
 import type { RouterState } from './router_state';
 
-const RouterContext = createContext<AppRouter<ReactNode> | null>(null);
 const PageStateContext = createContext<RouterState | null>(null);
 
-/** Puts a router other than the process-wide one under a subtree (tests, previews). */
-export function RouterProvider({ router, children }: { router: AppRouter<ReactNode>; children?: ReactNode }) {
-  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
-}
-
-/** The router screens navigate with. */
+/** The router screens navigate with: the run's, from the app services. */
 export function useRouter(): AppRouter<ReactNode> {
-  return useContext(RouterContext) ?? processRouter;
+  return useAppServices().router;
 }
 
 /** The state of the page the calling component sits on: its parameters, query and extra object. */

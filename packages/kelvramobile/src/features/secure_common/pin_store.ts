@@ -1,7 +1,6 @@
 import type { Locator } from '@kelvra/data';
 import type { AccountRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { locator as processLocator } from '../../core/di/service_locator';
 import { StoreBase } from '../../core/store/store_base';
 
 export const wrongPinText = 'Неверный пин код';
@@ -14,7 +13,7 @@ export class PinStore extends StoreBase {
 
   constructor(
     private readonly _accountRepository: AccountRepository,
-    locator: Locator = processLocator,
+    locator: Locator,
   ) {
     super(locator);
     makeObservable<PinStore, '_pin' | '_isPinAvailable' | '_isPinPassed'>(this, {

@@ -3,7 +3,6 @@ import { AppRepository, AuthRepository, type Unsubscribe } from '@kelvra/domain'
 import type { PushMessage, PushMessaging } from '@kelvra/platform';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../core/di/service_locator';
 import type { AppNavigation } from '../../core/navigation/app_navigation';
 import { pushMessageLocation } from '../../core/navigation/deep_links';
 import { StoreBase } from '../../core/store/store_base';
@@ -42,7 +41,7 @@ export interface BottomnavigationStoreDependencies {
   pushMessaging: PushMessaging;
   /** Shows a notice above every page. */
   showNotice: (notice: PushNotice) => void;
-  locator?: Locator;
+  locator: Locator;
 }
 
 /**
@@ -58,7 +57,7 @@ export class BottomnavigationStore extends StoreBase {
   private unreadSubscription: Unsubscribe | null = null;
 
   constructor(private readonly dependencies: BottomnavigationStoreDependencies) {
-    super(dependencies.locator ?? processLocator);
+    super(dependencies.locator);
     makeObservable<
       BottomnavigationStore,
       '_page' | '_unreadOrdersCount' | '_unreadSupportCount' | '_unreadOrders' | '_getUnreadCounts' | '_listenToUnreadData'

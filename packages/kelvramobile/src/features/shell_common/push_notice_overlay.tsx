@@ -3,7 +3,6 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { openDeepLink } from '../../core/navigation/open_deep_link';
 import type { PushNotice } from './bottomnavigation_store';
 
 /** How long a notice stays on screen. */
@@ -19,9 +18,10 @@ export class PushNoticeOverlayStore {
   private _notices: ShownNotice[] = [];
   private nextId = 1;
 
+  /** `openLocation` opens the location a tapped notice is about. */
   constructor(
+    private readonly openLocation: (location: string) => void,
     private readonly displayMs = pushNoticeDisplayMs,
-    private readonly openLocation: (location: string) => void = (location) => void openDeepLink(location),
   ) {
     makeObservable<PushNoticeOverlayStore, '_notices'>(this, { _notices: observableRef, show: action, remove: action, clear: action, open: action });
   }
@@ -132,11 +132,12 @@ let mounted: PushNoticeOverlayStore | null = null;
 
 /**
  * The overlay of the page: drawn into its own layer at the end of the document on first use, so
- * notices lie above every page, dialog and sheet wherever the app stands.
+ * notices lie above every page, dialog and sheet wherever the app stands. A tap on a notice about
+ * an order hands its location to `openLocation`.
  */
-export function pushNoticeOverlay(doc: Document = document): PushNoticeOverlayStore {
+export function pushNoticeOverlay(openLocation: (location: string) => void, doc: Document = document): PushNoticeOverlayStore {
   if (!mounted) {
-    const store = new PushNoticeOverlayStore();
+    const store = new PushNoticeOverlayStore(openLocation);
     const host = doc.createElement('div');
     host.className = 'kelvra-push-notice-layer';
     doc.body.appendChild(host);
@@ -153,9 +154,4 @@ export function pushNoticeOverlay(doc: Document = document): PushNoticeOverlaySt
 /** Takes every notice off the screen (the login page shows none of a signed-out account's). */
 export function dismissPushNotices(): void {
   mounted?.clear();
-}
-
-/** Shows a notice above every page for a push message received in the foreground. */
-export function showPushNotice(notice: PushNotice): void {
-  pushNoticeOverlay().show(notice);
 }

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AppUpdateStore } from '../../../src/core/app_update/app_update_store';
 import { AutoLockerStore } from '../../../src/core/auto_locker_store';
 import { KelvraApplication } from '../../../src/core/app/kelvra_application';
-import { locator as processLocator, ServiceLocator } from '../../../src/core/di/service_locator';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { testServices } from '../../support/app_services';
 import { appRoutes, routerErrorPage } from '../../../src/app/app_routes';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { BrowserHistoryAdapter } from '../../../src/core/navigation/history_adapter';
@@ -22,17 +24,26 @@ class FakeAutoLocker {
   }
 }
 
-function renderApp(locator = new ServiceLocator('Kelvra')) {
+const noSignOut = { signOut: async () => undefined, replaceRoute: async () => undefined };
+
+/**
+ * The app over a locator that holds the banner store and nothing else: every page's load fails,
+ * and the banner store turns those failures into banners.
+ */
+function renderApp(locator = withInfoContainer(new InfoContainerStore(noSignOut))) {
   window.history.replaceState(null, '', '/');
   const history = new BrowserHistoryAdapter(window);
-  const router = new AppRouter<ReactNode>({ initialLocation: '/orders', routes: appRoutes, errorBuilder: routerErrorPage, history });
-  render(<KelvraApplication router={router} locator={locator} />);
+  const services = testServices({ locator });
+  const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({ initialLocation: '/orders', routes: () => appRoutes({ ...services, router }), errorBuilder: routerErrorPage, history });
+  render(<KelvraApplication services={{ ...services, router }} appUpdate={new AppUpdateStore()} />);
   return { router, history, locator };
 }
 
-// The pages' stores report through the process-wide locator; with nothing else registered there
-// every load fails, and the banner store turns those failures into banners.
-processLocator.registerSingleton(InfoContainerStore, new InfoContainerStore());
+function withInfoContainer(store: InfoContainerStore): ServiceLocator {
+  const locator = new ServiceLocator('Kelvra');
+  locator.registerSingleton(InfoContainerStore, store);
+  return locator;
+}
 
 describe('KelvraApplication', () => {
   // The app fetches the other screens' code while idle after the first screen; here it is all
@@ -60,18 +71,18 @@ describe('KelvraApplication', () => {
   it('shows the error page for an unknown path and for an order id that is not a number', async () => {
     const { router, history } = renderApp();
     await screen.findByRole('heading', { name: 'Заявки' });
+    // The pages' failed loads show their banners in the overlay; the error page is the page's own alert.
+    const pageAlert = () => within(document.querySelector<HTMLElement>('.kelvra-content')!).getByRole('alert');
     await act(() => router.push('/no/such/page'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Страница не найдена');
+    expect(pageAlert()).toHaveTextContent('Страница не найдена');
     await act(() => router.go('/order/abc'));
-    expect(screen.getByRole('alert')).toHaveTextContent('/order/abc');
+    expect(pageAlert()).toHaveTextContent('/order/abc');
     history.dispose();
   });
 
   it('feeds every tap to the auto-lock store once it is registered, and draws banners above the page', async () => {
-    const locator = new ServiceLocator('Kelvra');
-    const infoStore = new InfoContainerStore();
-    locator.registerSingleton(InfoContainerStore, infoStore);
-    const { history } = renderApp(locator);
+    const infoStore = new InfoContainerStore(noSignOut);
+    const { history, locator } = renderApp(withInfoContainer(infoStore));
     const tab = await screen.findByRole('button', { name: 'Профиль' });
     fireEvent.pointerDown(tab); // nothing registered yet: the tap just goes through
 

@@ -1,21 +1,20 @@
 import { ServerException } from '@kelvra/network';
-import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountingBadge, ManualLifecycle } from '@kelvra/testing/fakes';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainer, resumeBadgeLogLine } from '../../../src/core/info/info_container';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
+import { renderWithServices, testServices } from '../../support/app_services';
 
-function renderContainer(store = new InfoContainerStore(undefined, { signOut: async () => undefined, replaceRoute: async () => undefined })) {
+function renderContainer(store = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined })) {
   const lifecycle = new ManualLifecycle();
   const badge = new CountingBadge();
   const log = vi.fn();
-  render(
-    <KelvraTheme data={AppThemeData.light()}>
-      <InfoContainer store={store} lifecycle={lifecycle} badge={badge} log={log} />
-    </KelvraTheme>,
-  );
+  const locator = new ServiceLocator('Kelvra');
+  locator.registerSingleton(InfoContainerStore, store);
+  renderWithServices(<InfoContainer log={log} />, testServices({ locator, platform: { lifecycle, badge } }));
   return { store, lifecycle, badge, log };
 }
 

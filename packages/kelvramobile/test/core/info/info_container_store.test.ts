@@ -14,12 +14,12 @@ import {
 import type { PushMessaging } from '@kelvra/platform';
 import { WebSocketException, type SignalR } from '@kelvra/web_socket';
 import { describe, expect, it } from 'vitest';
-import { locator } from '../../../src/core/di/service_locator';
+import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { AppException } from '../../../src/core/exception/app_exception';
 import { Info } from '../../../src/core/info/info';
-import { InfoContainerStore } from '../../../src/core/info/info_container_store';
-import { appRouteTable } from '../../../src/app/app_routes';
-import { installRouteTable, router } from '../../../src/core/navigation/router';
+import { InfoContainerStore, infoContainerDependencies } from '../../../src/core/info/info_container_store';
+import { createAppWiring } from '../../../src/di/app_wiring';
+import { createPlatformAdapters } from '../../../src/di/platform_adapters';
 
 const noNavigation = { signOut: async () => undefined, replaceRoute: async () => undefined };
 
@@ -41,7 +41,7 @@ describe('InfoContainerStore.showCommonError', () => {
     ['a plain Error', new Error('boom'), 'Неизвестная ошибка', null],
     ['null', null, 'Неизвестная ошибка', null],
   ])('%s', async (_kind, error, title, text) => {
-    const store = new InfoContainerStore(undefined, noNavigation);
+    const store = new InfoContainerStore(noNavigation);
     await store.showCommonError(error);
     expect(store.infoItems).toHaveLength(1);
     expect(store.infoItems[0]).toMatchObject({ title, text, isError: true });
@@ -49,7 +49,7 @@ describe('InfoContainerStore.showCommonError', () => {
   });
 
   it('adds and removes by id; removing an item twice changes nothing', () => {
-    const store = new InfoContainerStore(undefined, noNavigation);
+    const store = new InfoContainerStore(noNavigation);
     const first = new Info({ title: 'Заявка успешно создана', isError: false });
     const second = new Info({ title: 'Ошибка', text: 'x', isError: true });
     store.addInfo(first);
@@ -62,7 +62,7 @@ describe('InfoContainerStore.showCommonError', () => {
 
   it('on an expired sign-in still shows the banner and lands on "/login" when wiping fails', async () => {
     const visited: string[] = [];
-    const store = new InfoContainerStore(undefined, {
+    const store = new InfoContainerStore({
       signOut: () => Promise.reject(new StorageException('locked')),
       replaceRoute: async (location) => void visited.push(location),
     });
@@ -72,8 +72,9 @@ describe('InfoContainerStore.showCommonError', () => {
   });
 });
 
-describe('InfoContainerStore with the process-wide locator and router', () => {
+describe("InfoContainerStore with the run's locator and router", () => {
   it('a TokenException wipes the stored sign-in, shows its banner and replaces the page with "/login"', async () => {
+    const locator = new ServiceLocator('Kelvra');
     const storage = new KelvraStorage({ slots: new StorageSlots() });
     await storage.initStorage();
     const tokens = new TokenStorageImpl(storage.secureStorage, storage.pref);
@@ -84,10 +85,10 @@ describe('InfoContainerStore with the process-wide locator and router', () => {
     await tokens.saveAuthData(new AuthData({ token: 'secret-token' }));
     await storage.pref.setString('lock_date', '2024-01-01T00:00:00.000Z');
 
-    installRouteTable(appRouteTable);
+    const { router } = createAppWiring(locator, createPlatformAdapters()).services;
     await router.start();
     await router.push('/devices/3');
-    const store = new InfoContainerStore();
+    const store = new InfoContainerStore(infoContainerDependencies(locator, router));
     await store.showCommonError(new TokenException());
 
     expect(await tokens.token()).toBeNull();

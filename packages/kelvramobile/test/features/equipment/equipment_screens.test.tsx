@@ -8,22 +8,22 @@ import {
   type DomainActionResult,
 } from '@kelvra/data';
 import { EquipmentRepository, OrderRepository, UserRepository } from '@kelvra/domain';
-import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FixedEquipmentRepository, RecordingLauncher, ScriptedUserRepository } from '@kelvra/testing/fakes';
+import type { PlatformAdapters } from '../../../src/core/di/platform_adapters';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
-import { RouterProvider } from '../../../src/core/navigation/router_view';
 import { EquipmentDetailsScreen } from '../../../src/features/equipment/screen/equipment_details_screen';
 import { EquipmentFilesScreen } from '../../../src/features/equipment/screen/equipment_files_screen';
 import { EquipmentHistoryScreen } from '../../../src/features/equipment/screen/equipment_history_screen';
 import { EquipmentDetailsStore } from '../../../src/features/equipment/store/equipment_details_store';
 import { EquipmentFilesStore } from '../../../src/features/equipment/store/equipment_files_store';
 import { EquipmentHistoryStore } from '../../../src/features/equipment/store/equipment_history_store';
+import { renderWithServices, testServices } from '../../support/app_services';
 
 const order = (orderId: number) =>
   new OrderModel({
@@ -60,7 +60,7 @@ const user = (isManager: boolean) =>
 
 function setUp(registrations: (locator: ServiceLocator) => void) {
   const locator = new ServiceLocator('test');
-  const info = new InfoContainerStore();
+  const info = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
   vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
   locator.registerSingleton(InfoContainerStore, info);
   registrations(locator);
@@ -70,12 +70,7 @@ function setUp(registrations: (locator: ServiceLocator) => void) {
     errorBuilder: () => null,
     history: new MemoryHistoryAdapter(),
   });
-  const show = (page: ReactNode) =>
-    render(
-      <KelvraTheme data={AppThemeData.light()}>
-        <RouterProvider router={router}>{page}</RouterProvider>
-      </KelvraTheme>,
-    );
+  const show = (page: ReactNode, platform: Partial<PlatformAdapters> = {}) => renderWithServices(page, testServices({ locator, router, platform }));
   return { locator, router, show };
 }
 
@@ -132,7 +127,7 @@ describe('EquipmentFilesScreen and EquipmentHistoryScreen', () => {
       const store = new EquipmentFilesStore(locator);
       void store.init('E1');
       const launcher = new RecordingLauncher();
-      const { unmount } = show(<EquipmentFilesScreen store={store} deviceName="Витрина" urlLauncher={launcher} />);
+      const { unmount } = show(<EquipmentFilesScreen store={store} deviceName="Витрина" />, { urlLauncher: launcher });
       if (files.length > 0) {
         fireEvent.click(await screen.findByRole('button', { name: 'Паспорт.pdf' }));
         expect(launcher.opened).toEqual(['https://example.com/p.pdf']);

@@ -13,14 +13,14 @@ import {
 import { ChatOutboxService, ChatRepository, OrderRepository } from '@kelvra/domain';
 import { ServerException } from '@kelvra/network';
 import { WebUrlLauncher, type UrlLauncher } from '@kelvra/platform';
-import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryChatOutbox, MemoryChatRepository, MemoryOrderRepository } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { OrderChatScreen } from '../../../src/features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../../src/features/order_chat/store/order_chat_store';
+import { renderWithServices, testServices } from '../../support/app_services';
 
 /*
  * The server sends only drawable items, so the chat here is served from memory: a text, a
@@ -55,7 +55,7 @@ const order = (isStatusFinished: boolean, files: OrderUrlFile[] = []) =>
 
 function renderChat(isStatusFinished: boolean, items: ChatItemModel[], { files = [] as OrderUrlFile[], urlLauncher = undefined as UrlLauncher | undefined } = {}) {
   const locator = new ServiceLocator('test');
-  const info = new InfoContainerStore();
+  const info = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
   const orders = new MemoryOrderRepository([order(isStatusFinished, files)]);
   const chats = new MemoryChatRepository(items, 7);
@@ -64,12 +64,9 @@ function renderChat(isStatusFinished: boolean, items: ChatItemModel[], { files =
   locator.registerSingleton(OrderRepository, orders);
   const outbox = new MemoryChatOutbox();
   locator.registerSingleton(ChatOutboxService, outbox);
-  const store = new OrderChatStore(7, { locator });
-  render(
-    <KelvraTheme data={AppThemeData.light()}>
-      <OrderChatScreen store={store} locator={locator} urlLauncher={urlLauncher} />
-    </KelvraTheme>,
-  );
+  const services = testServices({ locator, platform: urlLauncher ? { urlLauncher } : {} });
+  const store = new OrderChatStore(7, { locator, connectivity: services.platform.connectivity });
+  renderWithServices(<OrderChatScreen store={store} />, services);
   return { store, orders, chats, outbox, showCommonError };
 }
 

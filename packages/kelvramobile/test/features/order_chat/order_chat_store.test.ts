@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { ChatItemModel, ChatItemTextModel, ChatItemType, OrderModel, OrderStatus } from '@kelvra/data';
 import { AuthRepository, ChatRepository, OrderRepository } from '@kelvra/domain';
+import { WebConnectivity } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { OrderChatStore, typingDelayMs, withPushedItems } from '../../../src/features/order_chat/store/order_chat_store';
 import { startAppLayers } from '../../support/app_layers';
+
+/** The browser's own network state (always online here), for chats that do not follow the test's switch. */
+const browserConnectivity = new WebConnectivity();
 
 let server: RunningServer;
 let app: Awaited<ReturnType<typeof startAppLayers>>;
@@ -61,7 +65,7 @@ afterEach(async () => {
 describe('OrderChatStore', () => {
   it('opens with the cached order and the whole chat, and marks the chat read', async () => {
     expect(await unreadOnServer(1002)).toBe(2);
-    const store = new OrderChatStore(1002, { locator: app.locator });
+    const store = new OrderChatStore(1002, { locator: app.locator, connectivity: browserConnectivity });
     const init = store.init();
     expect(store.isLoading).toBe(true);
     await init;
@@ -78,7 +82,7 @@ describe('OrderChatStore', () => {
   it('shows a pushed item of its order after the typing delay, on the newest side; other orders are ignored', async () => {
     await app.locator.get(SignalR).connect();
     const { wait, pending } = heldWait();
-    const store = new OrderChatStore(1007, { locator: app.locator, wait });
+    const store = new OrderChatStore(1007, { locator: app.locator, connectivity: browserConnectivity, wait });
     await store.init();
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
     const before = store.messages.length;
@@ -116,7 +120,7 @@ describe('OrderChatStore', () => {
   it('keeps the typing bubble while another pushed item waits, and marks the answers shown in the open chat read', async () => {
     await app.locator.get(SignalR).connect();
     const { wait, pending } = heldWait();
-    const store = new OrderChatStore(1007, { locator: app.locator, wait });
+    const store = new OrderChatStore(1007, { locator: app.locator, connectivity: browserConnectivity, wait });
     await store.init();
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
     await vi.waitFor(async () => expect(await unreadOnServer(1007)).toBe(0));
@@ -138,7 +142,7 @@ describe('OrderChatStore', () => {
 
   it('follows the cached order: a status change from the desk reaches the open chat', async () => {
     await app.locator.get(SignalR).connect();
-    const store = new OrderChatStore(1003, { locator: app.locator, wait: async () => undefined });
+    const store = new OrderChatStore(1003, { locator: app.locator, connectivity: browserConnectivity, wait: async () => undefined });
     await store.init();
     await desk('orders/1003/status', { statusCode: 'work' });
     await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
@@ -147,7 +151,7 @@ describe('OrderChatStore', () => {
   });
 
   it('sends a text and reloads the chat; offline the text is kept, marked, and sent once the connection is back', async () => {
-    const store = new OrderChatStore(1008, { locator: app.locator });
+    const store = new OrderChatStore(1008, { locator: app.locator, connectivity: browserConnectivity });
     await store.init();
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
     const before = texts(store);
@@ -173,7 +177,7 @@ describe('OrderChatStore', () => {
   });
 
   it('rates a finished order and reloads it; a failed rating still reloads the order', async () => {
-    const store = new OrderChatStore(1004, { locator: app.locator });
+    const store = new OrderChatStore(1004, { locator: app.locator, connectivity: browserConnectivity });
     await store.init();
     expect(store.isRated).toBe(false);
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
@@ -199,14 +203,14 @@ describe('OrderChatStore', () => {
     expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
 
     // Made before anything is cached: watching that order is not possible yet.
-    const store = new OrderChatStore(1005, { locator: app.locator });
+    const store = new OrderChatStore(1005, { locator: app.locator, connectivity: browserConnectivity });
     await store.init();
     expect(store.order).toMatchObject({ orderId: 1005, serviceRating: 5 });
     expect(store.orderMissing).toBe(false);
     expect(banners()).toEqual([]);
     store.dispose();
 
-    const missing = new OrderChatStore(1901, { locator: app.locator });
+    const missing = new OrderChatStore(1901, { locator: app.locator, connectivity: browserConnectivity });
     await missing.init();
     expect(missing.order).toBeNull();
     expect(missing.orderMissing).toBe(true);
@@ -279,7 +283,7 @@ describe('OrderChatStore', () => {
     ['finished, no rating', finished(null), false],
     ['open, rated 5', finished(5, false), false],
   ])('isRated: %s → %s', (_name, order, rated) => {
-    const store = new OrderChatStore(1, { locator: app.locator });
+    const store = new OrderChatStore(1, { locator: app.locator, connectivity: browserConnectivity });
     store.order = order;
     expect(store.isRated).toBe(rated);
   });

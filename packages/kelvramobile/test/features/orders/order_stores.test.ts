@@ -51,9 +51,9 @@ describe('OrdersStore', () => {
     const controller = new TabController(2);
     const store = new OrdersStore(controller, app.locator);
     const loading = store.init();
-    expect(store.isLoadingUser).toBe(true);
+    expect(store.isLoading).toBe(true);
     await loading;
-    expect(store.isLoadingUser).toBe(false);
+    expect(store.isLoading).toBe(false);
     expect(store.user).toMatchObject({ email: demoUser.email, isConfirmed: true });
 
     // A swipe moves the controller; the store follows.

@@ -1,7 +1,7 @@
 import { DomainErrorResult, DomainSuccessResult, User, type DomainActionResult } from '@kelvra/data';
 import { OrderRepository, UserRepository } from '@kelvra/domain';
-import { AppThemeData, KelvraTheme, TabController } from '@kelvra/ui_kit';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { TabController } from '@kelvra/ui_kit';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
@@ -9,6 +9,9 @@ import { InfoContainerStore } from '../../../src/core/info/info_container_store'
 import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
 import { OrdersScreen } from '../../../src/features/orders/screen/orders_screen';
 import { OrdersStore } from '../../../src/features/orders/store/orders_store';
+import { renderWithServices, testServices } from '../../support/app_services';
+
+const noSignOut = { signOut: async () => undefined, replaceRoute: async () => undefined };
 
 const user = (isConfirmed: boolean) =>
   new User({
@@ -32,17 +35,13 @@ const user = (isConfirmed: boolean) =>
 
 function renderOrders(answers: DomainActionResult<User>[]) {
   const locator = new ServiceLocator('test');
-  const info = new InfoContainerStore();
+  const info = new InfoContainerStore(noSignOut);
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
   const users = new ScriptedUserRepository(answers);
   locator.registerSingleton(InfoContainerStore, info);
   locator.registerSingleton(UserRepository, users);
   const pages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
-  render(
-    <KelvraTheme data={AppThemeData.light()}>
-      <OrdersScreen store={new OrdersStore(new TabController(2), locator)} pages={pages} />
-    </KelvraTheme>,
-  );
+  renderWithServices(<OrdersScreen store={new OrdersStore(new TabController(2), locator)} pages={pages} />, testServices({ locator }));
   return { users, showCommonError };
 }
 
@@ -79,14 +78,13 @@ describe('ActiveOrderScreen', () => {
   it('loads from the server when made and again each time the app returns to the foreground', async () => {
     const locator = new ServiceLocator('test');
     const orders = new MemoryOrderRepository();
-    locator.registerSingleton(InfoContainerStore, new InfoContainerStore());
+    locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
     locator.registerSingleton(OrderRepository, orders);
     const lifecycle = new ManualLifecycle();
     const log = vi.fn();
-    const view = render(
-      <KelvraTheme data={AppThemeData.light()}>
-        <ActiveOrderScreen locator={locator} lifecycle={lifecycle} log={log} unread={{ unreadOrders: [] }} />
-      </KelvraTheme>,
+    const view = renderWithServices(
+      <ActiveOrderScreen log={log} unread={{ unreadOrders: [] }} />,
+      testServices({ locator, platform: { lifecycle } }),
     );
     expect(await screen.findByText('Список заявок пустой')).toBeVisible();
     // Holding no orders, the store shows the cache while the server is asked.

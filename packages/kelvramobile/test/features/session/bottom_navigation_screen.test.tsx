@@ -1,16 +1,16 @@
 import { AppUnreadCountsModel, DomainSuccessResult, OrderUnreadCount } from '@kelvra/data';
 import { AppRepository } from '@kelvra/domain';
-import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ManualLifecycle, silentPush } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
-import { RouterProvider, RouterView } from '../../../src/core/navigation/router_view';
+import { RouterView } from '../../../src/core/navigation/router_view';
 import { BottomNavigationScreen } from '../../../src/features/bottom_navigation/screen/bottom_navigation_screen';
 import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
+import { renderWithServices, testServices } from '../../support/app_services';
 
 function renderShell({ orders, support, lockDue = false }: { orders: number; support: number; lockDue?: boolean }) {
   const locator = new ServiceLocator('Kelvra');
@@ -22,7 +22,7 @@ function renderShell({ orders, support, lockDue = false }: { orders: number; sup
     routes: [
       { path: '/securePass', builder: () => <h1>lock</h1> },
       {
-        builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} locator={locator} lifecycle={lifecycle} isLockDue={async () => lockDue} />,
+        builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} isLockDue={async () => lockDue} />,
         routes: ['/orders', '/devices', '/support', '/profile'].map((path) => ({ path, builder: () => <h1>{path}</h1> })),
       },
     ],
@@ -30,13 +30,7 @@ function renderShell({ orders, support, lockDue = false }: { orders: number; sup
   const counts = new AppUnreadCountsModel({ ordersUnreadCount: orders, userUnreadCount: support, unreadOrders: [new OrderUnreadCount({ orderId: 1, unreadCount: orders })] });
   locator.registerSingleton(AppRepository, { getUnreadCounts: async () => new DomainSuccessResult(counts), unreadCountsStream: undefined } as unknown as AppRepository);
   locator.registerSingleton(BottomnavigationStore, new BottomnavigationStore({ navigation: router, pushMessaging: silentPush(), showNotice: () => undefined, locator }));
-  render(
-    <KelvraTheme data={AppThemeData.light()}>
-      <RouterProvider router={router}>
-        <RouterView />
-      </RouterProvider>
-    </KelvraTheme>,
-  );
+  renderWithServices(<RouterView />, testServices({ locator, router, platform: { lifecycle } }));
   return { router, lifecycle };
 }
 

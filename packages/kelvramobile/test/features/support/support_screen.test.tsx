@@ -1,10 +1,9 @@
-import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FixedPackageInformation, RecordingLauncher } from '@kelvra/testing/fakes';
-import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { SupportScreen, telephoneLink, type SupportContacts } from '../../../src/features/support/screen/support_screen';
 import { SupportStore } from '../../../src/features/support/store/support_store';
+import { renderWithServices, testServices } from '../../support/app_services';
 
 const contacts: SupportContacts = {
   phone: '+7 (800) 555-35-35',
@@ -19,11 +18,7 @@ describe('SupportScreen', () => {
   it('opens each contact with its own link and shows the version once it is known', async () => {
     const launcher = new RecordingLauncher();
     const store = new SupportStore(new FixedPackageInformation({ version: '3.1.0', buildNumber: '12' }));
-    render(
-      <KelvraTheme data={AppThemeData.light()}>
-        <SupportScreen store={store} locator={new ServiceLocator('test')} urlLauncher={launcher} contacts={contacts} />
-      </KelvraTheme>,
-    );
+    renderWithServices(<SupportScreen store={store} contacts={contacts} />, testServices({ platform: { urlLauncher: launcher } }));
     expect(screen.getByRole('heading', { name: 'Поддержка' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Чат c поддержкой' })).toBeVisible();
     await store.fetchVersion();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { AppRepository, AuthRepository, ChatRepository } from '@kelvra/domain';
+import { WebConnectivity } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEmployee, demoUser, type RunningServer, seedUsers, startServer } from '@kelvra/testing/server';
@@ -9,6 +10,9 @@ import { typingDelayMs } from '../../../src/features/chat_common/pushed_chat_ite
 import { SupportStore } from '../../../src/features/support/store/support_store';
 import { SupportChatStore } from '../../../src/features/support_chat/store/support_chat_store';
 import { startAppLayers } from '../../support/app_layers';
+
+/** The browser's own network state (always online here), for chats that do not follow the test's switch. */
+const browserConnectivity = new WebConnectivity();
 
 describe('SupportStore', () => {
   it('shows the version name with the build number in brackets', async () => {
@@ -100,7 +104,7 @@ describe('SupportChatStore', () => {
     expect(await supportUnread()).toBe(1);
     const chat = app.locator.get(ChatRepository);
     const marks = vi.spyOn(chat, 'markMessagesAsRead');
-    const store = new SupportChatStore({ locator: app.locator });
+    const store = new SupportChatStore({ locator: app.locator, connectivity: browserConnectivity });
     store.init();
     expect(store.isLoading).toBe(true);
     await vi.waitFor(() => expect(store.isLoading).toBe(false));
@@ -131,7 +135,7 @@ describe('SupportChatStore', () => {
     expect(await app.locator.get(AuthRepository).login(demoEmployee.email, demoEmployee.password)).toMatchObject({ isSuccess: true });
     await app.locator.get(SignalR).connect();
     const { wait, pending } = heldWait();
-    const store = new SupportChatStore({ locator: app.locator, wait });
+    const store = new SupportChatStore({ locator: app.locator, connectivity: browserConnectivity, wait });
     store.init();
     await vi.waitFor(() => expect(texts(store)).toHaveLength(1));
 
@@ -152,7 +156,7 @@ describe('SupportChatStore', () => {
   it('announces a pushed support answer for the typing delay, then shows it on the newest side; order chats are ignored', async () => {
     await app.locator.get(SignalR).connect();
     const { wait, pending } = heldWait();
-    const store = new SupportChatStore({ locator: app.locator, wait });
+    const store = new SupportChatStore({ locator: app.locator, connectivity: browserConnectivity, wait });
     store.init();
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
     const before = texts(store);
@@ -190,7 +194,7 @@ describe('SupportChatStore', () => {
   });
 
   it('reports a failed load and leaves the loading state with the items it had', async () => {
-    const store = new SupportChatStore({ locator: app.locator });
+    const store = new SupportChatStore({ locator: app.locator, connectivity: browserConnectivity });
     store.init();
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
     const before = texts(store);

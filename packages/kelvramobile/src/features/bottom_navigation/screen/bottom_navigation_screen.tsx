@@ -1,9 +1,7 @@
-import type { Locator } from '@kelvra/data';
-import { createAppLifecycle, type AppLifecycle } from '@kelvra/platform';
 import { BottomNavigationWidget, bottomNavigationPages, type BottomNavigationLocalization, type BottomNavigationPage } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { locator as processLocator } from '../../../core/di/service_locator';
+import { useEffect, type ReactNode } from 'react';
+import { useOptionalService, usePlatform } from '../../../core/di/app_services';
 import type { ShellNavigator } from '../../../core/navigation/app_router';
 import { ShellNavigatorView, useRouter } from '../../../core/navigation/router_view';
 import { BottomnavigationStore, bottomNavigationPaths } from '../../shell_common/bottomnavigation_store';
@@ -22,8 +20,6 @@ function tabOfPath(path: string | null | undefined): BottomNavigationPage | unde
 
 export interface BottomNavigationScreenProps {
   navigator: ShellNavigator<ReactNode>;
-  locator?: Locator;
-  lifecycle?: AppLifecycle;
   /** Whether the lock screen is due; asked each time the app comes back to the foreground. */
   isLockDue?: () => Promise<boolean>;
 }
@@ -34,13 +30,12 @@ export interface BottomNavigationScreenProps {
  */
 export const BottomNavigationScreen = observer(function BottomNavigationScreen({
   navigator,
-  locator = processLocator,
-  lifecycle,
   isLockDue,
 }: BottomNavigationScreenProps) {
+  const { lifecycle } = usePlatform();
   const router = useRouter();
   // Before the start-up wiring has registered the stores the shell still draws its tabs.
-  const [store] = useState(() => (locator.isRegistered(BottomnavigationStore) ? locator.get(BottomnavigationStore) : null));
+  const store = useOptionalService(BottomnavigationStore);
 
   useEffect(() => {
     store?.init();
@@ -48,7 +43,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen({
 
   useEffect(() => {
     if (!isLockDue) return;
-    return (lifecycle ?? createAppLifecycle()).listen((state) => {
+    return lifecycle.listen((state) => {
       if (state !== 'resumed') return;
       void isLockDue().then((due) => {
         if (due) void router.go('/securePass');

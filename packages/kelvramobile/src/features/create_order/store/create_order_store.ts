@@ -1,10 +1,9 @@
 import { CreateOrderFile, type Locator, type OrderType } from '@kelvra/data';
 import { FileRepository, OrderRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { Info } from '../../../core/info/info';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
-import { initialLocation, router } from '../../../core/navigation/router';
+import { initialLocation } from '../../../core/navigation/router';
 import { ImageService, RetrieveType, SourceType } from '../service/image_service';
 import { StoreBase } from '../../../core/store/store_base';
 
@@ -21,9 +20,9 @@ export interface CreateOrderNavigation {
 }
 
 export interface CreateOrderStoreOptions {
-  locator?: Locator;
+  locator: Locator;
   /** Closes the page once the order is created. */
-  navigation?: CreateOrderNavigation;
+  navigation: CreateOrderNavigation;
   imageService?: ImageService;
   log?: (line: string) => void;
 }
@@ -55,7 +54,7 @@ export class CreateOrderStore extends StoreBase {
   /** The server's id of each attachment uploaded so far, so that a retry uploads none twice. */
   private readonly uploadedIds = new Map<CreateOrderFile, string>();
 
-  constructor({ locator = processLocator, navigation = router, imageService = new ImageService(), log = (line) => console.log(line) }: CreateOrderStoreOptions = {}) {
+  constructor({ locator, navigation, imageService = new ImageService(), log = (line) => console.log(line) }: CreateOrderStoreOptions) {
     super(locator);
     this.navigation = navigation;
     this.imageService = imageService;

@@ -1,7 +1,6 @@
-import { createUrlLauncher, type UrlLauncher } from '@kelvra/platform';
 import { EquipmentFileItemWidget } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { usePlatform } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { EquipmentFilesStore } from '../store/equipment_files_store';
 import { CentredLoading, CentredText, EquipmentHeading, EquipmentPageFrame, listEntryMargin, Tappable } from './equipment_page_frame';
@@ -10,14 +9,12 @@ import { CentredLoading, CentredText, EquipmentHeading, EquipmentPageFrame, list
 export const EquipmentFilesScreen = observer(function EquipmentFilesScreen({
   store,
   deviceName,
-  urlLauncher,
 }: {
   store: EquipmentFilesStore;
   deviceName: string;
-  urlLauncher?: UrlLauncher;
 }) {
   const router = useRouter();
-  const [launcher] = useState(() => urlLauncher ?? createUrlLauncher());
+  const launcher = usePlatform().urlLauncher;
   const { isLoading, files } = store;
 
   let content;

@@ -1,7 +1,6 @@
 import type { Locator, UserAccessModel } from '@kelvra/data';
 import { EquipmentRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** The colleagues' access to one piece of equipment, switched one colleague at a time (managers only). */
@@ -9,7 +8,7 @@ export class EquipmentAccessStore extends StoreBase {
   private _equipmentId = '';
   private _users: UserAccessModel[] = [];
 
-  constructor(locator: Locator = processLocator) {
+  constructor(locator: Locator) {
     super(locator);
     makeObservable<EquipmentAccessStore, '_equipmentId' | '_users'>(this, {
       _equipmentId: observable,

@@ -1,7 +1,6 @@
 import type { EquipmentModel, Locator, User } from '@kelvra/data';
 import { EquipmentRepository, UserRepository } from '@kelvra/domain';
 import { makeObservable, observableRef } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** One piece of equipment with its recent orders, and the signed-in user (who decides on the access button). */
@@ -9,7 +8,7 @@ export class EquipmentDetailsStore extends StoreBase {
   private _device: EquipmentModel | null = null;
   private _user: User | null = null;
 
-  constructor(locator: Locator = processLocator) {
+  constructor(locator: Locator) {
     super(locator);
     makeObservable<EquipmentDetailsStore, '_device' | '_user'>(this, {
       _device: observableRef,

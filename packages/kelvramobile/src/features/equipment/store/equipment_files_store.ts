@@ -1,7 +1,6 @@
 import type { DeviceUrlFile, Locator } from '@kelvra/data';
 import { EquipmentRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** The documents of one piece of equipment, read from the cache (the details page stored them). */
@@ -9,7 +8,7 @@ export class EquipmentFilesStore extends StoreBase {
   private _equipmentId = '';
   private _files: DeviceUrlFile[] = [];
 
-  constructor(locator: Locator = processLocator) {
+  constructor(locator: Locator) {
     super(locator);
     makeObservable<EquipmentFilesStore, '_equipmentId' | '_files'>(this, {
       _equipmentId: observable,

@@ -1,7 +1,6 @@
 import type { Locator, OrderModel } from '@kelvra/data';
 import { OrderRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** How many orders the history asks for. */
@@ -12,7 +11,7 @@ export class EquipmentHistoryStore extends StoreBase {
   private _equipmentId: string | null = null;
   private _ordersHistory: OrderModel[] | null = null;
 
-  constructor(locator: Locator = processLocator) {
+  constructor(locator: Locator) {
     super(locator);
     makeObservable<EquipmentHistoryStore, '_equipmentId' | '_ordersHistory'>(this, {
       _equipmentId: observable,

@@ -1,14 +1,13 @@
 import type { EquipmentModel, Locator } from '@kelvra/data';
 import { EquipmentRepository } from '@kelvra/domain';
 import { makeObservable, observableRef } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** The equipment tab: the company's equipment as the server last sent it. */
 export class EquipmentStore extends StoreBase {
   private _devices: EquipmentModel[] = [];
 
-  constructor(locator: Locator = processLocator) {
+  constructor(locator: Locator) {
     super(locator);
     makeObservable<EquipmentStore, '_devices'>(this, { _devices: observableRef });
   }

@@ -1,9 +1,7 @@
 import type { Locator } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import type { AppRouter } from '../../../core/navigation/app_router';
-import { router as processRouter } from '../../../core/navigation/router';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** The navigation the login screen needs. */
@@ -21,8 +19,8 @@ export class LoginStore extends StoreBase {
   private _password = '';
 
   constructor(
-    locator: Locator = processLocator,
-    private readonly navigator: LoginNavigator = processRouter,
+    locator: Locator,
+    private readonly navigator: LoginNavigator,
   ) {
     super(locator);
     makeObservable<this, '_email' | '_password'>(this, {

@@ -1,5 +1,4 @@
-import type { Locator, OrderUrlFile } from '@kelvra/data';
-import { createClipboard, createUrlLauncher, type SystemClipboard, type UrlLauncher } from '@kelvra/platform';
+import type { OrderUrlFile } from '@kelvra/data';
 import {
   AppButton,
   ChatAppBar,
@@ -14,8 +13,8 @@ import {
   type ChatDetailsLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { locator as processLocator } from '../../../core/di/service_locator';
+import { useEffect } from 'react';
+import { useAppServices } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import { useItemErrorReporter } from '../../chat_common/chat_page';
 import { ChatPageFrame } from '../../chat_common/chat_page_frame';
@@ -37,10 +36,6 @@ const detailsLocalization: ChatDetailsLocalization = {
 
 export interface OrderChatScreenProps {
   store: OrderChatStore;
-  locator?: Locator;
-  /** Opens a file's link; only web, telephone and e-mail links are opened. */
-  urlLauncher?: UrlLauncher;
-  clipboard?: SystemClipboard;
 }
 
 /** An order's chat page; it opens the order's details sheets above itself. */
@@ -52,17 +47,13 @@ export function OrderChatScreen(props: OrderChatScreenProps) {
   );
 }
 
-const OrderChatContent = observer(function OrderChatContent({
-  store,
-  locator = processLocator,
-  urlLauncher,
-  clipboard,
-}: OrderChatScreenProps) {
+const OrderChatContent = observer(function OrderChatContent({ store }: OrderChatScreenProps) {
+  const { locator, platform } = useAppServices();
   const router = useRouter();
   const modal = useModalContext();
   const theme = useKelvraTheme();
-  const [launcher] = useState(() => urlLauncher ?? createUrlLauncher());
-  const [systemClipboard] = useState(() => clipboard ?? createClipboard());
+  // Only web, telephone and e-mail links of files are opened.
+  const { urlLauncher: launcher, clipboard: systemClipboard } = platform;
   const onItemError = useItemErrorReporter(locator);
 
   useEffect(() => {

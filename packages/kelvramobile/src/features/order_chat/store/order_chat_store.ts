@@ -1,54 +1,51 @@
 import type { ChatItemModel, Locator, OrderModel } from '@kelvra/data';
 import { ChatOutboxService, ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
 import type { MessageDelivery } from '@kelvra/ui_kit';
-import { createConnectivity, type Connectivity } from '@kelvra/platform';
+import type { Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { StoreBase } from '../../../core/store/store_base';
 import { ChatSession } from '../../chat_common/chat_session';
 import type { ChatWait } from '../../chat_common/pushed_chat_items';
 
 export { typingDelayMs, withPushedItems } from '../../chat_common/pushed_chat_items';
 
 export interface OrderChatStoreOptions {
-  locator?: Locator;
+  locator: Locator;
   /** Resolves after the given time; tests hand in a wait of their own. */
   wait?: ChatWait;
-  /** The device's network state, followed while the chat is open; the platform's by default. */
-  connectivity?: Connectivity;
+  /** The device's network state, followed while the chat is open. */
+  connectivity: Connectivity;
 }
 
 /**
  * One order's chat: the order as cached (kept current by its watch), the chat items (kept
  * current by the items the hub pushes), sending, marking read and rating a finished order.
  */
-export class OrderChatStore {
+export class OrderChatStore extends StoreBase {
   private readonly chatRepository: ChatRepository;
   private readonly orderRepository: OrderRepository;
-  private readonly locator: Locator;
   /** The chat itself: loading, pushed items, marking read, the outbox and sending. */
   private readonly session: ChatSession;
   private orderSubscription: Unsubscribe | null = null;
-  private _isLoading = false;
   order: OrderModel | null = null;
   private _orderMissing = false;
 
   constructor(
     readonly id: number,
-    { locator = processLocator, wait, connectivity }: OrderChatStoreOptions = {},
+    { locator, wait, connectivity }: OrderChatStoreOptions,
   ) {
-    this.locator = locator;
+    super(locator);
     this.chatRepository = locator.get(ChatRepository);
     this.orderRepository = locator.get(OrderRepository);
     this.session = new ChatSession({
       orderId: id,
       chatRepository: this.chatRepository,
       outboxService: locator.get(ChatOutboxService),
-      connectivity: connectivity ?? createConnectivity(),
+      connectivity,
       wait,
-      showError: (exception) => this._showError(exception),
+      showError: (exception) => this.showError(exception),
       readPolicy: (messageId) => this._markMessagesAsRead(messageId),
-      ownerBusy: () => this._isLoading,
+      ownerBusy: () => this.isLoading,
       ownerReload: () => {
         // An order that could not be read is read again with its chat, as the refresh button does.
         if (this.order) return false;
@@ -56,8 +53,7 @@ export class OrderChatStore {
         return true;
       },
     });
-    makeObservable<OrderChatStore, '_isLoading' | '_orderMissing' | 'setOrder'>(this, {
-      _isLoading: observable,
+    makeObservable<OrderChatStore, '_orderMissing' | 'setOrder'>(this, {
       order: observableRef,
       _orderMissing: observable,
       isRated: computed,
@@ -77,10 +73,6 @@ export class OrderChatStore {
   /** How each message still to be sent stands, by its item's id. */
   get deliveries(): ReadonlyMap<number, MessageDelivery> {
     return this.session.deliveries;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   /** Pushed items are on their way: the typing bubble shows. */
@@ -105,15 +97,13 @@ export class OrderChatStore {
    */
   async init(): Promise<void> {
     this.session.open();
-    this._isLoading = true;
+    this.setLoading(true);
     try {
       await this.readOrder();
       await this._markMessagesAsRead(1);
       void this.session.load();
     } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
+      this.setLoading(false);
       this.session.resumeReconnect();
     }
   }
@@ -139,16 +129,11 @@ export class OrderChatStore {
 
   /** Rates the finished order with 1 to 5 stars, then reloads it from the server either way. */
   async rateOrder(stars: number): Promise<void> {
-    this._isLoading = true;
-    try {
+    await this.whileLoading(async () => {
       const rated = await this.orderRepository.rateOrder(this.id, stars);
-      if (!rated.isSuccess) this._showError(rated.exception);
+      if (!rated.isSuccess) this.showError(rated.exception);
       await this.readOrder({ force: true });
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    });
   }
 
   /** Stops following pushed chat items and the connection (the screen is gone). */
@@ -157,7 +142,8 @@ export class OrderChatStore {
   }
 
   /** Also stops following the cached order. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.close();
     this.orderSubscription?.();
     this.orderSubscription = null;
@@ -197,7 +183,7 @@ export class OrderChatStore {
           this._subscribeToOrderUpdate();
           return;
         }
-        this._showError(result.exception);
+        this.showError(result.exception);
         return;
       } catch (error) {
         failure = error;
@@ -206,7 +192,7 @@ export class OrderChatStore {
     runInAction(() => {
       if (!this.order) this._orderMissing = true;
     });
-    this._showError(failure);
+    this.showError(failure);
   }
 
   /** Marks the chat read up to the message, then re-reads the active orders; failures are ignored. */
@@ -217,9 +203,5 @@ export class OrderChatStore {
     } catch {
       // Neither the marking nor the follow-up read has anything to tell the user.
     }
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
   }
 }

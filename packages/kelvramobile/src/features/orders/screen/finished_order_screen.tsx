@@ -1,17 +1,16 @@
-import type { Locator } from '@kelvra/data';
 import { useEffect, useState } from 'react';
-import { locator as processLocator } from '../../../core/di/service_locator';
+import { useAppServices } from '../../../core/di/app_services';
 import { FinishedOrderStore } from '../store/finished_order_store';
 import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
 export interface FinishedOrderScreenProps {
-  locator?: Locator;
   unread?: UnreadOrdersSource;
 }
 
 /** The "Завершенные" page: a new list store each time the page is made, loaded from the server at once. */
-export function FinishedOrderScreen({ locator = processLocator, unread }: FinishedOrderScreenProps) {
+export function FinishedOrderScreen({ unread }: FinishedOrderScreenProps) {
+  const { locator } = useAppServices();
   const [store] = useState(() => new FinishedOrderStore(locator));
   const [counters] = useState(() => unread ?? unreadOrdersSource(locator));
 

@@ -101,7 +101,7 @@ export const OrdersScreen = observer(function OrdersScreen({ store, pages = defa
             />
           </div>
         </>
-      ) : !user && store.isLoadingUser ? (
+      ) : !user && store.isLoading ? (
         <LoadingWidget isBoxed />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>

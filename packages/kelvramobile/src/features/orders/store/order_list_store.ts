@@ -1,18 +1,16 @@
 import type { Locator, OrderModel } from '@kelvra/data';
-import { OrderRepository, type Unsubscribe } from '@kelvra/domain';
+import { OrderRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { StoreBase } from '../../../core/store/store_base';
 
 /**
  * One list of the orders tab (active or finished): read from the cache, refreshed from the
  * server on request, and read again from the cache whenever the cached orders change.
  */
-export abstract class OrderListStore {
-  /** The one subscription to the cached orders' changes; made once in the store's life. */
-  private subscription: Unsubscribe | null = null;
+export abstract class OrderListStore extends StoreBase {
+  /** Whether the store follows the cached orders' changes; it subscribes once per showing of its page. */
+  private subscribed = false;
   private disposed = false;
-  private _isLoading = false;
   orders: OrderModel[] = [];
   private readonly _offset: number = 0;
   private readonly _count: number = 200;
@@ -22,9 +20,9 @@ export abstract class OrderListStore {
   /** Whether the store subscribes before its first fetch (or after it). */
   protected abstract readonly subscribesFirst: boolean;
 
-  constructor(protected readonly locator: Locator = processLocator) {
-    makeObservable<OrderListStore, '_isLoading' | '_offset' | '_count'>(this, {
-      _isLoading: observable,
+  constructor(locator: Locator) {
+    super(locator);
+    makeObservable<OrderListStore, '_offset' | '_count'>(this, {
       orders: observableRef,
       _offset: observable,
       _count: observable,
@@ -32,35 +30,25 @@ export abstract class OrderListStore {
     });
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
   /**
    * Loads the list: from the server into the cache first with `force`, then from the cache. A
    * store that holds no orders yet shows what the cache holds while the server is asked, and the
-   * refreshed list replaces it when it comes.
+   * refreshed list replaces it when it comes. A storage failure is not wrapped by the repository;
+   * it still becomes a banner.
    */
   async fetchOrders({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.subscribesFirst) this.subscribeToUpdates();
-    this._isLoading = true;
-    try {
-      const repository = this.locator.get(OrderRepository);
-      if (force && this.orders.length === 0) await this.showCached(repository);
-      const result = await repository.orders(this.isFinished, { count: this._count, offset: this._offset, force });
-      runInAction(() => {
-        if (result.isSuccess) this.orders = result.data ?? [];
-        else this._showError(result.exception);
-      });
-      if (!this.subscribesFirst) this.subscribeToUpdates();
-    } catch (error) {
-      // A storage failure is not wrapped by the repository; it still becomes a banner.
-      this._showError(error);
-    } finally {
-      runInAction(() => {
-        this._isLoading = false;
-      });
-    }
+    await this.whileLoading(() =>
+      this.reportingThrows(async () => {
+        const repository = this.locator.get(OrderRepository);
+        if (force && this.orders.length === 0) await this.showCached(repository);
+        const result = await repository.orders(this.isFinished, { count: this._count, offset: this._offset, force });
+        this.accept(result, (orders) => {
+          this.orders = orders ?? [];
+        });
+        if (!this.subscribesFirst) this.subscribeToUpdates();
+      }),
+    );
   }
 
   private async showCached(repository: OrderRepository): Promise<void> {
@@ -80,21 +68,20 @@ export abstract class OrderListStore {
   }
 
   /** Ends the subscription of a store whose page is gone; a fetch still running will not renew it. */
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
-    this.subscription?.();
-    this.subscription = null;
+    this.subscribed = false;
+    super.dispose();
   }
 
   private subscribeToUpdates(): void {
-    if (this.subscription || this.disposed) return;
-    this.subscription = this.locator
-      .get(OrderRepository)
-      .watchOrders()
-      .listen(() => void this.fetchOrders());
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
+    if (this.subscribed || this.disposed) return;
+    this.hold(
+      this.locator
+        .get(OrderRepository)
+        .watchOrders()
+        .listen(() => void this.fetchOrders()),
+    );
+    this.subscribed = true;
   }
 }

@@ -1,26 +1,24 @@
 import type { Locator, User } from '@kelvra/data';
 import { UserRepository, type Unsubscribe } from '@kelvra/domain';
 import type { TabController } from '@kelvra/ui_kit';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { StoreBase } from '../../../core/store/store_base';
 
 /** The orders tab: which of its two lists is selected, and the signed-in user. */
-export class OrdersStore {
+export class OrdersStore extends StoreBase {
   private _isActive = true;
   private _user: User | null = null;
-  private _isLoadingUser = false;
   private removeTabListener: (() => void) | null = null;
   private userSubscription: { userId: number; stop: Unsubscribe } | null = null;
 
   constructor(
     readonly tabController: TabController,
-    private readonly locator: Locator = processLocator,
+    locator: Locator,
   ) {
-    makeObservable<OrdersStore, '_isActive' | '_user' | '_isLoadingUser'>(this, {
+    super(locator);
+    makeObservable<OrdersStore, '_isActive' | '_user'>(this, {
       _isActive: observable,
       _user: observableRef,
-      _isLoadingUser: observable,
       init: action,
       onActivePressed: action,
       onFinishedPressed: action,
@@ -35,14 +33,10 @@ export class OrdersStore {
     return this._user;
   }
 
-  /** The user is being loaded by `init` (the screen shows a loading box until one is known). */
-  get isLoadingUser(): boolean {
-    return this._isLoadingUser;
-  }
-
   /**
    * Follows the tab controller (a swipe selects a tab as a tap does), loads the user (from the
-   * server with `force`) and then follows that user's changes.
+   * server with `force`, in the loading state: the screen shows a loading box until a user is
+   * known) and then follows that user's changes.
    */
   async init({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!this.removeTabListener) {
@@ -52,14 +46,7 @@ export class OrdersStore {
         else this.onActivePressed();
       });
     }
-    this._isLoadingUser = true;
-    try {
-      await this.loadUser(force);
-    } finally {
-      runInAction(() => {
-        this._isLoadingUser = false;
-      });
-    }
+    await this.whileLoading(() => this.loadUser(force));
     this.subscribeToUser();
   }
 
@@ -74,7 +61,8 @@ export class OrdersStore {
   }
 
   /** Stops following the controller and the user (the screen is gone). */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.removeTabListener?.();
     this.removeTabListener = null;
     this.userSubscription?.stop();
@@ -82,15 +70,11 @@ export class OrdersStore {
   }
 
   private async loadUser(force: boolean): Promise<void> {
-    try {
-      const result = await this.locator.get(UserRepository).user({ force });
-      runInAction(() => {
-        if (result.isSuccess) this._user = result.data;
-        else this._showError(result.exception);
-      });
-    } catch (error) {
-      this._showError(error);
-    }
+    await this.reportingThrows(async () =>
+      this.accept(await this.locator.get(UserRepository).user({ force }), (user) => {
+        this._user = user;
+      }),
+    );
   }
 
   /** One subscription, to the user now held; a later `init` keeps it unless the user changed. */
@@ -107,11 +91,7 @@ export class OrdersStore {
       this.userSubscription = { userId: user.id, stop };
     } catch (error) {
       // The user is not stored (yet): a later init tries again.
-      this._showError(error);
+      this.showError(error);
     }
-  }
-
-  private _showError(exception: unknown): void {
-    void this.locator.get(InfoContainerStore).showCommonError(exception);
   }
 }

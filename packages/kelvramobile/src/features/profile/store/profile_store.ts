@@ -2,7 +2,6 @@ import type { Locator, User } from '@kelvra/data';
 import { AuthRepository, UserRepository, type Unsubscribe } from '@kelvra/domain';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { BottomnavigationStore } from '../../shell_common/bottomnavigation_store';
@@ -32,7 +31,7 @@ export class ProfileStore extends StoreBase {
 
   constructor(
     private readonly navigation: AppNavigation,
-    locator: Locator = processLocator,
+    locator: Locator,
   ) {
     super(locator);
     makeObservable<ProfileStore, '_originUser' | '_edits' | '_subscribeToUserChanges'>(this, {

@@ -2,6 +2,7 @@ import type { CompanyModel } from '@kelvra/data';
 import { CompanySearchBottomSheet, TextFieldLocalizations } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useAppServices } from '../../../core/di/app_services';
 import { SearchCompanyStore } from '../store/search_company_store';
 
 const searchLocalizations = new TextFieldLocalizations({ label: 'Поиск компаний', hint: 'Введите назавние компании' });
@@ -12,13 +13,12 @@ export interface SearchCompanyScreenProps {
   onCompanySelected: (company: CompanyModel) => void;
   /** Closes the sheet around the search. */
   onClose: () => void;
-  /** The sheet's own store; a new one unless given. */
-  store?: SearchCompanyStore;
 }
 
 /** The company search of the registration; its store lives as long as the sheet. */
-export const SearchCompanyScreen = observer(function SearchCompanyScreen({ codeCountry, onCompanySelected, onClose, store: given }: SearchCompanyScreenProps) {
-  const [store] = useState(() => given ?? new SearchCompanyStore());
+export const SearchCompanyScreen = observer(function SearchCompanyScreen({ codeCountry, onCompanySelected, onClose }: SearchCompanyScreenProps) {
+  const { locator } = useAppServices();
+  const [store] = useState(() => new SearchCompanyStore(locator));
   return (
     <CompanySearchBottomSheet
       localization={{ notFoundText: 'Ничего не найдено по вашему запросу', taxCodeLabel: codeCountry, addressLabel: 'Адрес' }}

@@ -1,25 +1,23 @@
 import type { CompanyModel, Locator } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { BadResponseException } from '@kelvra/network';
-import { createUrlLauncher, type UrlLauncher } from '@kelvra/platform';
+import type { UrlLauncher } from '@kelvra/platform';
 import { EmailValidator } from '@kelvra/ui_kit';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { appConfig } from '../../../config/app_config';
 import { Validator } from '../../../config/validators';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
 import type { AppRouter } from '../../../core/navigation/app_router';
-import { router as processRouter } from '../../../core/navigation/router';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** The navigation the registration page needs. */
 export type RegistrationNavigator = Pick<AppRouter<unknown>, 'pushReplacement' | 'pop' | 'go'>;
 
 export interface RegistrationStoreOptions {
-  locator?: Locator;
-  navigator?: RegistrationNavigator;
-  /** Opens the privacy-policy page; the platform's launcher unless given. */
-  urlLauncher?: UrlLauncher;
+  locator: Locator;
+  navigator: RegistrationNavigator;
+  /** Opens the privacy-policy page. */
+  urlLauncher: UrlLauncher;
   privacyPolicyUrl?: string;
 }
 
@@ -102,10 +100,10 @@ export class RegistrationStore extends StoreBase {
 
   private readonly navigator: RegistrationNavigator;
   private readonly authRepository: AuthRepository;
-  private readonly urlLauncher: UrlLauncher | undefined;
+  private readonly urlLauncher: UrlLauncher;
   private readonly privacyPolicyUrl: string;
 
-  constructor({ locator = processLocator, navigator = processRouter, urlLauncher, privacyPolicyUrl = appConfig.privacyPolicyUrl }: RegistrationStoreOptions = {}) {
+  constructor({ locator, navigator, urlLauncher, privacyPolicyUrl = appConfig.privacyPolicyUrl }: RegistrationStoreOptions) {
     super(locator);
     this.navigator = navigator;
     this.authRepository = locator.get(AuthRepository);
@@ -381,7 +379,7 @@ export class RegistrationStore extends StoreBase {
 
   /** Opens the privacy-policy page in the platform's browser. */
   openPrivacyPolicy(): void {
-    void (this.urlLauncher ?? createUrlLauncher()).launch(this.privacyPolicyUrl);
+    void this.urlLauncher.launch(this.privacyPolicyUrl);
   }
 
   /** Back to the page below; a page opened on its own goes to the login screen. */

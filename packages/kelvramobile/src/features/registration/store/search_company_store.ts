@@ -1,7 +1,6 @@
 import type { CompanyModel, Locator } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { makeObservable, observableRef } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** Shortest search text that is sent to the company register. */
@@ -14,7 +13,7 @@ export const minCompanySearchLength = 4;
 export class SearchCompanyStore extends StoreBase {
   companies: readonly CompanyModel[] = [];
 
-  constructor(locator: Locator = processLocator) {
+  constructor(locator: Locator) {
     super(locator);
     makeObservable(this, { companies: observableRef });
   }

@@ -1,9 +1,7 @@
 import type { Locator } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import type { AppRouter } from '../../../core/navigation/app_router';
-import { router as processRouter } from '../../../core/navigation/router';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** The navigation the restore page needs. */
@@ -14,8 +12,8 @@ export class RestorePasswordStore extends StoreBase {
   private _email = '';
 
   constructor(
-    locator: Locator = processLocator,
-    private readonly navigator: RestorePasswordNavigator = processRouter,
+    locator: Locator,
+    private readonly navigator: RestorePasswordNavigator,
   ) {
     super(locator);
     makeObservable<this, '_email'>(this, {

@@ -2,7 +2,6 @@ import type { Locator } from '@kelvra/data';
 import { AccountRepository, AuthRepository, BiometryProcess, SupportedBiometry } from '@kelvra/domain';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AutoLockerStore } from '../../../core/auto_locker_store';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { BiometryStore } from '../../secure_common/biometry_store';
 import { PinStore, wrongPinText } from '../../secure_common/pin_store';
@@ -29,7 +28,7 @@ export class SecurePassStore extends StoreBase {
 
   constructor(
     private readonly navigation: AppNavigation,
-    locator: Locator = processLocator,
+    locator: Locator,
     private readonly now: () => Date = () => new Date(),
   ) {
     super(locator);

@@ -1,6 +1,6 @@
 import './secure_settings_screen.css';
 import { CommonAppBar, ProfilePinCodeWidget, useKelvraTheme } from '@kelvra/ui_kit';
-import { router } from '../../../core/navigation/router';
+import { useRouter } from '../../../core/navigation/router_view';
 import type { SecureStore } from '../store/secure_store';
 
 interface PinCodePageProps {
@@ -12,6 +12,7 @@ interface PinCodePageProps {
 /** A PIN screen: the title bar with its back button and, centred, the prompt above the focused PIN field. */
 function PinCodePage({ title, prompt, onChanged }: PinCodePageProps) {
   const { typography } = useKelvraTheme();
+  const router = useRouter();
   return (
     <main className="kelvra-pin-code" aria-label={title}>
       <CommonAppBar title={title} onBackPressed={() => router.back()} />

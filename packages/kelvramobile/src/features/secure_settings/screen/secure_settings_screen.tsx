@@ -1,7 +1,7 @@
 import './secure_settings_screen.css';
 import { AppCommonDialog, CommonAppBar, LoadingWidget, ModalHost, useKelvraTheme, useModalContext } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { router } from '../../../core/navigation/router';
+import { useRouter } from '../../../core/navigation/router_view';
 import type { SecureStore } from '../store/secure_store';
 import { SettingsCardButton } from './settings_card_button';
 
@@ -19,6 +19,7 @@ export function SecureSettingsScreen({ store }: { store: SecureStore }) {
 
 const SecureSettingsContent = observer(function SecureSettingsContent({ store }: { store: SecureStore }) {
   const { typography } = useKelvraTheme();
+  const router = useRouter();
   const modals = useModalContext();
   const hasPin = store.isPinAvailable;
   const hasBiometry = store.isBiometryAvailable;

@@ -1,7 +1,6 @@
 import type { Locator } from '@kelvra/data';
 import { AccountRepository, BiometryProcess } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { Info } from '../../../core/info/info';
 import { InfoContainerStore } from '../../../core/info/info_container_store';
 import type { AppRouter } from '../../../core/navigation/app_router';
@@ -33,7 +32,7 @@ export class SecureStore extends StoreBase {
 
   constructor(
     private readonly navigation: SecureNavigation,
-    locator: Locator = processLocator,
+    locator: Locator,
   ) {
     super(locator);
     makeObservable<SecureStore, '_inputPin' | '_savePin' | 'resetInput'>(this, {

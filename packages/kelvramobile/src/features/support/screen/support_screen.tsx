@@ -1,5 +1,3 @@
-import type { Locator } from '@kelvra/data';
-import { createUrlLauncher, type UrlLauncher } from '@kelvra/platform';
 import {
   AppColors,
   argbToCss,
@@ -10,9 +8,8 @@ import {
   useKelvraTheme,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { appConfig } from '../../../config/app_config';
-import { locator as processLocator } from '../../../core/di/service_locator';
+import { useOptionalService, usePlatform } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import { BottomnavigationStore } from '../../shell_common/bottomnavigation_store';
 import type { SupportStore } from '../store/support_store';
@@ -45,24 +42,18 @@ export function telephoneLink(phone: string): string {
 
 export interface SupportScreenProps {
   store: SupportStore;
-  locator?: Locator;
-  urlLauncher?: UrlLauncher;
   contacts?: SupportContacts;
 }
 
 /** The support tab: the support chat, telephone and e-mail, outside channels and the app's version. */
 export const SupportScreen = observer(function SupportScreen({
   store,
-  locator = processLocator,
-  urlLauncher,
   contacts = defaultSupportContacts,
 }: SupportScreenProps) {
   const router = useRouter();
   const theme = useKelvraTheme();
-  const [launcher] = useState(() => urlLauncher ?? createUrlLauncher());
-  const [bottomNavigation] = useState(() =>
-    locator.isRegistered(BottomnavigationStore) ? locator.get(BottomnavigationStore) : null,
-  );
+  const launcher = usePlatform().urlLauncher;
+  const bottomNavigation = useOptionalService(BottomnavigationStore);
   const unread = bottomNavigation?.unreadSupportCount ?? 0;
   const open = (url: string) => void launcher.launch(url);
 

@@ -1,5 +1,3 @@
-import type { Locator } from '@kelvra/data';
-import { createClipboard, type SystemClipboard } from '@kelvra/platform';
 import {
   ChatTextField,
   CommonAppBar,
@@ -8,8 +6,8 @@ import {
   useKelvraTheme,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { locator as processLocator } from '../../../core/di/service_locator';
+import { useEffect } from 'react';
+import { useAppServices } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import { useItemErrorReporter } from '../../chat_common/chat_page';
 import { ChatPageFrame } from '../../chat_common/chat_page_frame';
@@ -18,19 +16,14 @@ import type { SupportChatStore } from '../store/support_chat_store';
 
 export interface SupportChatScreenProps {
   store: SupportChatStore;
-  locator?: Locator;
-  clipboard?: SystemClipboard;
 }
 
 /** The chat with support: the timeline, the typing bubble for pushed answers and the message input. */
-export const SupportChatScreen = observer(function SupportChatScreen({
-  store,
-  locator = processLocator,
-  clipboard,
-}: SupportChatScreenProps) {
+export const SupportChatScreen = observer(function SupportChatScreen({ store }: SupportChatScreenProps) {
+  const { locator, platform } = useAppServices();
   const router = useRouter();
   const theme = useKelvraTheme();
-  const [systemClipboard] = useState(() => clipboard ?? createClipboard());
+  const systemClipboard = platform.clipboard;
   const onItemError = useItemErrorReporter(locator);
 
   useEffect(() => {

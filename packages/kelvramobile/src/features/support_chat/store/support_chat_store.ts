@@ -1,32 +1,32 @@
 import type { ChatItemModel, Locator } from '@kelvra/data';
 import { ChatOutboxService, ChatRepository } from '@kelvra/domain';
 import type { MessageDelivery } from '@kelvra/ui_kit';
-import { createConnectivity, type Connectivity } from '@kelvra/platform';
-import { locator as processLocator } from '../../../core/di/service_locator';
-import { InfoContainerStore } from '../../../core/info/info_container_store';
+import type { Connectivity } from '@kelvra/platform';
+import { StoreBase } from '../../../core/store/store_base';
 import { ChatSession } from '../../chat_common/chat_session';
 import type { ChatWait } from '../../chat_common/pushed_chat_items';
 
 export interface SupportChatStoreOptions {
-  locator?: Locator;
+  locator: Locator;
   /** Resolves after the given time; tests hand in a wait of their own. */
   wait?: ChatWait;
-  /** The device's network state, followed while the chat is open; the platform's by default. */
-  connectivity?: Connectivity;
+  /** The device's network state, followed while the chat is open. */
+  connectivity: Connectivity;
 }
 
 /** The user's chat with support (the one chat that belongs to no order). */
-export class SupportChatStore {
+export class SupportChatStore extends StoreBase {
   private readonly session: ChatSession;
 
-  constructor({ locator = processLocator, wait, connectivity }: SupportChatStoreOptions = {}) {
+  constructor({ locator, wait, connectivity }: SupportChatStoreOptions) {
+    super(locator);
     const chatRepository = locator.get(ChatRepository);
-    const showError = (exception: unknown) => void locator.get(InfoContainerStore).showCommonError(exception);
+    const showError = (exception: unknown) => this.showError(exception);
     this.session = new ChatSession({
       orderId: null,
       chatRepository,
       outboxService: locator.get(ChatOutboxService),
-      connectivity: connectivity ?? createConnectivity(),
+      connectivity,
       wait,
       showError,
       readPolicy: async () => {
@@ -46,7 +46,7 @@ export class SupportChatStore {
     return this.session.deliveries;
   }
 
-  get isLoading(): boolean {
+  override get isLoading(): boolean {
     return this.session.isFetching;
   }
 

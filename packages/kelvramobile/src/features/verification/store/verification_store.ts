@@ -2,7 +2,6 @@ import type { DomainActionResult, Locator, User } from '@kelvra/data';
 import { AuthRepository, UserRepository } from '@kelvra/domain';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Validator } from '../../../config/validators';
-import { locator as processLocator } from '../../../core/di/service_locator';
 import { AppException } from '../../../core/exception/app_exception';
 import type { AppNavigation } from '../../../core/navigation/app_navigation';
 import { CodeEntry } from '../../../core/store/code_entry';
@@ -32,7 +31,7 @@ export class VerificationStore extends StoreBase {
 
   constructor(
     private readonly navigation: AppNavigation,
-    locator: Locator = processLocator,
+    locator: Locator,
   ) {
     super(locator);
     // Disposed once the screen is gone for good: the countdown stops.
