@@ -200,9 +200,10 @@ describe('SupportChatStore', () => {
     const before = texts(store);
     app.connectivity.online = false;
     store.init();
+    // The second load may start after a tick: wait for its outcome, then for the loading state to end.
+    await vi.waitFor(() => expect(banners()).toEqual(['Ошибка соединения']));
     await vi.waitFor(() => expect(store.isLoading).toBe(false));
     expect(texts(store)).toEqual(before);
-    expect(banners()).toEqual(['Ошибка соединения']);
     store.close();
   });
 
