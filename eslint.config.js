@@ -9,6 +9,8 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 /**
  * Which workspace packages each package may import. The app sits on top, the UI kit sees only the
  * models, the data layers see the models and the platform adapters, and the server stands alone.
+ * The test support sees every package it launches or fakes; it is itself imported only by tests
+ * (each package's `test` folder), the end-to-end suites and the benches, never by a package's own code.
  */
 export const packageDirection = {
   data: [],
@@ -20,14 +22,17 @@ export const packageDirection = {
   ui_kit: ['data'],
   kelvramobile: ['data', 'platform', 'network', 'web_socket', 'local_storage', 'domain', 'ui_kit'],
   server: [],
+  testing: ['data', 'platform', 'network', 'web_socket', 'local_storage', 'domain', 'server'],
 };
+
+/** The package that holds test support. */
+const testSupport = 'testing';
 
 const allPackages = Object.keys(packageDirection);
 
-const directionRules = Object.entries(packageDirection).map(([name, allowed]) => {
-  const forbidden = allPackages.filter((other) => other !== name && !allowed.includes(other));
+function directionRule(name, files, forbidden) {
   return {
-    files: [`packages/${name}/**/*.{ts,tsx}`],
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -48,6 +53,15 @@ const directionRules = Object.entries(packageDirection).map(([name, allowed]) =>
       ],
     },
   };
+}
+
+/** A package's own code keeps to the direction; its tests may also use the test support. */
+const directionRules = Object.entries(packageDirection).flatMap(([name, allowed]) => {
+  const forbidden = allPackages.filter((other) => other !== name && !allowed.includes(other));
+  return [
+    directionRule(name, [`packages/${name}/**/*.{ts,tsx}`], forbidden),
+    directionRule(name, [`packages/${name}/test/**/*.{ts,tsx}`], forbidden.filter((other) => other !== testSupport)),
+  ];
 });
 
 const app = 'packages/kelvramobile/src';
@@ -129,6 +143,17 @@ export default tseslint.config(
     },
   },
   ...directionRules,
+  {
+    // Tests and test support reach another package through its name, never into its folders.
+    files: ['packages/*/test/**/*.{ts,tsx}', 'packages/testing/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-relative-packages': 'error',
+    },
+  },
   {
     files: [`${app}/**/*.{ts,tsx}`],
     plugins: { 'import-x': importX },

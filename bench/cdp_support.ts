@@ -3,7 +3,7 @@
 // page as a phone runs it, with nothing listening to its console.
 import { spawn, type ChildProcess } from 'node:child_process';
 import WebSocket from 'ws';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath } from '@kelvra/testing/browser';
 
 interface Pending {
   resolve: (value: unknown) => void;

@@ -9,8 +9,8 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/support/chromium';
-import { startServer } from '../e2e/support/server';
+import { chromiumPath } from '@kelvra/testing/browser';
+import { startServer } from '@kelvra/testing/server';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -149,7 +149,7 @@ const bareDir = path.join(appDir, barePath);
 await buildInto(appDir, { root: path.join(root, 'packages/kelvramobile'), configFile: path.join(root, 'packages/kelvramobile/vite.config.ts'), base: '/' });
 await buildInto(bareDir, { root: path.join(import.meta.dirname, 'cold_start_bare'), configFile: false, base: `/${barePath}/` });
 
-const server = await startServer({ KELVRA_APP_DIR: appDir });
+const server = await startServer({ appDir });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const appUrl = `${server.url}/login`;

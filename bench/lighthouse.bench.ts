@@ -10,8 +10,8 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumPath } from '../e2e/support/chromium';
-import { startServer } from '../e2e/support/server';
+import { chromiumPath } from '@kelvra/testing/browser';
+import { startServer } from '@kelvra/testing/server';
 import { signInToOrders } from './orders_bench_support';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -72,7 +72,7 @@ await build({
   logLevel: 'error',
   build: { outDir: appDir, emptyOutDir: true },
 });
-const server = await startServer({ KELVRA_APP_DIR: appDir });
+const server = await startServer({ appDir });
 const port = await freePort();
 // A persistent context is the browser's default one: the tabs Lighthouse opens share its storage.
 const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {

@@ -4,9 +4,8 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { demoUser } from '../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../e2e/support/server';
+import { chromiumPath } from '@kelvra/testing/browser';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -52,7 +51,7 @@ export interface BenchSession {
 /** A fresh server and a phone-sized Chromium page; `prepare` runs before anything is opened. */
 export async function openSession(prepare?: (server: RunningServer) => void | Promise<void>): Promise<BenchSession> {
   ensureBuilt();
-  const server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  const server = await startServer();
   await prepare?.(server);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });

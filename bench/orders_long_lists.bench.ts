@@ -9,9 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { demoUser } from '../e2e/support/demo_user';
-import { startServer } from '../e2e/support/server';
+import { chromiumPath } from '@kelvra/testing/browser';
+import { demoUser, startServer } from '@kelvra/testing/server';
 import { overBudget, withProbedPage, type CdpPage } from './cdp_support';
 import { measureInTurns, median, ms } from './orders_bench_support';
 
@@ -157,7 +156,7 @@ async function measureOnce(page: CdpPage, url: string): Promise<Figures> {
 
 /** A server for one build, with the long chat, and a browser profile signed in on it with the orders cached. */
 async function prepare(appDir?: string) {
-  const server = await startServer({ KELVRA_SCRYPT_COST: '1024', ...(appDir && { KELVRA_APP_DIR: appDir }) });
+  const server = await startServer(appDir ? { appDir } : {});
   const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
   writeLongChat(server.dataDir);
   await prepareProfile(server.url, profile);

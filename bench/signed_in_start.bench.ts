@@ -8,10 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
-import { demoUser } from '../e2e/support/demo_user';
-import { startHoldingProxy } from '../e2e/support/holding_proxy';
-import { startServer } from '../e2e/support/server';
+import { chromiumPath } from '@kelvra/testing/browser';
+import { demoUser, startServer } from '@kelvra/testing/server';
+import { startHoldingProxy } from '@kelvra/testing/proxies';
 import { withProbedPage } from './cdp_support';
 import { measureInTurns, median, ms } from './orders_bench_support';
 
@@ -27,7 +26,7 @@ interface Start {
 
 /** A server for one build behind the holding proxy, and a profile signed in through it (cache warm). */
 async function prepare(appDir?: string) {
-  const server = await startServer({ KELVRA_SCRYPT_COST: '1024', ...(appDir && { KELVRA_APP_DIR: appDir }) });
+  const server = await startServer(appDir ? { appDir } : {});
   let holding = false;
   const proxy = await startHoldingProxy(server.url, (url) =>
     holding && (url.startsWith('/mobile/v10/') || url.startsWith('/message/negotiate'))

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer, createServerModuleRunner } from 'vite';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath } from '@kelvra/testing/browser';
 import { serveStoragePage } from '../e2e/storage_page/serve';
 import type { StorageFigures, measureStorage as Measure } from './storage_measure';
 
@@ -27,7 +27,7 @@ const vite = await createServer({
 try {
   const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
   const measure = (await runner.import('/bench/storage_measure.ts')) as { measureStorage: typeof Measure };
-  const fixtures = (await runner.import('/packages/local_storage/test/support/fixtures.ts')) as { MemoryStorage: new () => Storage };
+  const fixtures = (await runner.import('/packages/testing/src/fakes/memory_storage.ts')) as { MemoryStorage: new () => Storage };
   print('Node, fake-indexeddb', await measure.measureStorage({ keyValueStorage: new fixtures.MemoryStorage() }));
   await runner.close();
 } finally {

@@ -1,7 +1,7 @@
 // Storage timings, shared by the Node run (fake-indexeddb) and the Chromium page (real IndexedDB).
 import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
 import { KelvraStorage, OrdersStorageImpl, StorageSlots } from '@kelvra/local_storage';
-import { order } from '../packages/local_storage/test/support/fixtures';
+import { order } from '@kelvra/testing/storage';
 
 export interface StorageFigures {
   /** Median milliseconds of `saveOrders` of 200 new orders. */

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedUsers } from '../packages/server/src/seed';
-import { deskApi } from './support/session';
-import { startServer, type RunningServer } from './support/server';
-import { writeLockDate, writeSecureValue } from './support/secure_store';
-import { loginForm, signIn } from './support/sign_in';
+import { seedUsers } from '@kelvra/server/seed';
+import { deskApi, type RunningServer, startServer } from '@kelvra/testing/server';
+import { loginForm, signIn, writeLockDate, writeSecureValue } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 

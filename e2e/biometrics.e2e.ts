@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { serveVitePage, type VitePage } from './support/vite_page';
+import { serveVitePage, type VitePage } from '@kelvra/testing/browser';
 
 let server: VitePage;
 let origin: string;

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
-import { signIn } from './support/sign_in';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 let token: string;

@@ -1,9 +1,8 @@
 import { mkdir, rm } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
-import { writeQrVideo } from './support/fake_camera';
-import { startServer, type RunningServer } from './support/server';
-import { signIn } from './support/sign_in';
+import { chromiumPath, writeQrVideo } from '@kelvra/testing/browser';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { signIn } from '@kelvra/testing/e2e';
 
 /** A seeded piece of equipment of the demo company; its QR code is what the fake camera shows. */
 const equipment = { name: 'Кофемашина Бариста Про 2', qr: 'KLV-0001004' };

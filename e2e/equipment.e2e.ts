@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedEquipment, seedUsers } from '../packages/server/src/seed';
-import { startServer, type RunningServer } from './support/server';
-import { demoEmployee, signIn } from './support/sign_in';
+import { seedEquipment, seedUsers } from '@kelvra/server/seed';
+import { demoEmployee, type RunningServer, startServer } from '@kelvra/testing/server';
+import { signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
-import { secureStoreKeys, writeLockDate, writeSecureValue } from './support/secure_store';
-import { signIn } from './support/sign_in';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { secureStoreKeys, signIn, writeLockDate, writeSecureValue } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 /** The same server under a host name: WebAuthn refuses pages served from an IP address. */

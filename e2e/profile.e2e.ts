@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedUsers } from '../packages/server/src/seed';
-import { startServer, type RunningServer } from './support/server';
-import { deskCode, openDesk } from './support/session';
-import { demoEmployee, demoUser, signIn } from './support/sign_in';
+import { seedUsers } from '@kelvra/server/seed';
+import { demoEmployee, demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { deskCode, openDesk, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath } from './support/chromium';
-import { startServer, type RunningServer } from './support/server';
-import { signIn } from './support/sign_in';
+import { chromiumPath } from '@kelvra/testing/browser';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { signIn } from '@kelvra/testing/e2e';
 
 const appRoot = path.resolve(import.meta.dirname, '../packages/kelvramobile');
 
@@ -125,7 +125,7 @@ test('a new build is offered as an update and runs after "Обновить"', as
     }
     const port = new URL(own.url).port;
     await own.stop();
-    own = await startServer({ KELVRA_PORT: port, KELVRA_APP_DIR: nextBuild });
+    own = await startServer({ port: Number(port), appDir: nextBuild });
 
     // Opened again, the app still runs the installed version and offers the new one.
     await page.reload();

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { companyRegister, demoCompany, type SeedCompany } from '../packages/server/src/seed';
-import { startServer, type RunningServer } from './support/server';
-import { demoUser } from './support/sign_in';
+import { companyRegister, demoCompany, type SeedCompany } from '@kelvra/server/seed';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
 
 let server: RunningServer;
 

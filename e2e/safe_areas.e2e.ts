@@ -1,10 +1,9 @@
 // On a phone with a notch and a home indicator (the web view reports their insets as
 // env(safe-area-inset-*)), every screen keeps its title bars, controls, sheets and banners clear of them.
 import { expect, test, type Page } from '@playwright/test';
-import { seedEquipment, seedOrders } from '../packages/server/src/seed';
-import { controlsInInsets, emulateSafeArea } from './support/safe_area';
-import { startServer, type RunningServer } from './support/server';
-import { signIn } from './support/sign_in';
+import { seedEquipment, seedOrders } from '@kelvra/server/seed';
+import { controlsInInsets, emulateSafeArea, signIn } from '@kelvra/testing/e2e';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
 
 let server: RunningServer;
 

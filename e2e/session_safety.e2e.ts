@@ -1,10 +1,9 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { seedUsers } from '../packages/server/src/seed';
-import { startServer, type RunningServer } from './support/server';
-import { deskApi } from './support/session';
-import { signIn } from './support/sign_in';
+import { seedUsers } from '@kelvra/server/seed';
+import { deskApi, type RunningServer, startServer } from '@kelvra/testing/server';
+import { signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
 
 let server: RunningServer;
 

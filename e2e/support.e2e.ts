@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedSupportChats, seedUsers } from '../packages/server/src/seed';
-import { deskApi } from './support/session';
-import { startServer, type RunningServer } from './support/server';
-import { signIn } from './support/sign_in';
+import { seedSupportChats, seedUsers } from '@kelvra/server/seed';
+import { deskApi, type RunningServer, startServer } from '@kelvra/testing/server';
+import { signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 

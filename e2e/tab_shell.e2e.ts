@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedOrders, seedUsers } from '../packages/server/src/seed';
-import { startServer, type RunningServer } from './support/server';
-import { deskApi } from './support/session';
-import { demoUser, signIn } from './support/sign_in';
+import { seedOrders, seedUsers } from '@kelvra/server/seed';
+import { demoUser, deskApi, type RunningServer, startServer } from '@kelvra/testing/server';
+import { signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
-import { deskCode, openDesk, registerUser } from './support/session';
-import { signIn } from './support/sign_in';
+import { registerUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { deskCode, openDesk, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 

@@ -1,5 +1,5 @@
 // A bare page that exposes the browser biometrics adapter to the end-to-end test.
-import { WebBiometrics } from '../../packages/platform/src/biometrics/web_biometrics';
+import { WebBiometrics } from '@kelvra/platform';
 
 const biometrics = new WebBiometrics({ appName: 'Kelvra', timeoutMs: 10_000 });
 

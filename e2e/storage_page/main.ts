@@ -1,7 +1,7 @@
 // Runs the storage suite (or, with ?bench, the storage measurements) against the page's own
 // IndexedDB and localStorage, and leaves the outcome in window.storageOutcome for the driver.
+import { storageCases } from '@kelvra/testing/storage';
 import { measureStorage } from '../../bench/storage_measure';
-import { storageCases } from '../../packages/local_storage/test/storage_suite';
 
 export interface CaseResult {
   name: string;

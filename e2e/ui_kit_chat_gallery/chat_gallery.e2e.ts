@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { serveVitePage, type VitePage } from '../support/vite_page';
+import { serveVitePage, type VitePage } from '@kelvra/testing/browser';
 
 let server: VitePage;
 let base = '';

@@ -1,4 +1,4 @@
-import { serveVitePage } from '../support/vite_page';
+import { serveVitePage } from '@kelvra/testing/browser';
 
 export interface UiKitGallery {
   /** Address of the gallery; add ?page=<name>. */

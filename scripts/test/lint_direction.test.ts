@@ -21,6 +21,33 @@ describe('package direction', () => {
   ])('an import of the UI kit from %s gives %i direction errors', async (file, count) => {
     expect(await lintAs(fixture('upward_import.ts'), file, 'no-restricted-imports')).toHaveLength(count);
   });
+
+  it.each([
+    ['packages/domain/src/leak.ts', 1],
+    ['packages/kelvramobile/src/leak.ts', 1],
+    ['packages/server/src/leak.ts', 1],
+    ['packages/domain/test/leak.test.ts', 0],
+    ['packages/kelvramobile/test/leak.test.ts', 0],
+    ['e2e/leak.e2e.ts', 0],
+    ['bench/leak.bench.ts', 0],
+  ])('an import of the test support from %s gives %i direction errors', async (file, count) => {
+    expect(await lintAs(fixture('test_support_import.ts'), file, 'no-restricted-imports')).toHaveLength(count);
+  });
+
+  it('the test support may import the packages it supports, not the app; a package test keeps the direction', async () => {
+    expect(await lintAs(fixture('test_support_sources.ts'), 'packages/testing/src/leak.ts', 'no-restricted-imports')).toHaveLength(0);
+    expect(await lintAs(fixture('app_import.ts'), 'packages/testing/src/leak.ts', 'no-restricted-imports')).toHaveLength(1);
+    expect(await lintAs(fixture('app_import.ts'), 'packages/domain/test/leak.test.ts', 'no-restricted-imports')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a package test', 'packages/domain/test/leak.test.ts'],
+    ['an end-to-end suite', 'e2e/leak.e2e.ts'],
+  ])('reports %s reaching into another package by a relative path', async (_case, file) => {
+    const depth = file.split('/').length - 1;
+    const text = `import { demoSeed } from '${'../'.repeat(depth)}packages/server/src/seed';\nexport const seed = demoSeed;\n`;
+    expect(await lintAs(text, file, 'import-x/no-relative-packages')).toHaveLength(1);
+  });
 });
 
 describe('app structure', () => {

@@ -1,7 +1,7 @@
 import { BiometryProcess, BiometryServiceImpl, SupportedBiometry } from '@kelvra/domain';
 import { BiometricError, type BiometryKind } from '@kelvra/platform';
 import { describe, expect, it } from 'vitest';
-import { FakeBiometrics } from './support/layers';
+import { FakeBiometrics } from '@kelvra/testing/fakes';
 
 function service() {
   const sensor = new FakeBiometrics();

@@ -3,9 +3,10 @@ import { AuthRepository, ChatOutboxService, ChatOutboxServiceImpl } from '@kelvr
 import { ChatOutboxStorage, TokenStorage } from '@kelvra/local_storage';
 import { BadResponseException, ChatRestService, ChatSourceImpl, RestClient, ServerException } from '@kelvra/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../e2e/support/server';
-import { startFaultingProxy, type FaultingProxy } from '../../kelvramobile/test/support/faulting_proxy';
-import { startLayers, SwitchableConnectivity, type Layers } from './support/layers';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
+import { type Layers, startLayers } from '@kelvra/testing/layers';
+import { SwitchableConnectivity } from '@kelvra/testing/fakes';
 
 const manager = { login: 'manager@kelvra.demo', password: 'demo-manager-1' };
 
@@ -17,7 +18,7 @@ let outbox: ChatOutboxService;
 let texts = 0;
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   proxy = await startFaultingProxy(server.url);
   token = await server.login(server.manager);
 });

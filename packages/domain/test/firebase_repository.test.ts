@@ -3,8 +3,9 @@ import { AuthRepository, describeDevice, FirebaseRepository, unknownDeviceDescri
 import { TokenStorage } from '@kelvra/local_storage';
 import { AppSource, InternetConnectionException } from '@kelvra/network';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../e2e/support/server';
-import { androidPixel, startLayers, type Layers } from './support/layers';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { androidPixel } from '@kelvra/testing/fakes';
+import { type Layers, startLayers } from '@kelvra/testing/layers';
 
 const employee = { login: 'employee@kelvra.demo', password: 'demo-employee-1' };
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: '0', projectId: 'p' };
@@ -13,7 +14,7 @@ let server: RunningServer;
 let layers: Layers;
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
 });
 afterAll(async () => {
   await server?.stop();

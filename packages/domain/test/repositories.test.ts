@@ -24,8 +24,8 @@ import {
 } from '@kelvra/network';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../e2e/support/server';
-import { startLayers, type Layers } from './support/layers';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { type Layers, startLayers } from '@kelvra/testing/layers';
 
 const employee = { login: 'employee@kelvra.demo', password: 'demo-employee-1', id: 2 };
 const manager = { login: 'manager@kelvra.demo', password: 'demo-manager-1', id: 1 };
@@ -34,7 +34,7 @@ let server: RunningServer;
 const running: Layers[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
 });
 afterAll(async () => {
   await server?.stop();

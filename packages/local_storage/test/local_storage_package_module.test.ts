@@ -1,6 +1,7 @@
-import type { Locator, ServiceKey } from '@kelvra/data';
+import type { ServiceKey } from '@kelvra/data';
 import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
 import { describe, expect, it } from 'vitest';
+import { MemoryStorage, TestLocator } from '@kelvra/testing/fakes';
 import {
   AccountStorage,
   EquipmentStorage,
@@ -12,27 +13,6 @@ import {
   UserStorage,
   type KelvraStorageOptions,
 } from '../src';
-import { MemoryStorage } from './support/fixtures';
-
-/** A locator that records the order of registration. */
-class RecordingLocator implements Locator {
-  readonly entries = new Map<unknown, unknown>();
-  readonly order: string[] = [];
-  registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
-    this.entries.set(key, instance);
-    this.order.push(key.name);
-  }
-  async registerSingletonAsync<T>(key: ServiceKey<T>, build: () => Promise<T>): Promise<void> {
-    this.registerSingleton(key, await build());
-  }
-  get<T>(key: ServiceKey<T>): T {
-    if (!this.entries.has(key)) throw new Error(`${key.name} is not registered`);
-    return this.entries.get(key) as T;
-  }
-  isRegistered<T>(key: ServiceKey<T>): boolean {
-    return this.entries.has(key);
-  }
-}
 
 const options = (overrides: Partial<KelvraStorageOptions> = {}): KelvraStorageOptions => ({
   slots: new StorageSlots(),
@@ -44,7 +24,7 @@ const options = (overrides: Partial<KelvraStorageOptions> = {}): KelvraStorageOp
 
 describe('LocalStoragePackageModule.init', () => {
   it('registers KelvraStorage with its stores open, then the five storages and the chat outbox in order', async () => {
-    const locator = new RecordingLocator();
+    const locator = new TestLocator();
     await LocalStoragePackageModule.init(locator, options());
     expect(locator.order).toEqual(['KelvraStorage', 'TokenStorage', 'UserStorage', 'AccountStorage', 'EquipmentStorage', 'OrdersStorage', 'ChatOutboxStorage']);
     const storage = locator.get(KelvraStorage);
@@ -56,7 +36,7 @@ describe('LocalStoragePackageModule.init', () => {
   });
 
   it('registers nothing when a store cannot be opened', async () => {
-    const locator = new RecordingLocator();
+    const locator = new TestLocator();
     const failing = options({ loadPreferences: () => Promise.reject(new Error('preferences unavailable')) });
     await expect(LocalStoragePackageModule.init(locator, failing)).rejects.toThrow('preferences unavailable');
     expect(locator.order).toEqual([]);

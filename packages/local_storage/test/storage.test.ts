@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
-import { storageCases } from './storage_suite';
-import { MemoryStorage } from './support/fixtures';
+import { storageCases } from '@kelvra/testing/storage';
+import { MemoryStorage } from '@kelvra/testing/fakes';
 
 // The same cases run in Chromium against real IndexedDB (e2e/storage.e2e.ts).
 describe('local storage over fake-indexeddb', () => {

@@ -4,4 +4,3 @@ export { ServiceDesk, deskSenderName, type DeskEvent } from './domain/service_de
 export { orderStatuses, statusCodes, type StatusCode } from './domain/statuses';
 export { HubMethods } from './hub/hub_notifier';
 export type { DevPushMessage } from './push/dev_push';
-export { startTestServer, type TestServer } from './testing';

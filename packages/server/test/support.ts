@@ -1,37 +1,23 @@
-import { startTestServer, type TestServer } from '../src/testing';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer, type ApiAnswer, type InProcessServer } from '@kelvra/testing/server';
+import type { ServerConfig } from '../src';
 import { demoSeed } from '../src/seed';
 
 export { demoSeed };
-export type { TestServer };
+export type TestServer = InProcessServer;
 
 export const manager = demoSeed.users.manager;
 export const employee = demoSeed.users.employee;
 
-export interface ApiAnswer<T = unknown> {
-  status: number;
-  body: T;
-}
+/** A server in this process; it serves no app unless the test gives one. */
+export const startTestServer = (settings: Partial<ServerConfig> = {}): Promise<TestServer> =>
+  startServer({ appDir: path.join(tmpdir(), 'kelvra-no-app'), ...settings }, { inProcess: true });
 
 /** A REST client for one server: POSTs JSON (or nothing) with an optional bearer token. */
-export function api(server: TestServer) {
-  return async function post<T = unknown>(path: string, body?: unknown, token?: string | null): Promise<ApiAnswer<T>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${server.apiUrl}${path}`, {
-      method: 'POST',
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : undefined) as T };
-  };
-}
+export const api = (server: TestServer) => server.api;
 
-export async function login(server: TestServer, email: string, password: string): Promise<string> {
-  const answer = await api(server)<{ token: string }>('/account/login', { login: email, password });
-  if (answer.status !== 200) throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
-  return answer.body.token;
-}
+export const login = (server: TestServer, email: string, password: string): Promise<string> => server.login({ email, password });
 
 /** Calls an operator action of the desk over HTTP. */
 export async function deskPost(server: TestServer, path: string, body: unknown = {}): Promise<ApiAnswer> {
@@ -59,4 +45,3 @@ export const registration = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-export { startTestServer };

@@ -1,9 +1,9 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { type AppUnreadCountsModel, type ChatModel, type OrderModel, OrderStatus, type User } from '@kelvra/data';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
 import { SignalRImpl } from '../src';
 import { Inbox } from './support/inbox';
-import { startServer, type RunningServer } from '../../../e2e/support/server';
 
 let server: RunningServer;
 let managerToken: string;
@@ -15,7 +15,7 @@ let token: string | null;
 let errors: unknown[];
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024', KELVRA_LOG_CODES: '0' });
+  server = await startServer();
   managerToken = await server.login(server.manager);
   employeeToken = await server.login(server.employee);
   managerId = (await server.api<{ id: number }>('/personal/get', {}, managerToken)).body.id;
@@ -68,7 +68,7 @@ describe('the hub client against the stand-in server', () => {
     const list = await server.api<Array<{ orderId: number; statusCode: string }>>('/order/list', { isFinished: false, count: null, offset: null, equipmentId: null }, managerToken);
     const order = list.body.find((o) => o.statusCode !== 'work');
     expect(order).toBeDefined();
-    expect(await server.desk(`/desk/api/orders/${order!.orderId}/status`, { statusCode: 'work' })).toBe(200);
+    expect(await server.deskCall(`/desk/api/orders/${order!.orderId}/status`, { statusCode: 'work' })).toBe(200);
 
     const pushed = await orders.at(0);
     expect(pushed).toMatchObject({ orderId: order!.orderId, status: OrderStatus.work });
@@ -78,12 +78,12 @@ describe('the hub client against the stand-in server', () => {
     expect(statusItem.items[0]).toMatchObject({ type: 'orderStatus', orderStatusData: { statusToName: pushed.statusName } });
     expect((await counts.at(0)).unreadOrders.some((u) => u.orderId === order!.orderId)).toBe(true);
 
-    expect(await server.desk(`/desk/api/support/${managerId}/message`, { text: 'Ответ поддержки' })).toBe(200);
+    expect(await server.deskCall(`/desk/api/support/${managerId}/message`, { text: 'Ответ поддержки' })).toBe(200);
     const support = await chats.at(1);
     expect(support.orderId).toBeNull();
     expect(support.items[0]?.textData?.text).toBe('Ответ поддержки');
 
-    expect(await server.desk(`/desk/api/users/${managerId}/confirm-phone`)).toBe(200);
+    expect(await server.deskCall(`/desk/api/users/${managerId}/confirm-phone`)).toBe(200);
     expect(await users.at(0)).toMatchObject({ id: managerId, isPhoneConfirmed: true });
   });
 
@@ -96,7 +96,7 @@ describe('the hub client against the stand-in server', () => {
     token = employeeToken;
     await client.connect();
     expect(client.state).toBe(HubConnectionState.Connected);
-    await server.desk(`/desk/api/support/${employeeId}/message`, { text: 'Добро пожаловать' });
+    await server.deskCall(`/desk/api/support/${employeeId}/message`, { text: 'Добро пожаловать' });
     expect((await chats.at(0)).items[0]?.textData?.text).toBe('Добро пожаловать');
   });
 
@@ -108,8 +108,8 @@ describe('the hub client against the stand-in server', () => {
     await client.disconnect();
     token = employeeToken;
     await client.connect();
-    await server.desk(`/desk/api/support/${managerId}/message`, { text: 'Для менеджера' });
-    await server.desk(`/desk/api/support/${employeeId}/message`, { text: 'Для сотрудника' });
+    await server.deskCall(`/desk/api/support/${managerId}/message`, { text: 'Для менеджера' });
+    await server.deskCall(`/desk/api/support/${employeeId}/message`, { text: 'Для сотрудника' });
     expect((await chats.at(0)).items[0]?.textData?.text).toBe('Для сотрудника');
     expect(chats.items).toHaveLength(1);
   });

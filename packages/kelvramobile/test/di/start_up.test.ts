@@ -1,6 +1,6 @@
 import { BadStateError, type ServiceKey } from '@kelvra/data';
-import { PushMessaging, type PushMessageListener } from '@kelvra/platform';
 import { afterEach, describe, expect, it } from 'vitest';
+import { silentPush } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../src/core/info/info_container_store';
 import { createAppWiring } from '../../src/di/app_wiring';
@@ -8,21 +8,6 @@ import { configureDependencies, dependencyOptions } from '../../src/di/configure
 import { createPlatformAdapters } from '../../src/di/platform_adapters';
 import { startedSinceSignOutKey } from '../../src/app/start_paths';
 import { handleUncaughtError, installGuardedZone } from '../../src/di/uncaught_errors';
-
-class SilentPush extends PushMessaging {
-  override async initialize(): Promise<void> {}
-  override async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  override async setForegroundPresentationOptions(): Promise<void> {}
-  override async getToken(): Promise<string | null> {
-    return null;
-  }
-  override onForegroundMessage(_listener: PushMessageListener): () => void {
-    return () => undefined;
-  }
-  override async unregister(): Promise<void> {}
-}
 
 /** Remembers, for each registration, whether the info container was registered at that moment. */
 class WatchingLocator extends ServiceLocator {
@@ -88,7 +73,7 @@ describe('configureDependencies', () => {
         // Nothing listens there: the hub's first connection attempt fails quietly.
         hubUrl: 'http://127.0.0.1:9/message',
         webSocket: { log: () => undefined },
-        pushMessaging: new SilentPush(),
+        pushMessaging: silentPush(),
         log: () => undefined,
       },
       { navigation: createAppWiring(locator, platform).services.router, showNotice: () => undefined },

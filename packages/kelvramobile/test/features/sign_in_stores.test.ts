@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { AuthRepository } from '@kelvra/domain';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../e2e/support/server';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../src/core/info/info_container_store';
 import { LoginStore } from '../../src/features/login/store/login_store';
 import { RestorePasswordStore } from '../../src/features/restore_password/store/restore_password_store';
 import { pageRouter, startAppLayers } from '../support/app_layers';
-import { startFaultingProxy, type FaultingProxy } from '../support/faulting_proxy';
 
 let server: RunningServer;
 let proxy: FaultingProxy;
@@ -16,7 +15,7 @@ const auth = () => app.locator.get(AuthRepository);
 const banners = () => app.locator.get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   proxy = await startFaultingProxy(server.url);
   app = await startAppLayers(server.url, { restOrigin: proxy.url });
 });

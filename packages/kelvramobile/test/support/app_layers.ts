@@ -1,61 +1,11 @@
 import { StorageSlots } from '@kelvra/local_storage';
-import {
-  Connectivity,
-  LoadedPreferences,
-  PushMessaging,
-  WebPreferencesBackend,
-  WebSecureStorage,
-  type ConnectivityListener,
-  type PushMessageListener,
-} from '@kelvra/platform';
+import { LoadedPreferences, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
+import { MemoryStorage, silentPush, SwitchableConnectivity } from '@kelvra/testing/fakes';
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { configureDependencies, dependencyOptions } from '../../src/di/configure_dependencies';
 import { createPlatformAdapters } from '../../src/di/platform_adapters';
-import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
-export { MemoryStorage };
-
-/** The device's network state, switched by the test; a switch is told to the listeners. */
-export class SwitchableConnectivity extends Connectivity {
-  private connected = true;
-  private readonly listeners = new Set<ConnectivityListener>();
-
-  get online(): boolean {
-    return this.connected;
-  }
-
-  set online(value: boolean) {
-    if (value === this.connected) return;
-    this.connected = value;
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  override async isConnected(): Promise<boolean> {
-    return this.connected;
-  }
-
-  override listen(listener: ConnectivityListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-/** A push service that hands out no token (there is none in a test run). */
-export class SilentPush extends PushMessaging {
-  override async initialize(): Promise<void> {}
-  override async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  override async setForegroundPresentationOptions(): Promise<void> {}
-  override async getToken(): Promise<string | null> {
-    return null;
-  }
-  override onForegroundMessage(_listener: PushMessageListener): () => void {
-    return () => undefined;
-  }
-  override async unregister(): Promise<void> {}
-}
 
 
 /**
@@ -74,7 +24,7 @@ export async function startAppLayers(url: string, { restOrigin = url }: { restOr
       network: { baseUrl: `${restOrigin}/mobile/v10`, connectivity, log: () => undefined },
       hubUrl: `${url}/message`,
       webSocket: { log: () => undefined },
-      pushMessaging: new SilentPush(),
+      pushMessaging: silentPush(),
       storage: {
         slots: new StorageSlots(),
         loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(new MemoryStorage())),

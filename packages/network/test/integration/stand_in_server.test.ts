@@ -1,5 +1,7 @@
 import { CreateOrderFile, DomainSuccessResult, OrderStatus, type DomainActionResult } from '@kelvra/data';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { TestLocator } from '@kelvra/testing/fakes';
 import {
   AppSource,
   AuthSource,
@@ -13,8 +15,6 @@ import {
   TokenException,
   UserSource,
 } from '../../src';
-import { startServer, type RunningServer } from '../../../../e2e/support/server';
-import { TestLocator } from '../support/test_locator';
 
 // The demo accounts of the stand-in server, fixed here so the test does not rely on its defaults.
 const manager = { email: 'manager@network.test', password: 'manager-pass-1' };
@@ -24,12 +24,7 @@ let token: string | null = null;
 const locator = new TestLocator();
 
 beforeAll(async () => {
-  server = await startServer({
-    KELVRA_SCRYPT_COST: '1024',
-    KELVRA_LOG_CODES: '0',
-    KELVRA_DEMO_EMAIL: manager.email,
-    KELVRA_DEMO_PASSWORD: manager.password,
-  });
+  server = await startServer({ demoManager: manager });
   NetworkPackageModule.init(locator, { token: async () => token }, { baseUrl: `${server.url}/mobile/v10`, log: () => {} });
 });
 afterAll(() => server?.stop());

@@ -8,6 +8,7 @@ import {
   type DomainActionResult,
 } from '@kelvra/data';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { TestLocator } from '@kelvra/testing/fakes';
 import {
   AppSource,
   AuthSource,
@@ -21,7 +22,6 @@ import {
 } from '../../src';
 import { orderJson, userJson } from '../support/fixtures';
 import { startRecordingServer, type RecordingServer } from '../support/recording_server';
-import { TestLocator } from '../support/test_locator';
 
 let server: RecordingServer;
 const locator = new TestLocator();

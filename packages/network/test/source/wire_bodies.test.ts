@@ -1,5 +1,6 @@
 import { User } from '@kelvra/data';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { TestLocator } from '@kelvra/testing/fakes';
 import {
   AppSource,
   AuthSource,
@@ -11,7 +12,6 @@ import {
 } from '../../src';
 import { orderJson, userJson } from '../support/fixtures';
 import { startRecordingServer, type RecordingServer } from '../support/recording_server';
-import { TestLocator } from '../support/test_locator';
 
 let server: RecordingServer;
 const locator = new TestLocator();

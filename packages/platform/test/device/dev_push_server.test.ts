@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { type RunningServer, startServer } from '@kelvra/testing/server';
 import { WebPushMessaging, type PushMessage, type PushSocket } from '../../src/push';
-import { startServer, type RunningServer } from '../../../../e2e/support/server';
 
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024', KELVRA_LOG_CODES: '0' });
+  server = await startServer();
 });
 
 afterAll(async () => {

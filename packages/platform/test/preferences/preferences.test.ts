@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '@kelvra/testing/fakes';
 import { LoadedPreferences, type PreferencesBackend } from '../../src/preferences/preferences';
 import { WebPreferencesBackend } from '../../src/preferences/web_preferences_backend';
-import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
 
 
 describe('LoadedPreferences over localStorage', () => {

@@ -1,33 +1,15 @@
-import { AppBadge, AppLifecycle, type AppLifecycleListener } from '@kelvra/platform';
 import { ServerException } from '@kelvra/network';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CountingBadge, ManualLifecycle } from '@kelvra/testing/fakes';
 import { Info } from '../../../src/core/info/info';
 import { InfoContainer, resumeBadgeLogLine } from '../../../src/core/info/info_container';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { renderWithServices, testServices } from '../../support/app_services';
 
-class FakeLifecycle extends AppLifecycle {
-  private listeners = new Set<AppLifecycleListener>();
-  override listen(listener: AppLifecycleListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: 'resumed' | 'paused') {
-    for (const listener of this.listeners) listener(state);
-  }
-}
-
-class CountingBadge extends AppBadge {
-  cleared = 0;
-  override async clear(): Promise<void> {
-    this.cleared++;
-  }
-}
-
 function renderContainer(store = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined })) {
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new ManualLifecycle();
   const badge = new CountingBadge();
   const log = vi.fn();
   const locator = new ServiceLocator('Kelvra');

@@ -1,7 +1,8 @@
-import { PushMessaging, SystemNavigation, type PushMessage, type PushMessageListener } from '@kelvra/platform';
+import { SystemNavigation, type PushMessage } from '@kelvra/platform';
 import { dismissTopOverlay, registerBackDismiss } from '@kelvra/ui_kit';
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePushMessaging } from '@kelvra/testing/fakes';
 import { startSystemNavigation } from '../../../src/di/system_navigation';
 import { AppRouter, type RootEntry } from '../../../src/core/navigation/app_router';
 import { handleSystemBack, interceptBrowserBack } from '../../../src/core/navigation/back_navigation';
@@ -210,33 +211,13 @@ class FakeSystemNavigation extends SystemNavigation {
   }
 }
 
-class TappedPush extends PushMessaging {
-  opened: PushMessageListener | null = null;
-  override async initialize(): Promise<void> {}
-  override async requestPermission(): Promise<boolean> {
-    return true;
-  }
-  override async setForegroundPresentationOptions(): Promise<void> {}
-  override async getToken(): Promise<string | null> {
-    return null;
-  }
-  override onForegroundMessage(): () => void {
-    return () => undefined;
-  }
-  override async unregister(): Promise<void> {}
-  override onMessageOpened(listener: PushMessageListener): () => void {
-    this.opened = listener;
-    return () => (this.opened = null);
-  }
-}
-
 describe('startSystemNavigation', () => {
   it('hands the back key to the router, and opens app links and tapped pushes about an order', async () => {
     const { router } = makeRouter();
     await router.start();
     await router.push('/support_chat');
     const systemNavigation = new FakeSystemNavigation();
-    const pushMessaging = new TappedPush();
+    const pushMessaging = new FakePushMessaging({ token: null });
     const open = vi.fn(async () => undefined);
     const stop = startSystemNavigation({ systemNavigation, pushMessaging, router, open });
 

@@ -2,13 +2,12 @@
 import { CreateOrderFile } from '@kelvra/data';
 import { AuthRepository, OrderRepository } from '@kelvra/domain';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ImageService, SourceType, type FileChoice, type FileChooser } from '../../../src/features/create_order/service/image_service';
 import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
 import { startAppLayers } from '../../support/app_layers';
-import { startFaultingProxy, type FaultingProxy } from '../../support/faulting_proxy';
 
 let server: RunningServer;
 let proxy: FaultingProxy;
@@ -54,7 +53,7 @@ async function filled(chooser?: QueuedChooser, options?: { canPop?: boolean }) {
 }
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   proxy = await startFaultingProxy(server.url);
   app = await startAppLayers(server.url, { restOrigin: proxy.url });
 });

@@ -7,11 +7,11 @@ import {
   User,
   type DomainActionResult,
 } from '@kelvra/data';
-import { BroadcastStreamController, EquipmentRepository, OrderRepository, UserRepository, type BroadcastStream } from '@kelvra/domain';
-import { UrlLauncher } from '@kelvra/platform';
+import { EquipmentRepository, OrderRepository, UserRepository } from '@kelvra/domain';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { FixedEquipmentRepository, RecordingLauncher, ScriptedUserRepository } from '@kelvra/testing/fakes';
 import type { PlatformAdapters } from '../../../src/core/di/platform_adapters';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -58,41 +58,6 @@ const user = (isManager: boolean) =>
     isVerified: true,
   });
 
-class FixedUserRepository extends UserRepository {
-  constructor(private readonly answer: User) {
-    super();
-  }
-  async user() {
-    return new DomainSuccessResult(this.answer);
-  }
-  subscriveUserUpdate(): BroadcastStream<void> {
-    return new BroadcastStreamController<void>().stream;
-  }
-  editUser = vi.fn();
-  requestEmailCheckCode = vi.fn();
-  requestPhoneCheckCode = vi.fn();
-  sendEmailCheckCode = vi.fn();
-  sendPhoneCheckCode = vi.fn();
-  deleteProfile = vi.fn();
-}
-
-class FixedEquipmentRepository extends EquipmentRepository {
-  constructor(private readonly device: EquipmentModel) {
-    super();
-  }
-  async equipments() {
-    return new DomainSuccessResult([this.device]);
-  }
-  async equipmentDetails() {
-    return new DomainSuccessResult(this.device);
-  }
-  async getEquipmentFiles() {
-    return [...(this.device.files ?? [])];
-  }
-  fetchEquipmentUsersList = vi.fn();
-  updateEquipmentUserRights = vi.fn();
-}
-
 function setUp(registrations: (locator: ServiceLocator) => void) {
   const locator = new ServiceLocator('test');
   const info = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
@@ -111,7 +76,7 @@ function setUp(registrations: (locator: ServiceLocator) => void) {
 
 async function renderDetails(device: EquipmentModel, isManager: boolean) {
   const { locator, router, show } = setUp((l) => {
-    l.registerSingleton(UserRepository, new FixedUserRepository(user(isManager)));
+    l.registerSingleton(UserRepository, new ScriptedUserRepository(user(isManager)));
     l.registerSingleton(EquipmentRepository, new FixedEquipmentRepository(device));
   });
   await router.start();
@@ -153,14 +118,6 @@ describe('EquipmentDetailsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Доступ' })).toBeNull();
   });
 });
-
-class RecordingLauncher extends UrlLauncher {
-  readonly opened: string[] = [];
-  override async launch(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}
 
 describe('EquipmentFilesScreen and EquipmentHistoryScreen', () => {
   it('a file opens its link with the launcher; no files shows "Файлы не найдены"', async () => {

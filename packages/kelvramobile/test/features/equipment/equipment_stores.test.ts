@@ -2,9 +2,7 @@
 import { AuthRepository, OrderRepository } from '@kelvra/domain';
 import { when } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoEmployee, demoUser, type Credentials } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
-import { seedEquipment, seedUsers } from '../../../../server/src/seed';
+import { type Credentials, demoEmployee, demoUser, type RunningServer, seedEquipment, seedUsers, startServer } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { EquipmentAccessStore } from '../../../src/features/equipment/store/equipment_access_store';
 import { EquipmentDetailsStore } from '../../../src/features/equipment/store/equipment_details_store';
@@ -32,7 +30,7 @@ async function started<T extends { isLoading: boolean }>(store: T, init: (store:
 }
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   app = await startAppLayers(server.url);
 });
 

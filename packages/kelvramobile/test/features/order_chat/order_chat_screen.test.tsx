@@ -6,24 +6,21 @@ import {
   ChatModel,
   ChatOutboxMessage,
   DomainErrorResult,
-  DomainSuccessResult,
   OrderModel,
   OrderStatus,
   OrderUrlFile,
-  type DomainActionResult,
-  type OrderType,
 } from '@kelvra/data';
-import { BroadcastStreamController, ChatOutboxService, ChatRepository, OrderRepository, type BroadcastStream } from '@kelvra/domain';
+import { ChatOutboxService, ChatRepository, OrderRepository } from '@kelvra/domain';
 import { ServerException } from '@kelvra/network';
 import { WebUrlLauncher, type UrlLauncher } from '@kelvra/platform';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryChatOutbox, MemoryChatRepository, MemoryOrderRepository } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { OrderChatScreen } from '../../../src/features/order_chat/screen/order_chat_screen';
 import { OrderChatStore } from '../../../src/features/order_chat/store/order_chat_store';
 import { renderWithServices, testServices } from '../../support/app_services';
-import { MemoryChatOutbox } from '../../support/memory_chat_outbox';
 
 /*
  * The server sends only drawable items, so the chat here is served from memory: a text, a
@@ -40,56 +37,6 @@ const badColour = new ChatItemModel({
   orderStatusData: new ChatItemOrderStatusModel({ statusToName: 'В работе', statusToColor: '#FFF', statusToTextColor: '#FFFFFF' }),
 });
 const badDate = text(3, 'Без даты', new Date(Number.NaN));
-
-class MemoryChatRepository extends ChatRepository {
-  readonly pushed = new BroadcastStreamController<ChatModel>();
-  constructor(private readonly items: ChatItemModel[]) {
-    super();
-  }
-  get chatStream() {
-    return this.pushed.stream;
-  }
-  async getChat() {
-    return new DomainSuccessResult(new ChatModel({ orderId: 7, items: this.items }));
-  }
-  async sendMessage() {
-    return new DomainSuccessResult(undefined);
-  }
-  async markMessagesAsRead() {
-    return new DomainSuccessResult(undefined);
-  }
-}
-
-class MemoryOrderRepository extends OrderRepository {
-  private readonly changes = new BroadcastStreamController<OrderModel>();
-  readonly ratings: number[] = [];
-  constructor(private current: OrderModel) {
-    super();
-  }
-  async orders(): Promise<DomainActionResult<OrderModel[]>> {
-    return new DomainSuccessResult([this.current]);
-  }
-  async order(): Promise<DomainActionResult<OrderModel>> {
-    return new DomainSuccessResult(this.current);
-  }
-  watchOrders(): BroadcastStream<void> {
-    return new BroadcastStreamController<void>().stream;
-  }
-  watchOrderById(): BroadcastStream<OrderModel> {
-    return this.changes.stream;
-  }
-  async createOrder(): Promise<DomainActionResult> {
-    return new DomainSuccessResult(undefined);
-  }
-  async rateOrder(_id: number, serviceRating: number): Promise<DomainActionResult> {
-    this.ratings.push(serviceRating);
-    this.current = new OrderModel({ ...this.current, files: this.current.files, serviceRating });
-    return new DomainSuccessResult(undefined);
-  }
-  async getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
-    return new DomainSuccessResult([]);
-  }
-}
 
 const order = (isStatusFinished: boolean, files: OrderUrlFile[] = []) =>
   new OrderModel({
@@ -110,8 +57,8 @@ function renderChat(isStatusFinished: boolean, items: ChatItemModel[], { files =
   const locator = new ServiceLocator('test');
   const info = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
-  const orders = new MemoryOrderRepository(order(isStatusFinished, files));
-  const chats = new MemoryChatRepository(items);
+  const orders = new MemoryOrderRepository([order(isStatusFinished, files)]);
+  const chats = new MemoryChatRepository(items, 7);
   locator.registerSingleton(InfoContainerStore, info);
   locator.registerSingleton(ChatRepository, chats);
   locator.registerSingleton(OrderRepository, orders);

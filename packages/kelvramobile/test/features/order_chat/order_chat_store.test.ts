@@ -4,8 +4,7 @@ import { AuthRepository, ChatRepository, OrderRepository } from '@kelvra/domain'
 import { WebConnectivity } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { OrderChatStore, typingDelayMs, withPushedItems } from '../../../src/features/order_chat/store/order_chat_store';
 import { startAppLayers } from '../../support/app_layers';
@@ -42,7 +41,7 @@ async function unreadOnServer(orderId: number): Promise<number | null> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   app = await startAppLayers(server.url);
 });
 

@@ -5,8 +5,7 @@ import { OrdersStorage } from '@kelvra/local_storage';
 import { OrderSource } from '@kelvra/network';
 import { TabController } from '@kelvra/ui_kit';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreenStore } from '../../../src/features/orders/store/active_order_screen_store';
 import { FinishedOrderStore } from '../../../src/features/orders/store/finished_order_store';
@@ -29,7 +28,7 @@ async function desk(action: string, body: object = {}) {
 }
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   app = await startAppLayers(server.url);
 });
 

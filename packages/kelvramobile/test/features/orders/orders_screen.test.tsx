@@ -1,9 +1,9 @@
-import { DomainErrorResult, DomainSuccessResult, User, type DomainActionResult, type OrderModel, type OrderType } from '@kelvra/data';
-import { BroadcastStreamController, OrderRepository, UserRepository, type BroadcastStream, type OrdersQuery } from '@kelvra/domain';
-import { AppLifecycle, type AppLifecycleListener, type AppLifecycleState } from '@kelvra/platform';
+import { DomainErrorResult, DomainSuccessResult, User, type DomainActionResult } from '@kelvra/data';
+import { OrderRepository, UserRepository } from '@kelvra/domain';
 import { TabController } from '@kelvra/ui_kit';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
@@ -32,27 +32,6 @@ const user = (isConfirmed: boolean) =>
     isEmailConfirmed: true,
     isVerified: false,
   });
-
-/** The account as the server answers: each answer in turn, the last one repeated. */
-class ScriptedUserRepository extends UserRepository {
-  readonly calls: boolean[] = [];
-  constructor(private readonly answers: DomainActionResult<User>[]) {
-    super();
-  }
-  async user({ force = false }: { force?: boolean } = {}) {
-    this.calls.push(force);
-    return this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
-  }
-  subscriveUserUpdate(): BroadcastStream<void> {
-    return new BroadcastStreamController<void>().stream;
-  }
-  editUser = vi.fn();
-  requestEmailCheckCode = vi.fn();
-  requestPhoneCheckCode = vi.fn();
-  sendEmailCheckCode = vi.fn();
-  sendPhoneCheckCode = vi.fn();
-  deleteProfile = vi.fn();
-}
 
 function renderOrders(answers: DomainActionResult<User>[]) {
   const locator = new ServiceLocator('test');
@@ -95,41 +74,10 @@ describe('OrdersScreen', () => {
   });
 });
 
-/** Foreground and background changes raised by the test. */
-class ManualLifecycle extends AppLifecycle {
-  private readonly listeners = new Set<AppLifecycleListener>();
-  listen(listener: AppLifecycleListener) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  emit(state: AppLifecycleState) {
-    for (const listener of this.listeners) listener(state);
-  }
-}
-
-/** No orders at all; remembers how it was asked. */
-class EmptyOrderRepository extends OrderRepository {
-  readonly asked: [boolean, OrdersQuery | undefined][] = [];
-  async orders(isFinished: boolean, query?: OrdersQuery): Promise<DomainActionResult<OrderModel[]>> {
-    this.asked.push([isFinished, query]);
-    return new DomainSuccessResult([]);
-  }
-  order = vi.fn();
-  watchOrders(): BroadcastStream<void> {
-    return new BroadcastStreamController<void>().stream;
-  }
-  watchOrderById = vi.fn();
-  createOrder = vi.fn();
-  rateOrder = vi.fn();
-  async getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
-    return new DomainSuccessResult([]);
-  }
-}
-
 describe('ActiveOrderScreen', () => {
   it('loads from the server when made and again each time the app returns to the foreground', async () => {
     const locator = new ServiceLocator('test');
-    const orders = new EmptyOrderRepository();
+    const orders = new MemoryOrderRepository();
     locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
     locator.registerSingleton(OrderRepository, orders);
     const lifecycle = new ManualLifecycle();

@@ -5,14 +5,12 @@ import { TokenStorage } from '@kelvra/local_storage';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoEmployee, demoUser } from '../../../../../e2e/support/demo_user';
-import { registerUser } from '../../../../../e2e/support/session';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { demoEmployee, demoUser, deskUsers, lastCode, registerUser, type RunningServer, startServer } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
 import { ChangeContactStore, ChangeContactType } from '../../../src/features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../../../src/features/profile/store/profile_store';
-import { deskUsers, lastCode, startSession } from '../../support/session_layers';
+import { startSession } from '../../support/session_layers';
 
 interface WireUser {
   firstName: string;
@@ -32,7 +30,7 @@ describe('with the stand-in server', () => {
   const stores: ProfileStore[] = [];
 
   beforeAll(async () => {
-    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    server = await startServer();
     session = await startSession(server);
   });
 

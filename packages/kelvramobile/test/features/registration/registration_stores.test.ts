@@ -2,11 +2,9 @@
 import { CompanyModel, DomainErrorResult } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { BadResponseException } from '@kelvra/network';
-import { UrlLauncher } from '@kelvra/platform';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
-import { companyRegister, demoCompany } from '../../../../server/src/seed';
+import { companyRegister, demoCompany, demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { RecordingLauncher } from '@kelvra/testing/fakes';
 import { ValidationService, Validator } from '../../../src/config/validators';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { RegistrationStore } from '../../../src/features/registration/store/registration_store';
@@ -20,7 +18,7 @@ const info = () => app.locator.get(InfoContainerStore);
 const banners = () => info().infoItems.map(({ title, text }) => ({ title, text }));
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   app = await startAppLayers(server.url);
 });
 
@@ -34,14 +32,6 @@ afterEach(async () => {
   await auth().logout();
   for (const item of [...info().infoItems]) info().removeInfo(item);
 });
-
-class RecordingLauncher extends UrlLauncher {
-  readonly opened: string[] = [];
-  override async launch(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}
 
 const pickedCompany = new CompanyModel(demoCompany);
 let registered = 0;

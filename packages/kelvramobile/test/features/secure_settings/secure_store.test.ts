@@ -3,8 +3,8 @@ import type { ServiceKey } from '@kelvra/data';
 import { AccountRepository, AuthRepository } from '@kelvra/domain';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { FakeBiometrics } from '@kelvra/testing/fakes';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
@@ -12,7 +12,7 @@ import { BiometryStore } from '../../../src/features/secure_common/biometry_stor
 import { PinStore } from '../../../src/features/secure_common/pin_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { SecureStore } from '../../../src/features/secure_settings/store/secure_store';
-import { PassingBiometrics, startSession } from '../../support/session_layers';
+import { startSession } from '../../support/session_layers';
 
 const minute = 60_000;
 
@@ -38,7 +38,7 @@ describe('SecureStore with the stand-in server', () => {
   const storedPin = () => get(AccountRepository).pin;
 
   beforeAll(async () => {
-    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    server = await startServer();
     session = await startSession(server);
   });
 
@@ -127,7 +127,7 @@ describe('SecureStore with the stand-in server', () => {
     { action: 'disableBiometry', from: true, passed: true, to: false, reason: 'Чтобы выключить биометрию подтвердите доступ к ней' },
     { action: 'disableBiometry', from: true, passed: false, to: true, reason: 'Чтобы выключить биометрию подтвердите доступ к ней' },
   ] as const)('$action with a check that passed=$passed leaves the switch $to', async ({ action, from, passed, to, reason }) => {
-    const authenticate = vi.spyOn(PassingBiometrics.prototype, 'authenticate').mockResolvedValue(passed);
+    const authenticate = vi.spyOn(FakeBiometrics.prototype, 'authenticate').mockResolvedValue(passed);
     const store = await storeOn('/secure_settings', { pin: '2468', biometry: from });
     await store[action]();
     expect(authenticate).toHaveBeenCalledWith(expect.objectContaining({ reason }));

@@ -1,9 +1,9 @@
 import { AppUnreadCountsModel, DomainSuccessResult, OrderUnreadCount } from '@kelvra/data';
 import { AppRepository } from '@kelvra/domain';
-import { AppLifecycle, PushMessaging, type AppLifecycleListener, type PushMessageListener } from '@kelvra/platform';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ManualLifecycle, silentPush } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { AppRouter } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
@@ -11,29 +11,6 @@ import { RouterView } from '../../../src/core/navigation/router_view';
 import { BottomNavigationScreen } from '../../../src/features/bottom_navigation/screen/bottom_navigation_screen';
 import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
 import { renderWithServices, testServices } from '../../support/app_services';
-
-class ManualLifecycle extends AppLifecycle {
-  listener: AppLifecycleListener | null = null;
-  override listen(listener: AppLifecycleListener): () => void {
-    this.listener = listener;
-    return () => (this.listener = null);
-  }
-}
-
-class NoPush extends PushMessaging {
-  override async initialize(): Promise<void> {}
-  override async requestPermission(): Promise<boolean> {
-    return false;
-  }
-  override async setForegroundPresentationOptions(): Promise<void> {}
-  override async getToken(): Promise<string | null> {
-    return null;
-  }
-  override onForegroundMessage(_listener: PushMessageListener): () => void {
-    return () => undefined;
-  }
-  override async unregister(): Promise<void> {}
-}
 
 function renderShell({ orders, support, lockDue = false }: { orders: number; support: number; lockDue?: boolean }) {
   const locator = new ServiceLocator('Kelvra');
@@ -52,7 +29,7 @@ function renderShell({ orders, support, lockDue = false }: { orders: number; sup
   });
   const counts = new AppUnreadCountsModel({ ordersUnreadCount: orders, userUnreadCount: support, unreadOrders: [new OrderUnreadCount({ orderId: 1, unreadCount: orders })] });
   locator.registerSingleton(AppRepository, { getUnreadCounts: async () => new DomainSuccessResult(counts), unreadCountsStream: undefined } as unknown as AppRepository);
-  locator.registerSingleton(BottomnavigationStore, new BottomnavigationStore({ navigation: router, pushMessaging: new NoPush(), showNotice: () => undefined, locator }));
+  locator.registerSingleton(BottomnavigationStore, new BottomnavigationStore({ navigation: router, pushMessaging: silentPush(), showNotice: () => undefined, locator }));
   renderWithServices(<RouterView />, testServices({ locator, router, platform: { lifecycle } }));
   return { router, lifecycle };
 }
@@ -83,8 +60,8 @@ describe('BottomNavigationScreen', () => {
     await screen.findByRole('heading', { name: '/profile' });
     expect(tab('Профиль')).toHaveAttribute('aria-current', 'page');
 
-    act(() => lifecycle.listener?.('paused'));
-    act(() => lifecycle.listener?.('resumed'));
+    act(() => lifecycle.emit('paused'));
+    act(() => lifecycle.emit('resumed'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(router.location).toBe('/profile');
   });
@@ -92,7 +69,7 @@ describe('BottomNavigationScreen', () => {
   it('goes to the lock screen when the app resumes with the lock due', async () => {
     const { router, lifecycle } = renderShell({ orders: 0, support: 0, lockDue: true });
     await screen.findByRole('heading', { name: '/orders' });
-    act(() => lifecycle.listener?.('resumed'));
+    act(() => lifecycle.emit('resumed'));
     await screen.findByRole('heading', { name: 'lock' });
     expect(router.location).toBe('/securePass');
   });

@@ -2,11 +2,7 @@
 import { DomainSuccessResult, type ServiceKey } from '@kelvra/data';
 import { AccountRepository, AuthRepository, SupportedBiometry } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
-import { PushMessaging, type PushMessageListener } from '@kelvra/platform';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
-import { seedOrders } from '../../../../server/src/seed';
 import { AutoLockerStore, autoLockAfterMs } from '../../../src/core/auto_locker_store';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -17,6 +13,8 @@ import { PinStore } from '../../../src/features/secure_common/pin_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { startSession } from '../../support/session_layers';
 import { SignalR } from '@kelvra/web_socket';
+import { demoUser, type RunningServer, seedOrders, startServer } from '@kelvra/testing/server';
+import { silentPush } from '@kelvra/testing/fakes';
 
 const minute = 60_000;
 
@@ -27,7 +25,7 @@ describe('with the stand-in server', () => {
   const bannerTexts = () => get(InfoContainerStore).infoItems.map((info) => info.text);
 
   beforeAll(async () => {
-    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    server = await startServer();
     session = await startSession(server);
   });
 
@@ -149,21 +147,6 @@ describe('with the stand-in server', () => {
 });
 
 describe('AutoLockerStore', () => {
-  class SilentPush extends PushMessaging {
-    override async initialize(): Promise<void> {}
-    override async requestPermission(): Promise<boolean> {
-      return false;
-    }
-    override async setForegroundPresentationOptions(): Promise<void> {}
-    override async getToken(): Promise<string | null> {
-      return null;
-    }
-    override onForegroundMessage(_listener: PushMessageListener): () => void {
-      return () => undefined;
-    }
-    override async unregister(): Promise<void> {}
-  }
-
   function autoLocker({ signedIn = true, pin = '1234' as string | null } = {}) {
     const moves: string[] = [];
     const lockDates: number[] = [];
@@ -180,7 +163,7 @@ describe('AutoLockerStore', () => {
       },
       saveLockDate: async (date: Date) => void lockDates.push(date.getTime()),
     } as unknown as AccountRepository);
-    const tabs = new BottomnavigationStore({ navigation, pushMessaging: new SilentPush(), showNotice: () => undefined, locator });
+    const tabs = new BottomnavigationStore({ navigation, pushMessaging: silentPush(), showNotice: () => undefined, locator });
     locator.registerSingleton(BottomnavigationStore, tabs);
     const store = new AutoLockerStore(navigation, () => tabs.onTabPressed('orders'), locator);
     const tap = () => {

@@ -4,14 +4,12 @@ import { AccountRepository, AuthRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { SignalR, type SignalRImpl } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser } from '../../../../../e2e/support/demo_user';
-import { startHoldingProxy } from '../../../../../e2e/support/holding_proxy';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
-import { demoCompany } from '../../../../server/src/seed';
+import { demoCompany, demoUser, deskUsers, lastCode, type RunningServer, startServer } from '@kelvra/testing/server';
+import { startHoldingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { VerificationStore } from '../../../src/features/verification/store/verification_store';
-import { deskUsers, lastCode, startSession } from '../../support/session_layers';
+import { startSession } from '../../support/session_layers';
 
 let server: RunningServer;
 let session: Awaited<ReturnType<typeof startSession>>;
@@ -21,7 +19,7 @@ const banners = () => get(InfoContainerStore).infoItems.map((info) => info.text 
 const minute = 60_000;
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   session = await startSession(server);
 });
 

@@ -1,23 +1,9 @@
-import { PackageInformation, UrlLauncher, type PackageInfo } from '@kelvra/platform';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FixedPackageInformation, RecordingLauncher } from '@kelvra/testing/fakes';
 import { SupportScreen, telephoneLink, type SupportContacts } from '../../../src/features/support/screen/support_screen';
 import { SupportStore } from '../../../src/features/support/store/support_store';
 import { renderWithServices, testServices } from '../../support/app_services';
-
-class RecordingLauncher extends UrlLauncher {
-  readonly opened: string[] = [];
-  override async launch(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return true;
-  }
-}
-
-class Version extends PackageInformation {
-  override async read(): Promise<PackageInfo> {
-    return { version: '3.1.0', buildNumber: '12' };
-  }
-}
 
 const contacts: SupportContacts = {
   phone: '+7 (800) 555-35-35',
@@ -31,7 +17,7 @@ const contacts: SupportContacts = {
 describe('SupportScreen', () => {
   it('opens each contact with its own link and shows the version once it is known', async () => {
     const launcher = new RecordingLauncher();
-    const store = new SupportStore(new Version());
+    const store = new SupportStore(new FixedPackageInformation({ version: '3.1.0', buildNumber: '12' }));
     renderWithServices(<SupportScreen store={store} contacts={contacts} />, testServices({ platform: { urlLauncher: launcher } }));
     expect(screen.getByRole('heading', { name: 'Поддержка' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Чат c поддержкой' })).toBeVisible();

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { AppRepository, AuthRepository, ChatRepository } from '@kelvra/domain';
-import { PackageInformation, WebConnectivity, type PackageInfo } from '@kelvra/platform';
+import { WebConnectivity } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEmployee, demoUser } from '../../../../../e2e/support/demo_user';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
-import { seedUsers } from '../../../../server/src/seed';
+import { demoEmployee, demoUser, type RunningServer, seedUsers, startServer } from '@kelvra/testing/server';
+import { FixedPackageInformation } from '@kelvra/testing/fakes';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { typingDelayMs } from '../../../src/features/chat_common/pushed_chat_items';
 import { SupportStore } from '../../../src/features/support/store/support_store';
@@ -14,15 +13,6 @@ import { startAppLayers } from '../../support/app_layers';
 
 /** The browser's own network state (always online here), for chats that do not follow the test's switch. */
 const browserConnectivity = new WebConnectivity();
-
-class FixedPackageInformation extends PackageInformation {
-  constructor(private readonly answer: () => Promise<PackageInfo>) {
-    super();
-  }
-  override read(): Promise<PackageInfo> {
-    return this.answer();
-  }
-}
 
 describe('SupportStore', () => {
   it('shows the version name with the build number in brackets', async () => {
@@ -92,7 +82,7 @@ describe('SupportChatStore', () => {
   }
 
   beforeAll(async () => {
-    server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+    server = await startServer();
     app = await startAppLayers(server.url);
   });
 

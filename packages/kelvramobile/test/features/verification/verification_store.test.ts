@@ -4,12 +4,11 @@ import { AuthRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { SignalR } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { registerUser } from '../../../../../e2e/support/session';
-import { startServer, type RunningServer } from '../../../../../e2e/support/server';
+import { lastCode, registerUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { VerificationStore } from '../../../src/features/verification/store/verification_store';
-import { startFaultingProxy, type FaultingProxy } from '../../support/faulting_proxy';
-import { lastCode, startSession } from '../../support/session_layers';
+import { startSession } from '../../support/session_layers';
 
 let server: RunningServer;
 let proxy: FaultingProxy;
@@ -20,7 +19,7 @@ const serverFailure = { title: 'Ошибка сервера', text: 'Произ�
 const stores: VerificationStore[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ KELVRA_SCRYPT_COST: '1024' });
+  server = await startServer();
   proxy = await startFaultingProxy(server.url);
   session = await startSession(server, { restOrigin: proxy.url });
 });

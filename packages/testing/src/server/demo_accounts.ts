@@ -1,4 +1,6 @@
-import { seedUsers } from '../../packages/server/src/seed';
+import { seedUsers } from '@kelvra/server/seed';
+
+export { companyRegister, demoCompany, demoSeed, seedEquipment, seedOrders, seedUsers } from '@kelvra/server/seed';
 
 export interface Credentials {
   email: string;

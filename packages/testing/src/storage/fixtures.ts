@@ -1,6 +1,4 @@
 import { DeviceUrlFile, EquipmentModel, OrderModel, OrderStatus, OrderUrlFile, User } from '@kelvra/data';
-import { MemoryStorage } from '../../../../scripts/test_support/memory_storage';
-export { MemoryStorage };
 
 export function order(orderId: number, fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}): OrderModel {
   return new OrderModel({

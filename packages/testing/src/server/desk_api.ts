@@ -1,7 +1,5 @@
-import { type BrowserContext, type Page } from '@playwright/test';
-import { demoCompany } from '../../packages/server/src/seed';
-import type { Credentials } from './demo_user';
-import type { RunningServer } from './server';
+import { demoCompany, type Credentials } from './demo_accounts';
+import type { RunningServer } from './stand_in_server';
 
 let registered = 0;
 
@@ -32,26 +30,6 @@ export async function registerUser(server: RunningServer, localPart = 'new'): Pr
   return credentials;
 }
 
-/** The operator page in another tab of the test's browser context, signed in with the operator token. */
-export async function openDesk(context: BrowserContext, server: RunningServer): Promise<Page> {
-  const desk = await context.newPage();
-  await desk.goto(`${server.deskUrl}?token=${encodeURIComponent(server.operatorToken)}`);
-  return desk;
-}
-
-/**
- * The last code of the kind the desk page shows for the user. The app's tab is brought back to the
- * front afterwards (a tab in the background runs no animation frames).
- */
-export async function deskCode(desk: Page, email: string, kind: 'phone' | 'email', app?: Page): Promise<string> {
-  await desk.reload();
-  const text = await desk.getByRole('article', { name: `Пользователь ${email}` }).locator('.codes').innerText();
-  await app?.bringToFront();
-  const match = new RegExp(`${kind === 'phone' ? 'Код для телефона' : 'Код для почты'}: (\\d{4})`).exec(text);
-  if (!match?.[1]) throw new Error(`no ${kind} code on the desk for ${email}: ${text}`);
-  return match[1];
-}
-
 /** Calls the operator API with the server's token. */
 export async function deskApi(server: RunningServer, path: string, body: object): Promise<unknown> {
   const response = await fetch(`${server.url}/desk/api${path}`, {
@@ -61,4 +39,20 @@ export async function deskApi(server: RunningServer, path: string, body: object)
   });
   if (!response.ok) throw new Error(`desk ${path}: ${response.status} ${await response.text()}`);
   return response.json();
+}
+
+/** The operator's view of the users, with the last codes sent to each. */
+export async function deskUsers(server: RunningServer): Promise<
+  Array<{ id: number; email: string; codes: Partial<Record<'phone' | 'email', { code: string }>> }>
+> {
+  const response = await fetch(`${server.url}/desk/api/users`, { headers: { 'x-operator-token': server.operatorToken } });
+  return (await response.json()) as never;
+}
+
+/** The last code of the kind the desk sent to the user. */
+export async function lastCode(server: RunningServer, email: string, kind: 'phone' | 'email'): Promise<string> {
+  const user = (await deskUsers(server)).find((u) => u.email === email);
+  const code = user?.codes[kind]?.code;
+  if (!code) throw new Error(`no ${kind} code for ${email}`);
+  return code;
 }

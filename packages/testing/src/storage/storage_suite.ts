@@ -16,9 +16,9 @@ import {
   StorageSlots,
   TokenStorageImpl,
   UserStorageImpl,
-} from '../src';
-import { collect, equal, ok, rejects, throwsAtCall } from './support/check';
-import { equipment, order, user } from './support/fixtures';
+} from '@kelvra/local_storage';
+import { collect, equal, ok, rejects, throwsAtCall } from './check';
+import { equipment, order, user } from './fixtures';
 
 export interface SuiteEnv {
   /** The key-value store the web preferences persist in (the page's localStorage in a browser). */

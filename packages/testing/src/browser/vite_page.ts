@@ -12,7 +12,7 @@ export interface VitePage {
   stop(): Promise<void>;
 }
 
-const repoRoot = path.resolve(import.meta.dirname, '../..');
+const repoRoot = path.resolve(import.meta.dirname, '../../../..');
 
 /**
  * Serves a small test page folder with Vite's dev server on a free loopback port. Each server

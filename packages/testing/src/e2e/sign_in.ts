@@ -1,8 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { demoUser, type Credentials } from './demo_user';
-import type { RunningServer } from './server';
+import { demoUser, type Credentials, type RunningServer } from '../server';
 
-export { demoUser, demoEmployee, type Credentials } from './demo_user';
 
 /** The login page's e-mail field, password field and main button. */
 export function loginForm(page: Page) {

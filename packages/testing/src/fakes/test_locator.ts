@@ -1,12 +1,15 @@
-import { type Locator, type ServiceKey } from '@kelvra/data';
+import type { Locator, ServiceKey } from '@kelvra/data';
 
-/** A minimal locator that keeps registrations in order, for checking what a package registers. */
+/** A map-backed locator that keeps registrations in order and refuses a second one of a key. */
 export class TestLocator implements Locator {
   readonly entries = new Map<ServiceKey<unknown>, unknown>();
+  /** The names of the registered keys, in the order of registration. */
+  readonly order: string[] = [];
 
   registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
     if (this.entries.has(key)) throw new Error(`${key.name} is already registered`);
     this.entries.set(key, instance);
+    this.order.push(key.name);
   }
 
   async registerSingletonAsync<T>(key: ServiceKey<T>, build: () => Promise<T>): Promise<void> {

@@ -1,0 +1,3 @@
+export * from './chromium';
+export * from './fake_camera';
+export * from './vite_page';

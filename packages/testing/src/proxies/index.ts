@@ -1,0 +1,2 @@
+export * from './faulting_proxy';
+export * from './holding_proxy';

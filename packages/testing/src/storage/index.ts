@@ -1,0 +1,3 @@
+export * from './check';
+export * from './fixtures';
+export * from './storage_suite';
