@@ -4,7 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelvraApplication } from './core/app/kelvra_application';
 import { AppUpdateStore } from './core/app_update/app_update_store';
-import { registerServiceWorker } from './core/app_update/register_service_worker';
 import { environmentName, ServiceLocator } from './core/di/service_locator';
 import { preloadScreens, whenFirstScreenDrawn } from './core/navigation/lazy_screen';
 import { createAppWiring } from './di/app_wiring';
@@ -54,7 +53,11 @@ export function main(): void {
     );
     startSystemNavigation({ systemNavigation: platform.systemNavigation, pushMessaging: platform.pushMessaging, router: services.router, open: openLink });
     whenFirstScreenDrawn(() => {
-      registerServiceWorker(appUpdate);
+      // The service worker's installer is not needed for the first screen: it has a chunk of its own.
+      void import('./core/app_update/register_service_worker').then(
+        ({ registerServiceWorker }) => registerServiceWorker(appUpdate),
+        (error: unknown) => console.log(`=> Service worker not registered: ${String(error)}`),
+      );
       void preloadScreens();
     });
   });

@@ -15,6 +15,7 @@ export * from './core/buttons/icon_with_text_button';
 export * from './core/buttons/profile_button';
 export * from './core/buttons/support_card_button';
 export * from './core/buttons/biometry_button';
+export * from './core/bottom_navigation/bottom_navigation_page';
 export * from './core/bottom_navigation/bottom_navigation_widget';
 export * from './core/app_bar/common_app_bar';
 export * from './core/app_bar/login_logo_widget';

@@ -4,17 +4,8 @@ import { argbToCss, withAlpha, type Argb } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
 import { AppIcons } from '../../assets/app_assets';
 import { CountMessagesWidget } from '../../kelvra/status/count_messages_widget';
+import { bottomNavigationPages, type BottomNavigationPage } from './bottom_navigation_page';
 
-export const BottomNavigationPage = {
-  orders: 'orders',
-  devices: 'devices',
-  support: 'support',
-  profile: 'profile',
-} as const;
-export type BottomNavigationPage = (typeof BottomNavigationPage)[keyof typeof BottomNavigationPage];
-
-/** The pages of the tab bar in their order. */
-export const bottomNavigationPages: readonly BottomNavigationPage[] = ['orders', 'devices', 'support', 'profile'];
 
 /** Labels of the four tabs ("Заявки", "Оборудование", "Поддержка", "Профиль"). */
 export interface BottomNavigationLocalization {
