@@ -66,14 +66,35 @@ export async function openSession(prepare?: (server: RunningServer) => void | Pr
   };
 }
 
-/** Signs the demo manager in and waits for the active list. */
-export async function signInToOrders(page: Page, server: RunningServer): Promise<void> {
-  await page.goto(`${server.url}/login`);
+/** Signs the demo manager in on the app at `origin` and waits for the active list. */
+export async function signInToOrders(page: Page, { url: origin }: { url: string }): Promise<void> {
+  await page.goto(`${origin}/login`);
   const form = page.getByRole('main', { name: 'Вход' });
   await form.getByLabel('Почта').fill(demoUser.email);
   await form.getByLabel('Пароль', { exact: true }).fill(demoUser.password);
   await form.getByRole('button', { name: 'Войти' }).click();
   await page.locator('article[data-order-id]').first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Signs the demo manager in on the app at `origin` in a phone-sized Chromium whose profile stays in
+ * the folder `profile`, so that a measured run started on it later finds the session and the cache;
+ * `after` runs on the signed-in page before the browser closes.
+ */
+export async function signInInProfile(profile: string, origin: string, after?: (page: Page) => Promise<void>): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signInToOrders(page, { url: origin });
+    await after?.(page);
+  } finally {
+    await context.close();
+  }
 }
 
 export function median(values: readonly number[]): number {

@@ -7,12 +7,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '@kelvra/testing/browser';
-import { demoUser, startServer } from '@kelvra/testing/server';
+import { startServer } from '@kelvra/testing/server';
 import { startHoldingProxy } from '@kelvra/testing/proxies';
 import { withProbedPage } from './cdp_support';
-import { measureInTurns, median, ms } from './orders_bench_support';
+import { measureInTurns, median, ms, signInInProfile } from './orders_bench_support';
 
 const heldMs = 8000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -35,23 +33,7 @@ async function prepare(appDir?: string) {
   );
   const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
   // Signed in through the proxy: the measured runs use the same origin, so they find the cache.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    viewport: { width: 390, height: 844 },
-    locale: 'ru-RU',
-    args: ['--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const setup = context.pages()[0] ?? (await context.newPage());
-    await setup.goto(`${proxy.url}/login`);
-    const form = setup.getByRole('main', { name: 'Вход' });
-    await form.getByLabel('Почта').fill(demoUser.email);
-    await form.getByLabel('Пароль', { exact: true }).fill(demoUser.password);
-    await form.getByRole('button', { name: 'Войти' }).click();
-    await setup.locator('article[data-order-id]').first().waitFor({ timeout: 30_000 });
-  } finally {
-    await context.close();
-  }
+  await signInInProfile(profile, proxy.url);
   holding = true;
   return {
     url: proxy.url,

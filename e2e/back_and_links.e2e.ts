@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUsers } from '@kelvra/server/seed';
-import { deskApi, type RunningServer, startServer } from '@kelvra/testing/server';
-import { loginForm, signIn, writeLockDate, writeSecureValue } from '@kelvra/testing/e2e';
+import { deskApi, type RunningServer } from '@kelvra/testing/server';
+import { loginForm, serverForFile, signIn, writeLockDate, writeSecureValue } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+serverForFile((started) => (server = started));
 
 const card = (page: Page, orderId: number) => page.locator(`article[data-order-id="${orderId}"]`);
 const chatHeader = (page: Page) => page.locator('header').filter({ has: page.getByRole('button', { name: 'Назад' }) });

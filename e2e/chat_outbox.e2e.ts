@@ -1,17 +1,14 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { signIn } from '@kelvra/testing/e2e';
+import type { RunningServer } from '@kelvra/testing/server';
+import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 let token: string;
 
-test.beforeAll(async () => {
-  server = await startServer();
-  token = await server.login(server.manager);
-});
+serverForFile((started) => (server = started));
 
-test.afterAll(async () => {
-  await server?.stop();
+test.beforeAll(async () => {
+  token = await server.login(server.manager);
 });
 
 const sendPath = '**/mobile/v10/chat/send';

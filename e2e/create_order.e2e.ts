@@ -1,8 +1,8 @@
 import { mkdir, rm } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { chromiumPath, writeQrVideo } from '@kelvra/testing/browser';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { signIn } from '@kelvra/testing/e2e';
+import type { RunningServer } from '@kelvra/testing/server';
+import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
 /** A seeded piece of equipment of the demo company; its QR code is what the fake camera shows. */
 const equipment = { name: 'Кофемашина Бариста Про 2', qr: 'KLV-0001004' };
@@ -33,13 +33,7 @@ test.use({
   ],
 });
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+serverForFile((started) => (server = started));
 
 const form = (page: Page) => page.getByRole('form', { name: 'Заявка' });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Отправить' });

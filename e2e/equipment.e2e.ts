@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedEquipment, seedUsers } from '@kelvra/server/seed';
-import { demoEmployee, type RunningServer, startServer } from '@kelvra/testing/server';
-import { signIn } from '@kelvra/testing/e2e';
+import { demoEmployee, type RunningServer } from '@kelvra/testing/server';
+import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+serverForFile((started) => (server = started));
 
 const equipmentTab = (page: Page) => page.getByRole('main', { name: 'Оборудование' });
 const details = (page: Page) => page.getByRole('main', { name: 'Детали оборудования' });

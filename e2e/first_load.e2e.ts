@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { loginForm, signIn } from '@kelvra/testing/e2e';
+import type { RunningServer } from '@kelvra/testing/server';
+import { loginForm, serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+serverForFile((started) => (server = started));
 
 test('the login page comes compressed with its fonts preloaded and declared in CSS, the logo sized, no inline script', async ({ page }) => {
   const answers: { url: string; encoding?: string; caching?: string; type?: string }[] = [];

@@ -1,16 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
-import { loginForm, signIn } from '@kelvra/testing/e2e';
+import { demoUser, type RunningServer } from '@kelvra/testing/server';
+import { loginForm, serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+serverForFile((started) => (server = started));
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const restoreForm = (page: Page) => {

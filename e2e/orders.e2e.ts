@@ -2,20 +2,14 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { signIn } from '@kelvra/testing/e2e';
+import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
 // The tab view is swiped with a finger.
 test.use({ hasTouch: true });
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+serverForFile((started) => (server = started));
 
 /** An operator action on the desk's API (status change, answer in a chat). */
 async function desk(on: RunningServer, action: string, body: object): Promise<void> {

@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedUsers } from '@kelvra/server/seed';
-import { demoEmployee, demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
-import { deskCode, openDesk, signIn } from '@kelvra/testing/e2e';
+import { demoEmployee, demoUser, type RunningServer } from '@kelvra/testing/server';
+import { deskCode, openDesk, serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+serverForFile((started) => (server = started));
 
 const profile = (page: Page) => page.getByRole('main', { name: 'Профиль' });
 

@@ -5,19 +5,13 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '@kelvra/testing/browser';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { signIn } from '@kelvra/testing/e2e';
+import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
 const appRoot = path.resolve(import.meta.dirname, '../packages/kelvramobile');
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+serverForFile((started) => (server = started));
 
 /** Waits until the page's service worker is active, its precache complete. */
 async function serviceWorkerReady(page: Page): Promise<string> {

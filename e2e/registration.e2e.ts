@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { companyRegister, demoCompany, type SeedCompany } from '@kelvra/server/seed';
-import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { demoUser, type RunningServer } from '@kelvra/testing/server';
+import { serverForFile } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+serverForFile((started) => (server = started));
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

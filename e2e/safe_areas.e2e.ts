@@ -2,18 +2,12 @@
 // env(safe-area-inset-*)), every screen keeps its title bars, controls, sheets and banners clear of them.
 import { expect, test, type Page } from '@playwright/test';
 import { seedEquipment, seedOrders } from '@kelvra/server/seed';
-import { controlsInInsets, emulateSafeArea, signIn } from '@kelvra/testing/e2e';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { controlsInInsets, emulateSafeArea, serverForFile, signIn } from '@kelvra/testing/e2e';
+import type { RunningServer } from '@kelvra/testing/server';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+serverForFile((started) => (server = started));
 
 /** Opens the path and waits for the text that shows the screen is drawn. */
 async function open(page: Page, path: string, ready: string) {

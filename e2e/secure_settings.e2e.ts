@@ -1,18 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { secureStoreKeys, signIn, writeLockDate, writeSecureValue } from '@kelvra/testing/e2e';
+import type { RunningServer } from '@kelvra/testing/server';
+import { secureStoreKeys, serverForFile, signIn, writeLockDate, writeSecureValue } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 /** The same server under a host name: WebAuthn refuses pages served from an IP address. */
 let named: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-  named = { ...server, url: server.url.replace('127.0.0.1', 'localhost') };
-});
-
-test.afterAll(async () => {
-  await server.stop();
+serverForFile((started) => {
+  server = started;
+  named = { ...started, url: started.url.replace('127.0.0.1', 'localhost') };
 });
 
 const minute = 60_000;

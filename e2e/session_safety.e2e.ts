@@ -2,18 +2,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { seedUsers } from '@kelvra/server/seed';
-import { deskApi, type RunningServer, startServer } from '@kelvra/testing/server';
-import { signIn } from '@kelvra/testing/e2e';
+import { deskApi, type RunningServer } from '@kelvra/testing/server';
+import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+serverForFile((started) => (server = started));
 
 /** Every content-policy violation the page reports, from its first document on. */
 async function watchPolicy(page: Page): Promise<string[]> {

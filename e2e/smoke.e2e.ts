@@ -1,15 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
+import type { RunningServer } from '@kelvra/testing/server';
+import { serverForFile } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+serverForFile((started) => (server = started));
 
 test('the app renders at a phone viewport without console errors', async ({ page }) => {
   const errors: string[] = [];

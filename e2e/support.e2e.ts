@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedSupportChats, seedUsers } from '@kelvra/server/seed';
-import { deskApi, type RunningServer, startServer } from '@kelvra/testing/server';
-import { signIn } from '@kelvra/testing/e2e';
+import { deskApi, type RunningServer } from '@kelvra/testing/server';
+import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+serverForFile((started) => (server = started));
 
 const supportPage = (page: Page) => page.getByRole('main', { name: 'Поддержка' });
 const chatPage = (page: Page) => page.getByRole('main', { name: 'Чат с поддержкой' });

@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { registerUser, type RunningServer, startServer } from '@kelvra/testing/server';
-import { deskCode, openDesk, signIn } from '@kelvra/testing/e2e';
+import { registerUser, type RunningServer } from '@kelvra/testing/server';
+import { deskCode, openDesk, serverForFile, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 
-test.beforeAll(async () => {
-  server = await startServer();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
+serverForFile((started) => (server = started));
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const screen = (page: Page) => page.getByRole('main', { name: 'Подтверждение контактов' });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, demoSeed, login, manager, registration, startTestServer, type TestServer } from './support';
+import { describe, expect, it } from 'vitest';
+import { demoSeed, login, manager, registration, serverSuite } from './support';
 
 /** Every endpoint with a well-formed body, for the checks that apply to all of them. */
 const endpoints: [string, unknown][] = [
@@ -28,14 +28,8 @@ const endpoints: [string, unknown][] = [
 ];
 
 describe('account endpoints', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
-
-  beforeAll(async () => {
-    server = await startTestServer({ loginMaxFailures: 3 });
-    post = api(server);
-  });
-  afterAll(() => server.close());
+  const suite = serverSuite({ loginMaxFailures: 3 });
+  const { post } = suite;
 
   it('logs in by e-mail (any letter case) and password', async () => {
     const answer = await post('/account/login', { login: manager.email.toUpperCase(), password: manager.password });
@@ -86,7 +80,7 @@ describe('account endpoints', () => {
     });
     // Company data stays closed until the desk confirms the account.
     expect((await post('/order/list', { isFinished: false, count: null, offset: null, equipmentId: null }, created.body.token)).status).toBe(403);
-    expect((await login(server, body.email, body.password)).length).toBeGreaterThan(0);
+    expect((await login(suite.server, body.email, body.password)).length).toBeGreaterThan(0);
   });
 
   it('reports registration problems per field under the names the registration screen reads', async () => {
@@ -125,10 +119,10 @@ describe('account endpoints', () => {
   });
 
   it('registers a device for push messages', async () => {
-    const token = await login(server, manager.email, manager.password);
+    const token = await login(suite.server, manager.email, manager.password);
     const [path, body] = endpoints[0] ?? ['', undefined];
     expect(await post(path, body, token)).toEqual({ status: 200, body: {} });
-    expect(server.desk.devicesOf(manager.id).map((d) => d.push_token)).toEqual(['push-token-1']);
+    expect(suite.server.desk.devicesOf(manager.id).map((d) => d.push_token)).toEqual(['push-token-1']);
   });
 
   it.each(endpoints)('%s answers 401 without a valid token', async (path, body) => {
@@ -150,7 +144,7 @@ describe('account endpoints', () => {
   });
 
   it('answers a body that is not JSON with 400', async () => {
-    const response = await fetch(`${server.apiUrl}/account/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"login":' });
+    const response = await fetch(`${suite.server.apiUrl}/account/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"login":' });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ message: expect.any(String), errors: expect.any(Object) });
   });

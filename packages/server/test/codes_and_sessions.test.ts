@@ -1,20 +1,14 @@
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashCost } from '../src/security/crypto';
-import { api, deskPost, employee, login, manager, registration, startTestServer, type TestServer } from './support';
+import { api, deskPost, employee, login, manager, registration, serverSuite, startTestServer, type TestServer } from './support';
 
 const lockMinutes = 15;
 
 describe('confirmation codes under guessing', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
-
-  beforeAll(async () => {
-    // Every request makes a new code here, so that the lock is seen to hold across new codes.
-    server = await startTestServer({ codeRequestIntervalMs: 0, codeRequestsPerHour: 8 });
-    post = api(server);
-  });
-  afterAll(() => server.close());
+  // Every request makes a new code here, so that the lock is seen to hold across new codes.
+  const suite = serverSuite({ codeRequestIntervalMs: 0, codeRequestsPerHour: 8 });
+  const { post } = suite;
 
   const newAccount = async (overrides: Record<string, unknown> = {}) => {
     const answer = await post<{ token: string }>('/account/create', registration(overrides));
@@ -22,7 +16,7 @@ describe('confirmation codes under guessing', () => {
     const id = (await post<{ id: number }>('/personal/get', undefined, token)).body.id;
     return { token, id };
   };
-  const codeOf = (userId: number, kind: 'phone' | 'email') => server.desk.lastCodes(userId).find((c) => c.kind === kind)?.code ?? '';
+  const codeOf = (userId: number, kind: 'phone' | 'email') => suite.server.desk.lastCodes(userId).find((c) => c.kind === kind)?.code ?? '';
   const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
   it.each([
@@ -40,7 +34,7 @@ describe('confirmation codes under guessing', () => {
     expect(right).toEqual({ status: 400, body: { message: `Слишком много неверных попыток. Повторите через ${lockMinutes} мин.` } });
 
     // Once the lock time has passed, the right code confirms.
-    server.db.prepare('UPDATE attempts SET at = at - ?').run(lockMinutes * 60_000);
+    suite.server.db.prepare('UPDATE attempts SET at = at - ?').run(lockMinutes * 60_000);
     expect((await post(confirm, { checkCode: codeOf(id, kind) }, token)).status).toBe(200);
   });
 
@@ -65,19 +59,13 @@ describe('confirmation codes under guessing', () => {
 });
 
 describe('code requests within the interval', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    post = api(server);
-  });
-  afterAll(() => server.close());
+  const suite = serverSuite();
+  const { post } = suite;
 
   it('keeps the code already sent to the same contact, and sends one at once to a corrected contact', async () => {
     const { token } = (await post<{ token: string }>('/account/create', registration())).body;
     const me = (await post<{ id: number; email: string; phone: string }>('/personal/get', undefined, token)).body;
-    const code = () => server.desk.lastCodes(me.id).find((c) => c.kind === 'email');
+    const code = () => suite.server.desk.lastCodes(me.id).find((c) => c.kind === 'email');
     await post('/account/sendEmailCode', { isEdit: false }, token);
     const first = code();
     expect((await post('/account/sendEmailCode', { isEdit: false }, token)).status).toBe(200);
@@ -92,43 +80,37 @@ describe('code requests within the interval', () => {
 });
 
 describe('sessions and the development push channel', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
   const lifetimeMs = 30 * 86_400_000;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    post = api(server);
-  });
-  afterAll(() => server.close());
+  const suite = serverSuite();
+  const { post } = suite;
 
   it.each([
     ['used within the lifetime: accepted, and its lifetime starts again', lifetimeMs - 120_000, 200],
     ['unused for the whole lifetime: refused with 401', lifetimeMs + 1000, 401],
   ])('a token %s', async (_case, idleMs, status) => {
-    const token = await login(server, employee.email, employee.password);
-    server.db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now() - idleMs);
+    const token = await login(suite.server, employee.email, employee.password);
+    suite.server.db.prepare('UPDATE tokens SET last_used_at = ?').run(Date.now() - idleMs);
     expect((await post('/personal/get', undefined, token)).status).toBe(status);
-    const row = server.db.prepare<[], { last_used_at: number }>('SELECT MAX(last_used_at) AS last_used_at FROM tokens').get();
+    const row = suite.server.db.prepare<[], { last_used_at: number }>('SELECT MAX(last_used_at) AS last_used_at FROM tokens').get();
     if (status === 200) expect(row?.last_used_at).toBeGreaterThan(Date.now() - 60_000);
-    else expect((await fetch(`${server.url}/message/negotiate?negotiateVersion=1&access_token=${token}`, { method: 'POST' })).status).toBe(401);
+    else expect((await fetch(`${suite.server.url}/message/negotiate?negotiateVersion=1&access_token=${token}`, { method: 'POST' })).status).toBe(401);
   });
 
   it('opens a push channel only for a token registered to a signed-in account, and pushes nothing once its sessions expired', async () => {
-    const token = await login(server, manager.email, manager.password);
+    const token = await login(suite.server, manager.email, manager.password);
     const pushToken = 'web-push-token-of-the-manager';
     await post('/account/registerDevice', { pushToken, deviceType: 'android', deviceId: null, deviceName: null, deviceModel: '', systemVersion: '', appVersion: '1.0' }, token);
     const open = (value: string) =>
       new Promise<WebSocket>((resolve, reject) => {
-        const socket = new WebSocket(`${server.url.replace('http', 'ws')}/dev-push?token=${value}`);
+        const socket = new WebSocket(`${suite.server.url.replace('http', 'ws')}/dev-push?token=${value}`);
         socket.on('open', () => resolve(socket));
         socket.on('error', reject);
       });
     const socket = await open(pushToken);
-    const push = () => deskPost(server, '/desk/api/push', { userId: manager.id, title: 'Проверка' });
+    const push = () => deskPost(suite.server, '/desk/api/push', { userId: manager.id, title: 'Проверка' });
     expect((await push()).body).toEqual({ ok: true, delivered: 1 });
 
-    server.db.prepare('UPDATE tokens SET last_used_at = 0 WHERE user_id = ?').run(manager.id);
+    suite.server.db.prepare('UPDATE tokens SET last_used_at = 0 WHERE user_id = ?').run(manager.id);
     expect((await push()).body).toEqual({ ok: true, delivered: 0 });
     await expect(open(pushToken)).rejects.toThrow(/403/);
     socket.close();

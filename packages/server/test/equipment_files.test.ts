@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, demoSeed, employee, login, manager, startTestServer, type TestServer } from './support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoSeed, employee, login, manager, serverSuite, type TestServer } from './support';
 
 interface Equipment {
   id: string;
@@ -20,18 +20,15 @@ async function upload(server: TestServer, token: string, content: Buffer, fields
 }
 
 describe('equipment and files', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
   let token: string;
   let employeeToken: string;
+  const suite = serverSuite({ uploadLimitBytes: 64 * 1024 });
+  const { post } = suite;
 
   beforeAll(async () => {
-    server = await startTestServer({ uploadLimitBytes: 64 * 1024 });
-    post = api(server);
-    token = await login(server, manager.email, manager.password);
-    employeeToken = await login(server, employee.email, employee.password);
+    token = await login(suite.server, manager.email, manager.password);
+    employeeToken = await login(suite.server, employee.email, employee.password);
   });
-  afterAll(() => server.close());
 
   it('lists the company equipment, honouring count, without files and orders', async () => {
     const answer = await post<Equipment[]>('/equipment/List', { count: 10, offset: null }, token);
@@ -90,15 +87,15 @@ describe('equipment and files', () => {
 
   it('stores an upload under a generated name and serves it back as an attachment', async () => {
     const content = Buffer.from('<script>alert(1)</script>');
-    const answer = await upload(server, token, content, { originalFileName: '../../etc/passwd"\r\nX-Evil: 1', fileExt: '.html' }, 'passwd.html');
+    const answer = await upload(suite.server, token, content, { originalFileName: '../../etc/passwd"\r\nX-Evil: 1', fileExt: '.html' }, 'passwd.html');
     expect(answer.status).toBe(200);
     expect(answer.body.fileId).toMatch(/^[0-9a-f]{32}$/);
-    const download = await fetch(`${server.url}/files/${answer.body.fileId}`);
+    const download = await fetch(`${suite.server.url}/files/${answer.body.fileId}`);
     expect(download.headers.get('content-type')).toBe('application/octet-stream');
     expect(download.headers.get('x-evil')).toBeNull();
     expect(download.headers.get('content-disposition')).toMatch(/^attachment; filename="[^"/\\\r\n]+";/);
     expect(Buffer.from(await download.arrayBuffer())).toEqual(content);
-    expect((await fetch(`${server.url}/files/..%2F..%2Fkelvra.sqlite`)).status).toBe(404);
+    expect((await fetch(`${suite.server.url}/files/..%2F..%2Fkelvra.sqlite`)).status).toBe(404);
   });
 
   it.each([
@@ -106,7 +103,7 @@ describe('equipment and files', () => {
     ['no file name', Buffer.from('x'), { fileExt: '.jpg' }, 'originalFileName'],
     ['an extension with a path in it', Buffer.from('x'), { originalFileName: 'a', fileExt: '../x' }, 'fileExt'],
   ])('refuses an upload with %s', async (_name, content, fields, field) => {
-    const answer = await upload(server, token, content, fields);
+    const answer = await upload(suite.server, token, content, fields);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
     expect(answer.body.errors?.[field]).toEqual([expect.any(String)]);
@@ -114,8 +111,8 @@ describe('equipment and files', () => {
 
   it('refuses an upload that is not a multipart form, and keeps no bytes of refused uploads', async () => {
     expect((await post('/file/create', { file: 'x' }, token)).status).toBe(415);
-    const stored = readdirSync(path.join(server.config.dataDir, 'files')).length;
-    const rows = server.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number };
+    const stored = readdirSync(path.join(suite.server.config.dataDir, 'files')).length;
+    const rows = suite.server.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number };
     expect(stored).toBe(rows.n);
   });
 });

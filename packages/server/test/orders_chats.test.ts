@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seedOrderStatus, seedUnreadCount } from '../src/seed';
-import { api, demoSeed, employee, login, manager, registration, startTestServer, type TestServer } from './support';
+import { demoSeed, employee, login, manager, registration, serverSuite } from './support';
 
 interface Order {
   orderId: number;
@@ -23,24 +23,21 @@ interface ChatItem {
 const list = (isFinished: boolean, extra: Record<string, unknown> = {}) => ({ isFinished, count: null, offset: null, equipmentId: null, ...extra });
 
 describe('orders and chats', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
   let token: string;
   let employeeToken: string;
   let strangerToken: string;
+  const suite = serverSuite();
+  const { post } = suite;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    post = api(server);
-    token = await login(server, manager.email, manager.password);
-    employeeToken = await login(server, employee.email, employee.password);
+    token = await login(suite.server, manager.email, manager.password);
+    employeeToken = await login(suite.server, employee.email, employee.password);
     // A confirmed user of another company.
     const other = await post<{ token: string }>('/account/create', registration({ companyTaxCode: '7813456790', companyName: 'ООО «Невский Холод»' }));
     strangerToken = other.body.token;
     const me = await post<{ id: number }>('/personal/get', undefined, strangerToken);
-    server.desk.setUserFlag(me.body.id, 'confirmed', true);
+    suite.server.desk.setUserFlag(me.body.id, 'confirmed', true);
   });
-  afterAll(() => server.close());
 
   it('lists active and finished orders of the company, newest first, with the order record members', async () => {
     const active = await post<Order[]>('/order/list', list(false), token);
@@ -118,7 +115,7 @@ describe('orders and chats', () => {
     form.append('file', new Blob([Buffer.from('photo bytes')]), 'photo1.jpg');
     form.append('originalFileName', 'photo1');
     form.append('fileExt', '.jpg');
-    const upload = await fetch(`${server.apiUrl}/file/create`, { method: 'POST', headers: { Authorization: `Bearer ${employeeToken}` }, body: form });
+    const upload = await fetch(`${suite.server.apiUrl}/file/create`, { method: 'POST', headers: { Authorization: `Bearer ${employeeToken}` }, body: form });
     const { fileId } = (await upload.json()) as { fileId: string };
 
     const created = await post<{ orderId: number }>(
@@ -129,7 +126,7 @@ describe('orders and chats', () => {
     expect(created.status).toBe(200);
     const order = (await post<Order>('/order/get', { orderId: created.body.orderId }, employeeToken)).body;
     expect(order).toMatchObject({ statusCode: 'new', statusName: 'Новая', equipmentQr: 'KLV-0001008', workType: 'Техническое обслуживание', unreadMessagesCnt: 0 });
-    expect(order.files).toEqual([{ originalFileName: 'photo1', fileExt: '.jpg', url: `${server.url}/files/${fileId}` }]);
+    expect(order.files).toEqual([{ originalFileName: 'photo1', fileExt: '.jpg', url: `${suite.server.url}/files/${fileId}` }]);
     const chat = (await post<{ items: ChatItem[]; orderId: number }>('/chat/get', { orderID: created.body.orderId, count: null, offset: null }, employeeToken)).body;
     expect(chat.orderId).toBe(created.body.orderId);
     expect(chat.items.map((i) => i.type)).toEqual(['text', 'orderStatus']);
@@ -221,7 +218,7 @@ describe('orders and chats', () => {
   });
 
   it('shows the status change made by the desk in the chat', async () => {
-    server.desk.changeStatus(1001, 'work');
+    suite.server.desk.changeStatus(1001, 'work');
     const chat = (await post<{ items: (ChatItem & { orderStatusData?: Record<string, string> })[] }>('/chat/get', { orderID: 1001, count: 1, offset: null }, token)).body;
     expect(chat.items[0]?.orderStatusData).toMatchObject({ statusFromName: 'Новая', statusToName: 'В работе' });
     expect((await post<Order>('/order/get', { orderId: 1001 }, token)).body.statusCode).toBe('work');

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, login, manager, registration, startTestServer, type TestServer } from './support';
+import { describe, expect, it } from 'vitest';
+import { login, manager, registration, serverSuite } from './support';
 
 describe('profile and confirmation codes', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    post = api(server);
-  });
-  afterAll(() => server.close());
+  const suite = serverSuite();
+  const { post } = suite;
 
   async function newAccount() {
     const body = registration();
@@ -18,10 +12,10 @@ describe('profile and confirmation codes', () => {
     return { token: created.body.token, id: me.body.id, body };
   }
 
-  const codeOf = (userId: number, kind: 'phone' | 'email') => server.desk.lastCodes(userId).find((c) => c.kind === kind)?.code ?? '';
+  const codeOf = (userId: number, kind: 'phone' | 'email') => suite.server.desk.lastCodes(userId).find((c) => c.kind === kind)?.code ?? '';
 
   it('reads the profile with every member of the user record', async () => {
-    const token = await login(server, manager.email, manager.password);
+    const token = await login(suite.server, manager.email, manager.password);
     const answer = await post('/personal/get', undefined, token);
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
@@ -96,7 +90,7 @@ describe('profile and confirmation codes', () => {
     expect((await post('/account/phoneConfirm', { checkCode: code }, token)).status).toBe(400);
 
     await post('/account/sendPhoneCode', { isEdit: true }, token);
-    server.db.prepare('UPDATE codes SET expires_at = 0 WHERE user_id = ?').run(id);
+    suite.server.db.prepare('UPDATE codes SET expires_at = 0 WHERE user_id = ?').run(id);
     expect((await post('/account/phoneConfirm', { checkCode: codeOf(id, 'phone') }, token)).status).toBe(400);
   });
 
@@ -112,7 +106,7 @@ describe('profile and confirmation codes', () => {
     ['/account/phoneConfirm', {}, 'checkCode'],
     ['/personal/edit', { id: 'me' }, 'id'],
   ])('%s with a malformed body answers 400', async (path, body, field) => {
-    const token = await login(server, manager.email, manager.password);
+    const token = await login(suite.server, manager.email, manager.password);
     const answer = await post<{ errors: Record<string, string[]> }>(path, body, token);
     expect(answer.status).toBe(400);
     expect(answer.body.errors[field]).toBeDefined();

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, employee, login, manager, registration, startTestServer, type TestServer } from './support';
+import { api, employee, login, manager, registration, serverSuite, startTestServer, type TestServer } from './support';
 
 /** Opens a raw connection, sends the text and resolves with what the server answered once it closed. */
 function rawRequest(server: TestServer, text: string): Promise<{ answer: string; closedAfterMs: number }> {
@@ -22,20 +22,14 @@ function rawRequest(server: TestServer, text: string): Promise<{ answer: string;
 }
 
 describe('slow, huge and foreign requests', () => {
-  let server: TestServer;
-  let post: ReturnType<typeof api>;
-
-  beforeAll(async () => {
-    server = await startTestServer({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
-    post = api(server);
-  });
-  afterAll(() => server.close());
+  const suite = serverSuite({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
+  const { post } = suite;
 
   it.each([
     ['never finishes its headers', 'POST /mobile/v10/account/login HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
     ['never sends the body it announced', 'POST /mobile/v10/account/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"lo'],
   ])('drops a connection that %s', async (_case, text) => {
-    const { answer, closedAfterMs } = await rawRequest(server, text);
+    const { answer, closedAfterMs } = await rawRequest(suite.server, text);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     expect(closedAfterMs).toBeLessThan(3000);
   });
@@ -43,7 +37,7 @@ describe('slow, huge and foreign requests', () => {
   it('refuses deep JSON before parsing it, and a body over 64 KB with 413', async () => {
     const nested = (depth: number) => `{"login":${'['.repeat(depth)}${']'.repeat(depth)},"password":"x"}`;
     const refuse = async (body: string) => {
-      const response = await fetch(`${server.apiUrl}/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      const response = await fetch(`${suite.server.apiUrl}/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
       return { status: response.status, message: ((await response.json()) as { message: string }).message };
     };
     // Nesting within the limit reaches the request check; deeper nesting is refused by the scan.
@@ -51,7 +45,7 @@ describe('slow, huge and foreign requests', () => {
     expect(await refuse(nested(20_000))).toEqual({ status: 400, message: 'Слишком глубокая вложенность JSON' });
     expect(await refuse(`{"login":"${'['.repeat(5000)}","password":"x"}`)).toEqual({ status: 400, message: 'Неверный логин или пароль' });
 
-    const huge = await post('/chat/send', { orderId: null, text: 'я'.repeat(40_000), filesIds: [] }, await login(server, employee.email, employee.password));
+    const huge = await post('/chat/send', { orderId: null, text: 'я'.repeat(40_000), filesIds: [] }, await login(suite.server, employee.email, employee.password));
     expect(huge).toEqual({ status: 413, body: { message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } } });
   });
 
@@ -60,23 +54,23 @@ describe('slow, huge and foreign requests', () => {
     ['plain text', 'text/plain', JSON.stringify(registration())],
     ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.ru\r\n--x--\r\n'],
   ])('refuses %s sent to the REST API with 415, and creates no account', async (_case, type, body) => {
-    const before = server.desk.allUsers().length;
-    const answer = await fetch(`${server.apiUrl}/account/create`, { method: 'POST', headers: { 'content-type': type }, body });
+    const before = suite.server.desk.allUsers().length;
+    const answer = await fetch(`${suite.server.apiUrl}/account/create`, { method: 'POST', headers: { 'content-type': type }, body });
     expect(answer.status).toBe(415);
     expect(await answer.json()).toEqual({ message: 'Ожидается тело в формате JSON' });
-    expect(server.desk.allUsers().length).toBe(before);
+    expect(suite.server.desk.allUsers().length).toBe(before);
   });
 
   it('takes JSON with a charset, and calls without a body whatever their type', async () => {
-    const token = await login(server, manager.email, manager.password);
+    const token = await login(suite.server, manager.email, manager.password);
     const headers = { authorization: `Bearer ${token}` };
-    const charset = await fetch(`${server.apiUrl}/order/list`, {
+    const charset = await fetch(`${suite.server.apiUrl}/order/list`, {
       method: 'POST',
       headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ isFinished: false }),
     });
     expect(charset.status).toBe(200);
-    expect((await fetch(`${server.apiUrl}/personal/get`, { method: 'POST', headers })).status).toBe(200);
+    expect((await fetch(`${suite.server.apiUrl}/personal/get`, { method: 'POST', headers })).status).toBe(200);
   });
 });
 

@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type ApiAnswer, type InProcessServer } from '@kelvra/testing/server';
+import { afterAll, beforeAll } from 'vitest';
 import type { ServerConfig } from '../src';
 import { demoSeed } from '../src/seed';
 
@@ -16,6 +17,28 @@ export const startTestServer = (settings: Partial<ServerConfig> = {}): Promise<T
 
 /** A REST client for one server: POSTs JSON (or nothing) with an optional bearer token. */
 export const api = (server: TestServer) => server.api;
+
+/**
+ * A server of its own for the `describe` block this is called in: started before its tests with the
+ * settings given, closed after them. `post` calls its REST API and may be taken before the start.
+ */
+export function serverSuite(settings: Partial<ServerConfig> = {}): { readonly server: TestServer; readonly post: TestServer['api'] } {
+  let server: TestServer | undefined;
+  const started = () => {
+    if (!server) throw new Error('the suite server has not started yet');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer(settings);
+  });
+  afterAll(() => started().close());
+  return {
+    get server() {
+      return started();
+    },
+    post: (apiPath, body, token) => started().api(apiPath, body, token),
+  };
+}
 
 export const login = (server: TestServer, email: string, password: string): Promise<string> => server.login({ email, password });
 

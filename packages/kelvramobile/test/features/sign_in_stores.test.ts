@@ -1,36 +1,18 @@
 // @vitest-environment node
 import { AuthRepository } from '@kelvra/domain';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
-import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../src/core/info/info_container_store';
 import { LoginStore } from '../../src/features/login/store/login_store';
 import { RestorePasswordStore } from '../../src/features/restore_password/store/restore_password_store';
-import { pageRouter, startAppLayers } from '../support/app_layers';
+import { appLayersFixture, pageRouter } from '../support/app_layers';
 
-let server: RunningServer;
-let proxy: FaultingProxy;
-let app: Awaited<ReturnType<typeof startAppLayers>>;
+const app = appLayersFixture({ faultingProxy: true });
 const auth = () => app.locator.get(AuthRepository);
 const banners = () => app.locator.get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
 
-beforeAll(async () => {
-  server = await startServer();
-  proxy = await startFaultingProxy(server.url);
-  app = await startAppLayers(server.url, { restOrigin: proxy.url });
-});
-
-afterAll(async () => {
-  await proxy?.close();
-  await server?.stop();
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  app.connectivity.online = true;
-  proxy.reset();
-  await auth().logout();
-  for (const info of [...app.locator.get(InfoContainerStore).infoItems]) app.locator.get(InfoContainerStore).removeInfo(info);
 });
 
 async function loginPage() {
@@ -124,8 +106,8 @@ describe('RestorePasswordStore', () => {
   it.each([
     ['the server accepts it', () => undefined, []],
     ['the device is offline', () => void (app.connectivity.online = false), ['Ошибка соединения']],
-    ['the server fails', () => proxy.fail('/account/passwordRemember', { status: 500 }), ['Ошибка сервера']],
-    ['the connection drops', () => proxy.fail('/account/passwordRemember', 'drop'), ['Неизвестная ошибка']],
+    ['the server fails', () => app.proxy.fail('/account/passwordRemember', { status: 500 }), ['Ошибка сервера']],
+    ['the connection drops', () => app.proxy.fail('/account/passwordRemember', 'drop'), ['Неизвестная ошибка']],
   ])('sends one request and returns to the login page when %s, with the failure\'s banner', async (_case, fault, titles) => {
     const spy = vi.spyOn(auth(), 'restorePassword');
     const { router, store } = await restorePage();

@@ -6,6 +6,7 @@ import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter'
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { configureDependencies, dependencyOptions } from '../../src/di/configure_dependencies';
 import { createPlatformAdapters } from '../../src/di/platform_adapters';
+import { serverFixture, type ServerFixtureOptions } from './server_fixture';
 
 
 /**
@@ -36,6 +37,11 @@ export async function startAppLayers(url: string, { restOrigin = url }: { restOr
     { navigation: pageRouter([], '/orders'), showNotice: () => undefined },
   );
   return { locator, connectivity };
+}
+
+/** The app's layers over a stand-in server of the test file (or `describe` block) it is called in; see `serverFixture`. */
+export function appLayersFixture(options?: ServerFixtureOptions) {
+  return serverFixture((server, restOrigin) => startAppLayers(server.url, { restOrigin }), options);
 }
 
 /** A router over named stand-in pages, starting at `start`: enough to follow where a store navigates. */

@@ -10,6 +10,7 @@ import { createRedirection, type Redirection } from '../../src/app/redirection';
 import type { PushNotice } from '../../src/features/shell_common/bottomnavigation_store';
 import { registerApplicationStores } from '../../src/di/configure_dependencies';
 import { createPlatformAdapters } from '../../src/di/platform_adapters';
+import { serverFixture, type ServerFixtureOptions } from './server_fixture';
 
 /** Named stand-in pages for every route the session moves between; tab pages lie in a shell. */
 export function sessionRouter(redirect: Redirection) {
@@ -61,4 +62,9 @@ export async function startSession(
   });
   registerApplicationStores(locator, { navigation: router, pushMessaging: push, showNotice: (notice) => notices.push(notice) });
   return { locator, router, redirection, push, notices, log, connectivity };
+}
+
+/** A session over a stand-in server of the test file (or `describe` block) it is called in; see `serverFixture`. */
+export function sessionFixture(options?: ServerFixtureOptions) {
+  return serverFixture((server, restOrigin) => startSession(server, { restOrigin }), options);
 }

@@ -7,8 +7,8 @@ import {
   OrderStatus,
   type DomainActionResult,
 } from '@kelvra/data';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { TestLocator } from '@kelvra/testing/fakes';
+import { expect, it } from 'vitest';
+import type { TestLocator } from '@kelvra/testing/fakes';
 import {
   AppSource,
   AuthSource,
@@ -16,21 +16,14 @@ import {
   DecodingError,
   EquipmentSource,
   FormatException,
-  NetworkPackageModule,
   OrderSource,
   UserSource,
 } from '../../src';
 import { orderJson, userJson } from '../support/fixtures';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { sourcesOverRecordingServer } from '../support/recording_server';
 
-let server: RecordingServer;
-const locator = new TestLocator();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  NetworkPackageModule.init(locator, { token: async () => null }, { baseUrl: server.baseUrl, log: () => {} });
-});
-afterAll(() => server.close());
+const recorded = sourcesOverRecordingServer(null);
+const { locator } = recorded;
 
 function dataOf<T>(result: DomainActionResult<T>): T {
   if (!(result instanceof DomainSuccessResult)) throw new Error(`expected a success, got ${String(result.exception)}`);
@@ -39,7 +32,7 @@ function dataOf<T>(result: DomainActionResult<T>): T {
 
 it('maps status codes exactly, anything else to newOrder, and absent flags to false', async () => {
   const codes = ['new', 'pause', 'work', 'cancelled', 'finished', 'Finished', 'closed'];
-  server.reply({ body: codes.map((statusCode, i) => orderJson({ orderId: i, statusCode })) });
+  recorded.server.reply({ body: codes.map((statusCode, i) => orderJson({ orderId: i, statusCode })) });
   const orders = dataOf(await locator.get(OrderSource).getOrders(null, null, false, null));
   expect(orders.map((o) => o.status)).toEqual([
     OrderStatus.newOrder,
@@ -60,7 +53,7 @@ it('maps status codes exactly, anything else to newOrder, and absent flags to fa
 });
 
 it('copies every member of a full order', async () => {
-  server.reply({
+  recorded.server.reply({
     body: orderJson({
       orderNumber: '15',
       statusColor: '#FF00AA00',
@@ -90,7 +83,7 @@ it('copies every member of a full order', async () => {
 });
 
 it('returns an unreadable order date as a format failure', async () => {
-  server.reply({ body: orderJson({ orderDate: '03.03.2024' }) });
+  recorded.server.reply({ body: orderJson({ orderDate: '03.03.2024' }) });
   const result = await locator.get(OrderSource).getOrderDetails(15);
   expect(result).toBeInstanceOf(DomainErrorResult);
   expect((result as DomainErrorResult).exception).toBeInstanceOf(FormatException);
@@ -103,12 +96,12 @@ it.each([
   ['no body where an object is required', (l: TestLocator) => l.get(AppSource).getUnreadCounts(), ''],
   ['a list element that is not an object', (l: TestLocator) => l.get(EquipmentSource).getDevices(), ['eq-1']],
 ])('lets %s reach the caller as a decoding error', async (_case, call, body) => {
-  server.reply({ body });
+  recorded.server.reply({ body });
   await expect(call(locator)).rejects.toBeInstanceOf(DecodingError);
 });
 
 it('maps chat items, keeping status data only where it is sent', async () => {
-  server.reply({
+  recorded.server.reply({
     body: {
       orderId: 15,
       count: 3,
@@ -143,14 +136,14 @@ it('maps chat items, keeping status data only where it is sent', async () => {
 });
 
 it('leaves the lists of equipment list entries absent and maps those of the details', async () => {
-  server.reply({ body: [{ id: 'eq-1', name: 'Компрессор' }, { id: 'eq-2', name: 'Насос', equipmentQr: 'QR-2', files: null }] });
+  recorded.server.reply({ body: [{ id: 'eq-1', name: 'Компрессор' }, { id: 'eq-2', name: 'Насос', equipmentQr: 'QR-2', files: null }] });
   const devices = dataOf(await locator.get(EquipmentSource).getDevices());
   expect(devices.map((d) => [d.id, d.equipmentQr, d.files, d.orders])).toEqual([
     ['eq-1', null, null, null],
     ['eq-2', 'QR-2', null, null],
   ]);
 
-  server.reply({
+  recorded.server.reply({
     body: {
       id: 'eq-1',
       name: 'Компрессор',
@@ -164,13 +157,13 @@ it('leaves the lists of equipment list entries absent and maps those of the deta
 });
 
 it('maps colleagues\' access entries', async () => {
-  server.reply({ body: [{ name: 'Петров П.', id: 42, isAccessGranted: true }] });
+  recorded.server.reply({ body: [{ name: 'Петров П.', id: 42, isAccessGranted: true }] });
   const users = dataOf(await locator.get(EquipmentSource).fetchEquipmentUsersList('eq-1'));
   expect(users.map((u) => [u.id, u.name, u.isAccessGranted])).toEqual([[42, 'Петров П.', true]]);
 });
 
 it('reads a user without "isManager" as a non-manager and keeps every other member', async () => {
-  server.reply({ body: userJson({ fatherName: 'Петрович', companyName: 'ООО', notificationsFrequencyId: 2 }) });
+  recorded.server.reply({ body: userJson({ fatherName: 'Петрович', companyName: 'ООО', notificationsFrequencyId: 2 }) });
   const user = dataOf(await locator.get(UserSource).user());
   expect(user).toMatchObject({
     id: 7,
@@ -193,22 +186,22 @@ it('reads a user without "isManager" as a non-manager and keeps every other memb
 });
 
 it('maps the unread counters, an empty order list included, ignoring the total', async () => {
-  server.reply({ body: { orders: [], userUnreadCount: 2, ordersUnreadCount: 5, totalUnreadCount: 99 } });
+  recorded.server.reply({ body: { orders: [], userUnreadCount: 2, ordersUnreadCount: 5, totalUnreadCount: 99 } });
   expect(dataOf(await locator.get(AppSource).getUnreadCounts())).toEqual(
     new AppUnreadCountsModel({ unreadOrders: [], userUnreadCount: 2, ordersUnreadCount: 5 }),
   );
-  server.reply({ body: { orders: [{ orderId: 15, unreadCount: 4 }], userUnreadCount: 0, ordersUnreadCount: 4, totalUnreadCount: 4 } });
+  recorded.server.reply({ body: { orders: [{ orderId: 15, unreadCount: 4 }], userUnreadCount: 0, ordersUnreadCount: 4, totalUnreadCount: 4 } });
   const counts = dataOf(await locator.get(AppSource).getUnreadCounts());
   expect(counts.unreadOrders.map((o) => [o.orderId, o.unreadCount])).toEqual([[15, 4]]);
 });
 
 it('maps the login token and company search results, an empty search included', async () => {
-  server.reply({ body: { appId: 'app', token: 'abc', isConfirmed: true, isEmployee: false, roleId: null } });
+  recorded.server.reply({ body: { appId: 'app', token: 'abc', isConfirmed: true, isEmployee: false, roleId: null } });
   expect(dataOf(await locator.get(AuthSource).login('ivan', 'pw')).token).toBe('abc');
 
-  server.reply({ body: [] });
+  recorded.server.reply({ body: [] });
   expect(dataOf(await locator.get(AuthSource).fetchCompanyByText('RU', 'zzz'))).toEqual([]);
-  server.reply({ body: [{ companyTaxCode: '77', companyCity: 'Москва', companyName: 'Ромашка', companyAddress: 'ул. Ленина, 1' }] });
+  recorded.server.reply({ body: [{ companyTaxCode: '77', companyCity: 'Москва', companyName: 'Ромашка', companyAddress: 'ул. Ленина, 1' }] });
   expect(dataOf(await locator.get(AuthSource).fetchCompanyByText('RU', 'Ром'))).toEqual([
     new CompanyModel({ companyTaxCode: '77', companyName: 'Ромашка', companyAddress: 'ул. Ленина, 1', companyCity: 'Москва' }),
   ]);

@@ -1,28 +1,21 @@
 import { User } from '@kelvra/data';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { TestLocator } from '@kelvra/testing/fakes';
+import { beforeEach, expect, it } from 'vitest';
+import type { TestLocator } from '@kelvra/testing/fakes';
 import {
   AppSource,
   AuthSource,
   ChatSource,
   EquipmentSource,
-  NetworkPackageModule,
   OrderSource,
   UserSource,
 } from '../../src';
 import { orderJson, userJson } from '../support/fixtures';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { sourcesOverRecordingServer } from '../support/recording_server';
 
-let server: RecordingServer;
-const locator = new TestLocator();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  NetworkPackageModule.init(locator, { token: async () => 'tkn' }, { baseUrl: server.baseUrl, log: () => {} });
-});
-afterAll(() => server.close());
+const recorded = sourcesOverRecordingServer('tkn');
+const { locator } = recorded;
 beforeEach(() => {
-  server.requests.length = 0;
+  recorded.server.requests.length = 0;
 });
 
 const user = new User({
@@ -89,10 +82,10 @@ it.each<[string, Call, string, unknown, unknown]>([
   ['grant access', (l) => l.get(EquipmentSource).updateEquipmentUserRights('eq-1', true, 42), '/equipment/userUpdate', { userId: 42, isAccessGranted: true, equipmentId: 'eq-1' }, undefined],
   ['revoke access', (l) => l.get(EquipmentSource).updateEquipmentUserRights('eq-1', false, 42), '/equipment/userUpdate', { userId: 42, isAccessGranted: false, equipmentId: 'eq-1' }, undefined],
 ])('%s posts its body', async (_name, call, path, body, answer) => {
-  server.reply({ body: answer });
+  recorded.server.reply({ body: answer });
   const result = (await call(locator)) as { isSuccess: boolean };
   expect(result.isSuccess).toBe(true);
-  const [request] = server.requests;
+  const [request] = recorded.server.requests;
   expect(request?.method).toBe('POST');
   expect(request?.path).toBe(path);
   expect(request?.headers['content-type']).toBe('application/json');

@@ -1,5 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
+import { TestLocator } from '@kelvra/testing/fakes';
+import { afterAll, beforeAll } from 'vitest';
+import { NetworkPackageModule } from '../../src';
 
 export interface RecordedRequest {
   method: string;
@@ -65,4 +68,18 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     },
     close: () => new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
+}
+
+/**
+ * The network package registered on a test locator of its own, talking to a recording server that
+ * runs for the test file this is called in; every call carries `token` as its access token.
+ */
+export function sourcesOverRecordingServer(token: string | null): { readonly locator: TestLocator; readonly server: RecordingServer } {
+  const fixture = { locator: new TestLocator() } as { locator: TestLocator; server: RecordingServer };
+  beforeAll(async () => {
+    fixture.server = await startRecordingServer();
+    NetworkPackageModule.init(fixture.locator, { token: async () => token }, { baseUrl: fixture.server.baseUrl, log: () => {} });
+  });
+  afterAll(() => fixture.server.close());
+  return fixture;
 }

@@ -4,30 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppCommonDialog } from '../../src/core/dialogs/app_common_dialog';
 import { dismissTopOverlay } from '../../src/core/dialogs/back_dismiss';
-import { ModalHost, useModalContext, type ModalContext } from '../../src/core/dialogs/modal_host';
 import { TextFieldLocalizations } from '../../src/core/text_fields/text_field_localizations';
 import { ChatDetailsBottomSheet } from '../../src/kelvra/bottom_sheets/chat_details_bottom_sheet';
 import { EditContactBottomSheet } from '../../src/kelvra/bottom_sheets/edit_contact_bottom_sheet';
+import { mountHost } from '../support/modal_host';
 import { renderThemed } from '../support/render_themed';
 
-// The sheet captures the pointer while it is dragged; jsdom has no pointer capture.
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
-
-/** Renders a modal host and hands back the context a screen would use. */
-function mountHost(): ModalContext {
-  let context: ModalContext | null = null;
-  function Grab() {
-    context = useModalContext();
-    return null;
-  }
-  renderThemed(
-    <ModalHost>
-      <Grab />
-    </ModalHost>,
-  );
-  return context!;
-}
 
 describe('AppCommonDialog', () => {
   it('runs the action on "Да" while still open, then closes', async () => {

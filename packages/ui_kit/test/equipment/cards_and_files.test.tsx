@@ -7,10 +7,8 @@ import { CompanySearchBottomSheet } from '../../src/kelvra/bottom_sheets/company
 import { OrderFilesBottomSheet } from '../../src/kelvra/bottom_sheets/order_files_bottom_sheet';
 import { EquipmentAccessListCardWidget, EquipmentFileItemWidget } from '../../src/kelvra/equipment/equipment_cards';
 import { FileIconWidget } from '../../src/kelvra/order/file_icon_widget';
+import '../support/pointer_capture';
 import { renderThemed } from '../support/render_themed';
-
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
 
 describe('EquipmentFileItemWidget', () => {
   it.each([

@@ -2,28 +2,12 @@ import { User } from '@kelvra/data';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ModalHost, useModalContext, type ModalContext } from '../../src/core/dialogs/modal_host';
 import { ProfileEditContactBottomSheet } from '../../src/kelvra/profile/profile_edit_contact_bottom_sheet';
 import { ProfileEditUserDataBottomSheet } from '../../src/kelvra/profile/profile_edit_user_data_bottom_sheet';
 import { ProfileWidget } from '../../src/kelvra/profile/profile_widget';
+import { mountHost } from '../support/modal_host';
 import { renderThemed } from '../support/render_themed';
 
-Element.prototype.setPointerCapture ??= () => {};
-Element.prototype.releasePointerCapture ??= () => {};
-
-function mountHost(): ModalContext {
-  let context: ModalContext | null = null;
-  function Grab() {
-    context = useModalContext();
-    return null;
-  }
-  renderThemed(
-    <ModalHost>
-      <Grab />
-    </ModalHost>,
-  );
-  return context!;
-}
 
 const manager = new User({
   id: 1,

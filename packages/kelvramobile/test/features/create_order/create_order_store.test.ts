@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { CreateOrderFile } from '@kelvra/data';
-import { AuthRepository, OrderRepository } from '@kelvra/domain';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
-import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
+import { OrderRepository } from '@kelvra/domain';
+import { describe, expect, it } from 'vitest';
+import { demoUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ImageService, SourceType, type FileChoice, type FileChooser } from '../../../src/features/create_order/service/image_service';
 import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
-import { startAppLayers } from '../../support/app_layers';
+import { appLayersFixture } from '../../support/app_layers';
 
-let server: RunningServer;
-let proxy: FaultingProxy;
-let app: Awaited<ReturnType<typeof startAppLayers>>;
+const app = appLayersFixture({ faultingProxy: true, signedIn: demoUser });
 const info = () => app.locator.get(InfoContainerStore);
 const banners = () => info().infoItems.map((item) => ({ title: item.title, isError: item.isError }));
 
@@ -51,28 +48,6 @@ async function filled(chooser?: QueuedChooser, options?: { canPop?: boolean }) {
   made.store.onCommentChanged('Не охлаждает');
   return made;
 }
-
-beforeAll(async () => {
-  server = await startServer();
-  proxy = await startFaultingProxy(server.url);
-  app = await startAppLayers(server.url, { restOrigin: proxy.url });
-});
-
-afterAll(async () => {
-  await proxy?.close();
-  await server?.stop();
-});
-
-beforeEach(async () => {
-  expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
-});
-
-afterEach(async () => {
-  app.connectivity.online = true;
-  proxy.reset();
-  await app.locator.get(AuthRepository).logout();
-  for (const item of [...info().infoItems]) info().removeInfo(item);
-});
 
 describe('CreateOrderStore', () => {
   it.each([
@@ -204,22 +179,22 @@ describe('CreateOrderStore', () => {
     const { store, pops } = await filled(chooser);
     for (let index = 0; index < 3; index++) await store.addFile();
     const [first, , third] = store.files;
-    proxy.fail('/file/create', { status: 500 });
-    proxy.fail('/order/create', { status: 500 });
+    app.proxy.fail('/file/create', { status: 500 });
+    app.proxy.fail('/order/create', { status: 500 });
     await store.createOrder();
     expect(pops).toHaveLength(0);
     expect(store.isLoading).toBe(false);
     expect([store.deviceName, store.equipmentQr, store.text, store.orderTypeId, store.files.length]).toEqual(['Витрина в зале', 'KLV-0001001', 'Не охлаждает', 1, 3]);
     expect(banners()).toEqual([expect.objectContaining({ isError: true }), expect.objectContaining({ isError: true })]);
-    const firstIds = JSON.parse(proxy.sent('/order/create')[0]?.body ?? '{}').filesIds as string[];
+    const firstIds = JSON.parse(app.proxy.sent('/order/create')[0]?.body ?? '{}').filesIds as string[];
     expect(firstIds).toHaveLength(2);
 
     store.removeFile(third as CreateOrderFile);
     await store.createOrder();
     expect(pops).toHaveLength(1);
     // The first file failed before and is uploaded now; the second keeps its id; the third was removed.
-    expect(proxy.sent('/file/create')).toHaveLength(4);
-    const sentIds = JSON.parse(proxy.sent('/order/create')[1]?.body ?? '{}').filesIds as string[];
+    expect(app.proxy.sent('/file/create')).toHaveLength(4);
+    const sentIds = JSON.parse(app.proxy.sent('/order/create')[1]?.body ?? '{}').filesIds as string[];
     expect(sentIds).toHaveLength(2);
     expect(sentIds[1]).toBe(firstIds[0]);
     expect(sentIds).not.toContain(firstIds[1]);

@@ -4,13 +4,13 @@ import {
   EquipmentModel,
   OrderModel,
   OrderStatus,
-  User,
   type DomainActionResult,
 } from '@kelvra/data';
 import { EquipmentRepository, OrderRepository, UserRepository } from '@kelvra/domain';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { user as testUser } from '@kelvra/testing/storage';
 import { FixedEquipmentRepository, RecordingLauncher, ScriptedUserRepository } from '@kelvra/testing/fakes';
 import type { PlatformAdapters } from '../../../src/core/di/platform_adapters';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
@@ -38,25 +38,7 @@ const order = (orderId: number) =>
     files: [],
   });
 
-const user = (isManager: boolean) =>
-  new User({
-    id: 5,
-    lastName: 'Петров',
-    firstName: 'Пётр',
-    fatherName: null,
-    position: 'Технолог',
-    phone: '79123456789',
-    email: 'p@example.com',
-    companyName: null,
-    city: null,
-    companyTaxCode: '7701000001',
-    countryCode: 'RU',
-    isConfirmed: true,
-    isPhoneConfirmed: true,
-    isManager,
-    isEmailConfirmed: true,
-    isVerified: true,
-  });
+const user = (isManager: boolean) => testUser(5, { isManager, isEmailConfirmed: true });
 
 function setUp(registrations: (locator: ServiceLocator) => void) {
   const locator = new ServiceLocator('test');

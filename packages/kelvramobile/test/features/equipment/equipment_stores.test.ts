@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { AuthRepository, OrderRepository } from '@kelvra/domain';
 import { when } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type Credentials, demoEmployee, demoUser, type RunningServer, seedEquipment, seedUsers, startServer } from '@kelvra/testing/server';
+import { describe, expect, it, vi } from 'vitest';
+import { type Credentials, demoEmployee, demoUser, seedEquipment, seedUsers } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { EquipmentAccessStore } from '../../../src/features/equipment/store/equipment_access_store';
 import { EquipmentDetailsStore } from '../../../src/features/equipment/store/equipment_details_store';
 import { EquipmentFilesStore } from '../../../src/features/equipment/store/equipment_files_store';
 import { EquipmentHistoryStore } from '../../../src/features/equipment/store/equipment_history_store';
 import { EquipmentStore } from '../../../src/features/equipment/store/equipment_store';
-import { startAppLayers } from '../../support/app_layers';
+import { appLayersFixture } from '../../support/app_layers';
 
-let server: RunningServer;
-let app: Awaited<ReturnType<typeof startAppLayers>>;
+const app = appLayersFixture();
 const info = () => app.locator.get(InfoContainerStore);
 const bannerTitles = () => info().infoItems.map((item) => item.title);
 const loaded = (store: { isLoading: boolean }) => when(() => !store.isLoading);
@@ -28,21 +27,6 @@ async function started<T extends { isLoading: boolean }>(store: T, init: (store:
   await loaded(store);
   return store;
 }
-
-beforeAll(async () => {
-  server = await startServer();
-  app = await startAppLayers(server.url);
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
-
-afterEach(async () => {
-  app.connectivity.online = true;
-  await app.locator.get(AuthRepository).logout();
-  for (const item of [...info().infoItems]) info().removeInfo(item);
-});
 
 describe('EquipmentStore', () => {
   it('lists what the company may see: every piece for a manager, the granted ones for an employee', async () => {
@@ -109,7 +93,7 @@ describe('EquipmentFilesStore', () => {
     expect(store.files.map((file) => `${file.originalFileName}${file.fileExt}`)).toEqual(
       seedEquipment[2]!.files.map((file) => `${file.originalFileName}${file.fileExt}`),
     );
-    expect(store.files.every((file) => file.url.startsWith(server.url))).toBe(true);
+    expect(store.files.every((file) => file.url.startsWith(app.server.url))).toBe(true);
     expect(bannerTitles()).toEqual([]);
 
     const missing = await started(new EquipmentFilesStore(app.locator), (s) => s.init('EQ-1006'));

@@ -3,29 +3,19 @@ import { ChatItemModel, ChatItemTextModel, ChatItemType, OrderModel, OrderStatus
 import { AuthRepository, ChatRepository, OrderRepository } from '@kelvra/domain';
 import { WebConnectivity } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { OrderChatStore, typingDelayMs, withPushedItems } from '../../../src/features/order_chat/store/order_chat_store';
-import { startAppLayers } from '../../support/app_layers';
+import { appLayersFixture } from '../../support/app_layers';
 
 /** The browser's own network state (always online here), for chats that do not follow the test's switch. */
 const browserConnectivity = new WebConnectivity();
 
-let server: RunningServer;
-let app: Awaited<ReturnType<typeof startAppLayers>>;
+const app = appLayersFixture({ signedIn: demoUser });
 const info = () => app.locator.get(InfoContainerStore);
 const banners = () => info().infoItems.map((item) => `${item.title}: ${item.text}`);
 const texts = (store: OrderChatStore) => store.messages.map((item) => item.textData?.text ?? item.orderStatusData?.statusToName);
-
-async function desk(action: string, body: object = {}) {
-  const response = await fetch(`${server.url}/desk/api/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-operator-token': server.operatorToken },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
 
 /** A wait for the typing delay that the test releases by hand. */
 function heldWait() {
@@ -40,26 +30,10 @@ async function unreadOnServer(orderId: number): Promise<number | null> {
   return result.isSuccess ? result.data.unreadMessagesCnt : -1;
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  app = await startAppLayers(server.url);
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
   // The lists fill the cache, as they do before a chat is opened from them.
   await app.locator.get(OrderRepository).orders(false, { force: true });
   await app.locator.get(OrderRepository).orders(true, { force: true });
-});
-
-afterEach(async () => {
-  app.connectivity.online = true;
-  await app.locator.get(AuthRepository).logout();
-  for (const item of [...info().infoItems]) info().removeInfo(item);
 });
 
 describe('OrderChatStore', () => {
@@ -87,8 +61,8 @@ describe('OrderChatStore', () => {
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
     const before = store.messages.length;
 
-    await desk('orders/1001/message', { text: 'Это в другую заявку' });
-    await desk('orders/1007/message', { text: 'Бригада выезжает' });
+    await app.desk('orders/1001/message', { text: 'Это в другую заявку' });
+    await app.desk('orders/1007/message', { text: 'Бригада выезжает' });
     await vi.waitFor(() => expect(pending).toHaveLength(1));
     expect(pending[0]?.ms).toBe(typingDelayMs);
     expect(store.recievingMessages).toBe(true);
@@ -111,7 +85,7 @@ describe('OrderChatStore', () => {
         }
       });
     });
-    await desk('orders/1007/message', { text: 'После закрытия' });
+    await app.desk('orders/1007/message', { text: 'После закрытия' });
     await delivered;
     expect(pending).toHaveLength(1);
     store.dispose();
@@ -125,8 +99,8 @@ describe('OrderChatStore', () => {
     await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
     await vi.waitFor(async () => expect(await unreadOnServer(1007)).toBe(0));
 
-    await desk('orders/1007/message', { text: 'Первый ответ' });
-    await desk('orders/1007/message', { text: 'Второй ответ' });
+    await app.desk('orders/1007/message', { text: 'Первый ответ' });
+    await app.desk('orders/1007/message', { text: 'Второй ответ' });
     await vi.waitFor(() => expect(pending).toHaveLength(2));
     expect(await unreadOnServer(1007)).toBe(2);
     pending[0]?.release();
@@ -144,7 +118,7 @@ describe('OrderChatStore', () => {
     await app.locator.get(SignalR).connect();
     const store = new OrderChatStore(1003, { locator: app.locator, connectivity: browserConnectivity, wait: async () => undefined });
     await store.init();
-    await desk('orders/1003/status', { statusCode: 'work' });
+    await app.desk('orders/1003/status', { statusCode: 'work' });
     await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
     await vi.waitFor(() => expect(texts(store)[0]).toBe('В работе'));
     store.dispose();

@@ -4,47 +4,18 @@ import { AuthRepository, OrderRepository, UserRepository } from '@kelvra/domain'
 import { OrdersStorage } from '@kelvra/local_storage';
 import { OrderSource } from '@kelvra/network';
 import { TabController } from '@kelvra/ui_kit';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { describe, expect, it, vi } from 'vitest';
+import { demoUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreenStore } from '../../../src/features/orders/store/active_order_screen_store';
 import { FinishedOrderStore } from '../../../src/features/orders/store/finished_order_store';
 import { OrdersStore } from '../../../src/features/orders/store/orders_store';
-import { startAppLayers } from '../../support/app_layers';
+import { appLayersFixture } from '../../support/app_layers';
 
-let server: RunningServer;
-let app: Awaited<ReturnType<typeof startAppLayers>>;
+const app = appLayersFixture({ signedIn: demoUser });
 const info = () => app.locator.get(InfoContainerStore);
 const bannerTitles = () => info().infoItems.map((item) => item.title);
 const ids = (orders: readonly OrderModel[]) => orders.map((order) => order.orderId).sort();
-
-async function desk(action: string, body: object = {}) {
-  const response = await fetch(`${server.url}/desk/api/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-operator-token': server.operatorToken },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-}
-
-beforeAll(async () => {
-  server = await startServer();
-  app = await startAppLayers(server.url);
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
-
-beforeEach(async () => {
-  expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
-});
-
-afterEach(async () => {
-  app.connectivity.online = true;
-  await app.locator.get(AuthRepository).logout();
-  for (const item of [...info().infoItems]) info().removeInfo(item);
-});
 
 describe('OrdersStore', () => {
   it('loads the user and keeps the selected tab in step with the controller both ways', async () => {
@@ -94,7 +65,7 @@ describe('OrdersStore', () => {
     await store.init({ force: true });
     expect(store.user).toMatchObject({ email, isConfirmed: false });
 
-    await desk(`users/${store.user!.id}/confirm-account`);
+    await app.desk(`users/${store.user!.id}/confirm-account`);
     await store.init({ force: true });
     expect(store.user?.isConfirmed).toBe(true);
     store.dispose();
@@ -160,7 +131,7 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
     await warm.fetchOrders({ force: true });
     warm.dispose();
     const cachedOrder = [...warm.orders];
-    await desk('orders/1007/status', { statusCode: 'pause' });
+    await app.desk('orders/1007/status', { statusCode: 'pause' });
     const source = app.locator.get(OrderSource);
     const getOrders = source.getOrders.bind(source);
     let release = () => {};
@@ -186,7 +157,7 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
       release();
       spy.mockRestore();
       store.dispose();
-      await desk('orders/1007/status', { statusCode: 'work' });
+      await app.desk('orders/1007/status', { statusCode: 'work' });
     }
   });
 

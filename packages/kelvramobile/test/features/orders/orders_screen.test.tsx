@@ -1,8 +1,9 @@
-import { DomainErrorResult, DomainSuccessResult, User, type DomainActionResult } from '@kelvra/data';
+import { DomainErrorResult, DomainSuccessResult, type DomainActionResult, type User } from '@kelvra/data';
 import { OrderRepository, UserRepository } from '@kelvra/domain';
 import { TabController } from '@kelvra/ui_kit';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { user as testUser } from '@kelvra/testing/storage';
 import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -13,25 +14,7 @@ import { renderWithServices, testServices } from '../../support/app_services';
 
 const noSignOut = { signOut: async () => undefined, replaceRoute: async () => undefined };
 
-const user = (isConfirmed: boolean) =>
-  new User({
-    id: 5,
-    lastName: 'Петров',
-    firstName: 'Пётр',
-    fatherName: null,
-    position: 'Технолог',
-    phone: '79123456789',
-    email: 'p@example.com',
-    companyName: null,
-    city: null,
-    companyTaxCode: '7701000001',
-    countryCode: 'RU',
-    isConfirmed,
-    isPhoneConfirmed: true,
-    isManager: false,
-    isEmailConfirmed: true,
-    isVerified: false,
-  });
+const user = (isConfirmed: boolean) => testUser(5, { isConfirmed, isEmailConfirmed: true, isVerified: false });
 
 function renderOrders(answers: DomainActionResult<User>[]) {
   const locator = new ServiceLocator('test');

@@ -3,14 +3,13 @@ import type { ServiceKey, User } from '@kelvra/data';
 import { AuthRepository, UserRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
-import { SignalR } from '@kelvra/web_socket';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoEmployee, demoUser, deskUsers, lastCode, registerUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoEmployee, demoUser, deskUsers, lastCode, registerUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
 import { ChangeContactStore, ChangeContactType } from '../../../src/features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../../../src/features/profile/store/profile_store';
-import { startSession } from '../../support/session_layers';
+import { sessionFixture } from '../../support/session_layers';
 
 interface WireUser {
   firstName: string;
@@ -23,27 +22,13 @@ interface WireUser {
 }
 
 describe('with the stand-in server', () => {
-  let server: RunningServer;
-  let session: Awaited<ReturnType<typeof startSession>>;
+  const session = sessionFixture();
   const get = <T>(key: ServiceKey<T>) => session.locator.get(key);
   const bannerTexts = () => get(InfoContainerStore).infoItems.map((info) => info.text);
   const stores: ProfileStore[] = [];
 
-  beforeAll(async () => {
-    server = await startServer();
-    session = await startSession(server);
-  });
-
-  afterAll(async () => {
-    await get(SignalR).disconnect();
-    await server?.stop();
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     for (const store of stores.splice(0)) store.dispose();
-    session.connectivity.online = true;
-    await get(AuthRepository).logout();
-    for (const info of [...get(InfoContainerStore).infoItems]) get(InfoContainerStore).removeInfo(info);
   });
 
   async function signedIn(account = demoUser) {
@@ -54,8 +39,8 @@ describe('with the stand-in server', () => {
   }
 
   async function profileOf(account = demoUser) {
-    const token = await server.login(account);
-    return (await server.api<WireUser>('/personal/get', {}, token)).body;
+    const token = await session.server.login(account);
+    return (await session.server.api<WireUser>('/personal/get', {}, token)).body;
   }
 
   async function loadedProfile(account = demoUser) {
@@ -110,9 +95,9 @@ describe('with the stand-in server', () => {
     it('a change of the user pushed by the server shows at once; a later save sends it along with only the fields typed in', async () => {
       const store = await loadedProfile(demoEmployee);
       await store.updateName('Черновик');
-      const token = await server.login(demoEmployee);
-      const current = (await server.api<Record<string, unknown>>('/personal/get', {}, token)).body;
-      const edited = await server.api('/personal/edit', { ...current, position: 'Старший инженер', lastName: 'Лебедев-Сменённый' }, token);
+      const token = await session.server.login(demoEmployee);
+      const current = (await session.server.api<Record<string, unknown>>('/personal/get', {}, token)).body;
+      const edited = await session.server.api('/personal/edit', { ...current, position: 'Старший инженер', lastName: 'Лебедев-Сменённый' }, token);
       expect(edited.status).toBe(200);
       await expect.poll(() => store.originUser?.position, { timeout: 5000 }).toBe('Старший инженер');
       // The draft is the newest user with the typed field on top.
@@ -174,7 +159,7 @@ describe('with the stand-in server', () => {
     });
 
     it('deletes the account on the server and shows the login page; a failed deletion shows its banner and stays', async () => {
-      const user = await registerUser(server);
+      const user = await registerUser(session.server);
       await get(AuthRepository).login(user.email, user.password);
       const store = new ProfileStore(session.router, session.locator);
       stores.push(store);
@@ -192,7 +177,7 @@ describe('with the stand-in server', () => {
       await store.deleteProfile();
       await expect.poll(() => session.router.location).toBe('/login');
       expect(await get(TokenStorage).token()).toBeNull();
-      expect((await server.api('/account/login', { login: user.email, password: user.password })).status).not.toBe(200);
+      expect((await session.server.api('/account/login', { login: user.email, password: user.password })).status).not.toBe(200);
     });
   });
 
@@ -226,7 +211,7 @@ describe('with the stand-in server', () => {
       expect(store().newEmail).toBe(newEmail);
       await store().submitContactUpdate();
       await expect.poll(() => profileOf({ ...demoEmployee, email: newEmail }).then((u) => u.email).catch(() => null)).toBe(newEmail);
-      const code = await expect.poll(() => lastCode(server, newEmail, 'email').catch(() => null)).not.toBeNull().then(() => lastCode(server, newEmail, 'email'));
+      const code = await expect.poll(() => lastCode(session.server, newEmail, 'email').catch(() => null)).not.toBeNull().then(() => lastCode(session.server, newEmail, 'email'));
       expect(store().countdown).toBeGreaterThan(55);
 
       // Three digits send nothing; a wrong fourth shows the server's refusal.
@@ -260,10 +245,10 @@ describe('with the stand-in server', () => {
       expect(store().user?.email).toBe(account.email);
       expect([store().newEmail, store().code]).toEqual([account.email, '']);
       await store().submitContactUpdate();
-      await expect.poll(() => lastCode(server, account.email, 'email').catch(() => null)).not.toBeNull();
+      await expect.poll(() => lastCode(session.server, account.email, 'email').catch(() => null)).not.toBeNull();
       expect(bannerTexts()).toEqual([]);
       expect((await profileOf(account)).email).toBe(account.email);
-      expect((await deskUsers(server)).some((user) => user.email === 'abandoned@example.ru')).toBe(false);
+      expect((await deskUsers(session.server)).some((user) => user.email === 'abandoned@example.ru')).toBe(false);
     });
 
     it('the code page keeps the countdown running after a refused value, which sent no code', async () => {
@@ -326,7 +311,7 @@ describe('with the stand-in server', () => {
         expect(store().code).toBe('');
         expect(store().countdown).toBe(60);
         expect(bannerTexts()).toEqual([]);
-        expect(await lastCode(server, demoUser.email, 'phone')).toMatch(/^\d{4}$/);
+        expect(await lastCode(session.server, demoUser.email, 'phone')).toMatch(/^\d{4}$/);
         expect((await profileOf()).phone).toBe(before);
       } finally {
         vi.useRealTimers();

@@ -2,35 +2,22 @@
 import { CompanyModel, DomainErrorResult } from '@kelvra/data';
 import { AuthRepository } from '@kelvra/domain';
 import { BadResponseException } from '@kelvra/network';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { companyRegister, demoCompany, demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { companyRegister, demoCompany, demoUser } from '@kelvra/testing/server';
 import { RecordingLauncher } from '@kelvra/testing/fakes';
 import { ValidationService, Validator } from '../../../src/config/validators';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { RegistrationStore } from '../../../src/features/registration/store/registration_store';
 import { SearchCompanyStore } from '../../../src/features/registration/store/search_company_store';
-import { pageRouter, startAppLayers } from '../../support/app_layers';
+import { appLayersFixture, pageRouter } from '../../support/app_layers';
 
-let server: RunningServer;
-let app: Awaited<ReturnType<typeof startAppLayers>>;
+const app = appLayersFixture();
 const auth = () => app.locator.get(AuthRepository);
 const info = () => app.locator.get(InfoContainerStore);
 const banners = () => info().infoItems.map(({ title, text }) => ({ title, text }));
 
-beforeAll(async () => {
-  server = await startServer();
-  app = await startAppLayers(server.url);
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  app.connectivity.online = true;
-  await auth().logout();
-  for (const item of [...info().infoItems]) info().removeInfo(item);
 });
 
 const pickedCompany = new CompanyModel(demoCompany);

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { ServiceKey } from '@kelvra/data';
-import { AccountRepository, AuthRepository } from '@kelvra/domain';
-import { SignalR } from '@kelvra/web_socket';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoUser, type RunningServer, startServer } from '@kelvra/testing/server';
+import { AccountRepository } from '@kelvra/domain';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoUser } from '@kelvra/testing/server';
 import { FakeBiometrics } from '@kelvra/testing/fakes';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { AppRouter } from '../../../src/core/navigation/app_router';
@@ -12,7 +11,7 @@ import { BiometryStore } from '../../../src/features/secure_common/biometry_stor
 import { PinStore } from '../../../src/features/secure_common/pin_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { SecureStore } from '../../../src/features/secure_settings/store/secure_store';
-import { startSession } from '../../support/session_layers';
+import { sessionFixture } from '../../support/session_layers';
 
 const minute = 60_000;
 
@@ -30,33 +29,19 @@ function settingsRouter() {
 }
 
 describe('SecureStore with the stand-in server', () => {
-  let server: RunningServer;
-  let session: Awaited<ReturnType<typeof startSession>>;
+  const session = sessionFixture({ signedIn: demoUser });
   let router: ReturnType<typeof settingsRouter>;
   const get = <T>(key: ServiceKey<T>) => session.locator.get(key);
   const banners = () => get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
   const storedPin = () => get(AccountRepository).pin;
 
-  beforeAll(async () => {
-    server = await startServer();
-    session = await startSession(server);
-  });
-
-  afterAll(async () => {
-    await get(SignalR).disconnect();
-    await server?.stop();
-  });
-
   beforeEach(async () => {
-    expect((await get(AuthRepository).login(demoUser.email, demoUser.password)).isSuccess).toBe(true);
     router = settingsRouter();
     await router.go('/secure_settings');
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.restoreAllMocks();
-    await get(AuthRepository).logout();
-    for (const info of [...get(InfoContainerStore).infoItems]) get(InfoContainerStore).removeInfo(info);
   });
 
   /** A PIN (and, if asked, the biometric unlock) already stored, and a store for `page` on top of the settings. */

@@ -2,7 +2,7 @@
 import { DomainSuccessResult, type ServiceKey } from '@kelvra/data';
 import { AccountRepository, AuthRepository, SupportedBiometry } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AutoLockerStore, autoLockAfterMs } from '../../../src/core/auto_locker_store';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -11,33 +11,16 @@ import { BottomnavigationStore } from '../../../src/features/shell_common/bottom
 import { BiometryStore } from '../../../src/features/secure_common/biometry_store';
 import { PinStore } from '../../../src/features/secure_common/pin_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
-import { startSession } from '../../support/session_layers';
-import { SignalR } from '@kelvra/web_socket';
-import { demoUser, type RunningServer, seedOrders, startServer } from '@kelvra/testing/server';
+import { sessionFixture } from '../../support/session_layers';
+import { demoUser, seedOrders } from '@kelvra/testing/server';
 import { silentPush } from '@kelvra/testing/fakes';
 
 const minute = 60_000;
 
 describe('with the stand-in server', () => {
-  let server: RunningServer;
-  let session: Awaited<ReturnType<typeof startSession>>;
+  const session = sessionFixture();
   const get = <T>(key: ServiceKey<T>) => session.locator.get(key);
   const bannerTexts = () => get(InfoContainerStore).infoItems.map((info) => info.text);
-
-  beforeAll(async () => {
-    server = await startServer();
-    session = await startSession(server);
-  });
-
-  afterAll(async () => {
-    await get(SignalR).disconnect();
-    await server?.stop();
-  });
-
-  afterEach(async () => {
-    await get(AuthRepository).logout();
-    for (const info of [...get(InfoContainerStore).infoItems]) get(InfoContainerStore).removeInfo(info);
-  });
 
   /** The demo user signed in with a PIN, a lock date long past and, if asked, the biometric unlock on. */
   async function lockedDemo({ biometry = false } = {}) {
@@ -108,9 +91,9 @@ describe('with the stand-in server', () => {
       expect(session.push.listeners.size).toBe(1);
 
       const order = seedOrders[0]!.orderId;
-      const answer = await fetch(`${server.url}/desk/api/orders/${order}/message`, {
+      const answer = await fetch(`${session.server.url}/desk/api/orders/${order}/message`, {
         method: 'POST',
-        headers: { 'x-operator-token': server.operatorToken, 'content-type': 'application/json' },
+        headers: { 'x-operator-token': session.server.operatorToken, 'content-type': 'application/json' },
         body: JSON.stringify({ text: 'Инженер выехал' }),
       });
       expect(answer.ok).toBe(true);

@@ -3,35 +3,22 @@ import type { ServiceKey } from '@kelvra/data';
 import { AccountRepository, AuthRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { SignalR, type SignalRImpl } from '@kelvra/web_socket';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { demoCompany, demoUser, deskUsers, lastCode, type RunningServer, startServer } from '@kelvra/testing/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoCompany, demoUser, deskUsers, lastCode } from '@kelvra/testing/server';
 import { startHoldingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { SecurePassStore } from '../../../src/features/secure_pass/store/secure_pass_store';
 import { VerificationStore } from '../../../src/features/verification/store/verification_store';
-import { startSession } from '../../support/session_layers';
+import { sessionFixture, startSession } from '../../support/session_layers';
 
-let server: RunningServer;
-let session: Awaited<ReturnType<typeof startSession>>;
+const session = sessionFixture();
 const get = <T>(key: ServiceKey<T>) => session.locator.get(key);
 const hubState = () => (get(SignalR) as SignalRImpl).state;
 const banners = () => get(InfoContainerStore).infoItems.map((info) => info.text ?? info.title);
 const minute = 60_000;
 
-beforeAll(async () => {
-  server = await startServer();
-  session = await startSession(server);
-});
-
-afterAll(async () => {
-  await get(SignalR).disconnect();
-  await server?.stop();
-});
-
 afterEach(async () => {
   await session.redirection.connectionsSettled();
-  await get(AuthRepository).logout();
-  for (const info of [...get(InfoContainerStore).infoItems]) get(InfoContainerStore).removeInfo(info);
 });
 
 let registrations = 0;
@@ -98,7 +85,7 @@ describe('the session gatekeeper', () => {
     expect(store.countdown).toBe(60);
 
     // Three digits send nothing; a wrong fourth shows the server's refusal and the stage stays.
-    const phoneCode = await lastCode(server, email, 'phone');
+    const phoneCode = await lastCode(session.server, email, 'phone');
     const wrong = phoneCode === '0000' ? '1111' : '0000';
     store.onCodeChanged(wrong.slice(0, 3));
     expect(store.isLoading).toBe(false);
@@ -117,7 +104,7 @@ describe('the session gatekeeper', () => {
     expect(session.router.location).toBe('/verification');
     expect(hubState()).toBe('Disconnected');
 
-    store.onCodeChanged(await lastCode(server, email, 'email'));
+    store.onCodeChanged(await lastCode(session.server, email, 'email'));
     await expect.poll(() => session.router.location, { timeout: 10_000 }).toBe('/orders');
     await session.redirection.connectionsSettled();
     expect(hubState()).toBe('Connected');
@@ -148,12 +135,12 @@ describe('the session gatekeeper', () => {
     const events: string[] = [];
     let release = () => {};
     const negotiateHeld = new Promise<void>((resolve) => (release = resolve));
-    const proxy = await startHoldingProxy(server.url, (path) => {
+    const proxy = await startHoldingProxy(session.server.url, (path) => {
       if (!path.startsWith('/message/negotiate')) return undefined;
       events.push('hub negotiate');
       return negotiateHeld;
     });
-    const held = await startSession(server, { hubUrl: `${proxy.url}/message` });
+    const held = await startSession(session.server, { hubUrl: `${proxy.url}/message` });
     held.push.onTokenAsked = () => events.push('push token');
     const heldHub = held.locator.get(SignalR) as SignalRImpl;
     try {
@@ -215,7 +202,7 @@ describe('VerificationStore', () => {
     const store = new VerificationStore(session.router, session.locator);
     await store.init();
     await expect.poll(() => session.router.location).toBe('/orders');
-    const demo = (await deskUsers(server)).find((u) => u.email === demoUser.email);
+    const demo = (await deskUsers(session.server)).find((u) => u.email === demoUser.email);
     expect(demo?.codes).toEqual({});
     store.dispose();
   });
@@ -230,7 +217,7 @@ describe('VerificationStore', () => {
     const store = new VerificationStore(session.router, session.locator);
     await store.init();
     if (stage === 'e-mail') {
-      store.onCodeChanged(await lastCode(server, email, 'phone'));
+      store.onCodeChanged(await lastCode(session.server, email, 'phone'));
       await settle(store, () => !store.isPhoneVerificationGoes);
     }
     const before = store.user;
@@ -246,7 +233,7 @@ describe('VerificationStore', () => {
     const email = await registerNewUser();
     const store = new VerificationStore(session.router, session.locator);
     await store.init();
-    store.onCodeChanged(await lastCode(server, email, 'phone'));
+    store.onCodeChanged(await lastCode(session.server, email, 'phone'));
     await settle(store, () => !store.isPhoneVerificationGoes);
     store.updateContact(`fixed.${email}`);
     await store.submitContactUpdate();

@@ -2,14 +2,14 @@
 import { AppRepository, AuthRepository, ChatRepository } from '@kelvra/domain';
 import { WebConnectivity } from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoEmployee, demoUser, type RunningServer, seedUsers, startServer } from '@kelvra/testing/server';
+import { describe, expect, it, vi } from 'vitest';
+import { demoEmployee, demoUser, seedUsers } from '@kelvra/testing/server';
 import { FixedPackageInformation } from '@kelvra/testing/fakes';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { typingDelayMs } from '../../../src/features/chat_common/pushed_chat_items';
 import { SupportStore } from '../../../src/features/support/store/support_store';
 import { SupportChatStore } from '../../../src/features/support_chat/store/support_chat_store';
-import { startAppLayers } from '../../support/app_layers';
+import { appLayersFixture } from '../../support/app_layers';
 
 /** The browser's own network state (always online here), for chats that do not follow the test's switch. */
 const browserConnectivity = new WebConnectivity();
@@ -42,20 +42,10 @@ describe('SupportStore', () => {
 });
 
 describe('SupportChatStore', () => {
-  let server: RunningServer;
-  let app: Awaited<ReturnType<typeof startAppLayers>>;
+  const app = appLayersFixture({ signedIn: demoUser });
   const info = () => app.locator.get(InfoContainerStore);
   const banners = () => info().infoItems.map((item) => item.title);
   const texts = (store: SupportChatStore) => store.messages.map((item) => item.textData?.text);
-
-  async function desk(path: string, text: string) {
-    const response = await fetch(`${server.url}/desk/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-operator-token': server.operatorToken },
-      body: JSON.stringify({ text }),
-    });
-    expect(response.status).toBe(200);
-  }
 
   async function supportUnread(): Promise<number> {
     const result = await app.locator.get(AppRepository).getUnreadCounts();
@@ -80,25 +70,6 @@ describe('SupportChatStore', () => {
       });
     });
   }
-
-  beforeAll(async () => {
-    server = await startServer();
-    app = await startAppLayers(server.url);
-  });
-
-  afterAll(async () => {
-    await server?.stop();
-  });
-
-  beforeEach(async () => {
-    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
-  });
-
-  afterEach(async () => {
-    app.connectivity.online = true;
-    await app.locator.get(AuthRepository).logout();
-    for (const item of [...info().infoItems]) info().removeInfo(item);
-  });
 
   it('loads the seeded chat, marks it read once, and a reload without news marks nothing', async () => {
     expect(await supportUnread()).toBe(1);
@@ -139,7 +110,7 @@ describe('SupportChatStore', () => {
     store.init();
     await vi.waitFor(() => expect(texts(store)).toHaveLength(1));
 
-    await desk(`support/${seedUsers.employee.id}/message`, 'Чем можем помочь?');
+    await app.desk(`support/${seedUsers.employee.id}/message`, { text: 'Чем можем помочь?' });
     await vi.waitFor(() => expect(pending).toHaveLength(1));
     await store.sendMessage('Как сменить пароль?');
     await vi.waitFor(() => expect(texts(store)).toHaveLength(3));
@@ -162,13 +133,13 @@ describe('SupportChatStore', () => {
     const before = texts(store);
 
     const orderItem = delivered('В заявку, не в поддержку');
-    await desk('orders/1001/message', 'В заявку, не в поддержку');
+    await app.desk('orders/1001/message', { text: 'В заявку, не в поддержку' });
     await orderItem;
     expect(pending).toHaveLength(0);
     expect(store.recievingMessages).toBe(false);
 
-    await desk(`support/${seedUsers.manager.id}/message`, 'Первый ответ');
-    await desk(`support/${seedUsers.manager.id}/message`, 'Второй ответ');
+    await app.desk(`support/${seedUsers.manager.id}/message`, { text: 'Первый ответ' });
+    await app.desk(`support/${seedUsers.manager.id}/message`, { text: 'Второй ответ' });
     await vi.waitFor(() => expect(pending).toHaveLength(2));
     expect(pending.map((p) => p.ms)).toEqual([typingDelayMs, typingDelayMs]);
     expect(store.recievingMessages).toBe(true);
@@ -188,7 +159,7 @@ describe('SupportChatStore', () => {
     // Closed, the page hears nothing more.
     store.close();
     const late = delivered('После закрытия');
-    await desk(`support/${seedUsers.manager.id}/message`, 'После закрытия');
+    await app.desk(`support/${seedUsers.manager.id}/message`, { text: 'После закрытия' });
     await late;
     expect(pending).toHaveLength(2);
   });

@@ -1,17 +1,5 @@
 import { OrderUrlFile } from '@kelvra/data';
-import type { OrderUrlEntity } from '../database/entities';
+import { urlFileEntityMapper } from './url_file_entity_mapper';
 
 /** `OrderUrlEntity` ↔ `OrderUrlFile`, field for field. */
-export const OrderFileEntityMapper = {
-  toDomain(entity: OrderUrlEntity): OrderUrlFile {
-    return new OrderUrlFile({
-      url: entity.url ?? '',
-      originalFileName: entity.originalFileName ?? '',
-      fileExt: entity.fileExt ?? '',
-    });
-  },
-
-  fromDomain(file: OrderUrlFile): OrderUrlEntity {
-    return { fileExt: file.fileExt, originalFileName: file.originalFileName, url: file.url };
-  },
-};
+export const OrderFileEntityMapper = urlFileEntityMapper((fields) => new OrderUrlFile(fields));
