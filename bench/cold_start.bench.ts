@@ -226,7 +226,7 @@ try {
   for (const [label, dir, base] of builds) {
     const js = initialJavaScript(dir, base);
     console.log(
-      `  ${label.padEnd(12)}${js.files} file(s), ${kib(js.raw)} raw, ${kib(js.gzip)} gzip, ${kib(js.brotli)} brotli`,
+      `  ${`${label} `.padEnd(20)}${js.files} file(s), ${kib(js.raw)} raw, ${kib(js.gzip)} gzip, ${kib(js.brotli)} brotli`,
     );
   }
 } finally {
