@@ -173,6 +173,52 @@ describe('OrderChatStore', () => {
     store.dispose();
   });
 
+  it('keeps an item pushed and shown while a load was under way whose answer was made before it', async () => {
+    await app.locator.get(SignalR).connect();
+    const chats = app.locator.get(ChatRepository);
+    const store = new OrderChatStore(1007, {
+      locator: app.locator,
+      connectivity: browserConnectivity,
+      wait: async () => undefined,
+    });
+    await store.init();
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    const loadChat = chats.getChat.bind(chats);
+    let answered = false;
+    let releaseAnswer!: () => void;
+    const heldAnswer = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    const getChat = vi.spyOn(chats, 'getChat').mockImplementation(async (...args) => {
+      const answer = await loadChat(...args);
+      answered = true;
+      await heldAnswer;
+      return answer;
+    });
+    try {
+      // Sending loads the chat again; its answer is made, then held while the desk answers.
+      await store.sendMessage('Когда приедете?');
+      await vi.waitFor(() => expect(answered).toBe(true));
+      await app.desk('orders/1007/message', { text: 'Завтра утром' });
+      await vi.waitFor(() => expect(texts(store)).toContain('Завтра утром'));
+
+      releaseAnswer();
+      await vi.waitFor(() => expect(getChat.mock.results).toHaveLength(1));
+      await getChat.mock.results[0]?.value;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const once = (text: string) => texts(store).filter((shown) => shown === text).length;
+      expect([once('Завтра утром'), once('Когда приедете?')]).toEqual([1, 1]);
+      // The next load has it from the server.
+      getChat.mockRestore();
+      await store.sendMessage('Спасибо');
+      const fromServer = (text: string) =>
+        store.messages.some((item) => item.textData?.text === text && item.messageId > 0);
+      await vi.waitFor(() => expect(fromServer('Спасибо')).toBe(true));
+      expect([once('Завтра утром'), once('Когда приедете?'), once('Спасибо')]).toEqual([1, 1, 1]);
+    } finally {
+      getChat.mockRestore();
+      store.dispose();
+    }
+  });
+
   it('follows the cached order: a status change from the desk reaches the open chat', async () => {
     await app.locator.get(SignalR).connect();
     const store = new OrderChatStore(1003, {
