@@ -70,11 +70,11 @@ describe('EditContactBottomSheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
-  it('takes the focus from the page behind it, without putting it into a field (which would open the keyboard)', async () => {
+  it('takes the focus from the page behind it, without putting it into a field (which would open the keyboard), and gives it back', async () => {
     const context = mountHost();
     renderThemed(<button type="button">Контакты</button>);
     screen.getByRole('button', { name: 'Контакты' }).focus();
-    void EditContactBottomSheet.show(context, {
+    const closed = EditContactBottomSheet.show(context, {
       isPhone: false,
       localization,
       onChanged: vi.fn(),
@@ -83,6 +83,10 @@ describe('EditContactBottomSheet', () => {
     });
     const sheet = await screen.findByRole('dialog', { name: 'Изменение контакта' });
     await waitFor(() => expect(sheet).toHaveFocus());
+    // Closed, it hands the focus back to where it was.
+    await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    await closed;
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Контакты' })).toHaveFocus());
   });
 
   it('closes on "Отмена" without saving', async () => {

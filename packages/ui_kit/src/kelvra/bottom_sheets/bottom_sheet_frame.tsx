@@ -55,6 +55,10 @@ export function BottomSheetFrame({
 }: BottomSheetFrameProps) {
   const theme = useKelvraTheme();
   const [open, setOpen] = useState(true);
+  // What had the focus when the sheet opened: it gets it back when the sheet closes.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
   // The sheet slides away in this time; a close from code is finished after it.
@@ -88,6 +92,10 @@ export function BottomSheetFrame({
           onOpenAutoFocus={(event) => {
             event.preventDefault();
             (event.currentTarget as HTMLElement | null)?.focus();
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            if (opener?.isConnected) opener.focus();
           }}
           style={{
             position: 'fixed',
