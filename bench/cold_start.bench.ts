@@ -2,7 +2,8 @@
 // form) beside a bare page built with the same toolchain and served by the same stand-in server,
 // in the same run: once on this machine as it is, once on a phone profile (CPU slowed 4x, "Fast
 // 3G"), with the bytes each load takes from the network, and the size of the JavaScript each page
-// loads before it can draw.
+// loads before it can draw. With BENCH_BASELINE=<git revision> the app of that revision is built
+// too and loaded in turn with the current one and the bare page, so all three see the same machine.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath } from '@kelvra/testing/browser';
 import { startServer } from '@kelvra/testing/server';
+import { buildAtRevision } from './orders_bench_support';
 
 const root = path.resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -22,12 +24,20 @@ const barePath = 'bench-bare';
 /** A phone on a mobile network: DevTools' "Fast 3G" (562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up), CPU 4x slower. */
 const phone = {
   cpuRate: 4,
-  network: { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 },
+  network: {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1.44 * 1024 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  },
 };
 
 type Profile = typeof phone | null;
 
-async function buildInto(outDir: string, options: { root: string; configFile: string | false; base: string }) {
+async function buildInto(
+  outDir: string,
+  options: { root: string; configFile: string | false; base: string },
+) {
   await build({
     root: options.root,
     configFile: options.configFile,
@@ -38,12 +48,16 @@ async function buildInto(outDir: string, options: { root: string; configFile: st
 }
 
 /** Sizes of the page's scripts (the entry, the early ones) and every module it preloads, as listed by the built index.html. */
-function initialJavaScript(outDir: string, base: string): { files: number; raw: number; gzip: number; brotli: number } {
+function initialJavaScript(
+  outDir: string,
+  base: string,
+): { files: number; raw: number; gzip: number; brotli: number } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const sources = new Set(
-    [...html.matchAll(/<script[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
-      (match) => match[1] as string,
-    ),
+    [
+      ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+      ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
+    ].map((match) => match[1] as string),
   );
   let raw = 0;
   let gzip = 0;
@@ -111,58 +125,114 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
 
-/** Median figures of the app and the bare page, loaded in turn, on one profile. */
-async function compare(browser: Browser, appUrl: string, bareUrl: string, profile: Profile) {
+interface Target {
+  label: string;
+  url: string;
+}
+
+/** Median figures of each target (the apps and the bare page), loaded in turn, on one profile. */
+async function compare(browser: Browser, targets: readonly Target[], profile: Profile) {
   // One warm-up of each, so the browser's own start-up costs are not counted in the first sample.
-  await coldStart(browser, appUrl, profile);
-  await coldStart(browser, bareUrl, profile);
-  const app: Load[] = [];
-  const bare: Load[] = [];
+  for (const target of targets) await coldStart(browser, target.url, profile);
+  const loads = targets.map((): Load[] => []);
   for (let i = 0; i < runs; i++) {
-    app.push(await coldStart(browser, appUrl, profile));
-    bare.push(await coldStart(browser, bareUrl, profile));
+    for (const [index, target] of targets.entries())
+      loads[index]?.push(await coldStart(browser, target.url, profile));
   }
-  const summary = (loads: Load[]) => ({
-    ready: median(loads.map((load) => load.ready)),
-    wire: median(loads.map((load) => load.wire)),
-    wireScripts: median(loads.map((load) => load.wireScripts)),
+  return targets.map((target, index) => {
+    const all = loads[index] ?? [];
+    return {
+      label: target.label,
+      ready: median(all.map((load) => load.ready)),
+      wire: median(all.map((load) => load.wire)),
+      wireScripts: median(all.map((load) => load.wireScripts)),
+    };
   });
-  return { app: summary(app), bare: summary(bare) };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function print(title: string, figures: Awaited<ReturnType<typeof compare>>) {
-  const { app, bare } = figures;
+  const bare = figures.at(-1);
+  if (!bare) return;
   console.log(`${title} (median of ${runs}, fresh context each, 390x844):`);
-  console.log(`  app (built, stand-in server)       ${app.ready.toFixed(1)} ms, ${kib(app.wire)} on the wire (scripts ${kib(app.wireScripts)})`);
-  console.log(`  bare page (same server)            ${bare.ready.toFixed(1)} ms, ${kib(bare.wire)} on the wire (scripts ${kib(bare.wireScripts)})`);
-  console.log(`  ratio app / bare                   ${(app.ready / bare.ready).toFixed(2)}`);
+  for (const figure of figures) {
+    console.log(
+      `  ${figure.label.padEnd(35)}${figure.ready.toFixed(1)} ms, ${kib(figure.wire)} on the wire (scripts ${kib(figure.wireScripts)})`,
+    );
+  }
+  for (const figure of figures.slice(0, -1)) {
+    console.log(
+      `  ${`ratio ${figure.label.split(' (')[0]} / bare`.padEnd(35)}${(figure.ready / bare.ready).toFixed(2)}`,
+    );
+  }
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'kelvra-cold-start-'));
 const appDir = path.join(work, 'app');
 const bareDir = path.join(appDir, barePath);
-await buildInto(appDir, { root: path.join(root, 'packages/kelvramobile'), configFile: path.join(root, 'packages/kelvramobile/vite.config.ts'), base: '/' });
-await buildInto(bareDir, { root: path.join(import.meta.dirname, 'cold_start_bare'), configFile: false, base: `/${barePath}/` });
+await buildInto(appDir, {
+  root: path.join(root, 'packages/kelvramobile'),
+  configFile: path.join(root, 'packages/kelvramobile/vite.config.ts'),
+  base: '/',
+});
+await buildInto(bareDir, {
+  root: path.join(import.meta.dirname, 'cold_start_bare'),
+  configFile: false,
+  base: `/${barePath}/`,
+});
+
+const baselineRef = process.env.BENCH_BASELINE;
+const baseline = baselineRef ? buildAtRevision(baselineRef) : null;
+if (baseline) {
+  await buildInto(path.join(baseline.appDir, barePath), {
+    root: path.join(import.meta.dirname, 'cold_start_bare'),
+    configFile: false,
+    base: `/${barePath}/`,
+  });
+}
 
 const server = await startServer({ appDir });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const baselineServer = baseline ? await startServer({ appDir: baseline.appDir }) : null;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
-  const appUrl = `${server.url}/login`;
-  const bareUrl = `${server.url}/${barePath}/`;
-  print('Cold start in Chromium, navigation start to an interactive login form, this machine', await compare(browser, appUrl, bareUrl, null));
-  print('Same on the phone profile: CPU 4x slower, "Fast 3G" (562.5 ms round trip, 1.44 Mbit/s down)', await compare(browser, appUrl, bareUrl, phone));
-  const appJs = initialJavaScript(appDir, '/');
-  const bareJs = initialJavaScript(bareDir, `/${barePath}/`);
+  const targets: Target[] = [
+    { label: 'app (built, stand-in server)', url: `${server.url}/login` },
+    ...(baselineServer ? [{ label: `app at ${baselineRef}`, url: `${baselineServer.url}/login` }] : []),
+    { label: 'bare page (same server)', url: `${server.url}/${barePath}/` },
+  ];
+  print(
+    'Cold start in Chromium, navigation start to an interactive login form, this machine',
+    await compare(browser, targets, null),
+  );
+  print(
+    'Same on the phone profile: CPU 4x slower, "Fast 3G" (562.5 ms round trip, 1.44 Mbit/s down)',
+    await compare(browser, targets, phone),
+  );
   console.log('Initial JavaScript (entry and preloaded modules, from the built files):');
-  console.log(`  app   ${appJs.files} file(s), ${kib(appJs.raw)} raw, ${kib(appJs.gzip)} gzip, ${kib(appJs.brotli)} brotli`);
-  console.log(`  bare  ${bareJs.files} file(s), ${kib(bareJs.raw)} raw, ${kib(bareJs.gzip)} gzip, ${kib(bareJs.brotli)} brotli`);
+  const builds: [string, string, string][] = [
+    ['app', appDir, '/'],
+    ...(baseline ? [[`app at ${baselineRef}`, baseline.appDir, '/'] as [string, string, string]] : []),
+    ['bare', bareDir, `/${barePath}/`],
+  ];
+  for (const [label, dir, base] of builds) {
+    const js = initialJavaScript(dir, base);
+    console.log(
+      `  ${`${label} `.padEnd(20)}${js.files} file(s), ${kib(js.raw)} raw, ${kib(js.gzip)} gzip, ${kib(js.brotli)} brotli`,
+    );
+  }
 } finally {
   await browser.close();
   await server.stop();
+  await baselineServer?.stop();
+  baseline?.dispose();
   rmSync(work, { recursive: true, force: true });
 }

@@ -6,11 +6,18 @@ let server: RunningServer;
 
 serverForFile((started) => (server = started));
 
-test('the login page comes compressed with its fonts preloaded and declared in CSS, the logo sized, no inline script', async ({ page }) => {
+test('the login page comes compressed with its font preloaded and declared in CSS, the logo sized, no inline script', async ({
+  page,
+}) => {
   const answers: { url: string; encoding?: string; caching?: string; type?: string }[] = [];
   page.on('response', (response) => {
     const headers = response.headers();
-    answers.push({ url: response.url(), encoding: headers['content-encoding'], caching: headers['cache-control'], type: headers['content-type'] });
+    answers.push({
+      url: response.url(),
+      encoding: headers['content-encoding'],
+      caching: headers['cache-control'],
+      type: headers['content-type'],
+    });
   });
   await page.goto(`${server.url}/login`);
   await expect(loginForm(page).email).toBeVisible();
@@ -19,22 +26,35 @@ test('the login page comes compressed with its fonts preloaded and declared in C
   expect(page_).toMatchObject({ encoding: 'br', caching: 'no-cache' });
   const scripts = answers.filter((answer) => /\/assets\/.+\.js$/.test(answer.url));
   expect(scripts.length).toBeGreaterThan(0);
-  for (const script of scripts) expect(script).toMatchObject({ encoding: 'br', caching: 'public, max-age=31536000, immutable' });
+  for (const script of scripts)
+    expect(script).toMatchObject({ encoding: 'br', caching: 'public, max-age=31536000, immutable' });
 
-  const preloads = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
-    links.map((link) => ({ href: (link as HTMLLinkElement).href, crossOrigin: (link as HTMLLinkElement).crossOrigin })),
-  );
-  expect(preloads).toHaveLength(2);
+  const preloads = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) =>
+      links.map((link) => ({
+        href: (link as HTMLLinkElement).href,
+        crossOrigin: (link as HTMLLinkElement).crossOrigin,
+      })),
+    );
+  expect(preloads).toHaveLength(1);
   for (const preload of preloads) {
-    expect(preload.href).toMatch(/\/assets\/montserrat-(?:cyrillic|latin)-400-normal-[\w-]{8}\.woff2$/);
+    expect(preload.href).toMatch(/\/assets\/montserrat-cyrillic-400-normal-[\w-]{8}\.woff2$/);
     expect(preload.crossOrigin).toBe('anonymous');
   }
-  // The page draws with exactly the faces it preloads.
-  const drawn = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'AvenirNextCyr' && face.status === 'loaded').length;
-  });
-  expect(drawn).toBe(2);
+  // The page draws with the face it preloads; the regular Latin face follows once it is drawn, no other.
+  const loadedFaces = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'AvenirNextCyr' && face.status === 'loaded')
+        .map(
+          (face) =>
+            `${face.weight} ${face.style} ${face.unicodeRange.includes('U+400-45F') ? 'cyrillic' : 'latin'}`,
+        )
+        .sort();
+    });
+  await expect.poll(loadedFaces).toEqual(['400 normal cyrillic', '400 normal latin']);
   expect(await page.locator('style[data-kelvra-font]').count()).toBe(0);
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
@@ -44,7 +64,9 @@ test('the login page comes compressed with its fonts preloaded and declared in C
   expect(await logo.getAttribute('src')).toMatch(/\.webp$/);
 });
 
-test('a screen whose code cannot be fetched says so, and opens on "Повторить" once it can', async ({ page }) => {
+test('a screen whose code cannot be fetched says so, and opens on "Повторить" once it can', async ({
+  page,
+}) => {
   const shell = /\/assets\/shell-[\w-]+\.js$/;
   await page.route(shell, (route) => route.abort('internetdisconnected'));
   await signIn(page, server);

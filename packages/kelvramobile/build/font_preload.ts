@@ -1,10 +1,11 @@
 import type { Plugin } from 'vite';
 
 /**
- * The faces the login page draws with: all its texts are regular; Cyrillic letters come from the
- * Cyrillic face, spaces, digits and "@" from the Latin one.
+ * The face the login page draws with: all its texts are regular Cyrillic words, whose letters and
+ * spaces come from the Cyrillic face (the start-up fetches the Latin one once the page is drawn,
+ * see `loadLatinFace`).
  */
-export const loginFontFiles = ['montserrat-cyrillic-400-normal.woff2', 'montserrat-latin-400-normal.woff2'];
+export const loginFontFiles = ['montserrat-cyrillic-400-normal.woff2'];
 
 /**
  * Adds `<link rel="preload" as="font">` for the login page's faces to the built page, with their
@@ -19,11 +20,19 @@ export function fontPreload(files: readonly string[] = loginFontFiles): Plugin {
       handler(_html, context) {
         const assets = Object.values(context.bundle ?? {}).filter((output) => output.type === 'asset');
         return files.map((file) => {
-          const asset = assets.find((output) => output.originalFileNames.some((name) => name.endsWith(`/${file}`)));
+          const asset = assets.find((output) =>
+            output.originalFileNames.some((name) => name.endsWith(`/${file}`)),
+          );
           if (!asset) throw new Error(`font ${file} is not in the bundle`);
           return {
             tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${context.server?.config.base ?? '/'}${asset.fileName}`, crossorigin: '' },
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `${context.server?.config.base ?? '/'}${asset.fileName}`,
+              crossorigin: '',
+            },
             injectTo: 'head',
           };
         });

@@ -1,4 +1,5 @@
 import { BadStateError } from '@kelvra/data';
+import { loadLatinFace } from '@kelvra/ui_kit';
 import { preloadStartScreens } from './app/app_routes';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -27,7 +28,7 @@ function rootElement(): HTMLElement {
  * for the run), push messaging, the dependency wiring, then the user interface. A failure in any
  * step ends the start-up; the interface is not started. A start at a signed-in location fetches
  * the tab shell's code beside the start-up; once the first screen is drawn, the service worker
- * is installed and the other screens' code is fetched while the browser is idle.
+ * is installed, and the other screens' code and the Latin font face are fetched while the browser is idle.
  */
 export function main(): void {
   const locator = new ServiceLocator(environmentName);
@@ -39,7 +40,10 @@ export function main(): void {
     const appUpdate = new AppUpdateStore();
     preloadStartScreens(window.location.pathname);
     await platform.pushMessaging.initialize({ ...DefaultFirebaseOptions.currentPlatform });
-    await configureDependencies(locator, dependencyOptions(platform), { navigation: services.router, showNotice });
+    await configureDependencies(locator, dependencyOptions(platform), {
+      navigation: services.router,
+      showNotice,
+    });
     createRoot(container, {
       // The boundary below has already handed these to the zone.
       onCaughtError: () => undefined,
@@ -51,7 +55,12 @@ export function main(): void {
         </GuardedErrorBoundary>
       </StrictMode>,
     );
-    startSystemNavigation({ systemNavigation: platform.systemNavigation, pushMessaging: platform.pushMessaging, router: services.router, open: openLink });
+    startSystemNavigation({
+      systemNavigation: platform.systemNavigation,
+      pushMessaging: platform.pushMessaging,
+      router: services.router,
+      open: openLink,
+    });
     whenFirstScreenDrawn(() => {
       // The service worker's installer is not needed for the first screen: it has a chunk of its own.
       void import('./core/app_update/register_service_worker').then(
@@ -59,6 +68,7 @@ export function main(): void {
         (error: unknown) => console.log(`=> Service worker not registered: ${String(error)}`),
       );
       void preloadScreens();
+      void loadLatinFace(document.fonts);
     });
   });
 }
