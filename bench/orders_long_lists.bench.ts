@@ -1,4 +1,5 @@
-// Prints, for the built app in Chromium at 390x844 with the CPU slowed 4x and nothing listening to
+// Prints, for the built app in Chromium at 390x844 with the CPU slowed 4x (BENCH_CPU_SLOWDOWN=<n>
+// for another rate, to look at a slower phone) and nothing listening to
 // the page's console: opening 5,000 cached orders and a chat of 5,000 messages (time to paint and
 // the longest task on the way), and scrolling each 40 px a frame (the share of frames over
 // 16.7 ms). With BENCH_BASELINE=<git revision> the app of that revision is built and measured in
@@ -19,11 +20,20 @@ const chatMessages = 5000;
 const chatOrderId = 1008;
 const firstExtraOrderId = 100_000;
 const day = 24 * 60 * 60 * 1000;
-const cpuSlowdown = 4;
+const defaultCpuSlowdown = 4;
+const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? defaultCpuSlowdown);
+if (!(cpuSlowdown >= 1))
+  throw new Error(`BENCH_CPU_SLOWDOWN must be a number from 1 on, not ${process.env.BENCH_CPU_SLOWDOWN}`);
 const step = 40;
 const scrollFrames = Number(process.env.BENCH_FRAMES ?? 400);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const baselineFile = path.resolve(import.meta.dirname, 'baseline/long_lists.json');
+// Figures recorded at another CPU rate are kept apart from those of the default rate.
+const baselineFile = path.resolve(
+  import.meta.dirname,
+  cpuSlowdown === defaultCpuSlowdown
+    ? 'baseline/long_lists.json'
+    : `baseline/long_lists.cpu${cpuSlowdown}x.json`,
+);
 
 /** Writes a long chat into the order's history on the server, spread over 100 days. */
 function writeLongChat(dataDir: string): void {
@@ -43,7 +53,17 @@ function writeLongChat(dataDir: string): void {
           insert.run(chatOrderId, 'orderStatus', null, 1, null, null, from, to, at);
         } else {
           const fromDesk = i % 3 !== 0;
-          insert.run(chatOrderId, 'text', fromDesk ? null : 1, fromDesk ? 1 : 0, fromDesk ? 'Сервисная служба' : null, `Сообщение ${i}`, null, null, at);
+          insert.run(
+            chatOrderId,
+            'text',
+            fromDesk ? null : 1,
+            fromDesk ? 1 : 0,
+            fromDesk ? 'Сервисная служба' : null,
+            `Сообщение ${i}`,
+            null,
+            null,
+            at,
+          );
         }
       }
     })();
@@ -75,7 +95,12 @@ async function fillOrderCache(page: Page): Promise<void> {
       if (!model) throw new Error('no cached active order to copy');
       for (let i = 0; i < count; i++) {
         const { id: _id, ...fields } = model;
-        orders.add({ ...fields, orderId: firstId + i, orderNumber: String(firstId + i), unreadMessagesCnt: 0 });
+        orders.add({
+          ...fields,
+          orderId: firstId + i,
+          orderNumber: String(firstId + i),
+          unreadMessagesCnt: 0,
+        });
       }
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
@@ -124,7 +149,9 @@ const ordersList = '[aria-label="Активные заявки"] [role="list"]';
 
 async function measureOnce(page: CdpPage, url: string): Promise<Figures> {
   await page.goto(`${url}/orders`);
-  const ordersPaint = await page.evaluate<number>(`window.__paintedWhen(${JSON.stringify(`${ordersList} article[data-order-id]`)})`);
+  const ordersPaint = await page.evaluate<number>(
+    `window.__paintedWhen(${JSON.stringify(`${ordersList} article[data-order-id]`)})`,
+  );
   // Let the refresh from the server land before scrolling.
   await page.waitFor(`!document.querySelector('[aria-label="Активные заявки"][aria-busy]')`);
   await page.evaluate(`new Promise((resolve) => setTimeout(resolve, 500))`);
@@ -142,8 +169,12 @@ async function measureOnce(page: CdpPage, url: string): Promise<Figures> {
     return { start, painted: await painted };
   })()`);
   await page.evaluate(`new Promise((resolve) => setTimeout(resolve, 1000))`);
-  const chatLongestTask = await page.evaluate<number>(`window.__longestTaskBetween(${opened.start}, ${opened.painted})`);
-  const chatDeltas = await page.evaluate<number[]>(`window.__scrollFrames(document.querySelector('[role="log"]'), ${-step}, ${scrollFrames})`);
+  const chatLongestTask = await page.evaluate<number>(
+    `window.__longestTaskBetween(${opened.start}, ${opened.painted})`,
+  );
+  const chatDeltas = await page.evaluate<number[]>(
+    `window.__scrollFrames(document.querySelector('[role="log"]'), ${-step}, ${scrollFrames})`,
+  );
   return {
     ordersPaint,
     ordersLongestTask,
@@ -175,7 +206,9 @@ function measureRun(build: Awaited<ReturnType<typeof prepare>>): Promise<Figures
 }
 
 function medians(all: Figures[]): Figures {
-  return Object.fromEntries((Object.keys(all[0]!) as (keyof Figures)[]).map((key) => [key, median(all.map((entry) => entry[key]))])) as unknown as Figures;
+  return Object.fromEntries(
+    (Object.keys(all[0]!) as (keyof Figures)[]).map((key) => [key, median(all.map((entry) => entry[key]))]),
+  ) as unknown as Figures;
 }
 
 await measureInTurns({
@@ -194,10 +227,14 @@ await measureInTurns({
       [`  longest task until painted`, 'chatLongestTask', ms, '<= 200 ms'],
       [`  frames over 16.7 ms, ${step} px a frame`, 'chatOverBudget', percent, '<= 5 %'],
     ];
-    console.log(`Long lists in Chromium, 390x844, CPU ${cpuSlowdown}x slower, median of ${runs} runs, ${scrollFrames} frames a scroll:`);
+    console.log(
+      `Long lists in Chromium, 390x844, CPU ${cpuSlowdown}x slower, median of ${runs} runs, ${scrollFrames} frames a scroll:`,
+    );
     console.log(`${''.padEnd(52)}${beforeLabel.padStart(14)}${'now'.padStart(12)}   target`);
     for (const [label, key, format, target] of rows) {
-      console.log(`${label.padEnd(52)}${(before ? format(before[key]) : '-').padStart(14)}${format(figures[key]).padStart(12)}   ${target}`);
+      console.log(
+        `${label.padEnd(52)}${(before ? format(before[key]) : '-').padStart(14)}${format(figures[key]).padStart(12)}   ${target}`,
+      );
     }
   },
 });

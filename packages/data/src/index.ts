@@ -29,6 +29,7 @@ export * from './models/user_access_model';
 export * from './stream/stream';
 export * from './wire/date_time';
 export * from './wire/decoding_error';
+export * from './wire/in_slices';
 export * from './wire/wire_record';
 export * from './wire/dto/app_unread_counts_dto';
 export * from './wire/dto/chat_item_dto';

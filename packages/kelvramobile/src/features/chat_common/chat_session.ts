@@ -43,6 +43,12 @@ export class ChatSession {
   private reconnectPending = false;
   /** Pushed items still waiting out the typing delay. */
   private pendingPushes = 0;
+  /** How many pushed items have been shown. */
+  private pushesShown = 0;
+  /** For each load under way, how many pushed items had been shown when it began. */
+  private readonly loadsUnderWay: number[] = [];
+  /** Pushed items shown while a load was under way, by their count: its answer may have been made before them. */
+  private shownWhileLoading: { item: ChatItemModel; count: number }[] = [];
   private _items: ChatItemModel[] = [];
   private _isFetching = false;
   private _recievingMessages = false;
@@ -101,15 +107,20 @@ export class ChatSession {
 
   /**
    * Loads the whole chat (and from then on follows the pushed items). A load that changed the
-   * chat brought something the user now sees: the chat is marked read.
+   * chat brought something the user now sees: the chat is marked read. An item pushed and shown
+   * while the load was under way stays when the answer does not hold it (it was made before).
    */
   async load(): Promise<void> {
-    this.chatSubscription ??= this.options.chatRepository.chatStream.listen((chat) => void this.showPushed(chat));
+    this.chatSubscription ??= this.options.chatRepository.chatStream.listen(
+      (chat) => void this.showPushed(chat),
+    );
     runInAction(() => {
       this._isFetching = true;
     });
     this.loadFailed = true;
     const startedAt = Date.now();
+    const shownBefore = this.pushesShown;
+    this.loadsUnderWay.push(shownBefore);
     try {
       const result = await this.options.chatRepository.getChat({ orderId: this.options.orderId });
       if (!result.isSuccess) {
@@ -117,13 +128,21 @@ export class ChatSession {
         return;
       }
       this.loadFailed = false;
-      const items = [...(result.data.items ?? [])];
+      const answer = [...(result.data.items ?? [])];
+      const shownSince = this.shownWhileLoading
+        .filter((shown) => shown.count > shownBefore)
+        .map((shown) => shown.item);
+      const missing = notYetHeld(answer, shownSince);
+      const items = missing.length > 0 ? withPushedItems(answer, missing) : answer;
       if (items.length !== this._items.length) void this.options.readPolicy(1);
       runInAction(() => {
         this._items = items;
         this.outbox.loaded(startedAt);
       });
     } finally {
+      this.loadsUnderWay.splice(this.loadsUnderWay.indexOf(shownBefore), 1);
+      const oldestLoad = Math.min(...this.loadsUnderWay);
+      this.shownWhileLoading = this.shownWhileLoading.filter((shown) => shown.count > oldestLoad);
       runInAction(() => {
         this._isFetching = false;
       });
@@ -178,6 +197,10 @@ export class ChatSession {
     const appended = notYetHeld(this._items, chat.items);
     runInAction(() => {
       if (appended.length > 0) this._items = withPushedItems(this._items, appended);
+      for (const item of appended) {
+        this.pushesShown += 1;
+        if (this.loadsUnderWay.length > 0) this.shownWhileLoading.push({ item, count: this.pushesShown });
+      }
       this.pendingPushes -= 1;
       this._recievingMessages = this.pendingPushes > 0;
     });

@@ -6,7 +6,11 @@ import { SignalR } from '@kelvra/web_socket';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
-import { OrderChatStore, typingDelayMs, withPushedItems } from '../../../src/features/order_chat/store/order_chat_store';
+import {
+  OrderChatStore,
+  typingDelayMs,
+  withPushedItems,
+} from '../../../src/features/order_chat/store/order_chat_store';
 import { appLayersFixture } from '../../support/app_layers';
 
 /** The browser's own network state (always online here), for chats that do not follow the test's switch. */
@@ -15,7 +19,8 @@ const browserConnectivity = new WebConnectivity();
 const app = appLayersFixture({ signedIn: demoUser });
 const info = () => app.locator.get(InfoContainerStore);
 const banners = () => info().infoItems.map((item) => `${item.title}: ${item.text}`);
-const texts = (store: OrderChatStore) => store.messages.map((item) => item.textData?.text ?? item.orderStatusData?.statusToName);
+const texts = (store: OrderChatStore) =>
+  store.messages.map((item) => item.textData?.text ?? item.orderStatusData?.statusToName);
 
 /** A wait for the typing delay that the test releases by hand. */
 function heldWait() {
@@ -51,6 +56,60 @@ describe('OrderChatStore', () => {
     await vi.waitFor(async () => expect(await unreadOnServer(1002)).toBe(0));
     expect(banners()).toEqual([]);
     store.dispose();
+  });
+
+  it('loads the chat beside the marking at opening, and re-reads the active orders after each marking once the chat is in', async () => {
+    const chats = app.locator.get(ChatRepository);
+    const orders = app.locator.get(OrderRepository);
+    const [markRead, loadChat, readOrders] = [
+      chats.markMessagesAsRead.bind(chats),
+      chats.getChat.bind(chats),
+      orders.orders.bind(orders),
+    ];
+    const steps: string[] = [];
+    let releaseFirstMarking!: () => void;
+    const firstMarking = new Promise<void>((resolve) => (releaseFirstMarking = resolve));
+    const store = new OrderChatStore(1002, { locator: app.locator, connectivity: browserConnectivity });
+    const spies = [
+      vi.spyOn(chats, 'markMessagesAsRead').mockImplementation(async (...args) => {
+        const first = !steps.some((step) => step.startsWith('mark'));
+        steps.push(`mark ${args[0]} of ${args[1]?.orderId}`);
+        if (first) await firstMarking;
+        return markRead(...args);
+      }),
+      vi.spyOn(chats, 'getChat').mockImplementation(async (...args) => {
+        steps.push(`load of ${args[0]?.orderId}`);
+        return loadChat(...args);
+      }),
+      vi.spyOn(orders, 'orders').mockImplementation(async (...args) => {
+        steps.push(
+          `orders ${args[0] ? 'finished' : 'active'}, ${store.messages.length > 0 ? 'chat in' : 'no chat yet'}`,
+        );
+        return readOrders(...args);
+      }),
+    ];
+    try {
+      const init = store.init();
+      await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+      // The opening marking is still unanswered: the page still shows its loading state.
+      expect(store.isLoading).toBe(true);
+      releaseFirstMarking();
+      await init;
+      expect(store.isLoading).toBe(false);
+      // One marking at opening, one after the load, each followed by its read once the chat is in.
+      await vi.waitFor(() => expect(steps.filter((step) => step.startsWith('orders'))).toHaveLength(2));
+      expect(steps.slice(0, 2).sort()).toEqual(['load of 1002', 'mark 1 of 1002']);
+      expect([...steps].sort()).toEqual([
+        'load of 1002',
+        'mark 1 of 1002',
+        'mark 1 of 1002',
+        'orders active, chat in',
+        'orders active, chat in',
+      ]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+      store.dispose();
+    }
   });
 
   it('shows a pushed item of its order after the typing delay, on the newest side; other orders are ignored', async () => {
@@ -114,9 +173,59 @@ describe('OrderChatStore', () => {
     store.dispose();
   });
 
+  it('keeps an item pushed and shown while a load was under way whose answer was made before it', async () => {
+    await app.locator.get(SignalR).connect();
+    const chats = app.locator.get(ChatRepository);
+    const store = new OrderChatStore(1007, {
+      locator: app.locator,
+      connectivity: browserConnectivity,
+      wait: async () => undefined,
+    });
+    await store.init();
+    await vi.waitFor(() => expect(store.messages.length).toBeGreaterThan(0));
+    const loadChat = chats.getChat.bind(chats);
+    let answered = false;
+    let releaseAnswer!: () => void;
+    const heldAnswer = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    const getChat = vi.spyOn(chats, 'getChat').mockImplementation(async (...args) => {
+      const answer = await loadChat(...args);
+      answered = true;
+      await heldAnswer;
+      return answer;
+    });
+    try {
+      // Sending loads the chat again; its answer is made, then held while the desk answers.
+      await store.sendMessage('Когда приедете?');
+      await vi.waitFor(() => expect(answered).toBe(true));
+      await app.desk('orders/1007/message', { text: 'Завтра утром' });
+      await vi.waitFor(() => expect(texts(store)).toContain('Завтра утром'));
+
+      releaseAnswer();
+      await vi.waitFor(() => expect(getChat.mock.results).toHaveLength(1));
+      await getChat.mock.results[0]?.value;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const once = (text: string) => texts(store).filter((shown) => shown === text).length;
+      expect([once('Завтра утром'), once('Когда приедете?')]).toEqual([1, 1]);
+      // The next load has it from the server.
+      getChat.mockRestore();
+      await store.sendMessage('Спасибо');
+      const fromServer = (text: string) =>
+        store.messages.some((item) => item.textData?.text === text && item.messageId > 0);
+      await vi.waitFor(() => expect(fromServer('Спасибо')).toBe(true));
+      expect([once('Завтра утром'), once('Когда приедете?'), once('Спасибо')]).toEqual([1, 1, 1]);
+    } finally {
+      getChat.mockRestore();
+      store.dispose();
+    }
+  });
+
   it('follows the cached order: a status change from the desk reaches the open chat', async () => {
     await app.locator.get(SignalR).connect();
-    const store = new OrderChatStore(1003, { locator: app.locator, connectivity: browserConnectivity, wait: async () => undefined });
+    const store = new OrderChatStore(1003, {
+      locator: app.locator,
+      connectivity: browserConnectivity,
+      wait: async () => undefined,
+    });
     await store.init();
     await app.desk('orders/1003/status', { statusCode: 'work' });
     await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
@@ -174,7 +283,9 @@ describe('OrderChatStore', () => {
 
   it('asks the server for an order that is not cached, and tells when there is none', async () => {
     await app.locator.get(AuthRepository).logout();
-    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
+    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({
+      isSuccess: true,
+    });
 
     // Made before anything is cached: watching that order is not possible yet.
     const store = new OrderChatStore(1005, { locator: app.locator, connectivity: browserConnectivity });
@@ -224,7 +335,9 @@ describe('OrderChatStore', () => {
 
   it('reads an order that could not be read offline, with its chat, once the connection is back', async () => {
     await app.locator.get(AuthRepository).logout();
-    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({ isSuccess: true });
+    expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({
+      isSuccess: true,
+    });
     app.connectivity.online = false;
     const store = new OrderChatStore(1005, { locator: app.locator, connectivity: app.connectivity });
     await store.init();
@@ -275,7 +388,12 @@ describe('withPushedItems', () => {
   const idsOf = (items: readonly ChatItemModel[]) => items.map((i) => i.messageId);
 
   it.each([
-    ['newest first: pushed items lead, newest of them first', [item(3, 3), item(1, 1)], [item(4, 4), item(5, 5)], [5, 4, 3, 1]],
+    [
+      'newest first: pushed items lead, newest of them first',
+      [item(3, 3), item(1, 1)],
+      [item(4, 4), item(5, 5)],
+      [5, 4, 3, 1],
+    ],
     ['oldest first: pushed items follow', [item(1, 1), item(3, 3)], [item(4, 4), item(5, 5)], [1, 3, 4, 5]],
     ['one held item: the server order (newest first)', [item(1, 1)], [item(2, 2)], [2, 1]],
     ['nothing held', [], [item(2, 2)], [2]],

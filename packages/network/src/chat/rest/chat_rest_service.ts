@@ -1,6 +1,6 @@
 import { type AxiosInstance } from 'axios';
 import { postForNothing, postForObject } from '../../core/rest_call';
-import { ChatDto } from '../dto/chat_dto';
+import { chatDtoInSlices, type ChatDto } from '../dto/chat_dto';
 import { FetchChatRequest } from '../dto/fetch_chat_request';
 import { MarkChatMessagesAsReadRequest } from '../dto/mark_chat_messages_as_read_request';
 import { SendChatMessageRequest } from '../dto/send_chat_message_request';
@@ -19,12 +19,21 @@ export class ChatRestService {
     private readonly sendTimeoutMs: number = defaultChatSendTimeoutMs,
   ) {}
 
-  fetchChat(request: FetchChatRequest): Promise<ChatDto> {
-    return postForObject(this.http, '/chat/get', FetchChatRequest.toJson(request), ChatDto.fromJson);
+  /** A long chat is read a slice of items at a time (see `chatDtoInSlices`). */
+  async fetchChat(request: FetchChatRequest): Promise<ChatDto> {
+    const json = await postForObject(
+      this.http,
+      '/chat/get',
+      FetchChatRequest.toJson(request),
+      (body) => body,
+    );
+    return chatDtoInSlices(json);
   }
 
   sendChatMessage(request: SendChatMessageRequest): Promise<void> {
-    return postForNothing(this.http, '/chat/send', SendChatMessageRequest.toJson(request), { timeoutMs: this.sendTimeoutMs });
+    return postForNothing(this.http, '/chat/send', SendChatMessageRequest.toJson(request), {
+      timeoutMs: this.sendTimeoutMs,
+    });
   }
 
   markChatMessageAsRead(request: MarkChatMessagesAsReadRequest): Promise<void> {

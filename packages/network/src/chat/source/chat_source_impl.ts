@@ -15,10 +15,14 @@ export class ChatSourceImpl extends ChatSource {
   override getChat(orderId?: number | null): Promise<DomainActionResult<ChatModel>> {
     // The whole chat is read: no page size, no offset.
     const request: FetchChatRequest = { orderID: orderId, count: null, offset: null };
-    return runSourceCall(async () => ChatMapper.toDomain(await this.restService.fetchChat(request)));
+    return runSourceCall(async () => ChatMapper.toDomainInSlices(await this.restService.fetchChat(request)));
   }
 
-  override sendMessage(filesIds: readonly string[], orderId: number | null | undefined, text: string): Promise<DomainActionResult> {
+  override sendMessage(
+    filesIds: readonly string[],
+    orderId: number | null | undefined,
+    text: string,
+  ): Promise<DomainActionResult> {
     const request: SendChatMessageRequest = { orderId, text, filesIds };
     return runSourceCall(() => this.restService.sendChatMessage(request));
   }

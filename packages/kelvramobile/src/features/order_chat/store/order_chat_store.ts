@@ -4,10 +4,14 @@ import type { MessageDelivery } from '@kelvra/ui_kit';
 import type { Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
+import { afterPaint } from '../../chat_common/after_paint';
 import { ChatSession } from '../../chat_common/chat_session';
 import type { ChatWait } from '../../chat_common/pushed_chat_items';
 
 export { typingDelayMs, withPushedItems } from '../../chat_common/pushed_chat_items';
+
+/** How long the re-read of the orders at opening waits for the chat's load before it goes ahead. */
+const chatLoadWaitLimitMs = 5000;
 
 export interface OrderChatStoreOptions {
   locator: Locator;
@@ -92,16 +96,23 @@ export class OrderChatStore extends StoreBase {
   }
 
   /**
-   * Reads the order from the cache, marks the chat read and starts loading the chat. While the
-   * chat is open, a connection that comes back loads again what could not be loaded.
+   * Reads the order from the cache, then marks the chat read while the chat loads beside it. The
+   * re-read of the active orders that follows the marking waits until the loaded chat is drawn,
+   * so that it does not hold the chat up. While the chat is open, a connection that comes back
+   * loads again what could not be loaded.
    */
   async init(): Promise<void> {
     this.session.open();
     this.setLoading(true);
     try {
       await this.readOrder();
-      await this._markMessagesAsRead(1);
-      void this.session.load();
+      if (this.order) {
+        await this._markMessagesAsRead(1, this.loadChat().then(afterPaint));
+      } else {
+        // The page tells of the order that could not be read; its chat is asked for afterwards.
+        await this._markMessagesAsRead(1);
+        void this.session.load();
+      }
     } finally {
       this.setLoading(false);
       this.session.resumeReconnect();
@@ -195,13 +206,42 @@ export class OrderChatStore extends StoreBase {
     this.showError(failure);
   }
 
-  /** Marks the chat read up to the message, then re-reads the active orders; failures are ignored. */
-  private async _markMessagesAsRead(messageId: number): Promise<void> {
+  /**
+   * Starts loading the chat; resolves when the load has ended, or after a while when it has not
+   * (the load itself goes on). A load that fails in an unexpected way is still reported as before:
+   * only its end is waited for here.
+   */
+  private loadChat(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const limit = setTimeout(resolve, chatLoadWaitLimitMs);
+      void this.session.load().finally(() => {
+        clearTimeout(limit);
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * Marks the chat read up to the message, then re-reads the active orders once the page has
+   * been drawn (or once `drawn` has resolved); failures are ignored. Resolves when the marking has
+   * been answered; the re-read is not waited for.
+   */
+  private async _markMessagesAsRead(messageId: number, drawn?: Promise<void>): Promise<void> {
     try {
       await this.chatRepository.markMessagesAsRead(messageId, { orderId: this.order?.orderId ?? this.id });
+    } catch {
+      // The marking has nothing to tell the user.
+    }
+    void this.readActiveOrders(drawn ?? afterPaint());
+  }
+
+  /** The re-read of the active orders that follows a marking; its result and failures are not used. */
+  private async readActiveOrders(drawn: Promise<void>): Promise<void> {
+    try {
+      await drawn;
       await this.orderRepository.orders(false);
     } catch {
-      // Neither the marking nor the follow-up read has anything to tell the user.
+      // Nothing to tell the user.
     }
   }
 }
