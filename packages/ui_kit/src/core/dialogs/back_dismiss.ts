@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 const openOverlays: Array<() => void> = [];
 
@@ -23,11 +23,14 @@ export function dismissTopOverlay(): boolean {
   return true;
 }
 
-/** Lets the back key close this overlay while `isOpen`. */
+/**
+ * Lets the back key close this overlay while `isOpen`. It is listed as it is put on screen (a
+ * layout effect), so a Back pressed the moment it shows closes it and not the one below.
+ */
 export function useCloseOnBack(close: () => void, isOpen = true): void {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   });
-  useEffect(() => (isOpen ? registerBackDismiss(() => latest.current()) : undefined), [isOpen]);
+  useLayoutEffect(() => (isOpen ? registerBackDismiss(() => latest.current()) : undefined), [isOpen]);
 }
