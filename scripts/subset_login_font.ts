@@ -1,7 +1,9 @@
 // The regular Russian face the login page draws with: the regular Cyrillic Montserrat file cut
 // down to the Russian alphabet, the spaces, the combining acute and the numero sign. The other
 // letters of the Cyrillic file stay in that file under a second face (see fonts.css), so no glyph
-// the app can show is lost. Run again after updating @fontsource/montserrat:
+// the app can show is lost. The hinting instructions are left out (a third of the file): phone web
+// views and Chromium on Linux and macOS draw without them, and the screenshots at 390x844 are the
+// same with and without. Run again after updating @fontsource/montserrat:
 //   node --import tsx scripts/subset_login_font.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -36,7 +38,7 @@ export function russianFace(): Promise<Buffer> {
       Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i)),
     )
     .join('');
-  return subsetFont(readFileSync(sourceFace), text, { targetFormat: 'woff2' });
+  return subsetFont(readFileSync(sourceFace), text, { targetFormat: 'woff2', noHinting: true });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
