@@ -89,6 +89,11 @@ export default defineConfig({
     precompress(),
   ],
   envPrefix: 'VITE_',
+  resolve: {
+    // The database library's ES module build: its default entry wraps the ES5 script build for
+    // require() callers, which the app has none of; the module build is smaller and needs no wrapper.
+    alias: [{ find: /^dexie$/, replacement: 'dexie/dist/modern/dexie.mjs' }],
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
