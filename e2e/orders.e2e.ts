@@ -39,7 +39,10 @@ async function swipe(page: Page, xDistance: number): Promise<void> {
   const y = 500;
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 10; step++) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (xDistance * step) / 10, y }] });
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + (xDistance * step) / 10, y }],
+    });
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
@@ -51,7 +54,10 @@ async function pullDown(page: Page): Promise<void> {
   const x = 195;
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 250 }] });
   for (let step = 1; step <= 10; step++) {
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 250 + step * 30 }] });
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: 250 + step * 30 }],
+    });
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
@@ -62,12 +68,16 @@ async function lastRowText(page: Page): Promise<string> {
   return chatLog(page)
     .locator('[data-index]')
     .evaluateAll((rows) => {
-      const bottom = rows.reduce((a, b) => (Number(b.getAttribute('data-index')) > Number(a.getAttribute('data-index')) ? b : a));
+      const bottom = rows.reduce((a, b) =>
+        Number(b.getAttribute('data-index')) > Number(a.getAttribute('data-index')) ? b : a,
+      );
       return bottom.textContent ?? '';
     });
 }
 
-test('both tabs show the server orders with chips, icons, ratings and unread badges; swipes and taps switch tabs', async ({ page }) => {
+test('both tabs show the server orders with chips, icons, ratings and unread badges; swipes and taps switch tabs', async ({
+  page,
+}) => {
   // The seed as it is (the other tests read chats and rate orders): a server of its own.
   const own = await startServer();
   try {
@@ -95,6 +105,12 @@ async function checkBothLists(page: Page, server: RunningServer): Promise<void> 
   await expect(card(page, 1008).locator('[data-icon="assets/icons/ic_time_new.svg"]')).toBeVisible();
   await expect(card(page, 1003)).toContainText('Приостановлена');
   await expect(card(page, 1008).getByLabel(/Непрочитанных/)).toHaveCount(0);
+  // A screen reader names each card's button by the order it opens.
+  await expect(
+    active.getByRole('button', {
+      name: /^Ремонт Холодильная витрина Норд ВХ-1200 KLV-0001001 Заявка №1002 от \S+ В работе Непрочитанных сообщений: 2$/,
+    }),
+  ).toBeVisible();
   await page.screenshot({ path: '/tmp/shots/orders_active.png' });
 
   // Pull-to-refresh asks the server again.
@@ -130,7 +146,9 @@ async function checkBothLists(page: Page, server: RunningServer): Promise<void> 
   await expect(activePage(page).locator('article[data-order-id]')).toHaveCount(5);
 }
 
-test('an order chat is grouped by day with bubbles and status pills; a sent message shows after the reload', async ({ page }) => {
+test('an order chat is grouped by day with bubbles and status pills; a sent message shows after the reload', async ({
+  page,
+}) => {
   await signIn(page, server);
   await openChat(page, 1003);
   const log = chatLog(page);
@@ -165,14 +183,18 @@ test('an order chat is grouped by day with bubbles and status pills; a sent mess
   await expect(down).toBeVisible();
   await down.click();
   await expect(down).toBeHidden();
-  await expect.poll(() => log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+  await expect
+    .poll(() => log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(2);
   await expect(log.getByText('Ориентировочно в течение недели')).toBeInViewport();
 
   // Touching a message offers to copy its text.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await log.getByText('Когда ожидается поставка?').click();
   await page.getByRole('menuitem', { name: 'Копировать' }).click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Когда ожидается поставка?');
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe('Когда ожидается поставка?');
 
   const input = page.getByPlaceholder('Сообщение');
   await input.fill('  Датчик привезли, можно продолжать  ');
@@ -196,7 +218,9 @@ test('an answer from the desk is announced by the typing bubble and then shown l
   await expect.poll(() => lastRowText(page)).toContain('Инженер будет у вас в 14:00.');
 });
 
-test('a status change from the desk updates the open chat and the card in the list without a reload', async ({ page }) => {
+test('a status change from the desk updates the open chat and the card in the list without a reload', async ({
+  page,
+}) => {
   await signIn(page, server);
   await expect(card(page, 1007)).toContainText('В работе');
   await openChat(page, 1007);
@@ -229,7 +253,10 @@ test('a finished unrated order asks for a rating; three stars rate it 3', async 
   const stars = page.getByRole('img', { name: '3/5' });
   await expect(stars).toBeVisible();
   await expect(stars.locator('svg[data-filled="true"]')).toHaveCount(3);
-  await expect(stars.locator('svg[data-filled="true"] path').first()).toHaveAttribute('fill', /rgba?\(255, 207, 23|#ffcf17/i);
+  await expect(stars.locator('svg[data-filled="true"] path').first()).toHaveAttribute(
+    'fill',
+    /rgba?\(255, 207, 23|#ffcf17/i,
+  );
   await expect(page.getByRole('button', { name: '3', exact: true })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shots/order_rating_done.png' });
 
@@ -249,7 +276,9 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
 };
 
-test('with the server gone, a reload still shows the cached orders and a banner for the failed refresh', async ({ page }) => {
+test('with the server gone, a reload still shows the cached orders and a banner for the failed refresh', async ({
+  page,
+}) => {
   const own = await startServer();
   try {
     await signIn(page, own);
@@ -259,12 +288,19 @@ test('with the server gone, a reload still shows the cached orders and a banner 
     // The built app now comes from the disk, as an installed app would; the API is out of reach.
     await page.route(`${own.url}/**`, async (route) => {
       const url = new URL(route.request().url());
-      if (url.pathname.startsWith('/mobile/') || url.pathname.startsWith('/message')) return route.abort('connectionrefused');
-      const file = path.join(appDir, path.extname(url.pathname) ? path.normalize(url.pathname) : 'index.html');
+      if (url.pathname.startsWith('/mobile/') || url.pathname.startsWith('/message'))
+        return route.abort('connectionrefused');
+      const file = path.join(
+        appDir,
+        path.extname(url.pathname) ? path.normalize(url.pathname) : 'index.html',
+      );
       if (!file.startsWith(appDir)) return route.abort();
       const body = await readFile(file).catch(() => null);
       if (!body) return route.fulfill({ status: 404 });
-      return route.fulfill({ body, contentType: contentTypes[path.extname(file)] ?? 'application/octet-stream' });
+      return route.fulfill({
+        body,
+        contentType: contentTypes[path.extname(file)] ?? 'application/octet-stream',
+      });
     });
     await page.reload();
 

@@ -10,7 +10,6 @@ import { EditContactBottomSheet } from '../../src/kelvra/bottom_sheets/edit_cont
 import { mountHost } from '../support/modal_host';
 import { renderThemed } from '../support/render_themed';
 
-
 describe('AppCommonDialog', () => {
   it('runs the action on "Да" while still open, then closes', async () => {
     const context = mountHost();
@@ -18,7 +17,10 @@ describe('AppCommonDialog', () => {
     const onConfirm = vi.fn(() => {
       openAtConfirm = screen.queryByRole('dialog') !== null;
     });
-    const closed = AppCommonDialog.show(context, { localization: { title: 'Выйти?', text: 'Данные будут удалены' }, onConfirm });
+    const closed = AppCommonDialog.show(context, {
+      localization: { title: 'Выйти?', text: 'Данные будут удалены' },
+      onConfirm,
+    });
     expect(await screen.findByRole('dialog', { name: 'Выйти?' })).toHaveTextContent('Данные будут удалены');
     await userEvent.click(screen.getByRole('button', { name: 'Да' }));
     await closed;
@@ -39,14 +41,25 @@ describe('AppCommonDialog', () => {
 });
 
 describe('EditContactBottomSheet', () => {
-  const localization = { title: 'Изменение контакта', text: 'Измените почту или введите другую почту', cancel: 'Отмена', save: 'Сохранить' };
+  const localization = {
+    title: 'Изменение контакта',
+    text: 'Измените почту или введите другую почту',
+    cancel: 'Отмена',
+    save: 'Сохранить',
+  };
   const fieldLocalizations = new TextFieldLocalizations({ label: 'Почта', hint: 'Введите почту' });
 
   it('reports typing, saves and closes', async () => {
     const context = mountHost();
     const onChanged = vi.fn();
     const onSave = vi.fn();
-    const closed = EditContactBottomSheet.show(context, { isPhone: false, localization, onChanged, onSave, fieldLocalizations });
+    const closed = EditContactBottomSheet.show(context, {
+      isPhone: false,
+      localization,
+      onChanged,
+      onSave,
+      fieldLocalizations,
+    });
     const sheet = await screen.findByRole('dialog', { name: 'Изменение контакта' });
     expect(sheet).toHaveTextContent('Измените почту или введите другую почту');
     await userEvent.type(screen.getByRole('textbox'), 'a@b.ru');
@@ -57,10 +70,35 @@ describe('EditContactBottomSheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
+  it('takes the focus from the page behind it, without putting it into a field (which would open the keyboard), and gives it back', async () => {
+    const context = mountHost();
+    renderThemed(<button type="button">Контакты</button>);
+    screen.getByRole('button', { name: 'Контакты' }).focus();
+    const closed = EditContactBottomSheet.show(context, {
+      isPhone: false,
+      localization,
+      onChanged: vi.fn(),
+      onSave: vi.fn(),
+      fieldLocalizations,
+    });
+    const sheet = await screen.findByRole('dialog', { name: 'Изменение контакта' });
+    await waitFor(() => expect(sheet).toHaveFocus());
+    // Closed, it hands the focus back to where it was.
+    await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    await closed;
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Контакты' })).toHaveFocus());
+  });
+
   it('closes on "Отмена" without saving', async () => {
     const context = mountHost();
     const onSave = vi.fn();
-    const closed = EditContactBottomSheet.show(context, { isPhone: true, localization, onChanged: vi.fn(), onSave, fieldLocalizations });
+    const closed = EditContactBottomSheet.show(context, {
+      isPhone: true,
+      localization,
+      onChanged: vi.fn(),
+      onSave,
+      fieldLocalizations,
+    });
     await userEvent.click(await screen.findByRole('button', { name: 'Отмена' }));
     await closed;
     expect(onSave).not.toHaveBeenCalled();
@@ -114,7 +152,8 @@ describe('ChatDetailsBottomSheet', () => {
     filesLabel: 'Файлы:',
     datePattern: 'dd.MM.yyyy',
   };
-  const file = (originalFileName: string, fileExt: string) => new OrderUrlFile({ url: `https://files.test/${originalFileName}`, originalFileName, fileExt });
+  const file = (originalFileName: string, fileExt: string) =>
+    new OrderUrlFile({ url: `https://files.test/${originalFileName}`, originalFileName, fileExt });
   const order = (orderNumber: string | null, files: OrderUrlFile[]) =>
     new OrderModel({
       orderId: 1,
@@ -133,17 +172,33 @@ describe('ChatDetailsBottomSheet', () => {
   it('lists the order and its files, cutting long names to 10 characters', async () => {
     const onFileTap = vi.fn();
     const files = [file('IMG_20240109_120000', '.jpg'), file('акт', '.pdf')];
-    renderThemed(<ChatDetailsBottomSheet order={order('15', files)} localization={localization} onFileTap={onFileTap} />);
-    for (const text of ['Детальная информация о заявке', 'Номер заявки:', '15', 'Насос', 'KV-7', 'Ремонт', '09.01.2024', 'Файлы:']) {
+    renderThemed(
+      <ChatDetailsBottomSheet order={order('15', files)} localization={localization} onFileTap={onFileTap} />,
+    );
+    for (const text of [
+      'Детальная информация о заявке',
+      'Номер заявки:',
+      '15',
+      'Насос',
+      'KV-7',
+      'Ремонт',
+      '09.01.2024',
+      'Файлы:',
+    ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
-    expect(screen.getAllByRole('button').map((tile) => tile.textContent)).toEqual(['IMG_202401.jpg', 'акт.pdf']);
+    expect(screen.getAllByRole('button').map((tile) => tile.textContent)).toEqual([
+      'IMG_202401.jpg',
+      'акт.pdf',
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'акт.pdf' }));
     expect(onFileTap).toHaveBeenCalledWith(files[1]);
   });
 
   it('leaves out the number and the files when there are none', () => {
-    renderThemed(<ChatDetailsBottomSheet order={order(null, [])} localization={localization} onFileTap={vi.fn()} />);
+    renderThemed(
+      <ChatDetailsBottomSheet order={order(null, [])} localization={localization} onFileTap={vi.fn()} />,
+    );
     expect(screen.queryByText('Номер заявки:')).not.toBeInTheDocument();
     expect(screen.queryByText('Файлы:')).not.toBeInTheDocument();
   });

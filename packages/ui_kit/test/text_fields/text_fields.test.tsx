@@ -19,7 +19,9 @@ describe('ValidatedTextField', () => {
     const onChanged = vi.fn();
     const validator = (text: string) => (text.length < 3 ? 'Слишком коротко' : null);
     const localizations = new TextFieldLocalizations({ label: 'Имя', hint: 'Иван', text: 'И' });
-    const { rerender } = renderThemed(<ValidatedTextField localizations={localizations} validator={validator} onChanged={onChanged} />);
+    const { rerender } = renderThemed(
+      <ValidatedTextField localizations={localizations} validator={validator} onChanged={onChanged} />,
+    );
     const input = screen.getByRole('textbox', { name: 'Имя' });
     expect(input).toHaveValue('И');
     await userEvent.type(input, 'в');
@@ -28,7 +30,13 @@ describe('ValidatedTextField', () => {
     await userEvent.type(input, 'ан');
     expect(input).not.toHaveAccessibleDescription();
     expect(onChanged.mock.calls.map(([text]) => text)).toEqual(['Ив', 'Ива', 'Иван']);
-    rerender(<ValidatedTextField localizations={localizations} validator={validator} errorText="Поле заполнено неверно" />);
+    rerender(
+      <ValidatedTextField
+        localizations={localizations}
+        validator={validator}
+        errorText="Поле заполнено неверно"
+      />,
+    );
     expect(input).toHaveAccessibleDescription('Поле заполнено неверно');
   });
 
@@ -73,7 +81,10 @@ describe('EmailTextField', () => {
   it('reports only whole addresses, so the screen keeps the last valid one', async () => {
     const onChanged = vi.fn();
     renderThemed(
-      <EmailTextField localizations={new TextFieldLocalizations({ label: 'E-mail', hint: 'mail@example.com' })} onChanged={onChanged} />,
+      <EmailTextField
+        localizations={new TextFieldLocalizations({ label: 'E-mail', hint: 'mail@example.com' })}
+        onChanged={onChanged}
+      />,
     );
     const input = screen.getByRole('textbox', { name: 'E-mail' });
     expect(input).toHaveAttribute('inputmode', 'email');
@@ -82,13 +93,30 @@ describe('EmailTextField', () => {
     await userEvent.type(input, '@');
     expect(onChanged).toHaveBeenCalledOnce();
   });
+
+  it('reports a pasted address without the spaces copied around it', async () => {
+    const onChanged = vi.fn();
+    renderThemed(
+      <EmailTextField
+        localizations={new TextFieldLocalizations({ label: 'E-mail', hint: '' })}
+        onChanged={onChanged}
+      />,
+    );
+    await userEvent.click(screen.getByRole('textbox', { name: 'E-mail' }));
+    await userEvent.paste('  ivan@mail.ru ');
+    expect(onChanged.mock.calls).toEqual([['ivan@mail.ru']]);
+  });
 });
 
 describe('SecuredTextField', () => {
   it('starts hidden and toggles with the eye button', async () => {
     const onChanged = vi.fn();
     renderThemed(
-      <SecuredTextField localizations={new TextFieldLocalizations({ label: 'Пароль', hint: '' })} onChanged={onChanged} errorText="Неверный пароль" />,
+      <SecuredTextField
+        localizations={new TextFieldLocalizations({ label: 'Пароль', hint: '' })}
+        onChanged={onChanged}
+        errorText="Неверный пароль"
+      />,
     );
     const input = screen.getByLabelText('Пароль');
     expect(input).toHaveAttribute('type', 'password');
@@ -115,7 +143,13 @@ describe('LabeledText and AppDropDownWidget', () => {
 
   it('AppDropDownWidget shows the hint until a choice and reports the choice', async () => {
     const onChanged = vi.fn();
-    renderThemed(<AppDropDownWidget items={['Ремонт', 'Диагностика']} hint="Выберите тип заявки" onChanged={onChanged} />);
+    renderThemed(
+      <AppDropDownWidget
+        items={['Ремонт', 'Диагностика']}
+        hint="Выберите тип заявки"
+        onChanged={onChanged}
+      />,
+    );
     const select = screen.getByRole('combobox', { name: 'Выберите тип заявки' });
     expect(select).toHaveDisplayValue('Выберите тип заявки');
     await userEvent.selectOptions(select, 'Диагностика');

@@ -18,14 +18,28 @@ const requestText = 'Запросить новый код';
 
 describe('VerificationCountDown', () => {
   it('shows the seconds left while above zero', () => {
-    renderThemed(<VerificationCountDown seconds={1} waitText={waitText} requestText={requestText} onRequestNewCode={() => {}} />);
+    renderThemed(
+      <VerificationCountDown
+        seconds={1}
+        waitText={waitText}
+        requestText={requestText}
+        onRequestNewCode={() => {}}
+      />,
+    );
     expect(screen.getByText(`${waitText} 1 сек.`)).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it.each([0, -3])('at %i offers only the request button', async (seconds) => {
     const onRequest = vi.fn();
-    renderThemed(<VerificationCountDown seconds={seconds} waitText={waitText} requestText={requestText} onRequestNewCode={onRequest} />);
+    renderThemed(
+      <VerificationCountDown
+        seconds={seconds}
+        waitText={waitText}
+        requestText={requestText}
+        onRequestNewCode={onRequest}
+      />,
+    );
     expect(screen.queryByText(/сек\./)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: requestText }));
     expect(onRequest).toHaveBeenCalledOnce();
@@ -55,12 +69,34 @@ describe('code inputs', () => {
     expect(onChanged).toHaveBeenLastCalledWith('1234');
     expect(onChanged.mock.calls.every(([pin]) => /^\d*$/.test(pin as string))).toBe(true);
   });
+
+  it.each([
+    ['a code copied with the spaces around it', ' 1234\n', '1234'],
+    ['a code grouped by a space', '12 34', '1234'],
+    ['more digits than fit', '123456', '1234'],
+  ])('takes %s when pasted', async (_case, pasted, code) => {
+    const onChanged = vi.fn();
+    renderThemed(<ProfilePinCodeWidget onChanged={onChanged} autoFocus />);
+    await userEvent.paste(pasted);
+    expect(screen.getByRole('textbox', { name: 'Пин-код' })).toHaveValue(code);
+    expect(onChanged).toHaveBeenLastCalledWith(code);
+  });
+
+  it('ignores a pasted text that is not a code', async () => {
+    const onChanged = vi.fn();
+    renderThemed(<ProfilePinCodeWidget onChanged={onChanged} autoFocus />);
+    await userEvent.paste('12ab');
+    expect(screen.getByRole('textbox', { name: 'Пин-код' })).toHaveValue('');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
 });
 
 describe('verification texts', () => {
   it('VerificationContent shows the contact with a pencil button that edits it', async () => {
     const onEdit = vi.fn();
-    renderThemed(<VerificationContent text="Мы отправили код на номер" contact="+7 (912) 345 67 89" onEdit={onEdit} />);
+    renderThemed(
+      <VerificationContent text="Мы отправили код на номер" contact="+7 (912) 345 67 89" onEdit={onEdit} />,
+    );
     expect(screen.getByText('+7 (912) 345 67 89')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Изменить' }));
     expect(onEdit).toHaveBeenCalledOnce();
@@ -94,11 +130,17 @@ describe('StatusWidget and CountMessagesWidget', () => {
     [OrderStatus.cancelled, 'Отменена', 'rgb(244, 67, 54)', 'rgb(255, 255, 255)'],
   ])('a %s order shows its own status name on its colour', (status, statusName, background, color) => {
     renderThemed(<StatusWidget order={{ status, statusName }} />);
-    expect(screen.getByText(statusName).closest('.k-status')).toHaveStyle({ backgroundColor: background, color });
+    expect(screen.getByText(statusName).closest('.k-status')).toHaveStyle({
+      backgroundColor: background,
+      color,
+    });
   });
 
   it('shows a count as it is, without a cap', () => {
     renderThemed(<CountMessagesWidget count={120} padding={4} />);
-    expect(screen.getByText('120')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)', color: 'rgb(255, 255, 255)' });
+    expect(screen.getByText('120')).toHaveStyle({
+      backgroundColor: 'rgb(244, 67, 54)',
+      color: 'rgb(255, 255, 255)',
+    });
   });
 });

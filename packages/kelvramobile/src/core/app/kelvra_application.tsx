@@ -20,7 +20,7 @@ export interface KelvraApplicationProps {
 
 /**
  * The navigator's content inside the tap detector: every tap (caught before the page handles it)
- * restarts the inactivity timer. Taps on the lock screen are not activity: they would move the
+ * and every change typed into a field restarts the inactivity timer. Taps on the lock screen are not activity: they would move the
  * lock date and so let a restart of the app past the lock; passing the lock restarts the timer
  * itself. Absent until the first navigation has landed.
  */
@@ -30,10 +30,18 @@ const RouterContent = observer(function RouterContent({ locator }: { locator: Lo
     void router.start();
   }, [router]);
   if (router.stack.length === 0) return null;
+  const activity = () => {
+    if (router.currentState?.fullPath !== lockScreenPath) onUserTap(locator);
+  };
   return (
-    <div className="kelvra-content" style={{ position: 'absolute', inset: 0 }} onPointerDownCapture={() => {
-        if (router.currentState?.fullPath !== lockScreenPath) onUserTap(locator);
-      }}>
+    // Typing counts as a tap: the phone's keyboard lies outside the page, so a long text typed
+    // after one tap into the field would otherwise be cut off by the lock, and lost with the page.
+    <div
+      className="kelvra-content"
+      style={{ position: 'absolute', inset: 0 }}
+      onPointerDownCapture={activity}
+      onInputCapture={activity}
+    >
       <RouterView />
     </div>
   );

@@ -34,7 +34,12 @@ function renderApp(locator = withInfoContainer(new InfoContainerStore(noSignOut)
   window.history.replaceState(null, '', '/');
   const history = new BrowserHistoryAdapter(window);
   const services = testServices({ locator });
-  const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({ initialLocation: '/orders', routes: () => appRoutes({ ...services, router }), errorBuilder: routerErrorPage, history });
+  const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({
+    initialLocation: '/orders',
+    routes: () => appRoutes({ ...services, router }),
+    errorBuilder: routerErrorPage,
+    history,
+  });
   render(<KelvraApplication services={{ ...services, router }} appUpdate={new AppUpdateStore()} />);
   return { router, history, locator };
 }
@@ -72,11 +77,24 @@ describe('KelvraApplication', () => {
     const { router, history } = renderApp();
     await screen.findByRole('heading', { name: 'Заявки' });
     // The pages' failed loads show their banners in the overlay; the error page is the page's own alert.
-    const pageAlert = () => within(document.querySelector<HTMLElement>('.kelvra-content')!).getByRole('alert');
+    const pageAlert = () =>
+      within(document.querySelector<HTMLElement>('.kelvra-content')!).getByRole('alert');
     await act(() => router.push('/no/such/page'));
     expect(pageAlert()).toHaveTextContent('Страница не найдена');
     await act(() => router.go('/order/abc'));
     expect(pageAlert()).toHaveTextContent('/order/abc');
+    history.dispose();
+  });
+
+  it('counts typing as activity: a long text typed on the keyboard after one tap is not cut off by the lock', async () => {
+    const { router, history, locator } = renderApp();
+    const autoLocker = new FakeAutoLocker();
+    locator.registerSingleton(AutoLockerStore, autoLocker as unknown as AutoLockerStore);
+    await act(() => router.go('/login'));
+    const email = await screen.findByRole('textbox', { name: 'Почта' });
+    fireEvent.input(email, { target: { value: 'i' } });
+    fireEvent.input(email, { target: { value: 'iv' } });
+    expect(autoLocker).toMatchObject({ inits: 2, refreshes: 2 });
     history.dispose();
   });
 

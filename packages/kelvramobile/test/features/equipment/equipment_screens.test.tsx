@@ -1,5 +1,6 @@
 import {
   DeviceUrlFile,
+  DomainErrorResult,
   DomainSuccessResult,
   EquipmentModel,
   OrderModel,
@@ -42,7 +43,10 @@ const user = (isManager: boolean) => testUser(5, { isManager, isEmailConfirmed: 
 
 function setUp(registrations: (locator: ServiceLocator) => void) {
   const locator = new ServiceLocator('test');
-  const info = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
+  const info = new InfoContainerStore({
+    signOut: async () => undefined,
+    replaceRoute: async () => undefined,
+  });
   vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
   locator.registerSingleton(InfoContainerStore, info);
   registrations(locator);
@@ -52,14 +56,19 @@ function setUp(registrations: (locator: ServiceLocator) => void) {
     errorBuilder: () => null,
     history: new MemoryHistoryAdapter(),
   });
-  const show = (page: ReactNode, platform: Partial<PlatformAdapters> = {}) => renderWithServices(page, testServices({ locator, router, platform }));
+  const show = (page: ReactNode, platform: Partial<PlatformAdapters> = {}) =>
+    renderWithServices(page, testServices({ locator, router, platform }));
   return { locator, router, show };
 }
 
-async function renderDetails(device: EquipmentModel, isManager: boolean) {
+async function renderDetails(
+  device: EquipmentModel,
+  isManager: boolean,
+  repository: EquipmentRepository = new FixedEquipmentRepository(device),
+) {
   const { locator, router, show } = setUp((l) => {
     l.registerSingleton(UserRepository, new ScriptedUserRepository(user(isManager)));
-    l.registerSingleton(EquipmentRepository, new FixedEquipmentRepository(device));
+    l.registerSingleton(EquipmentRepository, repository);
   });
   await router.start();
   const store = new EquipmentDetailsStore(locator);
@@ -82,16 +91,55 @@ describe('EquipmentDetailsScreen', () => {
   });
 
   it('the second card opens the second order; a manager gets "Доступ"; a missing QR code travels as "null"', async () => {
-    const router = await renderDetails(new EquipmentModel({ id: 'E 1', name: 'Витрина/2', orders: [order(7), order(8)] }), true);
-    fireEvent.click(screen.getAllByRole('button').find((button) => button.querySelector('article[data-order-id="8"]'))!);
+    const router = await renderDetails(
+      new EquipmentModel({ id: 'E 1', name: 'Витрина/2', orders: [order(7), order(8)] }),
+      true,
+    );
+    fireEvent.click(
+      screen.getAllByRole('button').find((button) => button.querySelector('article[data-order-id="8"]'))!,
+    );
     await vi.waitFor(() => expect(router.location).toBe('/order/8'));
     router.pop();
     fireEvent.click(screen.getByRole('button', { name: 'Доступ' }));
-    await vi.waitFor(() => expect(router.currentState?.pathParameters).toEqual({ a: 'access', b: 'E 1', c: 'Витрина/2' }));
+    await vi.waitFor(() =>
+      expect(router.currentState?.pathParameters).toEqual({ a: 'access', b: 'E 1', c: 'Витрина/2' }),
+    );
     router.pop();
     fireEvent.click(screen.getByRole('button', { name: 'Создать новую заявку' }));
-    await vi.waitFor(() => expect(router.currentState?.pathParameters).toEqual({ a: 'create_order', b: 'Витрина/2', c: 'null' }));
+    await vi.waitFor(() =>
+      expect(router.currentState?.pathParameters).toEqual({ a: 'create_order', b: 'Витрина/2', c: 'null' }),
+    );
   });
+
+  /** Offline, equipment whose details were never opened: neither the server nor the cache has it. */
+  function unknownEquipment() {
+    const repository = new FixedEquipmentRepository(new EquipmentModel({ id: 'E1', name: 'Витрина' }));
+    vi.spyOn(repository, 'equipmentDetails').mockResolvedValue(
+      new DomainErrorResult(new Error('Оборудование E1 не найдено')) as never,
+    );
+    return repository;
+  }
+
+  it.each([
+    ['comes without a name', new FixedEquipmentRepository(new EquipmentModel({ id: 'E1', name: '' }))],
+    ['could not be loaded', unknownEquipment()],
+  ])(
+    'equipment that %s still opens its history, access and files, titled with its id',
+    async (_case, repository) => {
+      const router = await renderDetails(new EquipmentModel({ id: 'E1', name: 'Витрина' }), true, repository);
+      for (const [button, page] of [
+        ['История заявок', 'orderHistory'],
+        ['Доступ', 'access'],
+        ['Файлы', 'files'],
+      ]) {
+        fireEvent.click(screen.getByRole('button', { name: button }));
+        await vi.waitFor(() =>
+          expect(router.currentState?.pathParameters).toEqual({ a: page, b: 'E1', c: 'E1' }),
+        );
+        router.pop();
+      }
+    },
+  );
 
   it('an ordinary employee never sees "Доступ"', async () => {
     await renderDetails(new EquipmentModel({ id: 'E1', name: 'Витрина' }), false);
@@ -103,13 +151,24 @@ describe('EquipmentDetailsScreen', () => {
 
 describe('EquipmentFilesScreen and EquipmentHistoryScreen', () => {
   it('a file opens its link with the launcher; no files shows "Файлы не найдены"', async () => {
-    const file = new DeviceUrlFile({ originalFileName: 'Паспорт', fileExt: '.pdf', url: 'https://example.com/p.pdf' });
+    const file = new DeviceUrlFile({
+      originalFileName: 'Паспорт',
+      fileExt: '.pdf',
+      url: 'https://example.com/p.pdf',
+    });
     for (const files of [[file], []]) {
-      const { locator, show } = setUp((l) => l.registerSingleton(EquipmentRepository, new FixedEquipmentRepository(new EquipmentModel({ id: 'E1', name: 'В', files }))));
+      const { locator, show } = setUp((l) =>
+        l.registerSingleton(
+          EquipmentRepository,
+          new FixedEquipmentRepository(new EquipmentModel({ id: 'E1', name: 'В', files })),
+        ),
+      );
       const store = new EquipmentFilesStore(locator);
       void store.init('E1');
       const launcher = new RecordingLauncher();
-      const { unmount } = show(<EquipmentFilesScreen store={store} deviceName="Витрина" />, { urlLauncher: launcher });
+      const { unmount } = show(<EquipmentFilesScreen store={store} deviceName="Витрина" />, {
+        urlLauncher: launcher,
+      });
       if (files.length > 0) {
         fireEvent.click(await screen.findByRole('button', { name: 'Паспорт.pdf' }));
         expect(launcher.opened).toEqual(['https://example.com/p.pdf']);
@@ -124,8 +183,14 @@ describe('EquipmentFilesScreen and EquipmentHistoryScreen', () => {
     ['an empty list', []],
     ['no list at all', null],
   ])('a history the server sends as %s shows the empty text', async (_name, data) => {
-    const orders = { orders: vi.fn(async (): Promise<DomainActionResult<OrderModel[]>> => new DomainSuccessResult(data as OrderModel[])) };
-    const { locator, show } = setUp((l) => l.registerSingleton(OrderRepository, orders as unknown as OrderRepository));
+    const orders = {
+      orders: vi.fn(
+        async (): Promise<DomainActionResult<OrderModel[]>> => new DomainSuccessResult(data as OrderModel[]),
+      ),
+    };
+    const { locator, show } = setUp((l) =>
+      l.registerSingleton(OrderRepository, orders as unknown as OrderRepository),
+    );
     const store = new EquipmentHistoryStore(locator);
     void store.init('E1');
     show(<EquipmentHistoryScreen store={store} deviceName="Витрина" />);

@@ -21,10 +21,12 @@ function settingsRouter() {
     initialLocation: '/secure_settings',
     errorBuilder: (state) => `error ${state.uri}`,
     history: new MemoryHistoryAdapter(),
-    routes: ['/secure_settings', '/create_pin_code', '/entering_old_pin_code', '/entering_new_pin_code'].map((path) => ({
-      path,
-      builder: () => path,
-    })),
+    routes: ['/secure_settings', '/create_pin_code', '/entering_old_pin_code', '/entering_new_pin_code'].map(
+      (path) => ({
+        path,
+        builder: () => path,
+      }),
+    ),
   });
 }
 
@@ -32,7 +34,8 @@ describe('SecureStore with the stand-in server', () => {
   const session = sessionFixture({ signedIn: demoUser });
   let router: ReturnType<typeof settingsRouter>;
   const get = <T>(key: ServiceKey<T>) => session.locator.get(key);
-  const banners = () => get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
+  const banners = () =>
+    get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
   const storedPin = () => get(AccountRepository).pin;
 
   beforeEach(async () => {
@@ -69,6 +72,17 @@ describe('SecureStore with the stand-in server', () => {
     await expect.poll(() => store.inputPin).toBe('');
     expect(router.canPop()).toBe(false);
   });
+
+  it.each(['/create_pin_code', '/entering_new_pin_code'])(
+    'a PIN saved on %s opened by its address (a reload) leads to the settings',
+    async (page) => {
+      await router.go(page);
+      const store = new SecureStore(router, session.locator);
+      await store.addDigitsToCreatePin('2580');
+      await expect.poll(() => router.location).toBe('/secure_settings');
+      expect(await storedPin()).toBe('2580');
+    },
+  );
 
   it('three digits save nothing', async () => {
     const store = await storeOn('/create_pin_code');
@@ -107,18 +121,45 @@ describe('SecureStore with the stand-in server', () => {
   });
 
   it.each([
-    { action: 'enableBiometry', from: false, passed: true, to: true, reason: 'Чтобы включить биометрию подтвердите доступ к ней' },
-    { action: 'enableBiometry', from: false, passed: false, to: false, reason: 'Чтобы включить биометрию подтвердите доступ к ней' },
-    { action: 'disableBiometry', from: true, passed: true, to: false, reason: 'Чтобы выключить биометрию подтвердите доступ к ней' },
-    { action: 'disableBiometry', from: true, passed: false, to: true, reason: 'Чтобы выключить биометрию подтвердите доступ к ней' },
-  ] as const)('$action with a check that passed=$passed leaves the switch $to', async ({ action, from, passed, to, reason }) => {
-    const authenticate = vi.spyOn(FakeBiometrics.prototype, 'authenticate').mockResolvedValue(passed);
-    const store = await storeOn('/secure_settings', { pin: '2468', biometry: from });
-    await store[action]();
-    expect(authenticate).toHaveBeenCalledWith(expect.objectContaining({ reason }));
-    expect(await get(AccountRepository).isBiometryEnabled).toBe(to);
-    expect(store.isBiometryAvailable).toBe(to);
-    expect(get(BiometryStore).isBiometryEnabled).toBe(to);
-    expect(banners().map((b) => b.text)).toEqual(passed ? [] : ['Неуспешное сканирование!']);
-  });
+    {
+      action: 'enableBiometry',
+      from: false,
+      passed: true,
+      to: true,
+      reason: 'Чтобы включить биометрию подтвердите доступ к ней',
+    },
+    {
+      action: 'enableBiometry',
+      from: false,
+      passed: false,
+      to: false,
+      reason: 'Чтобы включить биометрию подтвердите доступ к ней',
+    },
+    {
+      action: 'disableBiometry',
+      from: true,
+      passed: true,
+      to: false,
+      reason: 'Чтобы выключить биометрию подтвердите доступ к ней',
+    },
+    {
+      action: 'disableBiometry',
+      from: true,
+      passed: false,
+      to: true,
+      reason: 'Чтобы выключить биометрию подтвердите доступ к ней',
+    },
+  ] as const)(
+    '$action with a check that passed=$passed leaves the switch $to',
+    async ({ action, from, passed, to, reason }) => {
+      const authenticate = vi.spyOn(FakeBiometrics.prototype, 'authenticate').mockResolvedValue(passed);
+      const store = await storeOn('/secure_settings', { pin: '2468', biometry: from });
+      await store[action]();
+      expect(authenticate).toHaveBeenCalledWith(expect.objectContaining({ reason }));
+      expect(await get(AccountRepository).isBiometryEnabled).toBe(to);
+      expect(store.isBiometryAvailable).toBe(to);
+      expect(get(BiometryStore).isBiometryEnabled).toBe(to);
+      expect(banners().map((b) => b.text)).toEqual(passed ? [] : ['Неуспешное сканирование!']);
+    },
+  );
 });

@@ -8,12 +8,18 @@ export interface EmailTextFieldProps {
   localizations: TextFieldLocalizations;
   errorText?: string | null;
   validator?: (text: string) => string | null | undefined;
-  /** Called only with texts that are whole e-mail addresses. */
+  /** Called only with texts that are whole e-mail addresses, without the white space around them. */
   onChanged?: (text: string) => void;
 }
 
 /** An e-mail input: reports only valid addresses, so the screen keeps the last valid one. */
-export function EmailTextField({ isEnabled = true, localizations, errorText, validator, onChanged }: EmailTextFieldProps) {
+export function EmailTextField({
+  isEnabled = true,
+  localizations,
+  errorText,
+  validator,
+  onChanged,
+}: EmailTextFieldProps) {
   const emailLocalizations = useMemo(() => localizations.copyWith(), [localizations]);
   return (
     <ValidatedTextField
@@ -22,7 +28,9 @@ export function EmailTextField({ isEnabled = true, localizations, errorText, val
       errorText={errorText}
       validator={validator}
       onChanged={(text) => {
-        if (EmailValidator.isValidEmail(text)) onChanged?.(text);
+        // An address copied from a message or a contact card often brings spaces along.
+        const address = text.trim();
+        if (EmailValidator.isValidEmail(address)) onChanged?.(address);
       }}
     />
   );

@@ -13,7 +13,14 @@ export function SheetGrabHandle() {
   return (
     <div
       aria-hidden="true"
-      style={{ width: 33, height: 6, borderRadius: 3, background: '#d0d0d0', margin: '8px auto 0', flex: 'none' }}
+      style={{
+        width: 33,
+        height: 6,
+        borderRadius: 3,
+        background: '#d0d0d0',
+        margin: '8px auto 0',
+        flex: 'none',
+      }}
     />
   );
 }
@@ -37,9 +44,21 @@ interface BottomSheetFrameProps extends BottomSheetOptions {
 }
 
 /** A modal sheet that slides up from the bottom; a drag down, a tap outside, Escape or the back key closes it. */
-export function BottomSheetFrame({ title, transparentBackdrop = false, radius = 20, heightFraction, background, onClosed, children }: BottomSheetFrameProps) {
+export function BottomSheetFrame({
+  title,
+  transparentBackdrop = false,
+  radius = 20,
+  heightFraction,
+  background,
+  onClosed,
+  children,
+}: BottomSheetFrameProps) {
   const theme = useKelvraTheme();
   const [open, setOpen] = useState(true);
+  // What had the focus when the sheet opened: it gets it back when the sheet closes.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closing.current), []);
   // The sheet slides away in this time; a close from code is finished after it.
@@ -59,10 +78,25 @@ export function BottomSheetFrame({ title, transparentBackdrop = false, radius = 
     >
       <Drawer.Portal>
         <Drawer.Overlay
-          style={{ position: 'fixed', inset: 0, zIndex: 900, background: transparentBackdrop ? 'transparent' : 'rgba(0, 0, 0, 0.4)' }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 900,
+            background: transparentBackdrop ? 'transparent' : 'rgba(0, 0, 0, 0.4)',
+          }}
         />
         <Drawer.Content
           aria-describedby={undefined}
+          // The focus leaves the page behind for the sheet itself (so a screen reader reads the sheet),
+          // not for its first field, which would open the keyboard over it.
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            (event.currentTarget as HTMLElement | null)?.focus();
+          }}
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            if (opener?.isConnected) opener.focus();
+          }}
           style={{
             position: 'fixed',
             left: 0,
@@ -82,7 +116,16 @@ export function BottomSheetFrame({ title, transparentBackdrop = false, radius = 
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <Drawer.Title style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>
+          <Drawer.Title
+            style={{
+              position: 'absolute',
+              width: 1,
+              height: 1,
+              overflow: 'hidden',
+              clip: 'rect(0 0 0 0)',
+              margin: 0,
+            }}
+          >
             {title}
           </Drawer.Title>
           {children(dismiss)}
@@ -98,9 +141,11 @@ export function showModalBottomSheet(
   options: BottomSheetOptions,
   build: (dismiss: () => void) => ReactNode,
 ): Promise<void> {
-  return context.open<void>((close) => (
-    <BottomSheetFrame {...options} onClosed={() => close()}>
-      {build}
-    </BottomSheetFrame>
-  )).then(() => undefined);
+  return context
+    .open<void>((close) => (
+      <BottomSheetFrame {...options} onClosed={() => close()}>
+        {build}
+      </BottomSheetFrame>
+    ))
+    .then(() => undefined);
 }

@@ -35,7 +35,10 @@ export function OrderListCardWidget({ order, unreadOrders, localization }: Order
   const unread = unreadOrders.find((entry) => entry.orderId === order.orderId);
   const showsRating = order.isStatusFinished && order.status === OrderStatus.finished;
   return (
+    // The card always lies in the button that opens its order, and browsers leave the text of an
+    // article out of the button's name: without its role the button is named by the card's text.
     <article
+      role="none"
       data-order-id={order.orderId}
       style={{
         display: 'flex',
@@ -53,8 +56,12 @@ export function OrderListCardWidget({ order, unreadOrders, localization }: Order
         <img src={assetUrl(icon)} alt="" data-icon={icon} width={36} height={36} style={{ flex: 'none' }} />
       )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ ...typography.orderCardButtonTextStyle(t.titleColor), overflowWrap: 'anywhere' }}>{order.orderTitle}</div>
-        <div style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), marginTop: 20 }}>{order.orderSubtitle}</div>
+        <div style={{ ...typography.orderCardButtonTextStyle(t.titleColor), overflowWrap: 'anywhere' }}>
+          {order.orderTitle}
+        </div>
+        <div style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), marginTop: 20 }}>
+          {order.orderSubtitle}
+        </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 20, minWidth: 0 }}>
           <StatusWidget order={order} />
           {!order.isStatusFinished && <span data-gap style={{ flex: 'none', width: '20%' }} />}
@@ -64,7 +71,9 @@ export function OrderListCardWidget({ order, unreadOrders, localization }: Order
             </div>
           )}
           {unread && (
-            <span style={{ marginLeft: showsRating ? 8 : 0, padding: 4, flex: 'none', display: 'inline-flex' }}>
+            <span
+              style={{ marginLeft: showsRating ? 8 : 0, padding: 4, flex: 'none', display: 'inline-flex' }}
+            >
               <CountMessagesWidget
                 count={unread.unreadCount}
                 padding={4}

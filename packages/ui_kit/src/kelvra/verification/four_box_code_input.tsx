@@ -6,6 +6,9 @@ import { AppColors, argbToCss } from '../../theme/colors';
 
 export const codeLength = 4;
 
+/** A code copied from a message often comes with spaces or a line break around or inside it. */
+const withoutWhiteSpace = (text: string) => text.replace(/\s+/g, '');
+
 interface FourBoxCodeInputProps {
   value: string;
   onChange: (value: string) => void;
@@ -14,7 +17,7 @@ interface FourBoxCodeInputProps {
   autoFocus?: boolean;
 }
 
-/** Four evenly spread boxes over one numeric input, characters visible. */
+/** Four evenly spread boxes over one numeric input, characters visible; a pasted code loses its white space. */
 export function FourBoxCodeInput({ value, onChange, label, inputRef, autoFocus }: FourBoxCodeInputProps) {
   const { verificationEmailWidgetTheme: t, typography } = useKelvraTheme();
   return (
@@ -24,6 +27,7 @@ export function FourBoxCodeInput({ value, onChange, label, inputRef, autoFocus }
       onChange={onChange}
       maxLength={codeLength}
       pattern={REGEXP_ONLY_DIGITS}
+      pasteTransformer={withoutWhiteSpace}
       inputMode="numeric"
       enterKeyHint="done"
       autoComplete="one-time-code"

@@ -1,5 +1,10 @@
 import type { OrderModel } from '@kelvra/data';
-import { IconWithTextButton, OrderListCardWidget, useKelvraTheme, type IconWithTextButtonLocalization } from '@kelvra/ui_kit';
+import {
+  IconWithTextButton,
+  OrderListCardWidget,
+  useKelvraTheme,
+  type IconWithTextButtonLocalization,
+} from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
@@ -21,27 +26,57 @@ const recentOrdersShown = 2;
  * of its history, access rights (managers only) and files. `id` is the route's: the pages below
  * take it from there, not from the loaded equipment.
  */
-export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({ store, id }: { store: EquipmentDetailsStore; id: string }) {
+export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({
+  store,
+  id,
+}: {
+  store: EquipmentDetailsStore;
+  id: string;
+}) {
   const router = useRouter();
   const typography = useKelvraTheme().typography;
   const { isLoading, device, user } = store;
-  const name = device?.name ?? '';
+  // The pages below show the name as their subtitle and carry it in their path, where an empty
+  // segment matches no route: equipment without a name (or not loaded, offline) goes by its id.
+  const name = device?.name || id;
   const recent: readonly OrderModel[] = device?.orders?.slice(0, recentOrdersShown) ?? [];
 
   return (
-    <EquipmentPageFrame title="Оборудование" label="Детали оборудования" onBackPressed={() => router.back()} isBusy={isLoading}>
+    <EquipmentPageFrame
+      title="Оборудование"
+      label="Детали оборудования"
+      onBackPressed={() => router.back()}
+      isBusy={isLoading}
+    >
       {isLoading ? (
         <CentredLoading />
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: 20 }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '16px 20px 32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 20,
+          }}
+        >
           {device && <EquipmentHeading name={device.name} inset={{ left: 0, right: 0, bottom: 0 }} />}
           <IconWithTextButton
             type="createOrder"
             localization={buttonLocalization}
-            onPressed={() => void router.push(Routes.createOrderRoute({ deviceName: device?.name, deviceQr: device?.equipmentQr }))}
+            onPressed={() =>
+              void router.push(
+                Routes.createOrderRoute({ deviceName: device?.name, deviceQr: device?.equipmentQr }),
+              )
+            }
           />
           {recent.length > 0 && (
-            <section aria-label="Последние заявки" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <section
+              aria-label="Последние заявки"
+              style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+            >
               <h3 style={{ ...typography.display5TextStyle(), margin: 0 }}>Последние заявки:</h3>
               {recent.map((order) => (
                 <Tappable key={order.orderId} onTap={() => void router.push(Routes.orderChat(order.orderId))}>
@@ -62,7 +97,11 @@ export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({
               onPressed={() => void router.push(Routes.devicesAccessRoute(id, name))}
             />
           )}
-          <IconWithTextButton type="files" localization={buttonLocalization} onPressed={() => void router.push(Routes.devicesFilesRoute(id, name))} />
+          <IconWithTextButton
+            type="files"
+            localization={buttonLocalization}
+            onPressed={() => void router.push(Routes.devicesFilesRoute(id, name))}
+          />
         </div>
       )}
     </EquipmentPageFrame>

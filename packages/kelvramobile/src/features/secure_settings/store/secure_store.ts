@@ -18,7 +18,10 @@ export const pinSavedTitle = 'Пин-код сохранен!';
 export const pinRemovedTitle = 'Пин-код удален!';
 
 /** The router operations the PIN screens move with. */
-export type SecureNavigation = Pick<AppRouter<unknown>, 'pushReplacement' | 'pop'>;
+export type SecureNavigation = Pick<AppRouter<unknown>, 'pushReplacement' | 'pop' | 'go'>;
+
+/** Where a saved PIN leads: the settings the PIN screens are opened from. */
+const secureSettingsPath = '/secure_settings';
 
 /**
  * The security settings and the PIN screens: creating, changing and removing the PIN, and the
@@ -110,7 +113,8 @@ export class SecureStore extends StoreBase {
       await this.accountRepository.saveNewPin(pin);
       await this.reinit();
       this.locator.get(InfoContainerStore).addInfo(new Info({ title: pinSavedTitle, isError: false }));
-      this.navigation.pop();
+      // A PIN screen opened by its address (a reload) has nothing below it to go back to.
+      if (!this.navigation.pop()) await this.navigation.go(secureSettingsPath);
     } finally {
       runInAction(() => {
         this._isSaving = false;
