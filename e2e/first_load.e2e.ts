@@ -29,32 +29,33 @@ test('the login page comes compressed with its font preloaded and declared in CS
   for (const script of scripts)
     expect(script).toMatchObject({ encoding: 'br', caching: 'public, max-age=31536000, immutable' });
 
-  const preloads = await page
-    .locator('link[rel="preload"][as="font"]')
-    .evaluateAll((links) =>
-      links.map((link) => ({
-        href: (link as HTMLLinkElement).href,
-        crossOrigin: (link as HTMLLinkElement).crossOrigin,
-      })),
-    );
+  const preloads = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
+    links.map((link) => ({
+      href: (link as HTMLLinkElement).href,
+      crossOrigin: (link as HTMLLinkElement).crossOrigin,
+    })),
+  );
   expect(preloads).toHaveLength(1);
   for (const preload of preloads) {
-    expect(preload.href).toMatch(/\/assets\/montserrat-cyrillic-400-normal-[\w-]{8}\.woff2$/);
+    expect(preload.href).toMatch(/\/assets\/montserrat-russian-400-normal-[\w-]{8}\.woff2$/);
     expect(preload.crossOrigin).toBe('anonymous');
   }
-  // The page draws with the face it preloads; the regular Latin face follows once it is drawn, no other.
+  // The page draws with the face it preloads; the regular Latin face follows once it is drawn, no other
+  // (not the rest of the Cyrillic letters either).
   const loadedFaces = () =>
     page.evaluate(async () => {
       await document.fonts.ready;
+      const script = (range: string) =>
+        range.includes('U+410-44F') ? 'russian' : range.includes('U+490-491') ? 'cyrillic' : 'latin';
       return [...document.fonts]
         .filter((face) => face.family.replace(/"/g, '') === 'AvenirNextCyr' && face.status === 'loaded')
-        .map(
-          (face) =>
-            `${face.weight} ${face.style} ${face.unicodeRange.includes('U+400-45F') ? 'cyrillic' : 'latin'}`,
-        )
+        .map((face) => `${face.weight} ${face.style} ${script(face.unicodeRange)}`)
         .sort();
     });
-  await expect.poll(loadedFaces).toEqual(['400 normal cyrillic', '400 normal latin']);
+  await expect.poll(loadedFaces).toEqual(['400 normal latin', '400 normal russian']);
+  // A Cyrillic letter outside the Russian alphabet still comes in the app's face, from the Cyrillic file.
+  await loginForm(page).email.fill('Ґалина');
+  await expect.poll(loadedFaces).toEqual(['400 normal cyrillic', '400 normal latin', '400 normal russian']);
   expect(await page.locator('style[data-kelvra-font]').count()).toBe(0);
   expect(await page.locator('script:not([src])').count()).toBe(0);
 

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './build/font_preload';
 import { precompress } from './build/precompress';
 import { signedInPreload } from './build/signed_in_preload';
+import { xhrOnlyHttp } from './build/xhr_only_http';
 import { signedOutStarts, startedSinceSignOutKey } from './src/app/start_paths';
 import { pwaOptions } from './pwa_options.js';
 
@@ -20,7 +21,17 @@ const lib = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${n
  * formatting, the QR decoder) has its own chunk and arrives with those screens, fetched while the
  * browser is idle after the first screen.
  */
-const startUpLibraries = lib('react', 'react-dom', 'scheduler', 'mobx', 'mobx-react-lite', 'axios', 'zod', 'dexie', '@capacitor/core');
+const startUpLibraries = lib(
+  'react',
+  'react-dom',
+  'scheduler',
+  'mobx',
+  'mobx-react-lite',
+  'axios',
+  'zod',
+  'dexie',
+  '@capacitor/core',
+);
 const loaderHelpers = /^\0(?:vite\/preload-helper|rolldown\/runtime)/;
 
 const source = (path: string) => new RegExp(`[\\\\/]packages[\\\\/]${path.replaceAll('/', '[\\\\/]')}`);
@@ -28,10 +39,16 @@ const source = (path: string) => new RegExp(`[\\\\/]packages[\\\\/]${path.replac
 const shellModules = [
   source('kelvramobile/src/features/bottom_navigation/screen/'),
   source('kelvramobile/src/features/orders/screen/'),
-  source('kelvramobile/src/features/orders/store/(?:order_list_store|active_order_screen_store|finished_order_store)\\.ts$'),
+  source(
+    'kelvramobile/src/features/orders/store/(?:order_list_store|active_order_screen_store|finished_order_store)\\.ts$',
+  ),
   source('kelvramobile/src/core/navigation/routes\\.ts$'),
-  source('ui_kit/src/core/(?:buttons/circle_icon_button|buttons/app_back_button|app_bar/common_app_bar|list/)'),
-  source('ui_kit/src/kelvra/(?:order/(?!tab_controller)|status/status_widget|chat/rating_widget|verification/verification_manager_widget|verification/verification\\.css)'),
+  source(
+    'ui_kit/src/core/(?:buttons/circle_icon_button|buttons/app_back_button|app_bar/common_app_bar|list/)',
+  ),
+  source(
+    'ui_kit/src/kelvra/(?:order/(?!tab_controller)|status/status_widget|chat/rating_widget|verification/verification_manager_widget|verification/verification\\.css)',
+  ),
 ];
 
 const libraryChunks = [
@@ -40,7 +57,19 @@ const libraryChunks = [
   { name: 'virtual', test: lib('@tanstack') },
   {
     name: 'sheets',
-    test: lib('vaul', '@radix-ui', 'react-remove-scroll', 'react-remove-scroll-bar', 'react-style-singleton', 'use-sidecar', 'use-callback-ref', 'aria-hidden', 'get-nonce', 'detect-node-es', 'tslib'),
+    test: lib(
+      'vaul',
+      '@radix-ui',
+      'react-remove-scroll',
+      'react-remove-scroll-bar',
+      'react-style-singleton',
+      'use-sidecar',
+      'use-callback-ref',
+      'aria-hidden',
+      'get-nonce',
+      'detect-node-es',
+      'tslib',
+    ),
   },
   { name: 'otp', test: lib('input-otp') },
   { name: 'date-fns', test: lib('date-fns') },
@@ -51,8 +80,20 @@ const libraryChunks = [
 ];
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), fontPreload(), signedInPreload('shell', { signedOutStarts, startedKey: startedSinceSignOutKey }), precompress()],
+  plugins: [
+    react(),
+    xhrOnlyHttp(),
+    VitePWA(pwaOptions),
+    fontPreload(),
+    signedInPreload('shell', { signedOutStarts, startedKey: startedSinceSignOutKey }),
+    precompress(),
+  ],
   envPrefix: 'VITE_',
+  resolve: {
+    // The database library's ES module build: its default entry wraps the ES5 script build for
+    // require() callers, which the app has none of; the module build is smaller and needs no wrapper.
+    alias: [{ find: /^dexie$/, replacement: 'dexie/dist/modern/dexie.mjs' }],
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,11 +1,11 @@
 import type { Plugin } from 'vite';
 
 /**
- * The face the login page draws with: all its texts are regular Cyrillic words, whose letters and
- * spaces come from the Cyrillic face (the start-up fetches the Latin one once the page is drawn,
+ * The face the login page draws with: all its texts are regular Russian words, whose letters and
+ * spaces come from the Russian face (the start-up fetches the Latin one once the page is drawn,
  * see `loadLatinFace`).
  */
-export const loginFontFiles = ['montserrat-cyrillic-400-normal.woff2'];
+export const loginFontFiles = ['montserrat-russian-400-normal.woff2'];
 
 /**
  * Adds `<link rel="preload" as="font">` for the login page's faces to the built page, with their
