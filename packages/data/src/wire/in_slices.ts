@@ -1,5 +1,5 @@
 /** How long one slice of a long list's work may run before the event loop gets a turn. */
-export const sliceBudgetMs = 12;
+const sliceBudgetMs = 12;
 
 /** Elements looked at between two looks at the clock. */
 const sliceSize = 100;
@@ -13,7 +13,7 @@ interface YieldingScheduler {
  * the platform offers a task continuation it is used; a message otherwise (a timer would be
  * held back to a few milliseconds after a few nested turns).
  */
-export function yieldToEventLoop(): Promise<void> {
+function yieldToEventLoop(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function') {

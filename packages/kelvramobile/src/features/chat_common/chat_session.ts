@@ -43,12 +43,8 @@ export class ChatSession {
   private reconnectPending = false;
   /** Pushed items still waiting out the typing delay. */
   private pendingPushes = 0;
-  /** How many pushed items have been shown. */
-  private pushesShown = 0;
-  /** For each load under way, how many pushed items had been shown when it began. */
-  private readonly loadsUnderWay: number[] = [];
-  /** Pushed items shown while a load was under way, by their count: its answer may have been made before them. */
-  private shownWhileLoading: { item: ChatItemModel; count: number }[] = [];
+  /** For each load under way, the pushed items shown since it began: its answer may have been made before them. */
+  private readonly loadsUnderWay = new Set<ChatItemModel[]>();
   private _items: ChatItemModel[] = [];
   private _isFetching = false;
   private _recievingMessages = false;
@@ -119,8 +115,8 @@ export class ChatSession {
     });
     this.loadFailed = true;
     const startedAt = Date.now();
-    const shownBefore = this.pushesShown;
-    this.loadsUnderWay.push(shownBefore);
+    const shownSince: ChatItemModel[] = [];
+    this.loadsUnderWay.add(shownSince);
     try {
       const result = await this.options.chatRepository.getChat({ orderId: this.options.orderId });
       if (!result.isSuccess) {
@@ -129,9 +125,6 @@ export class ChatSession {
       }
       this.loadFailed = false;
       const answer = [...(result.data.items ?? [])];
-      const shownSince = this.shownWhileLoading
-        .filter((shown) => shown.count > shownBefore)
-        .map((shown) => shown.item);
       const missing = notYetHeld(answer, shownSince);
       const items = missing.length > 0 ? withPushedItems(answer, missing) : answer;
       if (items.length !== this._items.length) void this.options.readPolicy(1);
@@ -140,9 +133,7 @@ export class ChatSession {
         this.outbox.loaded(startedAt);
       });
     } finally {
-      this.loadsUnderWay.splice(this.loadsUnderWay.indexOf(shownBefore), 1);
-      const oldestLoad = Math.min(...this.loadsUnderWay);
-      this.shownWhileLoading = this.shownWhileLoading.filter((shown) => shown.count > oldestLoad);
+      this.loadsUnderWay.delete(shownSince);
       runInAction(() => {
         this._isFetching = false;
       });
@@ -197,10 +188,7 @@ export class ChatSession {
     const appended = notYetHeld(this._items, chat.items);
     runInAction(() => {
       if (appended.length > 0) this._items = withPushedItems(this._items, appended);
-      for (const item of appended) {
-        this.pushesShown += 1;
-        if (this.loadsUnderWay.length > 0) this.shownWhileLoading.push({ item, count: this.pushesShown });
-      }
+      for (const shownSince of this.loadsUnderWay) shownSince.push(...appended);
       this.pendingPushes -= 1;
       this._recievingMessages = this.pendingPushes > 0;
     });
