@@ -60,7 +60,11 @@ const directionRules = Object.entries(packageDirection).flatMap(([name, allowed]
   const forbidden = allPackages.filter((other) => other !== name && !allowed.includes(other));
   return [
     directionRule(name, [`packages/${name}/**/*.{ts,tsx}`], forbidden),
-    directionRule(name, [`packages/${name}/test/**/*.{ts,tsx}`], forbidden.filter((other) => other !== testSupport)),
+    directionRule(
+      name,
+      [`packages/${name}/test/**/*.{ts,tsx}`],
+      forbidden.filter((other) => other !== testSupport),
+    ),
   ];
 });
 
@@ -100,7 +104,8 @@ const appZones = [
 /** A platform adapter made on the spot: each is built once at start-up and handed down instead. */
 const adapterMadeOnTheSpot = {
   selector: "LogicalExpression[operator='??'] > CallExpression.right[callee.name=/^create[A-Z]/]",
-  message: 'Platform adapters are built once at start-up: take the one the wiring hands over (usePlatform() in a screen).',
+  message:
+    'Platform adapters are built once at start-up: take the one the wiring hands over (usePlatform() in a screen).',
 };
 
 /**
@@ -110,18 +115,30 @@ const adapterMadeOnTheSpot = {
 const hiddenDependencies = [
   adapterMadeOnTheSpot,
   {
-    selector: 'AssignmentPattern[right.type="Identifier"][right.name=/^(locator|processLocator|router|processRouter)$/]',
-    message: 'Take the locator or the router as a required argument: the route builders and the start-up wiring hand them over.',
+    selector:
+      'AssignmentPattern[right.type="Identifier"][right.name=/^(locator|processLocator|router|processRouter)$/]',
+    message:
+      'Take the locator or the router as a required argument: the route builders and the start-up wiring hand them over.',
   },
   {
-    selector: ':matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=/^(ServiceLocator|AppRouter)$/]',
+    selector:
+      ':matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=/^(ServiceLocator|AppRouter)$/]',
     message: 'The locator and the router are built by the start-up wiring for the run, not by a module.',
   },
 ];
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'packages/kelvramobile/android/**', 'packages/kelvramobile/ios/**', '.data/**', 'test-results/**', 'playwright-report/**', 'scripts/test/fixtures/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'packages/kelvramobile/android/**',
+      'packages/kelvramobile/ios/**',
+      '.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'scripts/test/fixtures/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -161,7 +178,16 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
       'import-x/extensions': ['.ts', '.tsx'],
       // The workspace packages lie below the app by the package direction: no cycle runs through them.
-      'import-x/external-module-folders': ['node_modules', 'packages/data', 'packages/platform', 'packages/network', 'packages/web_socket', 'packages/local_storage', 'packages/domain', 'packages/ui_kit'],
+      'import-x/external-module-folders': [
+        'node_modules',
+        'packages/data',
+        'packages/platform',
+        'packages/network',
+        'packages/web_socket',
+        'packages/local_storage',
+        'packages/domain',
+        'packages/ui_kit',
+      ],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],

@@ -19,7 +19,11 @@ export class CdpPage {
     private readonly socket: WebSocket,
   ) {
     socket.on('message', (data) => {
-      const message = JSON.parse(String(data)) as { id?: number; result?: unknown; error?: { message: string } };
+      const message = JSON.parse(String(data)) as {
+        id?: number;
+        result?: unknown;
+        error?: { message: string };
+      };
       if (message.id === undefined) return;
       const waiting = this.pending.get(message.id);
       this.pending.delete(message.id);
@@ -65,14 +69,22 @@ export class CdpPage {
     }>;
     const target = targets.find((entry) => entry.type === 'page');
     if (!target) throw new Error('Chromium has no page');
-    const socket = new WebSocket(target.webSocketDebuggerUrl, { perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
+    const socket = new WebSocket(target.webSocketDebuggerUrl, {
+      perMessageDeflate: false,
+      maxPayload: 256 * 1024 * 1024,
+    });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
     });
     const page = new CdpPage(browser, socket);
     await page.send('Page.enable');
-    await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 1, mobile: false });
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
     return page;
   }
 
@@ -86,11 +98,12 @@ export class CdpPage {
 
   /** Evaluates `expression` in the page, awaiting a promise it gives; answers its value. */
   async evaluate<T>(expression: string): Promise<T> {
-    const answer = await this.send<{ result: { value?: T }; exceptionDetails?: { exception?: { description?: string }; text: string } }>(
-      'Runtime.evaluate',
-      { expression, awaitPromise: true, returnByValue: true },
-    );
-    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+    const answer = await this.send<{
+      result: { value?: T };
+      exceptionDetails?: { exception?: { description?: string }; text: string };
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (answer.exceptionDetails)
+      throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
     return answer.result.value as T;
   }
 
@@ -183,7 +196,11 @@ export function overBudget(deltas: readonly number[]): { frames: number; over: n
 }
 
 /** Runs `measure` in a fresh Chromium on `profile` with the page probes installed and the CPU slowed `cpuSlowdown` times. */
-export async function withProbedPage<T>(profile: string, cpuSlowdown: number, measure: (page: CdpPage) => Promise<T>): Promise<T> {
+export async function withProbedPage<T>(
+  profile: string,
+  cpuSlowdown: number,
+  measure: (page: CdpPage) => Promise<T>,
+): Promise<T> {
   const page = await CdpPage.launch(profile);
   try {
     await page.addInitScript(pageProbes);

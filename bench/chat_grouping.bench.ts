@@ -32,7 +32,8 @@ for (const size of [100, 1_000, 10_000, 50_000]) {
   console.log(`group ${String(size).padStart(6)} items (${Math.ceil(size / 40)} days): ${ms.toFixed(2)} ms`);
 }
 const codes = ['#4CAF50', '80FF0000', '0xFF2196F3', '#FFFFFF'];
-const perCode = time(() => {
-  for (let i = 0; i < 10_000; i++) ColorExtension.toColor(codes[i % codes.length]!);
-}, 10) / 10_000;
+const perCode =
+  time(() => {
+    for (let i = 0; i < 10_000; i++) ColorExtension.toColor(codes[i % codes.length]!);
+  }, 10) / 10_000;
 console.log(`toColor: ${(perCode * 1000).toFixed(3)} µs per code`);

@@ -29,7 +29,12 @@ async function freePort(): Promise<number> {
 
 /** Runs Lighthouse in a new tab of the browser behind `port`; answers the scores (0-100) and the main timings. */
 async function audit(url: string, port: number, keepStorage: boolean) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    disableStorageReset: keepStorage,
+  });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
@@ -45,7 +50,11 @@ async function audit(url: string, port: number, keepStorage: boolean) {
 type Audit = Awaited<ReturnType<typeof audit>>;
 
 /** Audits `runs` times (`before` runs ahead of each); answers the run with the median performance score. */
-async function medianAudit(url: string, keepStorage: boolean, before: () => Promise<void> = async () => undefined): Promise<Audit> {
+async function medianAudit(
+  url: string,
+  keepStorage: boolean,
+  before: () => Promise<void> = async () => undefined,
+): Promise<Audit> {
   const results: Audit[] = [];
   for (let i = 0; i < runs; i++) {
     await before();
@@ -87,7 +96,9 @@ try {
   await signInToOrders(page, server);
   await page.goto('about:blank');
   const orders = await medianAudit(`${server.url}/orders`, true, () => clearCaches(context, server.url));
-  console.log(`Lighthouse 12, mobile preset (scores 0-100; the run with the median performance score of ${runs}):`);
+  console.log(
+    `Lighthouse 12, mobile preset (scores 0-100; the run with the median performance score of ${runs}):`,
+  );
   console.log(`  ${'page'.padEnd(22)}${categories.map((name) => name.padEnd(16)).join('')}`);
   for (const [name, figures] of [
     ['/login', login],

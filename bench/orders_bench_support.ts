@@ -1,6 +1,16 @@
 // Shared pieces of the orders benchmarks: the built app on the stand-in server in Chromium.
 import { execSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -12,7 +22,10 @@ const root = path.resolve(import.meta.dirname, '..');
 /** Builds the app when there is no build yet. */
 export function ensureBuilt(): void {
   if (existsSync(path.join(root, 'packages/kelvramobile/dist/index.html'))) return;
-  const build = spawnSync('npx', ['vite', 'build', 'packages/kelvramobile', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', 'packages/kelvramobile', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) throw new Error('the app did not build');
 }
 
@@ -23,20 +36,30 @@ export function ensureBuilt(): void {
  */
 export function buildAtRevision(ref: string): { appDir: string; dispose(): void } {
   const checkout = mkdtempSync(path.join(tmpdir(), 'kelvra-baseline-'));
-  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(checkout)}`, { cwd: root, stdio: 'inherit' });
+  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(checkout)}`, {
+    cwd: root,
+    stdio: 'inherit',
+  });
   const modules = path.join(checkout, 'node_modules');
   mkdirSync(path.join(modules, '@kelvra'), { recursive: true });
   for (const entry of readdirSync(path.join(root, 'node_modules'))) {
     if (entry !== '@kelvra') symlinkSync(path.join(root, 'node_modules', entry), path.join(modules, entry));
   }
   // The workspace links are relative, so copied as links they lead to the old sources.
-  cpSync(path.join(root, 'node_modules/@kelvra'), path.join(modules, '@kelvra'), { recursive: true, verbatimSymlinks: true });
+  cpSync(path.join(root, 'node_modules/@kelvra'), path.join(modules, '@kelvra'), {
+    recursive: true,
+    verbatimSymlinks: true,
+  });
   for (const name of readdirSync(path.join(checkout, 'packages'))) {
     const own = path.join(root, 'packages', name, 'node_modules');
     if (existsSync(own)) symlinkSync(own, path.join(checkout, 'packages', name, 'node_modules'));
   }
   const appDir = path.join(checkout, 'dist');
-  const build = spawnSync('npx', ['vite', 'build', 'packages/kelvramobile', '--outDir', appDir, '--logLevel', 'warn'], { cwd: checkout, stdio: 'inherit' });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', 'packages/kelvramobile', '--outDir', appDir, '--logLevel', 'warn'],
+    { cwd: checkout, stdio: 'inherit' },
+  );
   if (build.status !== 0) throw new Error(`the app at ${ref} did not build`);
   return { appDir, dispose: () => rmSync(checkout, { recursive: true, force: true }) };
 }
@@ -49,11 +72,16 @@ export interface BenchSession {
 }
 
 /** A fresh server and a phone-sized Chromium page; `prepare` runs before anything is opened. */
-export async function openSession(prepare?: (server: RunningServer) => void | Promise<void>): Promise<BenchSession> {
+export async function openSession(
+  prepare?: (server: RunningServer) => void | Promise<void>,
+): Promise<BenchSession> {
   ensureBuilt();
   const server = await startServer();
   await prepare?.(server);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
   return {
     server,
@@ -81,7 +109,11 @@ export async function signInToOrders(page: Page, { url: origin }: { url: string 
  * the folder `profile`, so that a measured run started on it later finds the session and the cache;
  * `after` runs on the signed-in page before the browser closes.
  */
-export async function signInInProfile(profile: string, origin: string, after?: (page: Page) => Promise<void>): Promise<void> {
+export async function signInInProfile(
+  profile: string,
+  origin: string,
+  after?: (page: Page) => Promise<void>,
+): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     viewport: { width: 390, height: 844 },
@@ -147,8 +179,14 @@ export async function measureInTurns<B extends { close(): Promise<void> }, F>(op
       mkdirSync(path.dirname(options.baselineFile), { recursive: true });
       writeFileSync(options.baselineFile, `${JSON.stringify(figures, null, 2)}\n`);
     }
-    const recorded = existsSync(options.baselineFile) ? (JSON.parse(readFileSync(options.baselineFile, 'utf8')) as F) : null;
-    options.report({ figures, before: old ? options.medians(then) : recorded, beforeLabel: old ? `at ${baselineRef}` : 'recorded' });
+    const recorded = existsSync(options.baselineFile)
+      ? (JSON.parse(readFileSync(options.baselineFile, 'utf8')) as F)
+      : null;
+    options.report({
+      figures,
+      before: old ? options.medians(then) : recorded,
+      beforeLabel: old ? `at ${baselineRef}` : 'recorded',
+    });
   } finally {
     await current.close();
     await old?.close();

@@ -26,7 +26,8 @@ try {
           const start = performance.now();
           const painted = new Promise<number>((resolve) => {
             const observer = new MutationObserver(() => {
-              if (!document.querySelector(`article[data-order-id="${orderId}"]`)?.textContent?.includes(name)) return;
+              if (!document.querySelector(`article[data-order-id="${orderId}"]`)?.textContent?.includes(name))
+                return;
               observer.disconnect();
               // The frame with the change is drawn before the task after its animation callback.
               requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
@@ -56,7 +57,9 @@ try {
 
   console.log(`Desk status change -> changed card painted (${runs} runs, Chromium, loopback):`);
   console.log(`  latency      median ${ms(median(latencies))}   p95 ${ms(percentile(latencies, 95))}`);
-  console.log(`  round trip   median ${ms(median(roundTrips))}   p95 ${ms(percentile(roundTrips, 95))}  (one small request)`);
+  console.log(
+    `  round trip   median ${ms(median(roundTrips))}   p95 ${ms(percentile(roundTrips, 95))}  (one small request)`,
+  );
 } finally {
   await session.close();
 }

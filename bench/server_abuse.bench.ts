@@ -29,10 +29,19 @@ async function start(dataDir: string, overrides: Partial<ServerConfig> = {}): Pr
   return { ...server, base: await server.listen() };
 }
 
-async function post(base: string, route: string, body: unknown, token?: string): Promise<{ status: number; body: { message?: string } }> {
+async function post(
+  base: string,
+  route: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: { message?: string } }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${base}/mobile/v10${route}`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const response = await fetch(`${base}/mobile/v10${route}`, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
   const text = await response.text();
   let parsed: { message?: string } = {};
   try {
@@ -58,7 +67,8 @@ async function register(base: string, tag: string): Promise<{ email: string; tok
     companyTaxCode: '7701999999',
     fatherName: null,
   });
-  if (answer.status !== 200) throw new Error(`registration refused: ${answer.status} ${answer.body.message ?? ''}`);
+  if (answer.status !== 200)
+    throw new Error(`registration refused: ${answer.status} ${answer.body.message ?? ''}`);
   return { email, token: (answer.body as { token: string }).token };
 }
 
@@ -92,7 +102,12 @@ async function codeGuessing(base: string, lockMs: number): Promise<void> {
     await post(base, '/account/sendPhoneCode', { isEdit: false }, token);
     requests++;
     for (let i = 0; i < 5 && !confirmed; i++) {
-      const answer = await post(base, '/account/phoneConfirm', { checkCode: String(guess++ % 10_000).padStart(4, '0') }, token);
+      const answer = await post(
+        base,
+        '/account/phoneConfirm',
+        { checkCode: String(guess++ % 10_000).padStart(4, '0') },
+        token,
+      );
       requests++;
       if (answer.status === 200) confirmed = true;
       // A lock answers "try again in N min."; the first such answer is the one to the guess that locked.
@@ -106,9 +121,13 @@ async function codeGuessing(base: string, lockMs: number): Promise<void> {
   // Without a lock the guesses go on at the rate seen; with one, this many guesses per lock time.
   const perSecond = lockSeen ? evaluated / (lockMs / 1000) : evaluated / 3;
   console.log('Code guessing (one account, new code + 5 guesses per round, 3 s):');
-  console.log(`  requests ${requests}, wrong codes checked ${evaluated}, refused without a check ${refused}, confirmed: ${confirmed ? 'yes' : 'no'}`);
+  console.log(
+    `  requests ${requests}, wrong codes checked ${evaluated}, refused without a check ${refused}, confirmed: ${confirmed ? 'yes' : 'no'}`,
+  );
   const expected = 5000 / perSecond;
-  console.log(`  expected time to guess a code: ${expected < 3600 ? `${expected.toFixed(0)} s` : `${(expected / 86_400).toFixed(1)} days`}`);
+  console.log(
+    `  expected time to guess a code: ${expected < 3600 ? `${expected.toFixed(0)} s` : `${(expected / 86_400).toFixed(1)} days`}`,
+  );
 }
 
 /** Ten clients posting 800 KB of nested brackets while /health is measured. */
@@ -122,7 +141,11 @@ async function hugeBodies(base: string): Promise<void> {
     while (performance.now() < until) {
       const began = performance.now();
       try {
-        const answer = await fetch(`${base}/mobile/v10/account/ListCompanies`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        const answer = await fetch(`${base}/mobile/v10/account/ListCompanies`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
         await answer.text();
         statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
       } catch {
@@ -144,8 +167,12 @@ async function hugeBodies(base: string): Promise<void> {
   }
   console.log('Huge bodies (10 clients posting 800 KB of nested brackets for 3 s):');
   console.log(`  /health alone: p50 ${fmt(pct(quiet, 50))}, p99 ${fmt(pct(quiet, 99))}`);
-  console.log(`  /health under the load: p50 ${fmt(pct(loaded, 50))}, p99 ${fmt(pct(loaded, 99))} (${loaded.length} requests)`);
-  console.log(`  800 KB bodies answered: ${attackTimes.length}, p50 ${fmt(pct(attackTimes, 50))}, statuses ${[...statuses].map(([s, n]) => `${s}×${n}`).join(' ')}`);
+  console.log(
+    `  /health under the load: p50 ${fmt(pct(loaded, 50))}, p99 ${fmt(pct(loaded, 99))} (${loaded.length} requests)`,
+  );
+  console.log(
+    `  800 KB bodies answered: ${attackTimes.length}, p50 ${fmt(pct(attackTimes, 50))}, statuses ${[...statuses].map(([s, n]) => `${s}×${n}`).join(' ')}`,
+  );
   console.log(`  40 KB body nested 20,000 deep: status ${deepStatus}, p50 ${fmt(pct(deepTimes, 50))}`);
 }
 
@@ -170,7 +197,9 @@ async function slowHeaders(base: string, waitMs: number): Promise<void> {
   let closed = 0;
   for (const socket of sockets) socket.once('close', () => closed++);
   await new Promise((resolve) => setTimeout(resolve, waitMs));
-  console.log(`Slow headers: of 300 connections that never finish their headers, ${closed} dropped by the server within ${waitMs / 1000} s`);
+  console.log(
+    `Slow headers: of 300 connections that never finish their headers, ${closed} dropped by the server within ${waitMs / 1000} s`,
+  );
   for (const socket of sockets) socket.destroy();
 }
 
@@ -190,7 +219,9 @@ async function chatFlood(base: string): Promise<void> {
     }
   };
   await Promise.all(Array.from({ length: 8 }, sender));
-  console.log(`Chat flood (one account, 8 in flight, 2 s): ${(accepted / 2).toFixed(0)} messages/s accepted, ${refused} refused`);
+  console.log(
+    `Chat flood (one account, 8 in flight, 2 s): ${(accepted / 2).toFixed(0)} messages/s accepted, ${refused} refused`,
+  );
 }
 
 /** Wrong passwords for 30 accounts from one address, then a restart of the server on the same data. */
@@ -213,15 +244,24 @@ async function loginSpray(dataDir: string, overrides: Partial<ServerConfig>): Pr
   server = await start(dataDir, overrides);
   const afterRestart = await post(server.base, '/account/login', { login: victim, password: 'wrong-again' });
   await server.close();
-  console.log(`Login spray (30 accounts × 3 wrong passwords from one address): ${throttled} of ${attempts} throttled`);
-  console.log(`  an account throttled before a restart is ${afterRestart.body.message === 'Неверный логин или пароль' ? 'NOT throttled' : 'still throttled'} after it`);
+  console.log(
+    `Login spray (30 accounts × 3 wrong passwords from one address): ${throttled} of ${attempts} throttled`,
+  );
+  console.log(
+    `  an account throttled before a restart is ${afterRestart.body.message === 'Неверный логин или пароль' ? 'NOT throttled' : 'still throttled'} after it`,
+  );
 }
 
 /** Wrong-password logins of known and unknown accounts after the hashing cost setting was raised. */
 async function loginTiming(dataDir: string): Promise<void> {
   const seeded = await start(dataDir, { scryptCost: 1024 });
   await seeded.close();
-  const server = await start(dataDir, { scryptCost: 16384, loginMaxFailures: 0, loginAddressMaxFailures: 0, loginsPerMinute: 0 } as Partial<ServerConfig>);
+  const server = await start(dataDir, {
+    scryptCost: 16384,
+    loginMaxFailures: 0,
+    loginAddressMaxFailures: 0,
+    loginsPerMinute: 0,
+  } as Partial<ServerConfig>);
   const timed = async (login: string) => {
     const began = performance.now();
     await post(server.base, '/account/login', { login, password: 'not-the-password' });
@@ -234,13 +274,18 @@ async function loginTiming(dataDir: string): Promise<void> {
     unknown.push(await timed(`nobody.${i}@example.com`));
   }
   await server.close();
-  console.log(`Login timing (hashes stored with cost 1024, setting 16384): wrong password for a known account p50 ${fmt(pct(known, 50))}, unknown account p50 ${fmt(pct(unknown, 50))}`);
+  console.log(
+    `Login timing (hashes stored with cost 1024, setting 16384): wrong password for a known account p50 ${fmt(pct(known, 50))}, unknown account p50 ${fmt(pct(unknown, 50))}`,
+  );
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-'));
 try {
   // Short connection timeouts so that the slow-header part ends in seconds; everything else as shipped.
-  const timeouts: Partial<ServerConfig> = { headersTimeoutMs: 1000, requestTimeoutMs: 5000 } as Partial<ServerConfig>;
+  const timeouts: Partial<ServerConfig> = {
+    headersTimeoutMs: 1000,
+    requestTimeoutMs: 5000,
+  } as Partial<ServerConfig>;
   const server = await start(path.join(dataDir, 'a'), timeouts);
   try {
     await codeGuessing(server.base, server.config.codeLockMs ?? 0);

@@ -57,7 +57,10 @@ function startOnce(build: Awaited<ReturnType<typeof prepare>>): Promise<Start> {
   });
 }
 
-const medians = (all: Start[]): Start => ({ shell: median(all.map((one) => one.shell)), cards: median(all.map((one) => one.cards)) });
+const medians = (all: Start[]): Start => ({
+  shell: median(all.map((one) => one.shell)),
+  cards: median(all.map((one) => one.cards)),
+});
 
 await measureInTurns({
   runs,
@@ -66,12 +69,21 @@ await measureInTurns({
   measure: startOnce,
   medians,
   report: ({ figures, before, beforeLabel }) => {
-    console.log(`Signed-in start, cache warm, API and hub negotiate held back ${heldMs / 1000} s, CPU ${cpuSlowdown}x slower, median of ${runs}:`);
+    console.log(
+      `Signed-in start, cache warm, API and hub negotiate held back ${heldMs / 1000} s, CPU ${cpuSlowdown}x slower, median of ${runs}:`,
+    );
     console.log(`${''.padEnd(40)}${beforeLabel.padStart(14)}${'now'.padStart(12)}   target`);
     const row = (label: string, was: number | undefined, value: number, target = '') =>
-      console.log(`${label.padEnd(40)}${(was === undefined ? '-' : ms(was)).padStart(14)}${ms(value).padStart(12)}   ${target}`);
+      console.log(
+        `${label.padEnd(40)}${(was === undefined ? '-' : ms(was)).padStart(14)}${ms(value).padStart(12)}   ${target}`,
+      );
     row('start -> tab shell painted', before?.shell, figures.shell);
     row('start -> cached cards painted', before?.cards, figures.cards);
-    row('cards after the shell', before ? before.cards - before.shell : undefined, figures.cards - figures.shell, '<= 1000 ms');
+    row(
+      'cards after the shell',
+      before ? before.cards - before.shell : undefined,
+      figures.cards - figures.shell,
+      '<= 1000 ms',
+    );
   },
 });

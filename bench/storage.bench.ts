@@ -10,9 +10,15 @@ import type { StorageFigures, measureStorage as Measure } from './storage_measur
 function print(where: string, figures: StorageFigures): void {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.log(`${where}:`);
-  console.log(`  saveOrders of 200 orders           ${ms(figures.saveOrders200)} (median of ${figures.runs.save})`);
-  console.log(`  orders reading the 200 back        ${ms(figures.readOrders200)} (median of ${figures.runs.read})`);
-  console.log(`  commit -> watchOrderById event     ${ms(figures.watchLatency)} (median of ${figures.runs.watch})`);
+  console.log(
+    `  saveOrders of 200 orders           ${ms(figures.saveOrders200)} (median of ${figures.runs.save})`,
+  );
+  console.log(
+    `  orders reading the 200 back        ${ms(figures.readOrders200)} (median of ${figures.runs.read})`,
+  );
+  console.log(
+    `  commit -> watchOrderById event     ${ms(figures.watchLatency)} (median of ${figures.runs.watch})`,
+  );
 }
 
 // The Node half runs the sources through Vite's module runner, as the app's build and the tests
@@ -27,15 +33,23 @@ const vite = await createServer({
 try {
   const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
   const measure = (await runner.import('/bench/storage_measure.ts')) as { measureStorage: typeof Measure };
-  const fixtures = (await runner.import('/packages/testing/src/fakes/memory_storage.ts')) as { MemoryStorage: new () => Storage };
-  print('Node, fake-indexeddb', await measure.measureStorage({ keyValueStorage: new fixtures.MemoryStorage() }));
+  const fixtures = (await runner.import('/packages/testing/src/fakes/memory_storage.ts')) as {
+    MemoryStorage: new () => Storage;
+  };
+  print(
+    'Node, fake-indexeddb',
+    await measure.measureStorage({ keyValueStorage: new fixtures.MemoryStorage() }),
+  );
   await runner.close();
 } finally {
   await vite.close();
 }
 
 const page = await serveStoragePage();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   const tab = await browser.newPage();
   await tab.goto(`${page.url}?bench`);

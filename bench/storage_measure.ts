@@ -1,5 +1,10 @@
 // Storage timings, shared by the Node run (fake-indexeddb) and the Chromium page (real IndexedDB).
-import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
+import {
+  LoadedPreferences,
+  WebDocumentsDirectory,
+  WebPreferencesBackend,
+  WebSecureStorage,
+} from '@kelvra/platform';
 import { KelvraStorage, OrdersStorageImpl, StorageSlots } from '@kelvra/local_storage';
 import { order } from '@kelvra/testing/storage';
 
@@ -18,11 +23,15 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-export async function measureStorage(env: { keyValueStorage: Storage }, runs = { save: 15, read: 15, watch: 50 }): Promise<StorageFigures> {
+export async function measureStorage(
+  env: { keyValueStorage: Storage },
+  runs = { save: 15, read: 15, watch: 50 },
+): Promise<StorageFigures> {
   const storage = new KelvraStorage({
     slots: new StorageSlots(),
     documentsDirectory: async () => new WebDocumentsDirectory(),
-    loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(env.keyValueStorage, 'kelvra.bench.')),
+    loadPreferences: () =>
+      LoadedPreferences.load(new WebPreferencesBackend(env.keyValueStorage, 'kelvra.bench.')),
     createSecureStorage: () => new WebSecureStorage({ databaseName: 'kelvra_secure_bench' }),
   });
   await storage.initStorage();

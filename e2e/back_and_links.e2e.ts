@@ -8,7 +8,8 @@ let server: RunningServer;
 serverForFile((started) => (server = started));
 
 const card = (page: Page, orderId: number) => page.locator(`article[data-order-id="${orderId}"]`);
-const chatHeader = (page: Page) => page.locator('header').filter({ has: page.getByRole('button', { name: 'Назад' }) });
+const chatHeader = (page: Page) =>
+  page.locator('header').filter({ has: page.getByRole('button', { name: 'Назад' }) });
 const lockScreen = (page: Page) => page.getByRole('main', { name: 'Экран блокировки' });
 const detailsSheet = (page: Page) => page.getByRole('dialog', { name: 'Детальная информация о заявке' });
 
@@ -21,7 +22,9 @@ async function openChat(page: Page, orderId: number): Promise<void> {
 test("the browser's Back closes the open sheet first and only then leaves the page", async ({ page }) => {
   await signIn(page, server);
   await openChat(page, 1002);
-  await chatHeader(page).getByRole('button', { name: /Холодильная витрина/ }).click();
+  await chatHeader(page)
+    .getByRole('button', { name: /Холодильная витрина/ })
+    .click();
   await expect(detailsSheet(page)).toBeVisible();
 
   await page.goBack();
@@ -34,7 +37,9 @@ test("the browser's Back closes the open sheet first and only then leaves the pa
   await expect(card(page, 1002)).toBeVisible();
 });
 
-test('on the lock screen neither Back nor a restart shows anything of the app, also after a tap on the lock screen', async ({ page }) => {
+test('on the lock screen neither Back nor a restart shows anything of the app, also after a tap on the lock screen', async ({
+  page,
+}) => {
   await page.clock.install();
   await signIn(page, server);
   await writeSecureValue(page, 'pin', '2468');
@@ -62,7 +67,7 @@ test('on the lock screen neither Back nor a restart shows anything of the app, a
   await expect(page).toHaveURL(/\/orders$/);
 });
 
-test('an order link opened signed out leads through the login to that order\'s chat', async ({ page }) => {
+test("an order link opened signed out leads through the login to that order's chat", async ({ page }) => {
   await page.goto(`${server.url}/order/1003`);
   await expect(page).toHaveURL(/\/login$/);
   const { email, password, submit } = loginForm(page);
@@ -78,7 +83,9 @@ test('an order link opened signed out leads through the login to that order\'s c
   await expect(page).toHaveURL(/\/orders$/);
 });
 
-test('an order link opened while the lock is due shows the lock screen first, then the order', async ({ page }) => {
+test('an order link opened while the lock is due shows the lock screen first, then the order', async ({
+  page,
+}) => {
   await signIn(page, server);
   await writeSecureValue(page, 'pin', '2468');
   await writeSecureValue(page, 'biometry', 'biometry_disabled');
@@ -95,7 +102,17 @@ test('a tap on the notice of a push about an order opens its chat', async ({ pag
   await expect(page.getByRole('navigation')).toBeVisible();
   const notice = page.locator('.kelvra-push-notice');
   await expect
-    .poll(async () => ((await deskApi(server, '/push', { userId: seedUsers.manager.id, title: 'Заявка №1004', body: 'Инженер выехал', orderId: 1004 })) as { delivered: number }).delivered)
+    .poll(
+      async () =>
+        (
+          (await deskApi(server, '/push', {
+            userId: seedUsers.manager.id,
+            title: 'Заявка №1004',
+            body: 'Инженер выехал',
+            orderId: 1004,
+          })) as { delivered: number }
+        ).delivered,
+    )
     .toBeGreaterThan(0);
   await notice.first().getByRole('button').click();
   await expect(page).toHaveURL(/\/order\/1004$/);

@@ -19,10 +19,17 @@ test.afterAll(async () => {
 type Check = 'available' | 'kinds' | 'check';
 
 async function run(page: Page, what: Check): Promise<unknown> {
-  return page.evaluate((name) => (window as unknown as Record<string, Record<string, () => Promise<unknown>>>).biometrics![name]!(), what);
+  return page.evaluate(
+    (name) =>
+      (window as unknown as Record<string, Record<string, () => Promise<unknown>>>).biometrics![name]!(),
+    what,
+  );
 }
 
-async function withAuthenticator(page: Page, isUserVerified: boolean): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+async function withAuthenticator(
+  page: Page,
+  isUserVerified: boolean,
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -36,7 +43,9 @@ async function withAuthenticator(page: Page, isUserVerified: boolean): Promise<{
     },
   });
   await page.goto(origin);
-  await page.waitForFunction(() => (window as unknown as { biometricsReady?: boolean }).biometricsReady === true);
+  await page.waitForFunction(
+    () => (window as unknown as { biometricsReady?: boolean }).biometricsReady === true,
+  );
   return { cdp, authenticatorId };
 }
 
@@ -49,7 +58,9 @@ test('a verified user passes the check, at enrolment and afterwards', async ({ p
   expect(await run(page, 'check')).toBe(true);
 });
 
-test('a failed verification answers false, and passes again once the user is recognised', async ({ page }) => {
+test('a failed verification answers false, and passes again once the user is recognised', async ({
+  page,
+}) => {
   const { cdp, authenticatorId } = await withAuthenticator(page, true);
   expect(await run(page, 'check')).toBe(true);
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
@@ -58,7 +69,9 @@ test('a failed verification answers false, and passes again once the user is rec
   expect(await run(page, 'check')).toBe(true);
 });
 
-test('an unrecognised user cannot enrol: the first check answers false and keeps nothing', async ({ page }) => {
+test('an unrecognised user cannot enrol: the first check answers false and keeps nothing', async ({
+  page,
+}) => {
   await withAuthenticator(page, false);
   expect(await run(page, 'check')).toBe(false);
   expect(await page.evaluate(() => localStorage.getItem('kelvra.biometry_credential'))).toBeNull();
@@ -67,7 +80,9 @@ test('an unrecognised user cannot enrol: the first check answers false and keeps
 test('a page served from an IP address reports no biometrics', async ({ page }) => {
   await withAuthenticator(page, true);
   await page.goto(origin.replace('localhost', '127.0.0.1'));
-  await page.waitForFunction(() => (window as unknown as { biometricsReady?: boolean }).biometricsReady === true);
+  await page.waitForFunction(
+    () => (window as unknown as { biometricsReady?: boolean }).biometricsReady === true,
+  );
   expect(await run(page, 'available')).toBe(false);
   expect(await run(page, 'kinds')).toEqual([]);
 });

@@ -15,13 +15,15 @@ const sendPath = '**/mobile/v10/chat/send';
 const orderChat = (page: Page) => page.getByRole('main', { name: 'Чат заявки' });
 const supportChat = (page: Page) => page.getByRole('main', { name: 'Чат с поддержкой' });
 /** One of the user's own bubbles, by its text (the item around the bubble and its mark). */
-const bubble = (page: Page, text: string) => page.getByRole('log').locator('[data-message-id]').filter({ hasText: text });
+const bubble = (page: Page, text: string) =>
+  page.getByRole('log').locator('[data-message-id]').filter({ hasText: text });
 
 /** The texts the app sent to `/chat/send`, in the order the requests left. */
 function recordSends(page: Page): string[] {
   const texts: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/mobile/v10/chat/send')) texts.push((request.postDataJSON() as { text: string }).text);
+    if (request.url().endsWith('/mobile/v10/chat/send'))
+      texts.push((request.postDataJSON() as { text: string }).text);
   });
   return texts;
 }
@@ -48,14 +50,22 @@ async function send(page: Page, text: string): Promise<void> {
   await chat.getByRole('button', { name: 'Отправить' }).dispatchEvent('click');
 }
 
-const unique = (label: string) => `${label} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 5)}`;
+const unique = (label: string) =>
+  `${label} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 5)}`;
 
-test('offline, messages of two chats wait marked and go once, in typing order, when the connection returns', async ({ page, context }) => {
+test('offline, messages of two chats wait marked and go once, in typing order, when the connection returns', async ({
+  page,
+  context,
+}) => {
   const sends = recordSends(page);
   await signIn(page, server);
   await page.locator('article[data-order-id="1007"]').click();
   await expect(orderChat(page).getByRole('textbox', { name: 'Сообщение' })).toBeVisible();
-  const [first, second, toSupport] = [unique('Первое офлайн'), unique('Второе офлайн'), unique('Поддержке офлайн')];
+  const [first, second, toSupport] = [
+    unique('Первое офлайн'),
+    unique('Второе офлайн'),
+    unique('Поддержке офлайн'),
+  ];
 
   await context.setOffline(true);
   await send(page, first);
@@ -65,7 +75,10 @@ test('offline, messages of two chats wait marked and go once, in typing order, w
   await page.screenshot({ path: '/tmp/shots/outbox_pending.png' });
 
   await orderChat(page).getByRole('button', { name: 'Назад' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: /Поддержка$/ }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /Поддержка$/ })
+    .click();
   await page.getByRole('button', { name: 'Чат c поддержкой' }).click();
   await expect(supportChat(page)).toBeVisible();
   await send(page, toSupport);
@@ -89,7 +102,9 @@ test('offline, messages of two chats wait marked and go once, in typing order, w
   expect(sends).toEqual([first, second, toSupport]);
 });
 
-test('a server fault (500) keeps the message as "Не отправлено"; "Повторить" sends it once', async ({ page }) => {
+test('a server fault (500) keeps the message as "Не отправлено"; "Повторить" sends it once', async ({
+  page,
+}) => {
   const sends = recordSends(page);
   await signIn(page, server);
   await openOrderChat(page, 1002);
@@ -113,12 +128,20 @@ test('a server fault (500) keeps the message as "Не отправлено"; "П
   expect(sends).toEqual([text, text]);
 });
 
-test('a refusal (400) marks the message "Не отправлено" without a retry; "Удалить" drops it', async ({ page }) => {
+test('a refusal (400) marks the message "Не отправлено" without a retry; "Удалить" drops it', async ({
+  page,
+}) => {
   const sends = recordSends(page);
   await signIn(page, server);
   await openOrderChat(page, 1008);
   const text = unique('Отказ');
-  await page.route(sendPath, (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Сообщение отклонено' }) }));
+  await page.route(sendPath, (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Сообщение отклонено' }),
+    }),
+  );
   await send(page, text);
   await expect(page.getByRole('alert').first()).toContainText('Сообщение отклонено');
   await bubble(page, text).getByRole('button', { name: 'Не отправлено' }).click();
@@ -166,7 +189,9 @@ test('the outbox outlives a reload of the app and is gone after signing out', as
   expect(await timesOnServer(1003, text)).toBe(0);
 });
 
-test('an answer lost after the server stored the message is not sent twice on "Повторить"', async ({ page }) => {
+test('an answer lost after the server stored the message is not sent twice on "Повторить"', async ({
+  page,
+}) => {
   const sends = recordSends(page);
   await signIn(page, server);
   await openOrderChat(page, 1007);

@@ -50,10 +50,14 @@ async function attachFile(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Прикрепить файл' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Добавить файл' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(`content of ${name}`) });
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(`content of ${name}`) });
 }
 
-test('creates an order with a type, a text, a file and a scanned QR code; it shows in the active list', async ({ page }) => {
+test('creates an order with a type, a text, a file and a scanned QR code; it shows in the active list', async ({
+  page,
+}) => {
   await openCreation(page);
   await expect(form(page).getByLabel('Наименование оборудования')).toHaveValue('');
   await expect(form(page).getByLabel('QR код')).toHaveValue('');
@@ -80,7 +84,12 @@ test('creates an order with a type, a text, a file and a scanned QR code; it sho
   await page.screenshot({ path: '/tmp/shots/create_order.png' });
 
   await sendButton(page).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Заявка успешно создана' }).or(page.getByText('Заявка успешно создана'))).toBeVisible();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'Заявка успешно создана' })
+      .or(page.getByText('Заявка успешно создана')),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/orders$/);
   const active = page.getByRole('region', { name: 'Активные заявки' });
   const card = active.locator('article').filter({ hasText: `Монтаж ${equipment.name} ${equipment.qr}` });
@@ -92,13 +101,16 @@ test('creates an order with a type, a text, a file and a scanned QR code; it sho
   await expect(page).toHaveURL(new RegExp(`/order/${orderId}$`));
 });
 
-test('five attachments hide the attach button, removing one brings it back; a cancelled sheet adds nothing', async ({ page }) => {
+test('five attachments hide the attach button, removing one brings it back; a cancelled sheet adds nothing', async ({
+  page,
+}) => {
   await openCreation(page);
   await page.getByRole('button', { name: 'Прикрепить файл' }).click();
   await page.getByRole('menuitem', { name: 'Отмена' }).click();
   await expect(form(page).getByText('Загрузить файл')).toBeVisible();
 
-  for (const name of ['IMG_20240101.jpg', 'a.png', 'b.png', 'c.txt', 'report.pdf']) await attachFile(page, name);
+  for (const name of ['IMG_20240101.jpg', 'a.png', 'b.png', 'c.txt', 'report.pdf'])
+    await attachFile(page, name);
   await expect(form(page).getByText('240101.jpg')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Прикрепить файл' })).toHaveCount(0);
   await form(page).getByRole('button', { name: 'Удалить a.png' }).click();
@@ -110,7 +122,9 @@ test('five attachments hide the attach button, removing one brings it back; a ca
   await expect(page).toHaveURL(/\/orders$/);
 });
 
-test('a creation the server fails keeps the form; the retry uploads nothing twice and sends the same file id', async ({ page }) => {
+test('a creation the server fails keeps the form; the retry uploads nothing twice and sends the same file id', async ({
+  page,
+}) => {
   const uploads: string[] = [];
   const creations: { filesIds: string[] }[] = [];
   page.on('request', (request) => {
@@ -119,7 +133,9 @@ test('a creation the server fails keeps the form; the retry uploads nothing twic
   });
   let refusals = 1;
   await page.route('**/mobile/v10/order/create', (route) =>
-    refusals-- > 0 ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
+    refusals-- > 0
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+      : route.continue(),
   );
   await openCreation(page);
   await form(page).getByLabel('Наименование оборудования').fill(equipment.name);
@@ -141,7 +157,9 @@ test('a creation the server fails keeps the form; the retry uploads nothing twic
   expect(creations[1]?.filesIds).toHaveLength(1);
 });
 
-test('an equipment without a QR code opens the new order with its name; only the QR field is empty', async ({ page }) => {
+test('an equipment without a QR code opens the new order with its name; only the QR field is empty', async ({
+  page,
+}) => {
   // The seeded equipment all have codes: the one opened here is answered without one.
   await page.route('**/mobile/v10/equipment/Get', async (route) => {
     const answer = await route.fetch();
@@ -149,8 +167,14 @@ test('an equipment without a QR code opens the new order with its name; only the
     await route.fulfill({ response: answer, json: { ...body, equipmentQr: null } });
   });
   await signIn(page, server);
-  await page.getByRole('navigation').getByRole('button', { name: /Оборудование$/ }).click();
-  await page.getByRole('main', { name: 'Оборудование' }).getByRole('button', { name: equipment.name }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /Оборудование$/ })
+    .click();
+  await page
+    .getByRole('main', { name: 'Оборудование' })
+    .getByRole('button', { name: equipment.name })
+    .click();
   const details = page.getByRole('main', { name: 'Детали оборудования' });
   await expect(details.getByRole('heading', { name: equipment.name })).toBeVisible();
   await details.getByRole('button', { name: 'Создать новую заявку' }).click();

@@ -13,7 +13,10 @@ const orderCard = (page: Page, orderId: number) => page.locator(`article[data-or
 const colleagueName = `${seedUsers.employee.lastName} ${seedUsers.employee.firstName}`;
 
 async function openEquipmentTab(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: /Оборудование$/ }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /Оборудование$/ })
+    .click();
   await expect(page).toHaveURL(/\/devices$/);
 }
 
@@ -22,7 +25,9 @@ async function openDetails(page: Page, name: string): Promise<void> {
   await expect(details(page).getByRole('heading', { name })).toBeVisible();
 }
 
-test('the list shows the seeded equipment; details show the latest orders and lead to files, history and order creation', async ({ page }) => {
+test('the list shows the seeded equipment; details show the latest orders and lead to files, history and order creation', async ({
+  page,
+}) => {
   const vitrine = seedEquipment[0]!;
   await signIn(page, server);
   await openEquipmentTab(page);
@@ -46,10 +51,14 @@ test('the list shows the seeded equipment; details show the latest orders and le
   await details(page).getByRole('button', { name: 'Файлы' }).click();
   const files = page.getByRole('main', { name: 'Файлы' });
   await expect(files.getByRole('heading', { name: vitrine.name })).toBeVisible();
-  await expect(files.getByRole('listitem')).toHaveText(vitrine.files.map((file) => `${file.originalFileName}${file.fileExt}`));
+  await expect(files.getByRole('listitem')).toHaveText(
+    vitrine.files.map((file) => `${file.originalFileName}${file.fileExt}`),
+  );
   // A document opens outside the app, in a new tab.
   const opened = page.context().waitForEvent('page');
-  await files.getByRole('button', { name: `${vitrine.files[0]!.originalFileName}${vitrine.files[0]!.fileExt}` }).click();
+  await files
+    .getByRole('button', { name: `${vitrine.files[0]!.originalFileName}${vitrine.files[0]!.fileExt}` })
+    .click();
   expect(new URL((await opened).url()).origin).toBe(server.url);
   await (await opened).close();
   await page.screenshot({ path: '/tmp/shots/equipment_files.png' });
@@ -58,20 +67,30 @@ test('the list shows the seeded equipment; details show the latest orders and le
   await details(page).getByRole('button', { name: 'История заявок' }).click();
   const history = page.getByRole('main', { name: 'История заявок' });
   await expect(history.locator('article')).toHaveCount(2);
-  expect(await history.locator('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-order-id')))).toEqual(['1008', '1002']);
+  expect(
+    await history
+      .locator('article')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-order-id'))),
+  ).toEqual(['1008', '1002']);
   await history.locator('article[data-order-id="1008"]').click();
   await expect(page).toHaveURL(/\/order\/1008$/);
   await page.goBack();
   await history.getByRole('button', { name: 'Назад' }).click();
 
   await details(page).getByRole('button', { name: 'Создать новую заявку' }).click();
-  await expect(page).toHaveURL(new RegExp(`/create_order/${encodeURIComponent(vitrine.name).replace(/[()]/g, '\\$&')}/${vitrine.equipmentQr}$`));
+  await expect(page).toHaveURL(
+    new RegExp(
+      `/create_order/${encodeURIComponent(vitrine.name).replace(/[()]/g, '\\$&')}/${vitrine.equipmentQr}$`,
+    ),
+  );
   const newOrder = page.getByRole('form', { name: 'Заявка' });
   await expect(newOrder.getByLabel('Наименование оборудования')).toHaveValue(vitrine.name);
   await expect(newOrder.getByLabel('QR код')).toHaveValue(vitrine.equipmentQr);
 });
 
-test('the manager grants a colleague access; it sticks after a reload and the colleague then sees the equipment', async ({ browser }) => {
+test('the manager grants a colleague access; it sticks after a reload and the colleague then sees the equipment', async ({
+  browser,
+}) => {
   const split = seedEquipment.find((equipment) => !equipment.employeeAccess)!;
   const manager = await browser.newPage();
   await signIn(manager, server);
@@ -86,7 +105,9 @@ test('the manager grants a colleague access; it sticks after a reload and the co
   await expect(colleague).toHaveAttribute('aria-pressed', 'true');
   await manager.screenshot({ path: '/tmp/shots/equipment_access.png' });
   await manager.reload();
-  await expect(manager.getByRole('main', { name: 'Доступ' }).getByRole('button', { name: colleagueName })).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    manager.getByRole('main', { name: 'Доступ' }).getByRole('button', { name: colleagueName }),
+  ).toHaveAttribute('aria-pressed', 'true');
 
   const employee = await browser.newPage();
   await signIn(employee, server, demoEmployee);

@@ -24,7 +24,9 @@ async function lockedAt(page: Page, target: string, { biometry = false, at = ser
   await page.goto(`${at.url}${target}`);
 }
 
-test('a lock date 4 minutes old locks any navigation; a wrong PIN shows two banners, the right one passes', async ({ page }) => {
+test('a lock date 4 minutes old locks any navigation; a wrong PIN shows two banners, the right one passes', async ({
+  page,
+}) => {
   await lockedAt(page, '/devices');
   await expect(page).toHaveURL(/\/securePass$/);
   const screen = lockScreen(page);
@@ -40,7 +42,8 @@ test('a lock date 4 minutes old locks any navigation; a wrong PIN shows two bann
   await expect(page.getByRole('alert')).toHaveCount(0);
   await pin.pressSequentially('7');
   await expect(page.getByRole('alert')).toHaveCount(2);
-  for (const banner of await page.getByRole('alert').all()) await expect(banner).toContainText('Неверный пин код');
+  for (const banner of await page.getByRole('alert').all())
+    await expect(banner).toContainText('Неверный пин код');
   await page.waitForTimeout(600); // the banners' slide-in, for the picture only
   await page.screenshot({ path: '/tmp/shots/lock_screen_wrong_pin.png' });
   await expect(page).toHaveURL(/\/securePass$/);
@@ -51,11 +54,20 @@ test('a lock date 4 minutes old locks any navigation; a wrong PIN shows two bann
   await expect(page.getByRole('navigation')).toBeVisible();
 });
 
-test('with biometry switched on and a virtual authenticator, the biometry button passes', async ({ page }) => {
+test('with biometry switched on and a virtual authenticator, the biometry button passes', async ({
+  page,
+}) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
   await lockedAt(page, '/profile', { biometry: true, at: named });
   await expect(page).toHaveURL(/\/securePass$/);
@@ -86,7 +98,10 @@ test.describe('three minutes without a tap', () => {
     await page.clock.install();
     await signIn(page, server);
     await writeSecureValue(page, 'pin', '2468');
-    await page.getByRole('navigation').getByRole('button', { name: /Профиль/ }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: /Профиль/ })
+      .click();
     await expect(page).toHaveURL(/\/profile$/);
     await page.clock.runFor(179_000);
     await expect(page).toHaveURL(/\/profile$/);
@@ -97,7 +112,10 @@ test.describe('three minutes without a tap', () => {
   test('leave the user where they are without a PIN', async ({ page }) => {
     await page.clock.install();
     await signIn(page, server);
-    await page.getByRole('navigation').getByRole('button', { name: /Профиль/ }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: /Профиль/ })
+      .click();
     await expect(page).toHaveURL(/\/profile$/);
     await page.clock.runFor(181_000);
     await page.clock.runFor(60_000);

@@ -23,7 +23,9 @@ async function holdRequests(page: Page, pattern: string) {
   return release;
 }
 
-test('the first screen is login, and "Войти" activates with an address and six password characters', async ({ page }) => {
+test('the first screen is login, and "Войти" activates with an address and six password characters', async ({
+  page,
+}) => {
   await page.goto(server.url);
   const { form, email, password, submit } = loginForm(page);
   await expect(form).toBeVisible();
@@ -60,7 +62,9 @@ test('the first screen is login, and "Войти" activates with an address and 
   await page.screenshot({ path: '/tmp/shots/login.png' });
 });
 
-test('wrong credentials: inert while running, then the server message and a fresh, empty login screen', async ({ page }) => {
+test('wrong credentials: inert while running, then the server message and a fresh, empty login screen', async ({
+  page,
+}) => {
   await page.goto(`${server.url}/login`);
   const release = await holdRequests(page, '**/mobile/v10/account/login');
   const { form, email, password, submit } = loginForm(page);
@@ -69,7 +73,13 @@ test('wrong credentials: inert while running, then the server message and a fres
   await submit.click();
 
   await expect(submit).toHaveAttribute('aria-busy', 'true');
-  for (const control of [email, password, submit, form.getByRole('button', { name: 'Напомнить пароль' }), form.getByRole('button', { name: 'Зарегистрироваться' })]) {
+  for (const control of [
+    email,
+    password,
+    submit,
+    form.getByRole('button', { name: 'Напомнить пароль' }),
+    form.getByRole('button', { name: 'Зарегистрироваться' }),
+  ]) {
     await expect(control).toBeDisabled();
   }
   release();
@@ -94,7 +104,9 @@ test('the demo user signs in and leaves the login screen', async ({ page }) => {
 });
 
 for (const outcome of ['accepted', 'failing'] as const) {
-  test(`"Напомнить пароль" sends one request and closes (${outcome} request${outcome === 'failing' ? ', with its banner' : ''})`, async ({ page }) => {
+  test(`"Напомнить пароль" sends one request and closes (${outcome} request${outcome === 'failing' ? ', with its banner' : ''})`, async ({
+    page,
+  }) => {
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/account/passwordRemember')) sent.push(request.postData() ?? '');
@@ -126,7 +138,9 @@ for (const outcome of ['accepted', 'failing'] as const) {
     } else {
       // Nobody is left waiting for a reminder that was never sent.
       await expect(page.getByRole('alert')).toContainText('Ошибка сервера');
-      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
       await page.screenshot({ path: '/tmp/shots/restore_password_failed.png' });
     }
   });
@@ -158,9 +172,13 @@ test('failures in quick succession stack their banners, newest on top', async ({
     await submit.click();
     await expect(page.getByRole('alert')).toHaveCount(attempt + 1);
   }
-  const titles = await page.getByRole('alert').evaluateAll((alerts) => alerts.map((alert) => alert.firstElementChild?.textContent));
+  const titles = await page
+    .getByRole('alert')
+    .evaluateAll((alerts) => alerts.map((alert) => alert.firstElementChild?.textContent));
   expect(titles).toEqual(['Нет доступа', 'Ошибка сервера', 'Произошла ошибка']);
   // Let the newest banner finish sliding in.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await page.screenshot({ path: '/tmp/shots/banners.png' });
 });

@@ -10,12 +10,17 @@ serverForFile((started) => (server = started));
 const profile = (page: Page) => page.getByRole('main', { name: 'Профиль' });
 
 async function openProfile(page: Page) {
-  await page.getByRole('navigation').getByRole('button', { name: /Профиль/ }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /Профиль/ })
+    .click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(profile(page).getByRole('button', { name: /Личные данные/ })).toBeVisible();
 }
 
-test('the profile shows the demo manager; a new first name is saved and still shown after a reload', async ({ page }) => {
+test('the profile shows the demo manager; a new first name is saved and still shown after a reload', async ({
+  page,
+}) => {
   const manager = seedUsers.manager;
   await signIn(page, server, demoUser);
   await openProfile(page);
@@ -52,17 +57,29 @@ test('the profile shows the demo manager; a new first name is saved and still sh
   // The manager label was not typed in, so the stored position is unchanged.
   await expect(personal).toContainText(`Должность: ${manager.position}`);
   await expect(personal).not.toContainText('Руководитель)');
-  expect(edits).toEqual([expect.objectContaining({ firstName: 'Марина', lastName: manager.lastName, position: manager.position })]);
+  expect(edits).toEqual([
+    expect.objectContaining({ firstName: 'Марина', lastName: manager.lastName, position: manager.position }),
+  ]);
 
   await page.reload();
-  await expect(profile(page).getByRole('button', { name: /Личные данные/ })).toContainText(`ФИО: ${manager.lastName} Марина`);
+  await expect(profile(page).getByRole('button', { name: /Личные данные/ })).toContainText(
+    `ФИО: ${manager.lastName} Марина`,
+  );
 });
 
-test('a new e-mail is confirmed with the code the desk shows and the profile shows it', async ({ page, context }) => {
+test('a new e-mail is confirmed with the code the desk shows and the profile shows it', async ({
+  page,
+  context,
+}) => {
   await signIn(page, server, demoEmployee);
   await openProfile(page);
-  await profile(page).getByRole('button', { name: /Контакты/ }).click();
-  await page.getByRole('dialog', { name: 'Изменение контактных данных' }).getByRole('button', { name: 'Изменить почту' }).click();
+  await profile(page)
+    .getByRole('button', { name: /Контакты/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Изменение контактных данных' })
+    .getByRole('button', { name: 'Изменить почту' })
+    .click();
   await expect(page).toHaveURL(/\/change_contact\/email$/);
 
   const form = page.getByRole('main', { name: 'Изменение почты' });
@@ -88,15 +105,21 @@ test('a new e-mail is confirmed with the code the desk shows and the profile sho
   await expect(page).toHaveURL(/\/profile$/);
   await expect(profile(page).getByRole('button', { name: /Контакты/ })).toContainText(`Почта: ${newEmail}`);
   await desk.reload();
-  await expect(desk.getByRole('article', { name: `Пользователь ${newEmail}` })).toContainText('почта подтверждена');
+  await expect(desk.getByRole('article', { name: `Пользователь ${newEmail}` })).toContainText(
+    'почта подтверждена',
+  );
   await desk.close();
 });
 
-test('Back from the change page returns to the contact sheet; an abandoned address is not what the field shows or sends next time', async ({ page }) => {
+test('Back from the change page returns to the contact sheet; an abandoned address is not what the field shows or sends next time', async ({
+  page,
+}) => {
   // The demo manager: the e-mail test changes the employee's address.
   await signIn(page, server, demoUser);
   await openProfile(page);
-  await profile(page).getByRole('button', { name: /Контакты/ }).click();
+  await profile(page)
+    .getByRole('button', { name: /Контакты/ })
+    .click();
   const sheet = page.getByRole('dialog', { name: 'Изменение контактных данных' });
   await sheet.getByRole('button', { name: 'Изменить почту' }).click();
   const form = page.getByRole('main', { name: 'Изменение почты' });
@@ -104,7 +127,9 @@ test('Back from the change page returns to the contact sheet; an abandoned addre
   await form.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(sheet.getByRole('button', { name: 'Изменить почту' })).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await page.screenshot({ path: '/tmp/shots/change_contact_back_to_sheet.png' });
 
   await sheet.getByRole('button', { name: 'Изменить почту' }).click();

@@ -26,12 +26,19 @@ async function entryScript(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
 }
 
-const ordersList = (page: Page) => page.getByRole('region', { name: 'Активные заявки' }).locator('article[data-order-id]');
+const ordersList = (page: Page) =>
+  page.getByRole('region', { name: 'Активные заявки' }).locator('article[data-order-id]');
 
-test('Chromium finds the web app installable: a valid manifest, icons and a service worker', async ({ viewport }) => {
+test('Chromium finds the web app installable: a valid manifest, icons and a service worker', async ({
+  viewport,
+}) => {
   // An installed app lives in a browser profile: the test's throwaway contexts cannot install anything.
   const profile = await mkdtemp(path.join(tmpdir(), 'kelvra-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), viewport, args: ['--disable-gpu', '--no-first-run'] });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(server.url);
@@ -41,7 +48,13 @@ test('Chromium finds the web app installable: a valid manifest, icons and a serv
     expect(manifest.errors).toEqual([]);
     expect(manifest.url).toBe(`${server.url}/manifest.webmanifest`);
     const parsed = JSON.parse(manifest.data ?? '{}') as Record<string, unknown>;
-    expect(parsed).toMatchObject({ name: 'Kelvra', short_name: 'Kelvra', display: 'standalone', start_url: '/', lang: 'ru' });
+    expect(parsed).toMatchObject({
+      name: 'Kelvra',
+      short_name: 'Kelvra',
+      display: 'standalone',
+      start_url: '/',
+      lang: 'ru',
+    });
     const installability = await cdp.send('Page.getInstallabilityErrors');
     expect(installability.installabilityErrors).toEqual([]);
 
@@ -58,7 +71,10 @@ test('Chromium finds the web app installable: a valid manifest, icons and a serv
   }
 });
 
-test('after one visit the app starts offline: cached orders with the connection banner, and pages never opened before', async ({ page, context }) => {
+test('after one visit the app starts offline: cached orders with the connection banner, and pages never opened before', async ({
+  page,
+  context,
+}) => {
   await signIn(page, server);
   await expect(ordersList(page)).toHaveCount(5);
   await serviceWorkerReady(page);
@@ -70,12 +86,16 @@ test('after one visit the app starts offline: cached orders with the connection 
     await expect(ordersList(page)).toHaveCount(5);
     const banner = page.getByRole('alert').filter({ hasText: 'Ошибка соединения' }).first();
     await expect(banner).toBeVisible();
-    await banner.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    await banner.evaluate((element) =>
+      Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    );
     await page.screenshot({ path: '/tmp/shots/pwa_offline_orders.png' });
 
     // Pages the user has not opened in this visit come from the cached app as well.
     await page.goto(`${server.url}/support`);
-    await expect(page.getByRole('main', { name: 'Поддержка' }).getByRole('heading', { name: 'Поддержка' })).toBeVisible();
+    await expect(
+      page.getByRole('main', { name: 'Поддержка' }).getByRole('heading', { name: 'Поддержка' }),
+    ).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/pwa_offline_support.png' });
 
     await page.goto(`${server.url}/order/1002`);
@@ -88,7 +108,8 @@ test('after one visit the app starts offline: cached orders with the connection 
   // What the worker keeps is the app itself: no API, hub or file answer is ever cached.
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
     return urls;
   });
   expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
@@ -112,7 +133,12 @@ test('a new build is offered as an update and runs after "Обновить"', as
     const version = process.env.VITE_APP_VERSION;
     process.env.VITE_APP_VERSION = '9.9.9';
     try {
-      await build({ root: appRoot, configFile: path.join(appRoot, 'vite.config.ts'), logLevel: 'silent', build: { outDir: nextBuild, emptyOutDir: true } });
+      await build({
+        root: appRoot,
+        configFile: path.join(appRoot, 'vite.config.ts'),
+        logLevel: 'silent',
+        build: { outDir: nextBuild, emptyOutDir: true },
+      });
     } finally {
       if (version === undefined) delete process.env.VITE_APP_VERSION;
       else process.env.VITE_APP_VERSION = version;

@@ -53,12 +53,17 @@ async function fillRegistration(page: Page, email: string, phoneDigits: string, 
   await page.screenshot({ path: '/tmp/shots/registration_company_search.png' });
   await card.click();
   await expect(sheet).toHaveCount(0);
-  await expect(form.form.getByRole('button', { name: `Название предприятия: ${company.companyName}` })).toBeVisible();
+  await expect(
+    form.form.getByRole('button', { name: `Название предприятия: ${company.companyName}` }),
+  ).toBeVisible();
   await expect(form.form.getByRole('button', { name: `Город: ${company.companyCity}` })).toBeVisible();
   return form;
 }
 
-test('a new user registers with a searched company, a formatted phone and the consent, and lands on the verification', async ({ page, context }) => {
+test('a new user registers with a searched company, a formatted phone and the consent, and lands on the verification', async ({
+  page,
+  context,
+}) => {
   const email = `anna.${Date.now().toString(36)}@example.ru`;
   const form = await fillRegistration(page, email, '79123456789', demoCompany);
   await expect(form.phone).toHaveValue('+7 (912) 345 67 89');
@@ -69,7 +74,9 @@ test('a new user registers with a searched company, a formatted phone and the co
   await expect(form.submit).toBeEnabled();
 
   // The policy link opens the configured page in a new tab.
-  await context.route('https://kelvra.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Политика</title>' }));
+  await context.route('https://kelvra.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Политика</title>' }),
+  );
   const policy = context.waitForEvent('page');
   await form.form.getByRole('button', { name: 'политикой конфиденциальности' }).click();
   const policyPage = await policy;
@@ -87,7 +94,9 @@ test('a new user registers with a searched company, a formatted phone and the co
 
 test('local errors and the server refusal of a taken e-mail show under their fields', async ({ page }) => {
   // A Belarusian number searches the Belarusian register only.
-  const brest = companyRegister.find((company) => company.companyName === 'ОАО «Брестская Арктика»') as SeedCompany;
+  const brest = companyRegister.find(
+    (company) => company.companyName === 'ОАО «Брестская Арктика»',
+  ) as SeedCompany;
   const form = await fillRegistration(page, demoUser.email, '375291234567', brest);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(form.phone).toHaveValue('+375 (29) 123 45 67');
@@ -108,7 +117,9 @@ test('local errors and the server refusal of a taken e-mail show under their fie
   expect(path(page)).toBe('/registration');
 });
 
-test('the form sends the e-mail the field shows; a malformed one shows its error and keeps the button disabled', async ({ page }) => {
+test('the form sends the e-mail the field shows; a malformed one shows its error and keeps the button disabled', async ({
+  page,
+}) => {
   const local = `ivan.${Date.now().toString(36)}`;
   const form = await fillRegistration(page, `${local}@mail.ru`, '79123456780', demoCompany);
   await form.consent.check();

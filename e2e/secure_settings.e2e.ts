@@ -25,7 +25,9 @@ async function openSettings(page: Page, { pin = null as string | null, at = serv
 }
 
 const pinField = (page: Page, screen: string) =>
-  page.getByRole('main', { name: screen, exact: true }).getByRole('textbox', { name: 'Пин-код', exact: true });
+  page
+    .getByRole('main', { name: screen, exact: true })
+    .getByRole('textbox', { name: 'Пин-код', exact: true });
 
 /** Types a PIN into the focused PIN field of a PIN screen. */
 async function typePin(page: Page, screen: string, pin: string) {
@@ -99,18 +101,29 @@ test('changing the PIN needs the old one; removing it ends the lock', async ({ p
   await expect(page).toHaveURL(/\/orders$/);
 });
 
-test('the biometric unlock is switched on and off through a virtual authenticator, and blocks removing the PIN meanwhile', async ({ page }) => {
+test('the biometric unlock is switched on and off through a virtual authenticator, and blocks removing the PIN meanwhile', async ({
+  page,
+}) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
   await openSettings(page, { pin: '2468', at: named });
 
   await card(page, 'Включить биометрию').click();
   await expect(card(page, 'Выключить биометрию')).toBeVisible();
   await expect(card(page, 'Удалить ПИН-код')).toBeDisabled();
-  await expect(settings(page).getByText('Чтоб удалить пин-код необходимо сперва отключить биометрию')).toBeVisible();
+  await expect(
+    settings(page).getByText('Чтоб удалить пин-код необходимо сперва отключить биометрию'),
+  ).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shots/secure_settings.png' });
 
@@ -125,5 +138,7 @@ test('the biometric unlock is switched on and off through a virtual authenticato
   await card(page, 'Выключить биометрию').click();
   await expect(card(page, 'Включить биометрию')).toBeVisible();
   await expect(card(page, 'Удалить ПИН-код')).toBeEnabled();
-  await expect(settings(page).getByText('Чтоб удалить пин-код необходимо сперва отключить биометрию')).toHaveCount(0);
+  await expect(
+    settings(page).getByText('Чтоб удалить пин-код необходимо сперва отключить биометрию'),
+  ).toHaveCount(0);
 });

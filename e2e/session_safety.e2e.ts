@@ -15,7 +15,9 @@ async function watchPolicy(page: Page): Promise<string[]> {
   await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation(`${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`);
+      (window as unknown as { reportPolicyViolation(text: string): void }).reportPolicyViolation(
+        `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`,
+      );
     });
   });
   page.on('console', (message) => {
@@ -28,7 +30,8 @@ async function watchPolicy(page: Page): Promise<string[]> {
 const chatTitle = (page: Page) => page.locator('header button').nth(1);
 const noticeLayer = (page: Page) => page.locator('.kelvra-push-notice');
 const pushToManager = async (title: string) =>
-  ((await deskApi(server, '/push', { userId: seedUsers.manager.id, title })) as { delivered: number }).delivered;
+  ((await deskApi(server, '/push', { userId: seedUsers.manager.id, title })) as { delivered: number })
+    .delivered;
 
 async function signOutFromProfile(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
@@ -91,12 +94,16 @@ test('an expired sign-in sends the user to the login page with the banner', asyn
   await page.screenshot({ path: '/tmp/shots/expired_sign_in.png' });
 });
 
-test('a status name of a hundred characters ellipsizes and leaves the chat title tappable', async ({ page }) => {
+test('a status name of a hundred characters ellipsizes and leaves the chat title tappable', async ({
+  page,
+}) => {
   const longName = `Ожидает согласования ${'очень длинного '.repeat(6)}статуса`.slice(0, 100);
   const lengthen = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(lengthen);
     if (value && typeof value === 'object') {
-      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, key === 'statusName' ? longName : lengthen(item)]));
+      return Object.fromEntries(
+        Object.entries(value).map(([key, item]) => [key, key === 'statusName' ? longName : lengthen(item)]),
+      );
     }
     return value;
   };
@@ -112,7 +119,9 @@ test('a status name of a hundred characters ellipsizes and leaves the chat title
   await expect(card.getByText(longName)).toBeVisible();
   const cardBox = await card.boundingBox();
   const pillBox = await card.locator('.k-status').boundingBox();
-  expect(pillBox && cardBox && pillBox.x + pillBox.width).toBeLessThanOrEqual((cardBox?.x ?? 0) + (cardBox?.width ?? 0));
+  expect(pillBox && cardBox && pillBox.x + pillBox.width).toBeLessThanOrEqual(
+    (cardBox?.x ?? 0) + (cardBox?.width ?? 0),
+  );
   await page.screenshot({ path: '/tmp/shots/long_status_card.png' });
 
   await card.click();

@@ -12,11 +12,16 @@ const chatPage = (page: Page) => page.getByRole('main', { name: 'Чат с по�
 
 async function openSupportTab(page: Page): Promise<void> {
   await signIn(page, server);
-  await page.getByRole('navigation').getByRole('button', { name: /Поддержка$/ }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /Поддержка$/ })
+    .click();
   await expect(page).toHaveURL(/\/support$/);
 }
 
-test('the support tab shows the chat card with its unread badge, the contacts and the version', async ({ page }) => {
+test('the support tab shows the chat card with its unread badge, the contacts and the version', async ({
+  page,
+}) => {
   await openSupportTab(page);
   const tab = supportPage(page);
   await expect(tab.getByRole('heading', { name: 'Поддержка' })).toBeVisible();
@@ -29,7 +34,11 @@ test('the support tab shows the chat card with its unread badge, the contacts an
 
   // A web channel opens in a tab of its own; the app stays where it is.
   // (The outside site is answered here: the machine has no network.)
-  await page.context().route('https://bot.kelvra.example/**', (route) => route.fulfill({ contentType: 'text/html', body: 'bot' }));
+  await page
+    .context()
+    .route('https://bot.kelvra.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: 'bot' }),
+    );
   const popup = page.waitForEvent('popup');
   await tab.getByRole('button', { name: 'Бот в Telegram' }).click();
   const opened = await popup;
@@ -40,7 +49,9 @@ test('the support tab shows the chat card with its unread badge, the contacts an
   await page.screenshot({ path: '/tmp/shots/support.png' });
 });
 
-test('the chat shows the seeded messages, a sent message, and a desk answer after the typing bubble', async ({ page }) => {
+test('the chat shows the seeded messages, a sent message, and a desk answer after the typing bubble', async ({
+  page,
+}) => {
   await openSupportTab(page);
   await supportPage(page).getByRole('button', { name: 'Чат c поддержкой' }).click();
   await expect(page).toHaveURL(/\/support_chat$/);

@@ -24,7 +24,9 @@ for (const name of ['banners', 'buttons', 'inputs', 'verification']) {
     await expect(page.locator(`[data-gallery-page="${name}"]`)).toBeVisible();
     const loadedFaces = await page.evaluate(async () => {
       await document.fonts.load('16px "AvenirNextCyr"', 'Заявки');
-      return [...document.fonts].filter((face) => face.family.includes('AvenirNextCyr') && face.status === 'loaded').length;
+      return [...document.fonts].filter(
+        (face) => face.family.includes('AvenirNextCyr') && face.status === 'loaded',
+      ).length;
     });
     expect(loadedFaces).toBeGreaterThan(0);
     // let the banners finish sliding in before the picture
@@ -38,7 +40,9 @@ test('banners stack newest on top over the screen and leave by themselves', asyn
   await page.goto(`${gallery.url}?page=banners`);
   const stack = page.locator('.banner-stack');
   await expect(stack.getByRole('status')).toHaveCount(2);
-  await expect(stack.getByRole('alert')).toHaveText('ОшибкаНе удалось подключиться к серверу. Проверьте подключение к интернету.');
+  await expect(stack.getByRole('alert')).toHaveText(
+    'ОшибкаНе удалось подключиться к серверу. Проверьте подключение к интернету.',
+  );
   const titles = await stack.locator('.k-info__title').allTextContents();
   expect(titles).toEqual(['Пин-код сохранен!', 'Ошибка', 'Новое сообщение']);
   // the screen below stays usable: banners do not take taps
@@ -64,5 +68,7 @@ test('the phone input formats typing and backspace in a real browser', async ({ 
   await expect(phone).toHaveValue('+7 (912) 345');
   await phone.pressSequentially('6x');
   await expect(phone).toHaveValue('+7 (912) 345 6');
-  expect(await phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe('+7 (912) 345 6'.length);
+  expect(await phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(
+    '+7 (912) 345 6'.length,
+  );
 });

@@ -15,7 +15,10 @@ async function secondsLeft(page: Page): Promise<number> {
   return Number(waitText.exec(text)?.[1]);
 }
 
-test('a new account confirms its phone, then its e-mail, with the codes the desk shows, and reaches the tab shell', async ({ page, context }) => {
+test('a new account confirms its phone, then its e-mail, with the codes the desk shows, and reaches the tab shell', async ({
+  page,
+  context,
+}) => {
   await page.clock.install();
   const user = await registerUser(server);
   await signIn(page, server, user);
@@ -68,7 +71,10 @@ test('a new account confirms its phone, then its e-mail, with the codes the desk
   await desk.close();
 });
 
-test('a long e-mail address wraps on the screen and keeps its pencil button reachable', async ({ page, context }) => {
+test('a long e-mail address wraps on the screen and keeps its pencil button reachable', async ({
+  page,
+  context,
+}) => {
   const user = await registerUser(server, 'konstantin.konstantinopolsky.very.long.mailbox.name');
   await signIn(page, server, user);
   const main = screen(page);
@@ -77,7 +83,9 @@ test('a long e-mail address wraps on the screen and keeps its pencil button reac
   await expect(main.getByRole('heading', { name: 'Подтвердите почту' })).toBeVisible();
   await expect(main.getByText(user.email, { exact: true })).toBeInViewport({ ratio: 1 });
   await expect(main.getByRole('button', { name: 'Изменить почту' })).toBeInViewport({ ratio: 1 });
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()?.width ?? 0,
+  );
   await page.screenshot({ path: '/tmp/shots/verification_long_email.png' });
   await desk.close();
 });
@@ -117,12 +125,16 @@ test('the change sheet corrects the e-mail; "Выйти" asks first and signs ou
   await desk.close();
 });
 
-test('"Отмена регистрации" refused by the server shows its banner and stays; once it succeeds the account is gone', async ({ page }) => {
+test('"Отмена регистрации" refused by the server shows its banner and stays; once it succeeds the account is gone', async ({
+  page,
+}) => {
   const user = await registerUser(server);
   await signIn(page, server, user);
   let refusals = 1;
   await page.route('**/mobile/v10/account/deleteAccount', (route) =>
-    refusals-- > 0 ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
+    refusals-- > 0
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+      : route.continue(),
   );
   const cancel = async () => {
     await screen(page).getByRole('button', { name: 'Отмена регистрации' }).click();
@@ -136,7 +148,9 @@ test('"Отмена регистрации" refused by the server shows its bann
   await expect(page.getByRole('alert')).toContainText('Ошибка сервера');
   await expect(screen(page).getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
   expect(path(page)).toBe('/verification');
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   await page.screenshot({ path: '/tmp/shots/verification_cancel_failed.png' });
 
   await (await cancel()).getByRole('button', { name: 'Да' }).click();

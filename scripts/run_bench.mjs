@@ -10,7 +10,10 @@ const scripts = readdirSync(path.join(root, 'bench'))
 let ok = true;
 for (const name of scripts) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync('node', ['--import', 'tsx', path.join('bench', name)], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('node', ['--import', 'tsx', path.join('bench', name)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   ok &&= result.status === 0;
 }
 if (scripts.length === 0) console.log('No benchmarks yet.');

@@ -10,7 +10,11 @@ export interface CaseResult {
 
 declare global {
   interface Window {
-    storageOutcome?: { cases?: CaseResult[]; bench?: Awaited<ReturnType<typeof measureStorage>>; fatal?: string };
+    storageOutcome?: {
+      cases?: CaseResult[];
+      bench?: Awaited<ReturnType<typeof measureStorage>>;
+      fatal?: string;
+    };
   }
 }
 
@@ -22,7 +26,10 @@ async function runCases(): Promise<CaseResult[]> {
       await storageCase.run(env);
       results.push({ name: storageCase.name, error: null });
     } catch (error) {
-      results.push({ name: storageCase.name, error: error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error) });
+      results.push({
+        name: storageCase.name,
+        error: error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error),
+      });
     }
   }
   return results;

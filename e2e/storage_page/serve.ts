@@ -9,7 +9,11 @@ export interface StoragePage {
   stop(): Promise<void>;
 }
 
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' };
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
 
 /** Builds the storage page into a temporary folder and serves it on a loopback port. */
 export async function serveStoragePage(): Promise<StoragePage> {

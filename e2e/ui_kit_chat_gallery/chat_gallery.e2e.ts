@@ -13,7 +13,9 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-test('a long chat opens at its newest message, draws only what is near, and scrolls back down', async ({ page }) => {
+test('a long chat opens at its newest message, draws only what is near, and scrolls back down', async ({
+  page,
+}) => {
   await page.goto(`${base}/?page=long`);
   const log = page.getByRole('log');
   const newest = log.getByText('Сообщение 0', { exact: true });
@@ -33,7 +35,9 @@ test('a long chat opens at its newest message, draws only what is near, and scro
 test('the chat gallery reports the one status card it cannot draw and draws the rest', async ({ page }) => {
   await page.goto(`${base}/?page=chat`);
   await expect(page.getByText('Мастер приедет завтра', { exact: false })).toBeVisible();
-  await expect(page.locator('[data-errors]')).toHaveText('ArgumentError: Недопустимый формат строки цвета: #FFF');
+  await expect(page.locator('[data-errors]')).toHaveText(
+    'ArgumentError: Недопустимый формат строки цвета: #FFF',
+  );
 });
 
 test('tabs and the swipeable view follow each other', async ({ page }) => {

@@ -57,16 +57,38 @@ const text = (date: Date, body: string | null, isIncome = true) =>
     senderName: 'Сервисный центр',
   });
 const status = (date: Date, fields: ConstructorParameters<typeof ChatItemOrderStatusModel>[0]) =>
-  new ChatItemModel({ type: ChatItemType.orderStatus, isIncome: true, messageId: id++, messageDate: date, orderStatusData: new ChatItemOrderStatusModel(fields) });
+  new ChatItemModel({
+    type: ChatItemType.orderStatus,
+    isIncome: true,
+    messageId: id++,
+    messageDate: date,
+    orderStatusData: new ChatItemOrderStatusModel(fields),
+  });
 
 // Newest day first, as the server sends them.
 const items = [
   text(day(5, 10, 12), 'Мастер приедет завтра с 10 до 12. Подготовьте, пожалуйста, доступ к оборудованию.'),
-  status(day(5, 10, 5), { statusToName: 'В работе', statusToColor: '#FFCF17', statusToTextColor: '#FFFFFF', statusFromName: 'Новая', statusFromColor: '#FFFFFF', statusFromTextColor: '#000000' }),
+  status(day(5, 10, 5), {
+    statusToName: 'В работе',
+    statusToColor: '#FFCF17',
+    statusToTextColor: '#FFFFFF',
+    statusFromName: 'Новая',
+    statusFromColor: '#FFFFFF',
+    statusFromTextColor: '#000000',
+  }),
   text(day(5, 9, 40), 'Спасибо!', false),
-  status(day(5, 9, 41), { statusToName: 'Ожидает запчасти от поставщика', statusToColor: 'FF91D412', statusToTextColor: '0xFFFFFFFF', statusFromName: 'Пауза' }),
+  status(day(5, 9, 41), {
+    statusToName: 'Ожидает запчасти от поставщика',
+    statusToColor: 'FF91D412',
+    statusToTextColor: '0xFFFFFFFF',
+    statusFromName: 'Пауза',
+  }),
   status(day(5, 9, 42), { statusToName: 'Битый цвет', statusToColor: '#FFF', statusToTextColor: '#000' }),
-  text(day(4, 18, 30), 'Компрессор перестал набирать давление после замены фильтра, на панели ошибка E04.', false),
+  text(
+    day(4, 18, 30),
+    'Компрессор перестал набирать давление после замены фильтра, на панели ошибка E04.',
+    false,
+  ),
   text(day(4, 18, 35), null),
   status(day(4, 18, 31), { statusToName: 'Новая', statusToColor: '#FFFFFF', statusToTextColor: '#000000' }),
 ];
@@ -83,18 +105,41 @@ const order = (fields: Partial<ConstructorParameters<typeof OrderModel>[0]>) =>
     workType: 'Ремонт',
     isStatusFinished: false,
     isFeedbackRequired: false,
-    files: [new OrderUrlFile({ url: 'https://example.invalid/a.jpg', originalFileName: 'IMG_20240304_1', fileExt: '.jpg' })],
+    files: [
+      new OrderUrlFile({
+        url: 'https://example.invalid/a.jpg',
+        originalFileName: 'IMG_20240304_1',
+        fileExt: '.jpg',
+      }),
+    ],
     ...fields,
   });
 
 const orders = [
   order({ orderId: 1 }),
-  order({ orderId: 2, orderNumber: null, status: OrderStatus.newOrder, statusName: 'Новая', workType: 'Диагностика', equipmentName: 'Насос' }),
+  order({
+    orderId: 2,
+    orderNumber: null,
+    status: OrderStatus.newOrder,
+    statusName: 'Новая',
+    workType: 'Диагностика',
+    equipmentName: 'Насос',
+  }),
   order({ orderId: 3, status: OrderStatus.pause, statusName: 'Пауза' }),
-  order({ orderId: 4, status: OrderStatus.finished, statusName: 'Выполнена', isStatusFinished: true, serviceRating: 4 }),
+  order({
+    orderId: 4,
+    status: OrderStatus.finished,
+    statusName: 'Выполнена',
+    isStatusFinished: true,
+    serviceRating: 4,
+  }),
   order({ orderId: 5, status: OrderStatus.cancelled, statusName: 'Отменена', isStatusFinished: true }),
 ];
-const unread = [new OrderUnreadCount({ orderId: 1, unreadCount: 3 }), new OrderUnreadCount({ orderId: 4, unreadCount: 12 }), new OrderUnreadCount({ orderId: 5, unreadCount: 1 })];
+const unread = [
+  new OrderUnreadCount({ orderId: 1, unreadCount: 3 }),
+  new OrderUnreadCount({ orderId: 4, unreadCount: 12 }),
+  new OrderUnreadCount({ orderId: 5, unreadCount: 1 }),
+];
 
 function Section({ name, height, children }: { name: string; height?: number; children: ReactNode }) {
   return (
@@ -110,11 +155,23 @@ function Chat() {
   return (
     <Section name="chat" height={720}>
       <ChatAppBar order={orders[0]} onTitleTap={() => {}} onBackPressed={() => {}} />
-      <RateOurWorkWidget isRated={false} order={orders[3]!} localization={{ title: 'Оцените заявку' }} onRate={() => {}} />
-      <ChatWidget items={items} showScrollDownButton onScrollDownPressed={() => {}} onItemError={(e) => setErrors((old) => [...old, String(e)])} />
+      <RateOurWorkWidget
+        isRated={false}
+        order={orders[3]!}
+        localization={{ title: 'Оцените заявку' }}
+        onRate={() => {}}
+      />
+      <ChatWidget
+        items={items}
+        showScrollDownButton
+        onScrollDownPressed={() => {}}
+        onItemError={(e) => setErrors((old) => [...old, String(e)])}
+      />
       <TypingMessageBubble />
       <ChatTextField onSend={() => {}} localization={{ hint: 'Сообщение' }} />
-      <div style={{ font: '11px monospace', color: '#c00', padding: 4 }} data-errors>{errors.join(' | ')}</div>
+      <div style={{ font: '11px monospace', color: '#c00', padding: 4 }} data-errors>
+        {errors.join(' | ')}
+      </div>
     </Section>
   );
 }
@@ -131,7 +188,14 @@ function Orders() {
         onFinishedPressed={() => setActive(false)}
         localization={{ activeTitle: 'Активные', finishedTitle: 'Завершенные' }}
       />
-      <OrdersListWidget orders={orders} unreadOrders={unread} isLoading={false} onRefresh={() => {}} onOrderTap={() => {}} localization={{ emptyText: 'Список заявок пустой' }} />
+      <OrdersListWidget
+        orders={orders}
+        unreadOrders={unread}
+        isLoading={false}
+        onRefresh={() => {}}
+        onOrderTap={() => {}}
+        localization={{ emptyText: 'Список заявок пустой' }}
+      />
     </Section>
   );
 }
@@ -146,7 +210,14 @@ function Misc() {
         <RateOurWorkWidget isRated order={orders[3]!} localization={{ title: 'Оцененно' }} />
       </Section>
       <Section name="empty-list" height={160}>
-        <OrdersListWidget orders={[]} unreadOrders={[]} isLoading={false} onRefresh={() => {}} onOrderTap={() => {}} localization={{ emptyText: 'Список заявок пустой' }} />
+        <OrdersListWidget
+          orders={[]}
+          unreadOrders={[]}
+          isLoading={false}
+          onRefresh={() => {}}
+          onOrderTap={() => {}}
+          localization={{ emptyText: 'Список заявок пустой' }}
+        />
       </Section>
     </>
   );
@@ -187,20 +258,42 @@ function Opener({ what }: { what: string }) {
   useEffect(() => {
     const detailsOrder = order({
       files: [
-        new OrderUrlFile({ url: 'https://example.invalid/a.jpg', originalFileName: 'IMG_20240304_1', fileExt: '.jpg' }),
+        new OrderUrlFile({
+          url: 'https://example.invalid/a.jpg',
+          originalFileName: 'IMG_20240304_1',
+          fileExt: '.jpg',
+        }),
         new OrderUrlFile({ url: 'https://example.invalid/b.pdf', originalFileName: 'акт', fileExt: '.pdf' }),
       ],
     });
-    if (what === 'details') void ChatDetailsBottomSheet.show(modal, { order: detailsOrder, localization: detailsLocalization, onFileTap: () => {} });
+    if (what === 'details')
+      void ChatDetailsBottomSheet.show(modal, {
+        order: detailsOrder,
+        localization: detailsLocalization,
+        onFileTap: () => {},
+      });
     if (what === 'edit')
       void EditContactBottomSheet.show(modal, {
         isPhone: true,
-        localization: { title: 'Изменение контакта', text: 'Измените номер телефона или введите другой номер телефона', cancel: 'Отмена', save: 'Сохранить' },
-        fieldLocalizations: new TextFieldLocalizations({ label: 'Телефон', hint: 'Введите телефон', text: '+7 (912) 345 67-89' }),
+        localization: {
+          title: 'Изменение контакта',
+          text: 'Измените номер телефона или введите другой номер телефона',
+          cancel: 'Отмена',
+          save: 'Сохранить',
+        },
+        fieldLocalizations: new TextFieldLocalizations({
+          label: 'Телефон',
+          hint: 'Введите телефон',
+          text: '+7 (912) 345 67-89',
+        }),
         onChanged: () => {},
         onSave: () => {},
       });
-    if (what === 'dialog') void AppCommonDialog.show(modal, { localization: { title: 'Вы уверены?', text: 'Аккаунт будет удалён без возможности восстановления' }, onConfirm: () => {} });
+    if (what === 'dialog')
+      void AppCommonDialog.show(modal, {
+        localization: { title: 'Вы уверены?', text: 'Аккаунт будет удалён без возможности восстановления' },
+        onConfirm: () => {},
+      });
   }, [modal, what]);
   return null;
 }
@@ -220,16 +313,41 @@ function Equipment() {
     <>
       <Section name="equipment">
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <EquipmentListCardWidget equipment={new EquipmentModel({ id: 'e1', name: 'Компрессор винтовой ВК-20' })} />
-          <EquipmentAccessListCardWidget access={new UserAccessModel({ id: 1, name: 'Петров Пётр', isAccessGranted: true })} />
-          <EquipmentAccessListCardWidget access={new UserAccessModel({ id: 2, name: 'Сидорова Анна', isAccessGranted: false })} />
-          <EquipmentFileItemWidget file={new DeviceUrlFile({ url: 'u', originalFileName: 'Паспорт изделия', fileExt: '.pdf' })} />
-          <EquipmentFileItemWidget file={new DeviceUrlFile({ url: 'u', originalFileName: 'Фото шильдика', fileExt: '.jpg' })} />
+          <EquipmentListCardWidget
+            equipment={new EquipmentModel({ id: 'e1', name: 'Компрессор винтовой ВК-20' })}
+          />
+          <EquipmentAccessListCardWidget
+            access={new UserAccessModel({ id: 1, name: 'Петров Пётр', isAccessGranted: true })}
+          />
+          <EquipmentAccessListCardWidget
+            access={new UserAccessModel({ id: 2, name: 'Сидорова Анна', isAccessGranted: false })}
+          />
+          <EquipmentFileItemWidget
+            file={new DeviceUrlFile({ url: 'u', originalFileName: 'Паспорт изделия', fileExt: '.pdf' })}
+          />
+          <EquipmentFileItemWidget
+            file={new DeviceUrlFile({ url: 'u', originalFileName: 'Фото шильдика', fileExt: '.jpg' })}
+          />
           <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-            <FileIconWidget file={new CreateOrderFile({ originalFileName: 'IMG_2024_01', fileExt: '.jpg', file: new Blob() })} onRemove={noop} />
-            <FileIconWidget file={new CreateOrderFile({ originalFileName: 'scan', fileExt: '.pdf', file: new Blob() })} onRemove={noop} />
+            <FileIconWidget
+              file={
+                new CreateOrderFile({ originalFileName: 'IMG_2024_01', fileExt: '.jpg', file: new Blob() })
+              }
+              onRemove={noop}
+            />
+            <FileIconWidget
+              file={new CreateOrderFile({ originalFileName: 'scan', fileExt: '.pdf', file: new Blob() })}
+              onRemove={noop}
+            />
             <OrderFilesBottomSheet
-              localization={{ takePhoto: 'Сделать фото', pickPhoto: 'Фото из галереи', pickFile: 'Добавить файл', pickVideo: 'Добавить видео из галереи', recordVideo: 'Добавить видео из камеры', cancel: 'Отмена' }}
+              localization={{
+                takePhoto: 'Сделать фото',
+                pickPhoto: 'Фото из галереи',
+                pickFile: 'Добавить файл',
+                pickVideo: 'Добавить видео из галереи',
+                recordVideo: 'Добавить видео из камеры',
+                cancel: 'Отмена',
+              }}
               onTakePhoto={noop}
               onPickPhoto={noop}
               onPickFile={noop}
@@ -241,11 +359,27 @@ function Equipment() {
       </Section>
       <Section name="company-search" height={420}>
         <CompanySearchBottomSheet
-          localization={{ notFoundText: 'Ничего не найдено по вашему запросу', taxCodeLabel: 'ИНН', addressLabel: 'Адрес' }}
-          searchLocalizations={new TextFieldLocalizations({ label: 'Поиск компаний', hint: 'Введите назавние компании' })}
+          localization={{
+            notFoundText: 'Ничего не найдено по вашему запросу',
+            taxCodeLabel: 'ИНН',
+            addressLabel: 'Адрес',
+          }}
+          searchLocalizations={
+            new TextFieldLocalizations({ label: 'Поиск компаний', hint: 'Введите назавние компании' })
+          }
           companies={[
-            new CompanyModel({ companyTaxCode: '7701234567', companyName: 'ООО «Ромашка»', companyAddress: 'Москва, ул. Ленина, 1', companyCity: 'Москва' }),
-            new CompanyModel({ companyTaxCode: '7809876543', companyName: 'АО «Северный завод»', companyAddress: 'Санкт-Петербург, пр. Невский, 100', companyCity: 'СПб' }),
+            new CompanyModel({
+              companyTaxCode: '7701234567',
+              companyName: 'ООО «Ромашка»',
+              companyAddress: 'Москва, ул. Ленина, 1',
+              companyCity: 'Москва',
+            }),
+            new CompanyModel({
+              companyTaxCode: '7809876543',
+              companyName: 'АО «Северный завод»',
+              companyAddress: 'Санкт-Петербург, пр. Невский, 100',
+              companyCity: 'СПб',
+            }),
           ]}
           isLoading={false}
           onSearchChanged={noop}
@@ -284,7 +418,14 @@ function Tabs() {
   // As the orders store does: the controller's index decides which tab is selected.
   useEffect(() => controller.addListener(() => setActive(controller.index === 0)), [controller]);
   const list = (emptyText: string) => (
-    <OrdersListWidget orders={[]} unreadOrders={[]} isLoading={false} onRefresh={() => {}} onOrderTap={() => {}} localization={{ emptyText }} />
+    <OrdersListWidget
+      orders={[]}
+      unreadOrders={[]}
+      isLoading={false}
+      onRefresh={() => {}}
+      onOrderTap={() => {}}
+      localization={{ emptyText }}
+    />
   );
   return (
     <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

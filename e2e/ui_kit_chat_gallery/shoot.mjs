@@ -8,11 +8,22 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 
 const root = dirname(fileURLToPath(import.meta.url));
-const pages = process.argv.slice(2).length ? process.argv.slice(2) : ['chat', 'orders', 'misc', 'cards', 'equipment', 'attach', 'details', 'edit', 'dialog'];
-const server = await createServer({ root, configFile: false, plugins: [react()], server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+const pages = process.argv.slice(2).length
+  ? process.argv.slice(2)
+  : ['chat', 'orders', 'misc', 'cards', 'equipment', 'attach', 'details', 'edit', 'dialog'];
+const server = await createServer({
+  root,
+  configFile: false,
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: 0 },
+  logLevel: 'error',
+});
 await server.listen();
 const { port } = server.httpServer.address();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
 mkdirSync('/tmp/shots', { recursive: true });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });

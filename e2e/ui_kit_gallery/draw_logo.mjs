@@ -5,7 +5,8 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const out = path.resolve(import.meta.dirname, '../../packages/ui_kit/src/assets/images/logo-with-desc.png');
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const html = `<!doctype html><html><body style="margin:0;background:transparent">
 <div id="logo" style="display:inline-flex;flex-direction:column;align-items:center;gap:10px;padding:8px 16px;font-family:sans-serif">
   <svg width="96" height="96" viewBox="0 0 24 24"><circle cx="12" cy="12" r="12" fill="#8FD700"/>

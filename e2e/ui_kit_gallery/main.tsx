@@ -42,16 +42,41 @@ const tabs = { orders: 'Заявки', devices: 'Оборудование', supp
 const noop = () => {};
 
 /** A tab page of the app: title bar, content, tab bar. `fit` keeps it to the window's height. */
-function Screen({ title, children, tab = 'orders', fit = false }: { title: string; children: ReactNode; tab?: BottomNavigationPage; fit?: boolean }) {
+function Screen({
+  title,
+  children,
+  tab = 'orders',
+  fit = false,
+}: {
+  title: string;
+  children: ReactNode;
+  tab?: BottomNavigationPage;
+  fit?: boolean;
+}) {
   const [page, setPage] = useState<BottomNavigationPage>(tab);
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', [fit ? 'height' : 'minHeight']: '100vh' }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        [fit ? 'height' : 'minHeight']: '100vh',
+      }}
+    >
       <div style={fit ? { position: 'sticky', top: 0, zIndex: 2 } : undefined}>
         <CommonAppBar title={title} />
       </div>
-      <main style={{ flex: 1, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>{children}</main>
+      <main style={{ flex: 1, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        {children}
+      </main>
       <div style={fit ? { position: 'sticky', bottom: 0, zIndex: 2 } : undefined}>
-        <BottomNavigationWidget localization={tabs} currentPage={page} onPageSelected={setPage} ordersUnread={3} supportUnread={12} />
+        <BottomNavigationWidget
+          localization={tabs}
+          currentPage={page}
+          onPageSelected={setPage}
+          ordersUnread={3}
+          supportUnread={12}
+        />
       </div>
     </div>
   );
@@ -69,8 +94,19 @@ function BannerStack({ initial }: { initial: Notice[] }) {
   const [notices, setNotices] = useState(initial);
   const remove = (id: number) => setNotices((list) => list.filter((notice) => notice.id !== id));
   return (
-    <div className="banner-stack" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', alignItems: 'flex-end' }}>
-      <div style={{ width: '100%', maxHeight: '100%', overflowY: 'auto', padding: 32, boxSizing: 'border-box' }}>
+    <div
+      className="banner-stack"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'flex-end',
+      }}
+    >
+      <div
+        style={{ width: '100%', maxHeight: '100%', overflowY: 'auto', padding: 32, boxSizing: 'border-box' }}
+      >
         {notices.map((notice) => (
           <div key={notice.id} style={{ marginBottom: 8 }}>
             {notice.isError ? (
@@ -101,8 +137,18 @@ function BannersPage() {
       <BannerStack
         initial={[
           { id: 3, title: 'Пин-код сохранен!', isError: false },
-          { id: 2, title: 'Ошибка', text: 'Не удалось подключиться к серверу. Проверьте подключение к интернету.', isError: true },
-          { id: 1, title: 'Новое сообщение', text: 'Заявка №15: «Оборудование доставлено на склад»', isError: false },
+          {
+            id: 2,
+            title: 'Ошибка',
+            text: 'Не удалось подключиться к серверу. Проверьте подключение к интернету.',
+            isError: true,
+          },
+          {
+            id: 1,
+            title: 'Новое сообщение',
+            text: 'Заявка №15: «Оборудование доставлено на склад»',
+            isError: false,
+          },
         ]}
       />
     </div>
@@ -110,7 +156,12 @@ function BannersPage() {
 }
 
 function ButtonsPage() {
-  const history = { createText: 'Создать новую заявку', historyText: 'История заявок', accessText: 'Доступ', filesText: 'Файлы' };
+  const history = {
+    createText: 'Создать новую заявку',
+    historyText: 'История заявок',
+    accessText: 'Доступ',
+    filesText: 'Файлы',
+  };
   return (
     <Screen title="Кнопки" tab="profile">
       <AppButton type="primary" title="Войти" onPressed={noop} />
@@ -122,7 +173,13 @@ function ButtonsPage() {
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
         <AppBackButton onPressed={noop} />
         <AppTextButton title="Забыли пароль?" onPressed={noop} />
-        <CircleIconButton icon="assets/icons/ic_plus.svg" size={56} isFlat label="Новая заявка" onPressed={noop} />
+        <CircleIconButton
+          icon="assets/icons/ic_plus.svg"
+          size={56}
+          isFlat
+          label="Новая заявка"
+          onPressed={noop}
+        />
         <CircleIconButton icon={AppIcons.ic_arrow_up} size={24} label="Отправить" onPressed={noop} />
         <BiometryButton isTouchId onPressed={noop} />
         <BiometryButton isTouchId={false} onPressed={noop} />
@@ -139,7 +196,12 @@ function ButtonsPage() {
       <IconWithTextButton type="files" localization={history} onPressed={noop} />
       <ProfileButton title="Настройки безопасности" onPressed={noop} />
       <ProfileButton title="Удалить профиль" isDestructive onPressed={noop} />
-      <SupportCardButton isCard icon="assets/icons/ic_message.svg" title="Чат c поддержкой" onPressed={noop} />
+      <SupportCardButton
+        isCard
+        icon="assets/icons/ic_message.svg"
+        title="Чат c поддержкой"
+        onPressed={noop}
+      />
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <SupportCardButton icon="assets/icons/ic_phone.svg" title="+7 (800) 555 35 35" onPressed={noop} />
         <SupportCardButton icon="assets/icons/ic_mail.svg" title="help@example.com" onPressed={noop} />
@@ -172,17 +234,33 @@ function InputsPage() {
         localizations={new TextFieldLocalizations({ label: 'Фамилия', hint: 'Иванов', text: 'Петров' })}
         validator={(text) => (text.trim() === '' ? 'Поле не может быть пустым' : null)}
       />
-      <ValidatedTextField localizations={new TextFieldLocalizations({ label: 'Имя', hint: 'Иван' })} errorText="Поле не может быть пустым" />
+      <ValidatedTextField
+        localizations={new TextFieldLocalizations({ label: 'Имя', hint: 'Иван' })}
+        errorText="Поле не может быть пустым"
+      />
       <PhoneTextField
         canChangeCountry
-        localizations={new TextFieldLocalizations({ label: 'Мобильный телефон', hint: '+7 (999) 999 99 99', text: '+7 (912) 345 67 89' })}
+        localizations={
+          new TextFieldLocalizations({
+            label: 'Мобильный телефон',
+            hint: '+7 (999) 999 99 99',
+            text: '+7 (912) 345 67 89',
+          })
+        }
       />
-      <EmailTextField localizations={new TextFieldLocalizations({ label: 'E-mail', hint: 'mail@example.com' })} />
-      <SecuredTextField localizations={new TextFieldLocalizations({ label: 'Пароль', hint: '', text: 'секрет123' })} />
+      <EmailTextField
+        localizations={new TextFieldLocalizations({ label: 'E-mail', hint: 'mail@example.com' })}
+      />
+      <SecuredTextField
+        localizations={new TextFieldLocalizations({ label: 'Пароль', hint: '', text: 'секрет123' })}
+      />
       <LabeledText label="Название предприятия" text="ООО «Ромашка»" onTap={noop} />
       <LabeledText label="Город" text="" onTap={noop} />
       <AppDropDownWidget items={['Ремонт', 'Диагностика', 'Монтаж']} hint="Выберите тип заявки" />
-      <ValidatedTextField localizations={new TextFieldLocalizations({ label: 'Описание', hint: 'Опишите проблему' })} maxLines={4} />
+      <ValidatedTextField
+        localizations={new TextFieldLocalizations({ label: 'Описание', hint: 'Опишите проблему' })}
+        maxLines={4}
+      />
     </Screen>
   );
 }
@@ -192,10 +270,24 @@ function VerificationPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
       <CommonAppBar title="Подтверждение" onBackPressed={noop} />
       <main style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 24 }}>
-        <VerificationContent text="Мы отправили код подтверждения на номер" contact="+7 (912) 345 67 89" onEdit={noop} />
+        <VerificationContent
+          text="Мы отправили код подтверждения на номер"
+          contact="+7 (912) 345 67 89"
+          onEdit={noop}
+        />
         <VerificationPinCodeWidget onChanged={noop} clearOnComplete />
-        <VerificationCountDown seconds={42} waitText="Если код не пришел, то можно получить новый через" requestText="Запросить новый код" onRequestNewCode={noop} />
-        <VerificationCountDown seconds={0} waitText="Если код не пришел, то можно получить новый через" requestText="Запросить новый код" onRequestNewCode={noop} />
+        <VerificationCountDown
+          seconds={42}
+          waitText="Если код не пришел, то можно получить новый через"
+          requestText="Запросить новый код"
+          onRequestNewCode={noop}
+        />
+        <VerificationCountDown
+          seconds={0}
+          waitText="Если код не пришел, то можно получить новый через"
+          requestText="Запросить новый код"
+          onRequestNewCode={noop}
+        />
         <p style={{ textAlign: 'center', margin: 0, fontWeight: 500 }}>Введите пинкод</p>
         <ProfilePinCodeWidget onChanged={noop} />
       </main>

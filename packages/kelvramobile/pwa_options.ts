@@ -9,7 +9,14 @@ export const manifestBackgroundColor = '#ffffff';
  * the app's own equipment files page has two), the push channel, the operator page and the health
  * check. A navigation to one of them always goes to the network, never to the app's page.
  */
-export const serverPaths: readonly RegExp[] = [/^\/mobile\//, /^\/message(\/|\?|$)/, /^\/files\/[^/]+\/?$/, /^\/dev-push/, /^\/desk/, /^\/health/];
+export const serverPaths: readonly RegExp[] = [
+  /^\/mobile\//,
+  /^\/message(\/|\?|$)/,
+  /^\/files\/[^/]+\/?$/,
+  /^\/dev-push/,
+  /^\/desk/,
+  /^\/health/,
+];
 
 export const webAppManifest: Partial<ManifestOptions> = {
   id: '/',

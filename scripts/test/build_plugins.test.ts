@@ -32,34 +32,48 @@ describe('build plugins', () => {
     ['/Registration/', true, false],
     ['/restore_password', true, false],
     ['/orders', false, false],
-  ])('the early script at %s (started since the last sign-out: %s) asks for the tab shell: %s', (pathname, started, preloads) => {
-    const added: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
-    const document = {
-      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
-      head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
-    };
-    const localStorage = { getItem: (key: string) => (started && key === startedSinceSignOutKey ? 'false' : null) };
-    const script = signedInPreloadScript({ signedOutStarts, startedKey: startedSinceSignOutKey }, ['/assets/shell-1a2b3c4d.js', '/assets/virtual-5e6f7a8b.js']);
-    new Function('location', 'document', 'localStorage', script)({ pathname }, document, localStorage);
-    expect(added).toEqual(
-      preloads
-        ? [
-            { rel: 'modulepreload', href: '/assets/shell-1a2b3c4d.js', crossOrigin: '' },
-            { rel: 'modulepreload', href: '/assets/virtual-5e6f7a8b.js', crossOrigin: '' },
-          ]
-        : [],
-    );
-  });
+  ])(
+    'the early script at %s (started since the last sign-out: %s) asks for the tab shell: %s',
+    (pathname, started, preloads) => {
+      const added: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
+      const document = {
+        createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+        head: { appendChild: (link: (typeof added)[number]) => added.push(link) },
+      };
+      const localStorage = {
+        getItem: (key: string) => (started && key === startedSinceSignOutKey ? 'false' : null),
+      };
+      const script = signedInPreloadScript({ signedOutStarts, startedKey: startedSinceSignOutKey }, [
+        '/assets/shell-1a2b3c4d.js',
+        '/assets/virtual-5e6f7a8b.js',
+      ]);
+      new Function('location', 'document', 'localStorage', script)({ pathname }, document, localStorage);
+      expect(added).toEqual(
+        preloads
+          ? [
+              { rel: 'modulepreload', href: '/assets/shell-1a2b3c4d.js', crossOrigin: '' },
+              { rel: 'modulepreload', href: '/assets/virtual-5e6f7a8b.js', crossOrigin: '' },
+            ]
+          : [],
+      );
+    },
+  );
 
   it('the early script leaves the shell alone where the page may not read its storage', () => {
     const appendChild = vi.fn();
-    const script = signedInPreloadScript({ signedOutStarts, startedKey: startedSinceSignOutKey }, ['/assets/shell-1a2b3c4d.js']);
+    const script = signedInPreloadScript({ signedOutStarts, startedKey: startedSinceSignOutKey }, [
+      '/assets/shell-1a2b3c4d.js',
+    ]);
     const refusing = {
       getItem: () => {
         throw new DOMException('denied', 'SecurityError');
       },
     };
-    new Function('location', 'document', 'localStorage', script)({ pathname: '/orders' }, { createElement: () => ({}), head: { appendChild } }, refusing);
+    new Function('location', 'document', 'localStorage', script)(
+      { pathname: '/orders' },
+      { createElement: () => ({}), head: { appendChild } },
+      refusing,
+    );
     expect(appendChild).not.toHaveBeenCalled();
   });
 });

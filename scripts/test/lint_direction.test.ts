@@ -31,13 +31,25 @@ describe('package direction', () => {
     ['e2e/leak.e2e.ts', 0],
     ['bench/leak.bench.ts', 0],
   ])('an import of the test support from %s gives %i direction errors', async (file, count) => {
-    expect(await lintAs(fixture('test_support_import.ts'), file, 'no-restricted-imports')).toHaveLength(count);
+    expect(await lintAs(fixture('test_support_import.ts'), file, 'no-restricted-imports')).toHaveLength(
+      count,
+    );
   });
 
   it('the test support may import the packages it supports, not the app; a package test keeps the direction', async () => {
-    expect(await lintAs(fixture('test_support_sources.ts'), 'packages/testing/src/leak.ts', 'no-restricted-imports')).toHaveLength(0);
-    expect(await lintAs(fixture('app_import.ts'), 'packages/testing/src/leak.ts', 'no-restricted-imports')).toHaveLength(1);
-    expect(await lintAs(fixture('app_import.ts'), 'packages/domain/test/leak.test.ts', 'no-restricted-imports')).toHaveLength(1);
+    expect(
+      await lintAs(
+        fixture('test_support_sources.ts'),
+        'packages/testing/src/leak.ts',
+        'no-restricted-imports',
+      ),
+    ).toHaveLength(0);
+    expect(
+      await lintAs(fixture('app_import.ts'), 'packages/testing/src/leak.ts', 'no-restricted-imports'),
+    ).toHaveLength(1);
+    expect(
+      await lintAs(fixture('app_import.ts'), 'packages/domain/test/leak.test.ts', 'no-restricted-imports'),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -52,20 +64,38 @@ describe('package direction', () => {
 
 describe('app structure', () => {
   it('reports an import cycle inside the app', async () => {
-    const messages = await lintAs(fixture('import_cycle.ts'), 'packages/kelvramobile/src/core/navigation/route_pattern.ts', 'import-x/no-cycle');
+    const messages = await lintAs(
+      fixture('import_cycle.ts'),
+      'packages/kelvramobile/src/core/navigation/route_pattern.ts',
+      'import-x/no-cycle',
+    );
     expect(messages).toHaveLength(1);
   });
 
   it.each([
-    ['core/ importing a feature', 'core_imports_feature.ts', 'packages/kelvramobile/src/core/navigation/leak.ts', ['../../features/orders/store/orders_store']],
-    ['a feature importing another, not its shared folder', 'feature_imports_feature.ts', 'packages/kelvramobile/src/features/orders/store/leak.ts', ['../../profile/store/profile_store']],
+    [
+      'core/ importing a feature',
+      'core_imports_feature.ts',
+      'packages/kelvramobile/src/core/navigation/leak.ts',
+      ['../../features/orders/store/orders_store'],
+    ],
+    [
+      'a feature importing another, not its shared folder',
+      'feature_imports_feature.ts',
+      'packages/kelvramobile/src/features/orders/store/leak.ts',
+      ['../../profile/store/profile_store'],
+    ],
   ])('reports %s', async (_case, name, file, reported) => {
     const messages = await lintAs(fixture(name), file, 'import-x/no-restricted-paths');
     expect(messages.map((m) => /"([^"]+)"/.exec(m.message)?.[1])).toEqual(reported);
   });
 
   it('reports a default-argument locator, an adapter made on the spot and a module-level locator', async () => {
-    const messages = await lintAs(fixture('hidden_dependencies.ts'), 'packages/kelvramobile/src/features/orders/store/leak.ts', 'no-restricted-syntax');
+    const messages = await lintAs(
+      fixture('hidden_dependencies.ts'),
+      'packages/kelvramobile/src/features/orders/store/leak.ts',
+      'no-restricted-syntax',
+    );
     expect(messages.map((m) => m.line)).toEqual([6, 10, 15]);
   });
 });

@@ -14,16 +14,27 @@ describe('parseDateTime', () => {
 
   it('reads a text without a zone as local time', () => {
     const date = parseDateTime('2024-03-03T10:15:30.5');
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([
-      2024, 2, 3, 10, 15, 30, 500,
-    ]);
+    expect([
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    ]).toEqual([2024, 2, 3, 10, 15, 30, 500]);
     expect(parseDateTime('2024-03-03').getHours()).toBe(0);
   });
 
-  it.each(['', 'yesterday', '03.03.2024', '2024-02-30T10:00:00Z', '2023-02-29', '2024-13-01', '2024-03-03T25:00:00'])(
-    'refuses %j as a format error',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '03.03.2024',
+    '2024-02-30T10:00:00Z',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-03-03T25:00:00',
+  ])('refuses %j as a format error', (text) => {
+    expect(() => parseDateTime(text)).toThrow(FormatException);
+  });
 });

@@ -157,12 +157,15 @@ describe.each([
     expect(back.toJson()).toEqual(json);
   });
 
-  it.each([null, [], 'text', { url: 'u', originalFileName: 'n' }, { url: 'u', originalFileName: 'n', fileExt: 1 }])(
-    'rejects %j',
-    (json) => {
-      expect(() => FileClass.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    null,
+    [],
+    'text',
+    { url: 'u', originalFileName: 'n' },
+    { url: 'u', originalFileName: 'n', fileExt: 1 },
+  ])('rejects %j', (json) => {
+    expect(() => FileClass.fromJson(json)).toThrow(TypeError);
+  });
 });
 
 describe('CreateOrderFile.displayName', () => {

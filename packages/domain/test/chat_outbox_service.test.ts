@@ -1,7 +1,13 @@
 import { DomainSuccessResult, type ChatOutboxMessage } from '@kelvra/data';
 import { AuthRepository, ChatOutboxService, ChatOutboxServiceImpl } from '@kelvra/domain';
 import { ChatOutboxStorage, TokenStorage } from '@kelvra/local_storage';
-import { BadResponseException, ChatRestService, ChatSourceImpl, RestClient, ServerException } from '@kelvra/network';
+import {
+  BadResponseException,
+  ChatRestService,
+  ChatSourceImpl,
+  RestClient,
+  ServerException,
+} from '@kelvra/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
 import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
@@ -29,7 +35,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   layers = await startLayers(server.url, {}, { url: proxy.url, chatSendTimeoutMs: 400 });
-  expect(await layers.get(AuthRepository).login(manager.login, manager.password)).toBeInstanceOf(DomainSuccessResult);
+  expect(await layers.get(AuthRepository).login(manager.login, manager.password)).toBeInstanceOf(
+    DomainSuccessResult,
+  );
   outbox = layers.get(ChatOutboxService);
   proxy.requests.length = 0;
 });
@@ -52,7 +60,8 @@ async function onServer(orderId: number | null): Promise<string[]> {
   return answer.body.items.filter((item) => !item.isIncome).map((item) => item.textData?.text ?? '');
 }
 
-const sendBodies = () => proxy.sent('/chat/send').map((request) => JSON.parse(request.body) as { text: string });
+const sendBodies = () =>
+  proxy.sent('/chat/send').map((request) => JSON.parse(request.body) as { text: string });
 const sends = () => sendBodies().map((body) => body.text);
 const held = (): readonly ChatOutboxMessage[] => outbox.messages;
 
@@ -111,7 +120,11 @@ describe('ChatOutboxService', () => {
     // The first of the two is refused, the second goes through.
     proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
     layers.connectivity.online = true;
-    await vi.waitFor(() => expect(held()).toMatchObject([{ text: refused, state: 'failed', retryable: false, mayHaveArrived: false }]));
+    await vi.waitFor(() =>
+      expect(held()).toMatchObject([
+        { text: refused, state: 'failed', retryable: false, mayHaveArrived: false },
+      ]),
+    );
     expect(sends()).toEqual([refused, next]);
     expect(await onServer(1008)).toContain(next);
     expect(await onServer(1008)).not.toContain(refused);
@@ -158,8 +171,16 @@ describe('ChatOutboxService', () => {
     proxy.requests.length = 0;
     const network = new SwitchableConnectivity();
     network.online = false;
-    const rest = new RestClient(() => layers.get(TokenStorage).token(), { baseUrl: `${proxy.url}/mobile/v10`, connectivity: network, log: () => undefined });
-    const nextRun = new ChatOutboxServiceImpl(new ChatSourceImpl(new ChatRestService(rest.httpClient)), layers.get(ChatOutboxStorage), network);
+    const rest = new RestClient(() => layers.get(TokenStorage).token(), {
+      baseUrl: `${proxy.url}/mobile/v10`,
+      connectivity: network,
+      log: () => undefined,
+    });
+    const nextRun = new ChatOutboxServiceImpl(
+      new ChatSourceImpl(new ChatRestService(rest.httpClient)),
+      layers.get(ChatOutboxStorage),
+      network,
+    );
     await vi.waitFor(() => expect(nextRun.messages.map((m) => m.text)).toEqual([interrupted, waiting]));
     network.online = true;
     await vi.waitFor(() => expect(nextRun.messages).toEqual([]));

@@ -21,7 +21,10 @@ function filesUnder(dir: string): string[] {
 export function writeCompressedCopies(file: string): void {
   const bytes = readFileSync(file);
   const brotli = brotliCompressSync(bytes, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
   });
   const gzip = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
   if (brotli.length < bytes.length) writeFileSync(`${file}.br`, brotli);

@@ -5,14 +5,17 @@ type Bundle = Rolldown.OutputBundle;
 
 /** The chunk `name` and every chunk it imports statically, minus those in `skip`. */
 function chunkWithImports(bundle: Bundle, name: string, skip: ReadonlySet<string>): string[] {
-  const chunks = Object.values(bundle).filter((output): output is Rolldown.OutputChunk => output.type === 'chunk');
+  const chunks = Object.values(bundle).filter(
+    (output): output is Rolldown.OutputChunk => output.type === 'chunk',
+  );
   const start = chunks.find((chunk) => chunk.name === name);
   if (!start) throw new Error(`chunk ${name} is not in the bundle`);
   const files = new Set<string>();
   const visit = (fileName: string) => {
     if (files.has(fileName) || skip.has(fileName)) return;
     files.add(fileName);
-    for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(imported);
+    for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? [])
+      visit(imported);
   };
   visit(start.fileName);
   return [...files];
@@ -78,12 +81,19 @@ export function signedInPreload(chunkName: string, hint: SignedInStartHint): Plu
         if (!context.bundle) return [];
         const entry = entryFiles(context.bundle);
         const files = chunkWithImports(context.bundle, chunkName, entry);
-        if (files.length === 0) throw new Error(`the entry imports chunk ${chunkName}: the login page would load the tab shell`);
+        if (files.length === 0)
+          throw new Error(`the entry imports chunk ${chunkName}: the login page would load the tab shell`);
         const hrefs = files.map((file) => `${base}${file}`);
         const source = signedInPreloadScript(hint, hrefs);
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
         script = { fileName: `assets/signed-in-preload-${hash}.js`, source };
-        return [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: `${base}${script.fileName}` }, injectTo: 'head-prepend' }];
+        return [
+          {
+            tag: 'script',
+            attrs: { async: true, fetchpriority: 'high', src: `${base}${script.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
     generateBundle: {

@@ -1,5 +1,10 @@
 import type { ServiceKey } from '@kelvra/data';
-import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
+import {
+  LoadedPreferences,
+  WebDocumentsDirectory,
+  WebPreferencesBackend,
+  WebSecureStorage,
+} from '@kelvra/platform';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, TestLocator } from '@kelvra/testing/fakes';
 import {
@@ -26,7 +31,15 @@ describe('LocalStoragePackageModule.init', () => {
   it('registers KelvraStorage with its stores open, then the five storages and the chat outbox in order', async () => {
     const locator = new TestLocator();
     await LocalStoragePackageModule.init(locator, options());
-    expect(locator.order).toEqual(['KelvraStorage', 'TokenStorage', 'UserStorage', 'AccountStorage', 'EquipmentStorage', 'OrdersStorage', 'ChatOutboxStorage']);
+    expect(locator.order).toEqual([
+      'KelvraStorage',
+      'TokenStorage',
+      'UserStorage',
+      'AccountStorage',
+      'EquipmentStorage',
+      'OrdersStorage',
+      'ChatOutboxStorage',
+    ]);
     const storage = locator.get(KelvraStorage);
     expect(storage.database.isOpen()).toBe(true);
     expect(storage.database.name).toBe('default');

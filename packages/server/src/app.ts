@@ -51,7 +51,9 @@ function connectionOptions(config: ServerConfig) {
     requestTimeout: config.requestTimeoutMs,
     http: {
       headersTimeout: config.headersTimeoutMs,
-      connectionsCheckingInterval: Number.isFinite(shortest) ? Math.max(50, Math.min(1000, Math.floor(shortest / 4))) : 30_000,
+      connectionsCheckingInterval: Number.isFinite(shortest)
+        ? Math.max(50, Math.min(1000, Math.floor(shortest / 4)))
+        : 30_000,
     },
   };
 }
@@ -61,11 +63,17 @@ function connectionOptions(config: ServerConfig) {
  * page. A data folder that cannot take writes ends the start with a `DataFolderError`.
  */
 export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<KelvraServer> {
-  const log = options.log ?? ((line: string) => (config.logCodes ? console.log(`[desk] ${line}`) : undefined));
+  const log =
+    options.log ?? ((line: string) => (config.logCodes ? console.log(`[desk] ${line}`) : undefined));
   const errorLog = options.log ?? ((line: string) => console.error(line));
   const db = openDataFolder(config.dataDir, filesDir(config));
   const desk = new ServiceDesk(db, config, log);
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: config.jsonLimitBytes, ...connectionOptions(config) });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    bodyLimit: config.jsonLimitBytes,
+    ...connectionOptions(config),
+  });
   if (config.maxConnections > 0) app.server.maxConnections = config.maxConnections;
   installSecurityHeaders(app);
   installParsers(app, config);
@@ -106,8 +114,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     if (url.pathname === '/message') {
       if (isAllowedUpgradeOrigin(config, request)) hub.handleUpgrade(request, socket, head, url);
       else socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-    }
-    else if (url.pathname === '/dev-push') push.handleUpgrade(request, socket, head, url);
+    } else if (url.pathname === '/dev-push') push.handleUpgrade(request, socket, head, url);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
 

@@ -63,13 +63,20 @@ export interface ServerConfig {
 const repoRoot = path.resolve(import.meta.dirname, '../../..');
 
 /** Default demo credentials; override with the KELVRA_DEMO_* settings. */
-export const defaultDemoManager: DemoCredentials = { email: 'manager@kelvra.demo', password: 'demo-manager-1' };
-export const defaultDemoEmployee: DemoCredentials = { email: 'employee@kelvra.demo', password: 'demo-employee-1' };
+export const defaultDemoManager: DemoCredentials = {
+  email: 'manager@kelvra.demo',
+  password: 'demo-manager-1',
+};
+export const defaultDemoEmployee: DemoCredentials = {
+  email: 'employee@kelvra.demo',
+  password: 'demo-employee-1',
+};
 
 function int(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a non-negative integer, got "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < 0)
+    throw new Error(`${name} must be a non-negative integer, got "${value}"`);
   return parsed;
 }
 
@@ -78,9 +85,13 @@ export const defaultCorsOrigins = 'capacitor://localhost,https://localhost,http:
 
 /** A comma-separated list of origins (`scheme://host[:port]`); a wildcard or a path is refused. */
 function origins(value: string | undefined, name: string): string[] {
-  const entries = (value ?? defaultCorsOrigins).split(',').map((entry) => entry.trim().replace(/\/+$/, '')).filter(Boolean);
+  const entries = (value ?? defaultCorsOrigins)
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
   for (const entry of entries) {
-    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s*?#@]+$/i.test(entry)) throw new Error(`${name} must list origins like https://localhost, got "${entry}"`);
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s*?#@]+$/i.test(entry))
+      throw new Error(`${name} must list origins like https://localhost, got "${entry}"`);
   }
   return entries.map((entry) => entry.toLowerCase());
 }
@@ -104,15 +115,24 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     scryptCost,
     loginMaxFailures: int(env.KELVRA_LOGIN_MAX_FAILURES, 5, 'KELVRA_LOGIN_MAX_FAILURES'),
     loginThrottleMs: int(env.KELVRA_LOGIN_THROTTLE_MINUTES, 15, 'KELVRA_LOGIN_THROTTLE_MINUTES') * 60_000,
-    loginAddressMaxFailures: int(env.KELVRA_LOGIN_ADDRESS_MAX_FAILURES, 20, 'KELVRA_LOGIN_ADDRESS_MAX_FAILURES'),
+    loginAddressMaxFailures: int(
+      env.KELVRA_LOGIN_ADDRESS_MAX_FAILURES,
+      20,
+      'KELVRA_LOGIN_ADDRESS_MAX_FAILURES',
+    ),
     loginsPerMinute: int(env.KELVRA_LOGINS_PER_MINUTE, 30, 'KELVRA_LOGINS_PER_MINUTE'),
     tokenLifetimeMs: int(env.KELVRA_TOKEN_LIFETIME_DAYS, 30, 'KELVRA_TOKEN_LIFETIME_DAYS') * 86_400_000,
     codeMaxFailures: int(env.KELVRA_CODE_MAX_FAILURES, 5, 'KELVRA_CODE_MAX_FAILURES'),
     codeLockMs: int(env.KELVRA_CODE_LOCK_MINUTES, 15, 'KELVRA_CODE_LOCK_MINUTES') * 60_000,
-    codeRequestIntervalMs: int(env.KELVRA_CODE_REQUEST_INTERVAL_SECONDS, 60, 'KELVRA_CODE_REQUEST_INTERVAL_SECONDS') * 1000,
+    codeRequestIntervalMs:
+      int(env.KELVRA_CODE_REQUEST_INTERVAL_SECONDS, 60, 'KELVRA_CODE_REQUEST_INTERVAL_SECONDS') * 1000,
     codeRequestsPerHour: int(env.KELVRA_CODE_REQUESTS_PER_HOUR, 10, 'KELVRA_CODE_REQUESTS_PER_HOUR'),
     chatSendsPerMinute: int(env.KELVRA_CHAT_SENDS_PER_MINUTE, 60, 'KELVRA_CHAT_SENDS_PER_MINUTE'),
-    chatSendsPerAddressPerMinute: int(env.KELVRA_CHAT_SENDS_PER_ADDRESS_PER_MINUTE, 300, 'KELVRA_CHAT_SENDS_PER_ADDRESS_PER_MINUTE'),
+    chatSendsPerAddressPerMinute: int(
+      env.KELVRA_CHAT_SENDS_PER_ADDRESS_PER_MINUTE,
+      300,
+      'KELVRA_CHAT_SENDS_PER_ADDRESS_PER_MINUTE',
+    ),
     jsonLimitBytes: int(env.KELVRA_JSON_LIMIT_KB, 64, 'KELVRA_JSON_LIMIT_KB') * 1024,
     jsonMaxDepth: int(env.KELVRA_JSON_MAX_DEPTH, 32, 'KELVRA_JSON_MAX_DEPTH'),
     headersTimeoutMs: int(env.KELVRA_HEADERS_TIMEOUT_MS, 10_000, 'KELVRA_HEADERS_TIMEOUT_MS'),

@@ -3,10 +3,24 @@ import { demoSeed, login, manager, registration, serverSuite } from './support';
 
 /** Every endpoint with a well-formed body, for the checks that apply to all of them. */
 const endpoints: [string, unknown][] = [
-  ['/account/registerDevice', { pushToken: 'push-token-1', deviceType: 'android', deviceId: null, deviceName: null, deviceModel: '', systemVersion: '', appVersion: '1.0.0' }],
+  [
+    '/account/registerDevice',
+    {
+      pushToken: 'push-token-1',
+      deviceType: 'android',
+      deviceId: null,
+      deviceName: null,
+      deviceModel: '',
+      systemVersion: '',
+      appVersion: '1.0.0',
+    },
+  ],
   ['/chat/unreadCount', undefined],
   ['/personal/get', undefined],
-  ['/personal/edit', { id: 1, lastName: 'A', firstName: 'B', position: 'C', phone: '79161234567', email: 'a@b.cd' }],
+  [
+    '/personal/edit',
+    { id: 1, lastName: 'A', firstName: 'B', position: 'C', phone: '79161234567', email: 'a@b.cd' },
+  ],
   ['/account/sendEmailCode', { isEdit: false }],
   ['/account/sendPhoneCode', { isEdit: false }],
   ['/account/emailConfirm', { checkCode: '1234' }],
@@ -15,7 +29,10 @@ const endpoints: [string, unknown][] = [
   ['/order/list', { isFinished: false, count: 10, offset: 0, equipmentId: null }],
   ['/order/get', { orderId: 1001 }],
   ['/constants/listOrderTypes', undefined],
-  ['/order/create', { equipmentQr: 'KLV-0001001', orderTypeId: 1, deviceName: null, filesIds: [], text: 'x' }],
+  [
+    '/order/create',
+    { equipmentQr: 'KLV-0001001', orderTypeId: 1, deviceName: null, filesIds: [], text: 'x' },
+  ],
   ['/order/sendFeedback', { orderId: 1004, isRejection: false, serviceRating: 5 }],
   ['/chat/get', { orderID: null, count: null, offset: null }],
   ['/chat/send', { orderId: null, text: 'x', filesIds: [] }],
@@ -32,7 +49,10 @@ describe('account endpoints', () => {
   const { post } = suite;
 
   it('logs in by e-mail (any letter case) and password', async () => {
-    const answer = await post('/account/login', { login: manager.email.toUpperCase(), password: manager.password });
+    const answer = await post('/account/login', {
+      login: manager.email.toUpperCase(),
+      password: manager.password,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
       appId: expect.any(String),
@@ -55,7 +75,10 @@ describe('account endpoints', () => {
     }
     const victim = demoSeed.users.employee;
     for (let i = 0; i < 3; i++) await post('/account/login', { login: victim.email, password: 'guess' });
-    const locked = await post<{ message: string }>('/account/login', { login: victim.email, password: victim.password });
+    const locked = await post<{ message: string }>('/account/login', {
+      login: victim.email,
+      password: victim.password,
+    });
     expect(locked.status).toBe(400);
     expect(locked.body.message).toMatch(/Слишком много неудачных попыток/);
   });
@@ -79,28 +102,65 @@ describe('account endpoints', () => {
       companyTaxCode: body.companyTaxCode,
     });
     // Company data stays closed until the desk confirms the account.
-    expect((await post('/order/list', { isFinished: false, count: null, offset: null, equipmentId: null }, created.body.token)).status).toBe(403);
+    expect(
+      (
+        await post(
+          '/order/list',
+          { isFinished: false, count: null, offset: null, equipmentId: null },
+          created.body.token,
+        )
+      ).status,
+    ).toBe(403);
     expect((await login(suite.server, body.email, body.password)).length).toBeGreaterThan(0);
   });
 
   it('reports registration problems per field under the names the registration screen reads', async () => {
     const answer = await post<{ message: string; errors: Record<string, string[]> }>(
       '/account/create',
-      registration({ firstName: ' ', lastName: '', position: '', password: '123', email: 'not-an-email', phone: '+44 20 1234', companyName: '', companyCity: '', countryCode: 'DE' }),
+      registration({
+        firstName: ' ',
+        lastName: '',
+        position: '',
+        password: '123',
+        email: 'not-an-email',
+        phone: '+44 20 1234',
+        companyName: '',
+        companyCity: '',
+        countryCode: 'DE',
+      }),
     );
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
-    for (const field of ['firstName', 'lastName', 'position', 'password', 'email', 'phone', 'companyName', 'companyCity', 'countryCode']) {
+    for (const field of [
+      'firstName',
+      'lastName',
+      'position',
+      'password',
+      'email',
+      'phone',
+      'companyName',
+      'companyCity',
+      'countryCode',
+    ]) {
       expect(answer.body.errors[field]?.[0], field).toEqual(expect.any(String));
     }
-    const taken = await post<{ errors: Record<string, string[]> }>('/account/create', registration({ email: manager.email }));
+    const taken = await post<{ errors: Record<string, string[]> }>(
+      '/account/create',
+      registration({ email: manager.email }),
+    );
     expect(taken.status).toBe(400);
     expect(Object.keys(taken.body.errors)).toEqual(['email']);
   });
 
   it('answers a password reminder the same way for known and unknown logins', async () => {
-    expect(await post('/account/passwordRemember', { login: manager.email })).toEqual({ status: 200, body: {} });
-    expect(await post('/account/passwordRemember', { login: 'nobody@example.com' })).toEqual({ status: 200, body: {} });
+    expect(await post('/account/passwordRemember', { login: manager.email })).toEqual({
+      status: 200,
+      body: {},
+    });
+    expect(await post('/account/passwordRemember', { login: 'nobody@example.com' })).toEqual({
+      status: 200,
+      body: {},
+    });
   });
 
   it.each([
@@ -114,7 +174,12 @@ describe('account endpoints', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.map((c) => c.companyName)).toEqual(names);
     for (const company of answer.body) {
-      expect(Object.keys(company).sort()).toEqual(['companyAddress', 'companyCity', 'companyName', 'companyTaxCode']);
+      expect(Object.keys(company).sort()).toEqual([
+        'companyAddress',
+        'companyCity',
+        'companyName',
+        'companyTaxCode',
+      ]);
     }
   });
 
@@ -144,7 +209,11 @@ describe('account endpoints', () => {
   });
 
   it('answers a body that is not JSON with 400', async () => {
-    const response = await fetch(`${suite.server.apiUrl}/account/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"login":' });
+    const response = await fetch(`${suite.server.apiUrl}/account/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"login":',
+    });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ message: expect.any(String), errors: expect.any(Object) });
   });

@@ -13,12 +13,21 @@ interface Answer {
 }
 
 /** A raw GET or POST, so the test decides Accept-Encoding and sees the bytes as sent. */
-function send(url: string, { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Answer> {
+function send(
+  url: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -56,7 +65,11 @@ describe('app files', () => {
       'sw.js': `self.addEventListener('install', () => ${JSON.stringify(script)});`,
       'registerSW.js': "navigator.serviceWorker.register('/sw.js');",
       'workbox-5f3a9c1e.js': script,
-      'manifest.webmanifest': JSON.stringify({ name: 'Kelvra', icons: [{ src: '/pwa-192x192.png' }], padding: 'x'.repeat(2000) }),
+      'manifest.webmanifest': JSON.stringify({
+        name: 'Kelvra',
+        icons: [{ src: '/pwa-192x192.png' }],
+        padding: 'x'.repeat(2000),
+      }),
       'pwa-192x192.png': Buffer.alloc(4096, 2),
       'favicon.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
     };
@@ -85,18 +98,25 @@ describe('app files', () => {
     ['/manifest.webmanifest', 'gzip', 'gzip', 'no-cache'],
     ['/pwa-192x192.png', 'br', undefined, 'no-cache'],
     ['/favicon.svg', '', undefined, 'no-cache'],
-  ])('GET %s with Accept-Encoding "%s" answers encoding %s, cache %s', async (file, acceptEncoding, encoding, caching) => {
-    const answer = await send(`${server.url}${file}`, { headers: { accept: 'text/html,*/*', 'accept-encoding': acceptEncoding } });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers['cache-control']).toBe(caching);
-    if (encoding) expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
-    if (file.startsWith('/assets/index-')) expect(decoded(answer)).toBe(script);
-    if (file === '/orders' || file === '/') expect(decoded(answer)).toBe(page);
-  });
+  ])(
+    'GET %s with Accept-Encoding "%s" answers encoding %s, cache %s',
+    async (file, acceptEncoding, encoding, caching) => {
+      const answer = await send(`${server.url}${file}`, {
+        headers: { accept: 'text/html,*/*', 'accept-encoding': acceptEncoding },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe(caching);
+      if (encoding) expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+      if (file.startsWith('/assets/index-')) expect(decoded(answer)).toBe(script);
+      if (file === '/orders' || file === '/') expect(decoded(answer)).toBe(page);
+    },
+  );
 
   it('sends the copy compressed at build time as it is', async () => {
-    const answer = await send(`${server.url}/assets/index-Ab12_-Cd.js`, { headers: { 'accept-encoding': 'br' } });
+    const answer = await send(`${server.url}/assets/index-Ab12_-Cd.js`, {
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(Number(answer.headers['content-length'])).toBe(brotliCompressSync(script).length);
     expect(answer.headers['content-type']).toMatch(/javascript/);
   });
@@ -111,7 +131,11 @@ describe('app files', () => {
     const call = (acceptEncoding: string) =>
       send(`${server.apiUrl}/order/list`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-encoding': acceptEncoding },
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'accept-encoding': acceptEncoding,
+        },
         body: JSON.stringify({ isFinished: false, count: null, offset: null, equipmentId: null }),
       });
     const plain = await call('');

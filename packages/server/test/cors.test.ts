@@ -24,17 +24,25 @@ describe('cross-origin calls from the phone builds', () => {
   it.each([
     ['the REST API', phone.ios, '/mobile/v10/order/list', 'authorization,content-type'],
     ['the upload', phone.android, '/mobile/v10/file/create', 'authorization'],
-    ['the hub negotiate', phone.android, '/message/negotiate?negotiateVersion=1', 'authorization,x-requested-with,x-signalr-user-agent'],
-  ])('answers the preflight of %s for a listed origin, naming the origin, never *', async (_case, origin, path, headers) => {
-    const answer = await fetch(`${server.url}${path}`, preflight(origin, headers));
-    expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
-    expect(answer.headers.get('access-control-allow-methods')).toBe('POST');
-    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase().split(', ')).toEqual(
-      expect.arrayContaining(['authorization', 'content-type', 'x-requested-with', 'x-signalr-user-agent']),
-    );
-  });
+    [
+      'the hub negotiate',
+      phone.android,
+      '/message/negotiate?negotiateVersion=1',
+      'authorization,x-requested-with,x-signalr-user-agent',
+    ],
+  ])(
+    'answers the preflight of %s for a listed origin, naming the origin, never *',
+    async (_case, origin, path, headers) => {
+      const answer = await fetch(`${server.url}${path}`, preflight(origin, headers));
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
+      expect(answer.headers.get('access-control-allow-methods')).toBe('POST');
+      expect(answer.headers.get('access-control-allow-headers')?.toLowerCase().split(', ')).toEqual(
+        expect.arrayContaining(['authorization', 'content-type', 'x-requested-with', 'x-signalr-user-agent']),
+      );
+    },
+  );
 
   it.each([
     ['an origin not listed', foreign, '/mobile/v10/order/list'],
@@ -48,7 +56,10 @@ describe('cross-origin calls from the phone builds', () => {
 
   it('names a listed origin on the answers themselves, also on refusals, and no other origin', async () => {
     const call = (origin: string, auth?: string) =>
-      fetch(`${server.apiUrl}/personal/get`, { method: 'POST', headers: { origin, ...(auth ? { authorization: `Bearer ${auth}` } : {}) } });
+      fetch(`${server.apiUrl}/personal/get`, {
+        method: 'POST',
+        headers: { origin, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+      });
     const allowed = await call(phone.ios, token);
     expect(allowed.status).toBe(200);
     expect(allowed.headers.get('access-control-allow-origin')).toBe(phone.ios);
@@ -63,9 +74,15 @@ describe('cross-origin calls from the phone builds', () => {
 
   /** Negotiates and opens the hub's WebSocket with the given Origin; answers the upgrade's outcome. */
   async function upgrade(origin: string | undefined): Promise<number> {
-    const negotiate = await fetch(`${server.url}/message/negotiate?negotiateVersion=1`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    const negotiate = await fetch(`${server.url}/message/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
     const { connectionToken } = (await negotiate.json()) as { connectionToken: string };
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/message?id=${connectionToken}&access_token=${token}`, origin ? { origin } : {});
+    const socket = new WebSocket(
+      `${server.url.replace('http', 'ws')}/message?id=${connectionToken}&access_token=${token}`,
+      origin ? { origin } : {},
+    );
     return new Promise((resolve) => {
       socket.on('open', () => {
         socket.close();

@@ -29,7 +29,8 @@ function makeReadOnly(folder: string, files: string[]): void {
     execFileSync('chattr', ['+i', ...targets], { stdio: 'ignore' });
     cleanups.push(() => execFileSync('chattr', ['-i', ...targets], { stdio: 'ignore' }));
   } catch (error) {
-    if (process.getuid?.() === 0) throw new Error(`cannot make ${folder} read-only for root: ${(error as Error).message}`);
+    if (process.getuid?.() === 0)
+      throw new Error(`cannot make ${folder} read-only for root: ${(error as Error).message}`);
     for (const target of targets) chmodSync(target, 0o555);
     cleanups.push(() => targets.forEach((target) => chmodSync(target, 0o755)));
   }
@@ -151,8 +152,12 @@ describe('health while running', () => {
     };
     expect(await health()).toEqual({ status: 200, body: { status: 'ok' } });
     const mend = breakFolder(server.config.dataDir);
-    await expect.poll(health, { timeout: 5000, interval: 200 }).toEqual({ status: 503, body: { status: 'error', problem } });
+    await expect
+      .poll(health, { timeout: 5000, interval: 200 })
+      .toEqual({ status: 503, body: { status: 'error', problem } });
     mend();
-    await expect.poll(health, { timeout: 5000, interval: 200 }).toEqual({ status: 200, body: { status: 'ok' } });
+    await expect
+      .poll(health, { timeout: 5000, interval: 200 })
+      .toEqual({ status: 200, body: { status: 'ok' } });
   });
 });

@@ -11,12 +11,25 @@ interface Equipment {
   orders?: { orderId: number }[];
 }
 
-async function upload(server: TestServer, token: string, content: Buffer, fields: Record<string, string>, fileName = 'upload.bin') {
+async function upload(
+  server: TestServer,
+  token: string,
+  content: Buffer,
+  fields: Record<string, string>,
+  fileName = 'upload.bin',
+) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(content)]), fileName);
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const response = await fetch(`${server.apiUrl}/file/create`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  return { status: response.status, body: (await response.json()) as { fileId?: string; message?: string; errors?: Record<string, string[]> } };
+  const response = await fetch(`${server.apiUrl}/file/create`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as { fileId?: string; message?: string; errors?: Record<string, string[]> },
+  };
 }
 
 describe('equipment and files', () => {
@@ -34,24 +47,38 @@ describe('equipment and files', () => {
     const answer = await post<Equipment[]>('/equipment/List', { count: 10, offset: null }, token);
     expect(answer.status).toBe(200);
     expect(answer.body.map((e) => e.id)).toEqual(demoSeed.equipment.slice(0, 10).map((e) => e.id));
-    expect(answer.body[0]).toEqual({ id: 'EQ-1001', name: demoSeed.equipment[0]?.name, equipmentQr: 'KLV-0001001' });
-    expect((await post<Equipment[]>('/equipment/List', { count: 3, offset: null }, token)).body).toHaveLength(3);
+    expect(answer.body[0]).toEqual({
+      id: 'EQ-1001',
+      name: demoSeed.equipment[0]?.name,
+      equipmentQr: 'KLV-0001001',
+    });
+    expect((await post<Equipment[]>('/equipment/List', { count: 3, offset: null }, token)).body).toHaveLength(
+      3,
+    );
     // The employee sees only the equipment access was granted to.
-    const forEmployee = (await post<Equipment[]>('/equipment/List', { count: 100, offset: null }, employeeToken)).body;
-    expect(forEmployee.map((e) => e.id)).toEqual(demoSeed.equipment.filter((e) => e.employeeAccess).map((e) => e.id));
+    const forEmployee = (
+      await post<Equipment[]>('/equipment/List', { count: 100, offset: null }, employeeToken)
+    ).body;
+    expect(forEmployee.map((e) => e.id)).toEqual(
+      demoSeed.equipment.filter((e) => e.employeeAccess).map((e) => e.id),
+    );
   });
 
   it('gives details with files that download over HTTP and the latest orders', async () => {
     const answer = await post<Equipment>('/equipment/Get', { equipmentId: 'EQ-1001' }, token);
     expect(answer.status).toBe(200);
     const seeded = demoSeed.equipment[0];
-    expect(answer.body.files?.map((f) => [f.originalFileName, f.fileExt])).toEqual(seeded?.files.map((f) => [f.originalFileName, f.fileExt]));
+    expect(answer.body.files?.map((f) => [f.originalFileName, f.fileExt])).toEqual(
+      seeded?.files.map((f) => [f.originalFileName, f.fileExt]),
+    );
     expect(answer.body.orders?.map((o) => o.orderId)).toEqual([1008, 1002]);
     const pdf = answer.body.files?.[0];
     const download = await fetch(pdf?.url ?? '');
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toBe('application/pdf');
-    expect(download.headers.get('content-disposition')).toMatch(/^inline; filename="[^"/\\]+"; filename\*=UTF-8''/);
+    expect(download.headers.get('content-disposition')).toMatch(
+      /^inline; filename="[^"/\\]+"; filename\*=UTF-8''/,
+    );
     expect((await download.text()).startsWith('%PDF-')).toBe(true);
   });
 
@@ -60,23 +87,37 @@ describe('equipment and files', () => {
     ['equipment of another company', 'EQ-2001', 403],
   ])('refuses %s', async (_name, equipmentId, status) => {
     for (const path of ['/equipment/Get', '/equipment/UsersList']) {
-      const answer = await post<Record<string, unknown>>(path, { equipmentId, count: null, offset: null }, token);
+      const answer = await post<Record<string, unknown>>(
+        path,
+        { equipmentId, count: null, offset: null },
+        token,
+      );
       expect(answer.status, path).toBe(status);
       expect(Object.keys(answer.body)).toEqual(['message']);
     }
   });
 
   it('lists colleagues with their access flag; only managers change it', async () => {
-    const users = await post<{ id: number; name: string; isAccessGranted: boolean }[]>('/equipment/UsersList', { equipmentId: 'EQ-1009', count: null, offset: null }, token);
+    const users = await post<{ id: number; name: string; isAccessGranted: boolean }[]>(
+      '/equipment/UsersList',
+      { equipmentId: 'EQ-1009', count: null, offset: null },
+      token,
+    );
     expect(users.status).toBe(200);
-    expect(users.body).toEqual([{ id: employee.id, name: `${employee.lastName} ${employee.firstName}`, isAccessGranted: false }]);
+    expect(users.body).toEqual([
+      { id: employee.id, name: `${employee.lastName} ${employee.firstName}`, isAccessGranted: false },
+    ]);
     expect((await post('/equipment/Get', { equipmentId: 'EQ-1009' }, employeeToken)).status).toBe(403);
 
     const grant = { userId: employee.id, isAccessGranted: true, equipmentId: 'EQ-1009' };
     expect((await post('/equipment/userUpdate', grant, employeeToken)).status).toBe(403);
     expect(await post('/equipment/userUpdate', grant, token)).toEqual({ status: 200, body: {} });
     expect((await post('/equipment/Get', { equipmentId: 'EQ-1009' }, employeeToken)).status).toBe(200);
-    const after = await post<{ isAccessGranted: boolean }[]>('/equipment/UsersList', { equipmentId: 'EQ-1009', count: null, offset: null }, token);
+    const after = await post<{ isAccessGranted: boolean }[]>(
+      '/equipment/UsersList',
+      { equipmentId: 'EQ-1009', count: null, offset: null },
+      token,
+    );
     expect(after.body[0]?.isAccessGranted).toBe(true);
 
     await post('/equipment/userUpdate', { ...grant, isAccessGranted: false }, token);
@@ -87,7 +128,13 @@ describe('equipment and files', () => {
 
   it('stores an upload under a generated name and serves it back as an attachment', async () => {
     const content = Buffer.from('<script>alert(1)</script>');
-    const answer = await upload(suite.server, token, content, { originalFileName: '../../etc/passwd"\r\nX-Evil: 1', fileExt: '.html' }, 'passwd.html');
+    const answer = await upload(
+      suite.server,
+      token,
+      content,
+      { originalFileName: '../../etc/passwd"\r\nX-Evil: 1', fileExt: '.html' },
+      'passwd.html',
+    );
     expect(answer.status).toBe(200);
     expect(answer.body.fileId).toMatch(/^[0-9a-f]{32}$/);
     const download = await fetch(`${suite.server.url}/files/${answer.body.fileId}`);
@@ -99,9 +146,19 @@ describe('equipment and files', () => {
   });
 
   it.each([
-    ['a file over the size limit', Buffer.alloc(65 * 1024), { originalFileName: 'big', fileExt: '.bin' }, 'file'],
+    [
+      'a file over the size limit',
+      Buffer.alloc(65 * 1024),
+      { originalFileName: 'big', fileExt: '.bin' },
+      'file',
+    ],
     ['no file name', Buffer.from('x'), { fileExt: '.jpg' }, 'originalFileName'],
-    ['an extension with a path in it', Buffer.from('x'), { originalFileName: 'a', fileExt: '../x' }, 'fileExt'],
+    [
+      'an extension with a path in it',
+      Buffer.from('x'),
+      { originalFileName: 'a', fileExt: '../x' },
+      'fileExt',
+    ],
   ])('refuses an upload with %s', async (_name, content, fields, field) => {
     const answer = await upload(suite.server, token, content, fields);
     expect(answer.status).toBe(400);

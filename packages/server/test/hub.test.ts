@@ -20,7 +20,10 @@ function recorder(connection: HubConnection) {
   return {
     received,
     /** The next invocation of `method` whose payload matches. */
-    next(method: string, test: (payload: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
+    next(
+      method: string,
+      test: (payload: Record<string, unknown>) => boolean = () => true,
+    ): Promise<Record<string, unknown>> {
       return new Promise((resolve) =>
         waiters.push({
           method,
@@ -72,27 +75,50 @@ describe('hub', () => {
     const unread = events.next('ChatUnreadCount');
     expect((await deskPost(server, '/desk/api/orders/1003/status', { statusCode: 'work' })).status).toBe(200);
 
-    expect(await order).toMatchObject({ orderId: 1003, statusName: 'В работе', isStatusFinished: false, files: [] });
+    expect(await order).toMatchObject({
+      orderId: 1003,
+      statusName: 'В работе',
+      isStatusFinished: false,
+      files: [],
+    });
     expect(await chat).toMatchObject({
       type: 'orderStatus',
       isIncome: true,
-      orderStatusData: { statusFromName: 'Приостановлена', statusToName: 'В работе', statusToColor: expect.any(String), statusToTextColor: expect.any(String) },
+      orderStatusData: {
+        statusFromName: 'Приостановлена',
+        statusToName: 'В работе',
+        statusToColor: expect.any(String),
+        statusToTextColor: expect.any(String),
+      },
     });
     const counts = await unread;
-    expect(counts).toMatchObject({ userUnreadCount: expect.any(Number), ordersUnreadCount: expect.any(Number), totalUnreadCount: expect.any(Number) });
+    expect(counts).toMatchObject({
+      userUnreadCount: expect.any(Number),
+      ordersUnreadCount: expect.any(Number),
+      totalUnreadCount: expect.any(Number),
+    });
     expect(counts.orders).toContainEqual({ orderId: 1003, unreadCount: 1 });
 
     const support = events.next('ChatGet', (p) => p.type === 'text');
     await deskPost(server, `/desk/api/support/${manager.id}/message`, { text: 'Ответ поддержки' });
     const item = await support;
-    expect(item).toMatchObject({ textData: { text: 'Ответ поддержки' }, isIncome: true, senderName: expect.any(String) });
+    expect(item).toMatchObject({
+      textData: { text: 'Ответ поддержки' },
+      isIncome: true,
+      senderName: expect.any(String),
+    });
     expect(item.orderId ?? null).toBeNull();
 
     const personal = events.next('PersonalGet');
     const registered = await api(server)<{ token: string }>('/personal/get', undefined, managerToken);
     expect(registered.status).toBe(200);
     await deskPost(server, `/desk/api/users/${manager.id}/confirm-phone`);
-    expect(await personal).toMatchObject({ id: manager.id, isManager: true, isPhoneConfirmed: true, email: manager.email });
+    expect(await personal).toMatchObject({
+      id: manager.id,
+      isManager: true,
+      isPhoneConfirmed: true,
+      email: manager.email,
+    });
 
     for (const calls of Object.values(events.received)) {
       for (const args of calls) {
@@ -106,14 +132,25 @@ describe('hub', () => {
     const sender = await started(employeeToken);
     const colleague = await started(managerToken);
     const toColleague = colleague.events.next('ChatGet', (p) => p.orderId === 1002);
-    const sent = await api(server)('/chat/send', { orderId: 1002, text: 'Жду инженера', filesIds: [] }, employeeToken);
+    const sent = await api(server)(
+      '/chat/send',
+      { orderId: 1002, text: 'Жду инженера', filesIds: [] },
+      employeeToken,
+    );
     expect(sent.status).toBe(200);
-    expect(await toColleague).toMatchObject({ type: 'text', isIncome: true, textData: { text: 'Жду инженера' }, senderName: 'Лебедев Андрей' });
+    expect(await toColleague).toMatchObject({
+      type: 'text',
+      isIncome: true,
+      textData: { text: 'Жду инженера' },
+      senderName: 'Лебедев Андрей',
+    });
     // The desk answer after it reaches the sender, so everything before it has been delivered.
     const answer = sender.events.next('ChatGet', (p) => p.orderId === 1002);
     await deskPost(server, '/desk/api/orders/1002/message', { text: 'Принято' });
     expect(await answer).toMatchObject({ textData: { text: 'Принято' } });
-    const senderTexts = (sender.events.received.ChatGet ?? []).map((args) => JSON.parse(args[0] as string).textData?.text);
+    const senderTexts = (sender.events.received.ChatGet ?? []).map(
+      (args) => JSON.parse(args[0] as string).textData?.text,
+    );
     expect(senderTexts).not.toContain('Жду инженера');
   });
 
@@ -143,7 +180,10 @@ describe('hub', () => {
   });
 
   it('accepts the token as access_token in the query, as browsers send it', async () => {
-    const negotiate = await fetch(`${server.url}/message/negotiate?negotiateVersion=1&access_token=${managerToken}`, { method: 'POST' });
+    const negotiate = await fetch(
+      `${server.url}/message/negotiate?negotiateVersion=1&access_token=${managerToken}`,
+      { method: 'POST' },
+    );
     expect(negotiate.status).toBe(200);
     expect(await negotiate.json()).toMatchObject({
       negotiateVersion: 1,

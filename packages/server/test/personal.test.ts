@@ -12,7 +12,8 @@ describe('profile and confirmation codes', () => {
     return { token: created.body.token, id: me.body.id, body };
   }
 
-  const codeOf = (userId: number, kind: 'phone' | 'email') => suite.server.desk.lastCodes(userId).find((c) => c.kind === kind)?.code ?? '';
+  const codeOf = (userId: number, kind: 'phone' | 'email') =>
+    suite.server.desk.lastCodes(userId).find((c) => c.kind === kind)?.code ?? '';
 
   it('reads the profile with every member of the user record', async () => {
     const token = await login(suite.server, manager.email, manager.password);
@@ -42,16 +43,36 @@ describe('profile and confirmation codes', () => {
     const { token, id } = await newAccount();
     const phoneCode = await post('/account/sendPhoneCode', { isEdit: false }, token);
     expect(phoneCode).toEqual({ status: 200, body: {} });
-    expect(await post('/account/phoneConfirm', { checkCode: codeOf(id, 'phone') }, token)).toEqual({ status: 200, body: {} });
+    expect(await post('/account/phoneConfirm', { checkCode: codeOf(id, 'phone') }, token)).toEqual({
+      status: 200,
+      body: {},
+    });
 
     const me = (await post<Record<string, unknown>>('/personal/get', undefined, token)).body;
     const edited = await post<Record<string, unknown>>(
       '/personal/edit',
-      { ...me, firstName: 'Павел', phone: '79990001122', isManager: true, isConfirmed: true, isVerified: true, notificationsFrequencyId: null, fatherName: null },
+      {
+        ...me,
+        firstName: 'Павел',
+        phone: '79990001122',
+        isManager: true,
+        isConfirmed: true,
+        isVerified: true,
+        notificationsFrequencyId: null,
+        fatherName: null,
+      },
       token,
     );
     expect(edited.status).toBe(200);
-    expect(edited.body).toMatchObject({ firstName: 'Павел', phone: '79990001122', isPhoneConfirmed: false, isEmailConfirmed: false, isManager: false, isConfirmed: false, isVerified: false });
+    expect(edited.body).toMatchObject({
+      firstName: 'Павел',
+      phone: '79990001122',
+      isPhoneConfirmed: false,
+      isEmailConfirmed: false,
+      isManager: false,
+      isConfirmed: false,
+      isVerified: false,
+    });
   });
 
   it.each([
@@ -63,7 +84,11 @@ describe('profile and confirmation codes', () => {
   ])('refuses an edit with %s', async (_name, change, status, field) => {
     const { token } = await newAccount();
     const me = (await post<Record<string, unknown>>('/personal/get', undefined, token)).body;
-    const answer = await post<{ errors?: Record<string, string[]> }>('/personal/edit', { ...me, ...change }, token);
+    const answer = await post<{ errors?: Record<string, string[]> }>(
+      '/personal/edit',
+      { ...me, ...change },
+      token,
+    );
     expect(answer.status).toBe(status);
     if (field) expect(answer.body.errors?.[field]).toEqual([expect.any(String)]);
   });
@@ -74,10 +99,16 @@ describe('profile and confirmation codes', () => {
     await post('/account/sendEmailCode', { isEdit: false }, token);
     const code = codeOf(id, 'email');
     expect(code).toMatch(/^\d{4}$/);
-    const wrong = await post<{ message: string }>('/account/emailConfirm', { checkCode: code === '1111' ? '2222' : '1111' }, token);
+    const wrong = await post<{ message: string }>(
+      '/account/emailConfirm',
+      { checkCode: code === '1111' ? '2222' : '1111' },
+      token,
+    );
     expect(wrong).toEqual({ status: 400, body: { message: 'Неверный код' } });
     expect((await post('/account/emailConfirm', { checkCode: code }, token)).status).toBe(200);
-    expect((await post<{ isEmailConfirmed: boolean }>('/personal/get', undefined, token)).body.isEmailConfirmed).toBe(true);
+    expect(
+      (await post<{ isEmailConfirmed: boolean }>('/personal/get', undefined, token)).body.isEmailConfirmed,
+    ).toBe(true);
     expect((await post('/account/emailConfirm', { checkCode: code }, token)).status).toBe(400);
   });
 
@@ -86,7 +117,8 @@ describe('profile and confirmation codes', () => {
     await post('/account/sendPhoneCode', { isEdit: false }, token);
     const code = codeOf(id, 'phone');
     const wrong = code === '9999' ? '8888' : '9999';
-    for (let i = 0; i < 5; i++) expect((await post('/account/phoneConfirm', { checkCode: wrong }, token)).status).toBe(400);
+    for (let i = 0; i < 5; i++)
+      expect((await post('/account/phoneConfirm', { checkCode: wrong }, token)).status).toBe(400);
     expect((await post('/account/phoneConfirm', { checkCode: code }, token)).status).toBe(400);
 
     await post('/account/sendPhoneCode', { isEdit: true }, token);

@@ -3,7 +3,16 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, employee, login, manager, registration, serverSuite, startTestServer, type TestServer } from './support';
+import {
+  api,
+  employee,
+  login,
+  manager,
+  registration,
+  serverSuite,
+  startTestServer,
+  type TestServer,
+} from './support';
 
 /** Opens a raw connection, sends the text and resolves with what the server answered once it closed. */
 function rawRequest(server: TestServer, text: string): Promise<{ answer: string; closedAfterMs: number }> {
@@ -27,7 +36,10 @@ describe('slow, huge and foreign requests', () => {
 
   it.each([
     ['never finishes its headers', 'POST /mobile/v10/account/login HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
-    ['never sends the body it announced', 'POST /mobile/v10/account/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"lo'],
+    [
+      'never sends the body it announced',
+      'POST /mobile/v10/account/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"lo',
+    ],
   ])('drops a connection that %s', async (_case, text) => {
     const { answer, closedAfterMs } = await rawRequest(suite.server, text);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
@@ -37,25 +49,54 @@ describe('slow, huge and foreign requests', () => {
   it('refuses deep JSON before parsing it, and a body over 64 KB with 413', async () => {
     const nested = (depth: number) => `{"login":${'['.repeat(depth)}${']'.repeat(depth)},"password":"x"}`;
     const refuse = async (body: string) => {
-      const response = await fetch(`${suite.server.apiUrl}/account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      const response = await fetch(`${suite.server.apiUrl}/account/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
       return { status: response.status, message: ((await response.json()) as { message: string }).message };
     };
     // Nesting within the limit reaches the request check; deeper nesting is refused by the scan.
     expect(await refuse(nested(31))).toEqual({ status: 400, message: 'Некорректный запрос' });
-    expect(await refuse(nested(20_000))).toEqual({ status: 400, message: 'Слишком глубокая вложенность JSON' });
-    expect(await refuse(`{"login":"${'['.repeat(5000)}","password":"x"}`)).toEqual({ status: 400, message: 'Неверный логин или пароль' });
+    expect(await refuse(nested(20_000))).toEqual({
+      status: 400,
+      message: 'Слишком глубокая вложенность JSON',
+    });
+    expect(await refuse(`{"login":"${'['.repeat(5000)}","password":"x"}`)).toEqual({
+      status: 400,
+      message: 'Неверный логин или пароль',
+    });
 
-    const huge = await post('/chat/send', { orderId: null, text: 'я'.repeat(40_000), filesIds: [] }, await login(suite.server, employee.email, employee.password));
-    expect(huge).toEqual({ status: 413, body: { message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } } });
+    const huge = await post(
+      '/chat/send',
+      { orderId: null, text: 'я'.repeat(40_000), filesIds: [] },
+      await login(suite.server, employee.email, employee.password),
+    );
+    expect(huge).toEqual({
+      status: 413,
+      body: { message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } },
+    });
   });
 
   it.each([
-    ['an HTML form', 'application/x-www-form-urlencoded', new URLSearchParams({ ...registration(), fatherName: '' }).toString()],
+    [
+      'an HTML form',
+      'application/x-www-form-urlencoded',
+      new URLSearchParams({ ...registration(), fatherName: '' }).toString(),
+    ],
     ['plain text', 'text/plain', JSON.stringify(registration())],
-    ['a multipart form', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.ru\r\n--x--\r\n'],
+    [
+      'a multipart form',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\na@b.ru\r\n--x--\r\n',
+    ],
   ])('refuses %s sent to the REST API with 415, and creates no account', async (_case, type, body) => {
     const before = suite.server.desk.allUsers().length;
-    const answer = await fetch(`${suite.server.apiUrl}/account/create`, { method: 'POST', headers: { 'content-type': type }, body });
+    const answer = await fetch(`${suite.server.apiUrl}/account/create`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
     expect(answer.status).toBe(415);
     expect(await answer.json()).toEqual({ message: 'Ожидается тело в формате JSON' });
     expect(suite.server.desk.allUsers().length).toBe(before);
@@ -70,7 +111,9 @@ describe('slow, huge and foreign requests', () => {
       body: JSON.stringify({ isFinished: false }),
     });
     expect(charset.status).toBe(200);
-    expect((await fetch(`${suite.server.apiUrl}/personal/get`, { method: 'POST', headers })).status).toBe(200);
+    expect((await fetch(`${suite.server.apiUrl}/personal/get`, { method: 'POST', headers })).status).toBe(
+      200,
+    );
   });
 });
 
@@ -80,7 +123,12 @@ describe('rate limits', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvra-limits-'));
 
   beforeAll(async () => {
-    server = await startTestServer({ dataDir, chatSendsPerMinute: 3, chatSendsPerAddressPerMinute: 5, loginAddressMaxFailures: 4 });
+    server = await startTestServer({
+      dataDir,
+      chatSendsPerMinute: 3,
+      chatSendsPerAddressPerMinute: 5,
+      loginAddressMaxFailures: 4,
+    });
     post = api(server);
   });
   afterAll(async () => {
@@ -95,7 +143,11 @@ describe('rate limits', () => {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
         body: JSON.stringify({ orderId: null, text: 'Здравствуйте', filesIds: [] }),
       });
-      return { status: response.status, retryAfter: response.headers.get('retry-after'), body: (await response.json()) as { message?: string } };
+      return {
+        status: response.status,
+        retryAfter: response.headers.get('retry-after'),
+        body: (await response.json()) as { message?: string },
+      };
     };
     const first = await login(server, manager.email, manager.password);
     const second = await login(server, employee.email, employee.password);
@@ -111,16 +163,33 @@ describe('rate limits', () => {
 
   it('throttles failed logins from one address across accounts, also after a restart', async () => {
     for (let i = 0; i < 4; i++) {
-      const answer = await post<{ message: string }>('/account/login', { login: `sprayed.${i}@example.com`, password: 'guess' });
+      const answer = await post<{ message: string }>('/account/login', {
+        login: `sprayed.${i}@example.com`,
+        password: 'guess',
+      });
       expect(answer.body.message).toBe('Неверный логин или пароль');
     }
     const throttled = /^Слишком много неудачных попыток входа\. Повторите через \d+ мин\.$/;
-    expect((await post<{ message: string }>('/account/login', { login: manager.email, password: manager.password })).body.message).toMatch(throttled);
+    expect(
+      (
+        await post<{ message: string }>('/account/login', {
+          login: manager.email,
+          password: manager.password,
+        })
+      ).body.message,
+    ).toMatch(throttled);
 
     await server.close();
     server = await startTestServer({ dataDir, loginAddressMaxFailures: 4 });
     post = api(server);
-    expect((await post<{ message: string }>('/account/login', { login: manager.email, password: manager.password })).body.message).toMatch(throttled);
+    expect(
+      (
+        await post<{ message: string }>('/account/login', {
+          login: manager.email,
+          password: manager.password,
+        })
+      ).body.message,
+    ).toMatch(throttled);
   });
 });
 
@@ -130,7 +199,10 @@ describe('security headers', () => {
 
   beforeAll(async () => {
     mkdirSync(appDir, { recursive: true });
-    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Kelvra</title><script type="module" src="/app.js"></script>');
+    writeFileSync(
+      path.join(appDir, 'index.html'),
+      '<!doctype html><title>Kelvra</title><script type="module" src="/app.js"></script>',
+    );
     server = await startTestServer({ appDir });
   });
   afterAll(async () => {
@@ -166,8 +238,12 @@ describe('security headers', () => {
   });
 
   it('keeps the own policies of the desk page and of file downloads', async () => {
-    const desk = await fetch(`${server.url}/desk?token=${server.config.operatorToken}`, { redirect: 'manual' });
-    const page = await fetch(`${server.url}/desk`, { headers: { cookie: (desk.headers.get('set-cookie') ?? '').split(';')[0] ?? '' } });
+    const desk = await fetch(`${server.url}/desk?token=${server.config.operatorToken}`, {
+      redirect: 'manual',
+    });
+    const page = await fetch(`${server.url}/desk`, {
+      headers: { cookie: (desk.headers.get('set-cookie') ?? '').split(';')[0] ?? '' },
+    });
     const policy = page.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("style-src 'self';");

@@ -22,7 +22,10 @@ export const api = (server: TestServer) => server.api;
  * A server of its own for the `describe` block this is called in: started before its tests with the
  * settings given, closed after them. `post` calls its REST API and may be taken before the start.
  */
-export function serverSuite(settings: Partial<ServerConfig> = {}): { readonly server: TestServer; readonly post: TestServer['api'] } {
+export function serverSuite(settings: Partial<ServerConfig> = {}): {
+  readonly server: TestServer;
+  readonly post: TestServer['api'];
+} {
   let server: TestServer | undefined;
   const started = () => {
     if (!server) throw new Error('the suite server has not started yet');
@@ -40,7 +43,8 @@ export function serverSuite(settings: Partial<ServerConfig> = {}): { readonly se
   };
 }
 
-export const login = (server: TestServer, email: string, password: string): Promise<string> => server.login({ email, password });
+export const login = (server: TestServer, email: string, password: string): Promise<string> =>
+  server.login({ email, password });
 
 /** Calls an operator action of the desk over HTTP. */
 export async function deskPost(server: TestServer, path: string, body: unknown = {}): Promise<ApiAnswer> {
@@ -67,4 +71,3 @@ export const registration = (overrides: Record<string, unknown> = {}) => ({
   fatherName: null,
   ...overrides,
 });
-

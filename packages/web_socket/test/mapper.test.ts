@@ -21,8 +21,11 @@ describe('order status codes', () => {
 });
 
 describe('pushed date-times', () => {
-  const orderDate = (text: string) => OrderMapper.toDomain(OrderDto.fromJson({ ...orderPayload, orderDate: text })).orderDate;
-  const messageDate = (text: string) => ChatMapper.toDomain(ChatItemDto.fromJson({ ...chatItemPayload, messageDate: text })).items[0]?.messageDate;
+  const orderDate = (text: string) =>
+    OrderMapper.toDomain(OrderDto.fromJson({ ...orderPayload, orderDate: text })).orderDate;
+  const messageDate = (text: string) =>
+    ChatMapper.toDomain(ChatItemDto.fromJson({ ...chatItemPayload, messageDate: text })).items[0]
+      ?.messageDate;
 
   it.each([
     ['2024-03-03T10:15:00Z', Date.UTC(2024, 2, 3, 10, 15)],
@@ -37,13 +40,19 @@ describe('pushed date-times', () => {
   });
 
   // The same texts the REST records refuse: an impossible day is no roll-over into the next month.
-  it.each(['', 'yesterday', '03.03.2024', '2024-02-30T10:00:00Z', '2023-02-29', '2024-04-31T00:00:00', '2024-13-01T00:00:00', '2024-03-03T25:00:00'])(
-    'refuses %j as a format error',
-    (text) => {
-      expect(() => orderDate(text)).toThrow(FormatException);
-      expect(() => messageDate(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '03.03.2024',
+    '2024-02-30T10:00:00Z',
+    '2023-02-29',
+    '2024-04-31T00:00:00',
+    '2024-13-01T00:00:00',
+    '2024-03-03T25:00:00',
+  ])('refuses %j as a format error', (text) => {
+    expect(() => orderDate(text)).toThrow(FormatException);
+    expect(() => messageDate(text)).toThrow(FormatException);
+  });
 });
 
 describe('hub records', () => {
@@ -54,11 +63,20 @@ describe('hub records', () => {
         ...item,
         type: 'orderStatus',
         textData: null,
-        orderStatusData: { statusToName: 'В работе', statusColor: '#1', statusToColor: '#2', statusToTextColor: '#3' },
+        orderStatusData: {
+          statusToName: 'В работе',
+          statusColor: '#1',
+          statusToColor: '#2',
+          statusToTextColor: '#3',
+        },
       }),
     );
     expect(chat.orderId).toBeNull();
-    expect(chat.items[0]?.orderStatusData).toMatchObject({ statusToName: 'В работе', statusToColor: '#2', statusFromName: null });
+    expect(chat.items[0]?.orderStatusData).toMatchObject({
+      statusToName: 'В работе',
+      statusToColor: '#2',
+      statusFromName: null,
+    });
   });
 
   it.each([

@@ -13,7 +13,10 @@ let errors: Inbox<unknown>;
 let clients: SignalRImpl[];
 
 function newClient(): SignalRImpl {
-  const client = new SignalRImpl({ token: async () => token }, hub.url, { log: (line) => logs.push(line), onError: errors.push });
+  const client = new SignalRImpl({ token: async () => token }, hub.url, {
+    log: (line) => logs.push(line),
+    onError: errors.push,
+  });
   clients.push(client);
   return client;
 }
@@ -40,7 +43,13 @@ describe('pushed payloads', () => {
       userPayload,
       (model) => {
         expect(model).toBeInstanceOf(User);
-        expect(model).toMatchObject({ id: 42, firstName: 'Анна', fatherName: null, isManager: true, isEmailConfirmed: false });
+        expect(model).toMatchObject({
+          id: 42,
+          firstName: 'Анна',
+          fatherName: null,
+          isManager: true,
+          isEmailConfirmed: false,
+        });
       },
       'Пришло обновление по сокету пользователя 42',
     ],
@@ -51,7 +60,12 @@ describe('pushed payloads', () => {
       (model) => {
         expect(model).toBeInstanceOf(OrderModel);
         const order = model as OrderModel;
-        expect(order).toMatchObject({ orderId: 7, status: OrderStatus.finished, isFeedbackRequired: false, isStatusFinished: false });
+        expect(order).toMatchObject({
+          orderId: 7,
+          status: OrderStatus.finished,
+          isFeedbackRequired: false,
+          isStatusFinished: false,
+        });
         expect(order.orderDate.toISOString()).toBe('2024-03-03T10:15:00.000Z');
         expect(order.files[0]?.url).toBe('https://files.example/1');
       },
@@ -66,7 +80,12 @@ describe('pushed payloads', () => {
         const chat = model as ChatModel;
         expect(chat.orderId).toBe(7);
         expect(chat.items).toHaveLength(1);
-        expect(chat.items[0]).toMatchObject({ type: 'text', messageId: 301, textData: { text: 'Здравствуйте' }, orderStatusData: null });
+        expect(chat.items[0]).toMatchObject({
+          type: 'text',
+          messageId: 301,
+          textData: { text: 'Здравствуйте' },
+          orderStatusData: null,
+        });
       },
       'Пришло обновление по сокету чата',
     ],
@@ -76,25 +95,32 @@ describe('pushed payloads', () => {
       unreadPayload,
       (model) => {
         expect(model).toBeInstanceOf(AppUnreadCountsModel);
-        expect(model).toMatchObject({ unreadOrders: [{ orderId: 7, unreadCount: 2 }], userUnreadCount: 1, ordersUnreadCount: 2 });
+        expect(model).toMatchObject({
+          unreadOrders: [{ orderId: 7, unreadCount: 2 }],
+          userUnreadCount: 1,
+          ordersUnreadCount: 2,
+        });
       },
       'Пришло обновление по сокету непрочитанных данных',
     ],
   ];
 
-  it.each(cases)('%s reaches its handler as the domain model, whatever the letter case', async (method, subscribe, payload, check, logLine) => {
-    const client = newClient();
-    const inbox = new Inbox<unknown>();
-    await subscribe(client, inbox.push);
-    expect(client.state).toBe(HubConnectionState.Disconnected); // subscribing alone does not connect
-    await client.connect();
-    expect(client.state).toBe(HubConnectionState.Connected);
-    hub.send(method, [JSON.stringify(payload)]);
-    hub.send(method.toLowerCase(), [JSON.stringify(payload)]);
-    check(await inbox.at(0));
-    check(await inbox.at(1));
-    expect(logs).toEqual([logLine, logLine]);
-  });
+  it.each(cases)(
+    '%s reaches its handler as the domain model, whatever the letter case',
+    async (method, subscribe, payload, check, logLine) => {
+      const client = newClient();
+      const inbox = new Inbox<unknown>();
+      await subscribe(client, inbox.push);
+      expect(client.state).toBe(HubConnectionState.Disconnected); // subscribing alone does not connect
+      await client.connect();
+      expect(client.state).toBe(HubConnectionState.Connected);
+      hub.send(method, [JSON.stringify(payload)]);
+      hub.send(method.toLowerCase(), [JSON.stringify(payload)]);
+      check(await inbox.at(0));
+      check(await inbox.at(1));
+      expect(logs).toEqual([logLine, logLine]);
+    },
+  );
 
   it.each([
     ['a JSON object instead of a text', orderPayload],
@@ -215,7 +241,8 @@ describe('connection lifetime', () => {
     const [second] = hub.open();
     expect(second).not.toBe(first);
     second?.socket.send(JSON.stringify({ type: 7 }) + '\u001e');
-    while (client.state !== HubConnectionState.Disconnected) await new Promise((resolve) => setImmediate(resolve));
+    while (client.state !== HubConnectionState.Disconnected)
+      await new Promise((resolve) => setImmediate(resolve));
     await client.connect();
     hub.send('ChatUnreadCount', [JSON.stringify(unreadPayload)]);
     await counts.at(1);

@@ -1,5 +1,11 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { type AppUnreadCountsModel, type ChatModel, type OrderModel, OrderStatus, type User } from '@kelvra/data';
+import {
+  type AppUnreadCountsModel,
+  type ChatModel,
+  type OrderModel,
+  OrderStatus,
+  type User,
+} from '@kelvra/data';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
 import { SignalRImpl } from '../src';
@@ -65,20 +71,31 @@ describe('the hub client against the stand-in server', () => {
     await client.connect();
     expect(client.state).toBe(HubConnectionState.Connected);
 
-    const list = await server.api<Array<{ orderId: number; statusCode: string }>>('/order/list', { isFinished: false, count: null, offset: null, equipmentId: null }, managerToken);
+    const list = await server.api<Array<{ orderId: number; statusCode: string }>>(
+      '/order/list',
+      { isFinished: false, count: null, offset: null, equipmentId: null },
+      managerToken,
+    );
     const order = list.body.find((o) => o.statusCode !== 'work');
     expect(order).toBeDefined();
-    expect(await server.deskCall(`/desk/api/orders/${order!.orderId}/status`, { statusCode: 'work' })).toBe(200);
+    expect(await server.deskCall(`/desk/api/orders/${order!.orderId}/status`, { statusCode: 'work' })).toBe(
+      200,
+    );
 
     const pushed = await orders.at(0);
     expect(pushed).toMatchObject({ orderId: order!.orderId, status: OrderStatus.work });
     expect(pushed.orderDate).toBeInstanceOf(Date);
     const statusItem = await chats.at(0);
     expect(statusItem.orderId).toBe(order!.orderId);
-    expect(statusItem.items[0]).toMatchObject({ type: 'orderStatus', orderStatusData: { statusToName: pushed.statusName } });
+    expect(statusItem.items[0]).toMatchObject({
+      type: 'orderStatus',
+      orderStatusData: { statusToName: pushed.statusName },
+    });
     expect((await counts.at(0)).unreadOrders.some((u) => u.orderId === order!.orderId)).toBe(true);
 
-    expect(await server.deskCall(`/desk/api/support/${managerId}/message`, { text: 'Ответ поддержки' })).toBe(200);
+    expect(await server.deskCall(`/desk/api/support/${managerId}/message`, { text: 'Ответ поддержки' })).toBe(
+      200,
+    );
     const support = await chats.at(1);
     expect(support.orderId).toBeNull();
     expect(support.items[0]?.textData?.text).toBe('Ответ поддержки');

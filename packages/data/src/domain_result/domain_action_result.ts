@@ -24,4 +24,5 @@ export class DomainErrorResult<E extends Error = Error> {
  * The outcome of an operation that can fail. Narrow it with `instanceof DomainSuccessResult` or
  * with `isSuccess`, then read its one field.
  */
-export type DomainActionResult<T = void, E extends Error = Error> = DomainSuccessResult<T> | DomainErrorResult<E>;
+export type DomainActionResult<T = void, E extends Error = Error> =
+  DomainSuccessResult<T> | DomainErrorResult<E>;

@@ -8,7 +8,11 @@ export class AppUnreadCountsModel {
   /** Unread messages over all orders. */
   readonly ordersUnreadCount: number;
 
-  constructor(fields: { unreadOrders: readonly OrderUnreadCount[]; userUnreadCount: number; ordersUnreadCount: number }) {
+  constructor(fields: {
+    unreadOrders: readonly OrderUnreadCount[];
+    userUnreadCount: number;
+    ordersUnreadCount: number;
+  }) {
     this.unreadOrders = fields.unreadOrders;
     this.userUnreadCount = fields.userUnreadCount;
     this.ordersUnreadCount = fields.ordersUnreadCount;

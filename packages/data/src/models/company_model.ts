@@ -5,7 +5,12 @@ export class CompanyModel {
   readonly companyAddress: string;
   readonly companyCity: string;
 
-  constructor(fields: { companyTaxCode: string; companyName: string; companyAddress: string; companyCity: string }) {
+  constructor(fields: {
+    companyTaxCode: string;
+    companyName: string;
+    companyAddress: string;
+    companyCity: string;
+  }) {
     this.companyTaxCode = fields.companyTaxCode;
     this.companyName = fields.companyName;
     this.companyAddress = fields.companyAddress;

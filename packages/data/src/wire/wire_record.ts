@@ -26,7 +26,11 @@ export type WireInput<T> = {
   [K in keyof T as null extends T[K] ? never : K]: WireInputValue<T[K]>;
 };
 
-type WireInputValue<V> = V extends readonly (infer E)[] ? readonly WireInputValue<E>[] : V extends object ? WireInput<V> : V;
+type WireInputValue<V> = V extends readonly (infer E)[]
+  ? readonly WireInputValue<E>[]
+  : V extends object
+    ? WireInput<V>
+    : V;
 
 /**
  * A wire record: `fromJson` reads a JSON object (a missing or mistyped required member is a
@@ -72,15 +76,22 @@ export const oneOf = <const T extends readonly [string, ...string[]]>(values: T)
 
 /** An optional member: absent or null both read as null, and it is written as null. */
 export const optional = <S extends WireMember>(member: S) =>
-  withWriter(z._default(z.nullable(member), null), (value) => (value == null ? null : writeMember(member, value)));
+  withWriter(z._default(z.nullable(member), null), (value) =>
+    value == null ? null : writeMember(member, value),
+  );
 
 export const list = <S extends WireMember>(element: S) =>
-  withWriter(z.array(element), (value) => (value as readonly unknown[]).map((item) => writeMember(element, item)));
+  withWriter(z.array(element), (value) =>
+    (value as readonly unknown[]).map((item) => writeMember(element, item)),
+  );
 
 /** A member holding another record; its decoding errors name that record. */
 export const nested = <T>(record: WireRecord<T>) =>
   withWriter(
-    z.pipe(z.record(z.string(), z.unknown()), z.transform((json) => record.fromJson(json))),
+    z.pipe(
+      z.record(z.string(), z.unknown()),
+      z.transform((json) => record.fromJson(json)),
+    ),
     (value) => record.toJson(value as WireInput<T>),
   );
 
@@ -101,7 +112,8 @@ export function wireRecord<M extends Members>(name: string, members: M): Declare
     },
     toJson(value) {
       const json: JsonObject = {};
-      for (const [key, member] of Object.entries(members)) json[key] = writeMember(member, (value as JsonObject)[key]);
+      for (const [key, member] of Object.entries(members))
+        json[key] = writeMember(member, (value as JsonObject)[key]);
       return json;
     },
   };

@@ -1,4 +1,11 @@
-import { ChatItemType, DomainErrorResult, type ChatModel, type ChatOutboxMessage, type DomainActionResult, type Stream } from '@kelvra/data';
+import {
+  ChatItemType,
+  DomainErrorResult,
+  type ChatModel,
+  type ChatOutboxMessage,
+  type DomainActionResult,
+  type Stream,
+} from '@kelvra/data';
 import type { ChatOutboxChanges, ChatOutboxStorage } from '@kelvra/local_storage';
 import {
   BadResponseException,
@@ -32,7 +39,11 @@ type Outcome =
 
 function outcomeOf(error: unknown): Outcome {
   if (error instanceof InternetConnectionException) return 'offline';
-  if (error instanceof BadResponseException || error instanceof NotAllowedException || error instanceof DataNotFoundException) {
+  if (
+    error instanceof BadResponseException ||
+    error instanceof NotAllowedException ||
+    error instanceof DataNotFoundException
+  ) {
     return 'refused';
   }
   // An HTTP client error carries the response it got, if any.
@@ -95,7 +106,10 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     return this.controller.stream;
   }
 
-  async send(text: string, { orderId = null }: { orderId?: number | null } = {}): Promise<DomainActionResult> {
+  async send(
+    text: string,
+    { orderId = null }: { orderId?: number | null } = {},
+  ): Promise<DomainActionResult> {
     const trimmed = text.trim();
     // A blank text is no message: nothing is kept or sent.
     if (!trimmed) return nothing;
@@ -178,7 +192,10 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
       if (holdsMessage(chat.data, message)) return this.delivered(message);
     }
     // Marked before the request leaves: if the app ends during the send, the next run checks first.
-    const sending = await this.storage.update(message.localId, { attemptedAt: this.now(), mayHaveArrived: true });
+    const sending = await this.storage.update(message.localId, {
+      attemptedAt: this.now(),
+      mayHaveArrived: true,
+    });
     if (!sending) return nothing;
     const result = await this.chatSource.sendMessage([], message.orderId, message.text);
     if (result.isSuccess) return this.delivered(sending);
@@ -203,7 +220,11 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     return nothing;
   }
 
-  private async fail(message: ChatOutboxMessage, result: DomainErrorResult, changes: ChatOutboxChanges): Promise<DomainActionResult> {
+  private async fail(
+    message: ChatOutboxMessage,
+    result: DomainErrorResult,
+    changes: ChatOutboxChanges,
+  ): Promise<DomainActionResult> {
     if (changes.state === 'failed') this.failures.set(message.localId, result);
     await this.storage.update(message.localId, changes);
     await this.reload();

@@ -99,10 +99,7 @@ export const DomainPackageModule = {
         log,
       ),
     );
-    locator.registerSingleton(
-      BiometryService,
-      new BiometryServiceImpl(options.biometrics, log),
-    );
+    locator.registerSingleton(BiometryService, new BiometryServiceImpl(options.biometrics, log));
     locator.registerSingleton(
       ChatRepository,
       new ChatRepositoryImpl(locator.get(ChatSource), locator.get(SignalR)),

@@ -17,7 +17,10 @@ import { SecureStore } from '../features/secure_settings/store/secure_store';
 import { SupportStore } from '../features/support/store/support_store';
 import { SupportChatStore } from '../features/support_chat/store/support_chat_store';
 import { VerificationStore } from '../features/verification/store/verification_store';
-import { ChangeContactStore, changeContactTypeOf } from '../features/change_contact/store/change_contact_store';
+import {
+  ChangeContactStore,
+  changeContactTypeOf,
+} from '../features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../features/profile/store/profile_store';
 import type { Locator } from '@kelvra/data';
 import type { AppServices } from '../core/di/app_services';
@@ -29,33 +32,85 @@ import { isSignedOutStart } from './start_paths';
 
 // Every screen but the login page comes in its own chunk: the first start of a signed-out user
 // downloads only what the login page draws; the rest is fetched once the browser is idle after it.
-const EquipmentAccessScreen = lazyScreen(() => import('../features/equipment/screen/equipment_access_screen').then((m) => m.EquipmentAccessScreen));
-const EquipmentDetailsScreen = lazyScreen(() => import('../features/equipment/screen/equipment_details_screen').then((m) => m.EquipmentDetailsScreen));
-const EquipmentFilesScreen = lazyScreen(() => import('../features/equipment/screen/equipment_files_screen').then((m) => m.EquipmentFilesScreen));
-const EquipmentHistoryScreen = lazyScreen(() => import('../features/equipment/screen/equipment_history_screen').then((m) => m.EquipmentHistoryScreen));
-const EquipmentScreen = lazyScreen(() => import('../features/equipment/screen/equipment_screen').then((m) => m.EquipmentScreen));
-const CreateOrderScreen = lazyScreen(() => import('../features/create_order/screen/create_order_screen').then((m) => m.CreateOrderScreen));
-const ScannerScreen = lazyScreen(() => import('../features/create_order/screen/scanner_screen').then((m) => m.ScannerScreen));
-const OrderChatScreen = lazyScreen(() => import('../features/order_chat/screen/order_chat_screen').then((m) => m.OrderChatScreen));
-const OrdersScreen = lazyScreen(() => import('../features/orders/screen/orders_screen').then((m) => m.OrdersScreen));
-const RegistrationScreen = lazyScreen(() => import('../features/registration/screen/registration_screen').then((m) => m.RegistrationScreen));
-const RestorePasswordScreen = lazyScreen(() => import('../features/restore_password/screen/restore_password_screen').then((m) => m.RestorePasswordScreen));
-const BottomNavigationScreen = lazyScreen(() => import('../features/bottom_navigation/screen/bottom_navigation_screen').then((m) => m.BottomNavigationScreen));
-const SecurePassScreen = lazyScreen(() => import('../features/secure_pass/screen/secure_pass_screen').then((m) => m.SecurePassScreen));
-const CreatingPinScreen = lazyScreen(() => import('../features/secure_settings/screen/pin_code_screens').then((m) => m.CreatingPinScreen));
-const EnteringNewPinScreen = lazyScreen(() => import('../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringNewPinScreen));
-const EnteringOldPinScreen = lazyScreen(() => import('../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringOldPinScreen));
-const SecureSettingsScreen = lazyScreen(() => import('../features/secure_settings/screen/secure_settings_screen').then((m) => m.SecureSettingsScreen));
-const SupportScreen = lazyScreen(() => import('../features/support/screen/support_screen').then((m) => m.SupportScreen));
-const SupportChatScreen = lazyScreen(() => import('../features/support_chat/screen/support_chat_screen').then((m) => m.SupportChatScreen));
-const VerificationsScreen = lazyScreen(() => import('../features/verification/screen/verifications_screen').then((m) => m.VerificationsScreen));
-const ChangeContactCodeScreen = lazyScreen(() => import('../features/change_contact/screen/change_contact_code_screen').then((m) => m.ChangeContactCodeScreen));
-const ChangeContactScreen = lazyScreen(() => import('../features/change_contact/screen/change_contact_screen').then((m) => m.ChangeContactScreen));
-const ProfileScreen = lazyScreen(() => import('../features/profile/screen/profile_screen').then((m) => m.ProfileScreen));
+const EquipmentAccessScreen = lazyScreen(() =>
+  import('../features/equipment/screen/equipment_access_screen').then((m) => m.EquipmentAccessScreen),
+);
+const EquipmentDetailsScreen = lazyScreen(() =>
+  import('../features/equipment/screen/equipment_details_screen').then((m) => m.EquipmentDetailsScreen),
+);
+const EquipmentFilesScreen = lazyScreen(() =>
+  import('../features/equipment/screen/equipment_files_screen').then((m) => m.EquipmentFilesScreen),
+);
+const EquipmentHistoryScreen = lazyScreen(() =>
+  import('../features/equipment/screen/equipment_history_screen').then((m) => m.EquipmentHistoryScreen),
+);
+const EquipmentScreen = lazyScreen(() =>
+  import('../features/equipment/screen/equipment_screen').then((m) => m.EquipmentScreen),
+);
+const CreateOrderScreen = lazyScreen(() =>
+  import('../features/create_order/screen/create_order_screen').then((m) => m.CreateOrderScreen),
+);
+const ScannerScreen = lazyScreen(() =>
+  import('../features/create_order/screen/scanner_screen').then((m) => m.ScannerScreen),
+);
+const OrderChatScreen = lazyScreen(() =>
+  import('../features/order_chat/screen/order_chat_screen').then((m) => m.OrderChatScreen),
+);
+const OrdersScreen = lazyScreen(() =>
+  import('../features/orders/screen/orders_screen').then((m) => m.OrdersScreen),
+);
+const RegistrationScreen = lazyScreen(() =>
+  import('../features/registration/screen/registration_screen').then((m) => m.RegistrationScreen),
+);
+const RestorePasswordScreen = lazyScreen(() =>
+  import('../features/restore_password/screen/restore_password_screen').then((m) => m.RestorePasswordScreen),
+);
+const BottomNavigationScreen = lazyScreen(() =>
+  import('../features/bottom_navigation/screen/bottom_navigation_screen').then(
+    (m) => m.BottomNavigationScreen,
+  ),
+);
+const SecurePassScreen = lazyScreen(() =>
+  import('../features/secure_pass/screen/secure_pass_screen').then((m) => m.SecurePassScreen),
+);
+const CreatingPinScreen = lazyScreen(() =>
+  import('../features/secure_settings/screen/pin_code_screens').then((m) => m.CreatingPinScreen),
+);
+const EnteringNewPinScreen = lazyScreen(() =>
+  import('../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringNewPinScreen),
+);
+const EnteringOldPinScreen = lazyScreen(() =>
+  import('../features/secure_settings/screen/pin_code_screens').then((m) => m.EnteringOldPinScreen),
+);
+const SecureSettingsScreen = lazyScreen(() =>
+  import('../features/secure_settings/screen/secure_settings_screen').then((m) => m.SecureSettingsScreen),
+);
+const SupportScreen = lazyScreen(() =>
+  import('../features/support/screen/support_screen').then((m) => m.SupportScreen),
+);
+const SupportChatScreen = lazyScreen(() =>
+  import('../features/support_chat/screen/support_chat_screen').then((m) => m.SupportChatScreen),
+);
+const VerificationsScreen = lazyScreen(() =>
+  import('../features/verification/screen/verifications_screen').then((m) => m.VerificationsScreen),
+);
+const ChangeContactCodeScreen = lazyScreen(() =>
+  import('../features/change_contact/screen/change_contact_code_screen').then(
+    (m) => m.ChangeContactCodeScreen,
+  ),
+);
+const ChangeContactScreen = lazyScreen(() =>
+  import('../features/change_contact/screen/change_contact_screen').then((m) => m.ChangeContactScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('../features/profile/screen/profile_screen').then((m) => m.ProfileScreen),
+);
 
 /** Whether the lock screen is due; never before the start-up wiring has registered its store. */
 function lockScreenDue(locator: Locator): Promise<boolean> {
-  return locator.isRegistered(SecurePassStore) ? locator.get(SecurePassStore).shouldShowPassScreen() : Promise.resolve(false);
+  return locator.isRegistered(SecurePassStore)
+    ? locator.get(SecurePassStore).shouldShowPassScreen()
+    : Promise.resolve(false);
 }
 
 /**
@@ -96,7 +151,11 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
     {
       path: '/create_order/:deviceName/:deviceQr',
       builder: (state: RouterState) => (
-        <CreateOrderScreen store={new CreateOrderStore({ locator, navigation: router })} deviceName={param(state, 'deviceName')} deviceQr={param(state, 'deviceQr')} />
+        <CreateOrderScreen
+          store={new CreateOrderStore({ locator, navigation: router })}
+          deviceName={param(state, 'deviceName')}
+          deviceQr={param(state, 'deviceQr')}
+        />
       ),
     },
     {
@@ -105,17 +164,28 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
         // Only Routes.orderChat builds this path; a segment that is not a number has no order.
         const id = parseRouteInt(state.pathParameters.id);
         if (id === null) throw new RouteNotFoundError(state.uri);
-        return <OrderChatScreen store={new OrderChatStore(id, { locator, connectivity: platform.connectivity })} />;
+        return (
+          <OrderChatScreen store={new OrderChatStore(id, { locator, connectivity: platform.connectivity })} />
+        );
       },
     },
     {
       path: '/registration',
-      builder: () => <RegistrationScreen store={new RegistrationStore({ locator, navigator: router, urlLauncher: platform.urlLauncher })} />,
+      builder: () => (
+        <RegistrationScreen
+          store={new RegistrationStore({ locator, navigator: router, urlLauncher: platform.urlLauncher })}
+        />
+      ),
     },
-    { path: '/restore_password', builder: () => <RestorePasswordScreen store={new RestorePasswordStore(locator, router)} /> },
+    {
+      path: '/restore_password',
+      builder: () => <RestorePasswordScreen store={new RestorePasswordStore(locator, router)} />,
+    },
     {
       path: '/support_chat',
-      builder: () => <SupportChatScreen store={new SupportChatStore({ locator, connectivity: platform.connectivity })} />,
+      builder: () => (
+        <SupportChatScreen store={new SupportChatStore({ locator, connectivity: platform.connectivity })} />
+      ),
     },
     {
       path: '/verification',
@@ -133,9 +203,18 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
         return <SecureSettingsScreen store={store} />;
       },
     },
-    { path: '/create_pin_code', builder: () => <CreatingPinScreen store={new SecureStore(router, locator)} /> },
-    { path: '/entering_old_pin_code', builder: () => <EnteringOldPinScreen store={new SecureStore(router, locator)} /> },
-    { path: '/entering_new_pin_code', builder: () => <EnteringNewPinScreen store={new SecureStore(router, locator)} /> },
+    {
+      path: '/create_pin_code',
+      builder: () => <CreatingPinScreen store={new SecureStore(router, locator)} />,
+    },
+    {
+      path: '/entering_old_pin_code',
+      builder: () => <EnteringOldPinScreen store={new SecureStore(router, locator)} />,
+    },
+    {
+      path: '/entering_new_pin_code',
+      builder: () => <EnteringNewPinScreen store={new SecureStore(router, locator)} />,
+    },
     {
       path: '/change_contact/:type',
       builder: (state: RouterState) => {
@@ -148,7 +227,10 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
     {
       path: '/change_contact_code/:type',
       builder: (state: RouterState) => (
-        <ChangeContactCodeScreen store={locator.get(ChangeContactStore)} type={changeContactTypeOf(param(state, 'type'))} />
+        <ChangeContactCodeScreen
+          store={locator.get(ChangeContactStore)}
+          type={changeContactTypeOf(param(state, 'type'))}
+        />
       ),
     },
     {
@@ -166,7 +248,10 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
         return <BottomNavigationScreen navigator={navigator} isLockDue={() => lockScreenDue(locator)} />;
       },
       routes: [
-        { path: '/orders', builder: () => <OrdersScreen store={new OrdersStore(new TabController(2), locator)} /> },
+        {
+          path: '/orders',
+          builder: () => <OrdersScreen store={new OrdersStore(new TabController(2), locator)} />,
+        },
         {
           path: '/devices',
           builder: () => {
@@ -232,4 +317,3 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
 export function routerErrorPage(state: RouterState): ReactNode {
   return <RouterErrorPage state={state} />;
 }
-

@@ -25,7 +25,11 @@ export interface AppWiring {
 export function createAppWiring(locator: Locator, platform: PlatformAdapters): AppWiring {
   const pending = new PendingDeepLink();
   // The route builders get the services when the router first reads its table, after they are made.
-  const table: RouteTable = { routes: () => appRoutes(services), errorPage: routerErrorPage, redirect: createRedirection({ locator }) };
+  const table: RouteTable = {
+    routes: () => appRoutes(services),
+    errorPage: routerErrorPage,
+    redirect: createRedirection({ locator }),
+  };
   const services: AppServices = { locator, platform, router: createAppRouter(table, pending) };
   const openLink = (location: string) => openDeepLink(location, services.router, pending);
   return {

@@ -1,5 +1,10 @@
 import type { Locator } from '@kelvra/data';
-import { AccountRepository, BiometryService, DomainPackageModule, type DomainPackageOptions } from '@kelvra/domain';
+import {
+  AccountRepository,
+  BiometryService,
+  DomainPackageModule,
+  type DomainPackageOptions,
+} from '@kelvra/domain';
 import { BottomNavigationPage } from '@kelvra/ui_kit';
 import type { PushMessaging } from '@kelvra/platform';
 import { appConfig } from '../config/app_config';
@@ -44,7 +49,10 @@ export interface ApplicationStoreOptions {
  * The application-wide stores, registered after every repository, in the fixed order
  * auto-locker, bottom navigation, contact change, info container, PIN, secure pass, support, biometry.
  */
-export function registerApplicationStores(locator: Locator, { navigation, pushMessaging, showNotice }: ApplicationStoreOptions): void {
+export function registerApplicationStores(
+  locator: Locator,
+  { navigation, pushMessaging, showNotice }: ApplicationStoreOptions,
+): void {
   const showOrdersTab = () => locator.get(BottomnavigationStore).onTabPressed(BottomNavigationPage.orders);
   locator.registerSingleton(AutoLockerStore, new AutoLockerStore(navigation, showOrdersTab, locator));
   locator.registerSingleton(
@@ -52,7 +60,10 @@ export function registerApplicationStores(locator: Locator, { navigation, pushMe
     new BottomnavigationStore({ navigation, pushMessaging, showNotice, locator }),
   );
   locator.registerSingleton(ChangeContactStore, new ChangeContactStore(navigation, locator));
-  locator.registerSingleton(InfoContainerStore, new InfoContainerStore(infoContainerDependencies(locator, navigation)));
+  locator.registerSingleton(
+    InfoContainerStore,
+    new InfoContainerStore(infoContainerDependencies(locator, navigation)),
+  );
   locator.registerSingleton(PinStore, new PinStore(locator.get(AccountRepository), locator));
   locator.registerSingleton(SecurePassStore, new SecurePassStore(navigation, locator));
   locator.registerSingleton(SupportStore, new SupportStore());

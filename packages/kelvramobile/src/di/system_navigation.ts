@@ -15,12 +15,19 @@ export interface SystemNavigationOptions {
  * then the page, and on the first page out of the app), the links that open the app, and taps on
  * push notifications about an order. Returns the disconnection.
  */
-export function startSystemNavigation({ systemNavigation, pushMessaging, router, open }: SystemNavigationOptions): () => void {
+export function startSystemNavigation({
+  systemNavigation,
+  pushMessaging,
+  router,
+  open,
+}: SystemNavigationOptions): () => void {
   const openIfKnown = (location: string | null) => {
     if (location !== null) void open(location);
   };
   const stops = [
-    systemNavigation.onBackButton(() => handleSystemBack(router, () => void systemNavigation.leaveApp().catch(() => undefined))),
+    systemNavigation.onBackButton(() =>
+      handleSystemBack(router, () => void systemNavigation.leaveApp().catch(() => undefined)),
+    ),
     systemNavigation.onUrlOpen((url) => openIfKnown(deepLinkLocation(url))),
     pushMessaging.onMessageOpened((message) => openIfKnown(pushMessageLocation(message.data))),
   ];

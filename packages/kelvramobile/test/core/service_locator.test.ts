@@ -45,7 +45,9 @@ describe('ServiceLocator', () => {
 
   it('registers nothing when the asynchronous builder fails', async () => {
     const locator = new ServiceLocator('Kelvra');
-    await expect(locator.registerSingletonAsync(Storage, () => Promise.reject(new Error('closed')))).rejects.toThrow('closed');
+    await expect(
+      locator.registerSingletonAsync(Storage, () => Promise.reject(new Error('closed'))),
+    ).rejects.toThrow('closed');
     expect(locator.isRegistered(Storage)).toBe(false);
     expect(locator.registrations).toEqual([]);
   });

@@ -94,7 +94,10 @@ describe('the guarded zone', () => {
 
   function withInfoContainer() {
     const locator = new ServiceLocator('Kelvra');
-    const store = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
+    const store = new InfoContainerStore({
+      signOut: async () => undefined,
+      replaceRoute: async () => undefined,
+    });
     locator.registerSingleton(InfoContainerStore, store);
     return { locator, store };
   }

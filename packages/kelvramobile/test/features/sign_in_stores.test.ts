@@ -9,7 +9,8 @@ import { appLayersFixture, pageRouter } from '../support/app_layers';
 
 const app = appLayersFixture({ faultingProxy: true });
 const auth = () => app.locator.get(AuthRepository);
-const banners = () => app.locator.get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
+const banners = () =>
+  app.locator.get(InfoContainerStore).infoItems.map(({ title, text, isError }) => ({ title, text, isError }));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,7 +58,9 @@ describe('LoginStore', () => {
     await store.login();
 
     expect(store.isLoading).toBe(false);
-    expect(banners()).toEqual([{ title: 'Произошла ошибка', text: 'Неверный логин или пароль', isError: true }]);
+    expect(banners()).toEqual([
+      { title: 'Произошла ошибка', text: 'Неверный логин или пароль', isError: true },
+    ]);
     expect(await auth().isAuthorized()).toMatchObject({ data: false });
     expect(router.location).toBe('/orders');
   });
@@ -106,24 +109,35 @@ describe('RestorePasswordStore', () => {
   it.each([
     ['the server accepts it', () => undefined, []],
     ['the device is offline', () => void (app.connectivity.online = false), ['Ошибка соединения']],
-    ['the server fails', () => app.proxy.fail('/account/passwordRemember', { status: 500 }), ['Ошибка сервера']],
-    ['the connection drops', () => app.proxy.fail('/account/passwordRemember', 'drop'), ['Неизвестная ошибка']],
-  ])('sends one request and returns to the login page when %s, with the failure\'s banner', async (_case, fault, titles) => {
-    const spy = vi.spyOn(auth(), 'restorePassword');
-    const { router, store } = await restorePage();
-    store.onEmailChanged(demoUser.email);
-    fault();
+    [
+      'the server fails',
+      () => app.proxy.fail('/account/passwordRemember', { status: 500 }),
+      ['Ошибка сервера'],
+    ],
+    [
+      'the connection drops',
+      () => app.proxy.fail('/account/passwordRemember', 'drop'),
+      ['Неизвестная ошибка'],
+    ],
+  ])(
+    "sends one request and returns to the login page when %s, with the failure's banner",
+    async (_case, fault, titles) => {
+      const spy = vi.spyOn(auth(), 'restorePassword');
+      const { router, store } = await restorePage();
+      store.onEmailChanged(demoUser.email);
+      fault();
 
-    await Promise.all([store.restorePassword(), store.restorePassword()]);
+      await Promise.all([store.restorePassword(), store.restorePassword()]);
 
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy).toHaveBeenCalledWith(demoUser.email);
-    expect((await spy.mock.results[0]?.value)?.isSuccess).toBe(titles.length === 0);
-    expect(store.isLoading).toBe(false);
-    expect(router.location).toBe('/login');
-    expect(router.stack).toHaveLength(1);
-    expect(banners().map((banner) => banner.title)).toEqual(titles);
-  });
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(spy).toHaveBeenCalledWith(demoUser.email);
+      expect((await spy.mock.results[0]?.value)?.isSuccess).toBe(titles.length === 0);
+      expect(store.isLoading).toBe(false);
+      expect(router.location).toBe('/login');
+      expect(router.stack).toHaveLength(1);
+      expect(banners().map((banner) => banner.title)).toEqual(titles);
+    },
+  );
 
   it('goes to the login page when it was opened with nothing below it', async () => {
     const router = pageRouter(['/login', '/restore_password'], '/restore_password');

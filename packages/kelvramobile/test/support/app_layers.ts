@@ -8,7 +8,6 @@ import { configureDependencies, dependencyOptions } from '../../src/di/configure
 import { createPlatformAdapters } from '../../src/di/platform_adapters';
 import { serverFixture, type ServerFixtureOptions } from './server_fixture';
 
-
 /**
  * The app's whole dependency wiring (storages, REST client, hub client, repositories and the
  * application-wide stores) on a locator of its own, talking to the stand-in server at `url`; REST

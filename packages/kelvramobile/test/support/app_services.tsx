@@ -12,9 +12,18 @@ import { createPlatformAdapters } from '../../src/di/platform_adapters';
 /** The services a screen under test reaches: the test's locator, router and adapters; the rest made up. */
 export function testServices({
   locator = new ServiceLocator('Kelvra'),
-  router = new AppRouter<ReactNode>({ initialLocation: '/orders', routes: [], errorBuilder: () => null, history: new MemoryHistoryAdapter() }),
+  router = new AppRouter<ReactNode>({
+    initialLocation: '/orders',
+    routes: [],
+    errorBuilder: () => null,
+    history: new MemoryHistoryAdapter(),
+  }),
   platform = {},
-}: { locator?: Locator; router?: AppRouter<ReactNode>; platform?: Partial<PlatformAdapters> } = {}): AppServices {
+}: {
+  locator?: Locator;
+  router?: AppRouter<ReactNode>;
+  platform?: Partial<PlatformAdapters>;
+} = {}): AppServices {
   return { locator, router, platform: { ...createPlatformAdapters(), ...platform } };
 }
 

@@ -61,7 +61,9 @@ export function serverFixture<Layers extends { locator: Locator; connectivity: S
 
   if (signedIn) {
     beforeEach(async () => {
-      expect(await fixture.locator.get(AuthRepository).login(signedIn.email, signedIn.password)).toMatchObject({ isSuccess: true });
+      expect(
+        await fixture.locator.get(AuthRepository).login(signedIn.email, signedIn.password),
+      ).toMatchObject({ isSuccess: true });
     });
   }
 

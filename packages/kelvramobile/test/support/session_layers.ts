@@ -2,7 +2,12 @@ import { DomainPackageModule } from '@kelvra/domain';
 import { StorageSlots } from '@kelvra/local_storage';
 import { LoadedPreferences, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
 import type { RunningServer } from '@kelvra/testing/server';
-import { FakeBiometrics, FakePushMessaging, MemoryStorage, SwitchableConnectivity } from '@kelvra/testing/fakes';
+import {
+  FakeBiometrics,
+  FakePushMessaging,
+  MemoryStorage,
+  SwitchableConnectivity,
+} from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../src/core/di/service_locator';
 import { AppRouter } from '../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../src/core/navigation/history_adapter';
@@ -20,8 +25,16 @@ export function sessionRouter(redirect: Redirection) {
     errorBuilder: (state) => `error ${state.uri}`,
     history: new MemoryHistoryAdapter(),
     routes: [
-      ...['/login', '/securePass', '/order/:id', '/registration', '/restore_password', '/verification'].map((path) => ({ path, builder: () => path })),
-      { builder: () => 'shell', routes: ['/orders', '/devices', '/support', '/profile'].map((path) => ({ path, builder: () => path })) },
+      ...['/login', '/securePass', '/order/:id', '/registration', '/restore_password', '/verification'].map(
+        (path) => ({ path, builder: () => path }),
+      ),
+      {
+        builder: () => 'shell',
+        routes: ['/orders', '/devices', '/support', '/profile'].map((path) => ({
+          path,
+          builder: () => path,
+        })),
+      },
       { path: '/devices/:id', builder: () => '/devices/:id' },
     ],
   });
@@ -35,7 +48,10 @@ export function sessionRouter(redirect: Redirection) {
  */
 export async function startSession(
   server: RunningServer,
-  { restOrigin = server.url, hubUrl = `${server.url}/message` }: { restOrigin?: string; hubUrl?: string } = {},
+  {
+    restOrigin = server.url,
+    hubUrl = `${server.url}/message`,
+  }: { restOrigin?: string; hubUrl?: string } = {},
 ) {
   const locator = new ServiceLocator('Kelvra');
   const push = new FakePushMessaging({ token: 'push-token-session' });
@@ -56,11 +72,16 @@ export async function startSession(
     storage: {
       slots: new StorageSlots(),
       loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(new MemoryStorage())),
-      createSecureStorage: () => new WebSecureStorage({ databaseName: `session-${Math.random().toString(36).slice(2)}` }),
+      createSecureStorage: () =>
+        new WebSecureStorage({ databaseName: `session-${Math.random().toString(36).slice(2)}` }),
     },
     log: () => undefined,
   });
-  registerApplicationStores(locator, { navigation: router, pushMessaging: push, showNotice: (notice) => notices.push(notice) });
+  registerApplicationStores(locator, {
+    navigation: router,
+    pushMessaging: push,
+    showNotice: (notice) => notices.push(notice),
+  });
   return { locator, router, redirection, push, notices, log, connectivity };
 }
 

@@ -16,7 +16,11 @@ export abstract class ChatOutboxStorage {
   /** Every stored message in the order of typing. */
   abstract messages(): Promise<ChatOutboxMessage[]>;
   /** Stores a new pending message; answers it with its outbox number. */
-  abstract add(message: { orderId: number | null; text: string; createdAt: Date }): Promise<ChatOutboxMessage>;
+  abstract add(message: {
+    orderId: number | null;
+    text: string;
+    createdAt: Date;
+  }): Promise<ChatOutboxMessage>;
   /**
    * Changes a stored message and answers it as stored now, or null when it is gone (sent,
    * deleted, or wiped at sign-out): a message that is gone is never written again.
@@ -37,8 +41,24 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
     return entities.map((entity) => ChatOutboxEntityMapper.toDomain(entity));
   }
 
-  override async add({ orderId, text, createdAt }: { orderId: number | null; text: string; createdAt: Date }): Promise<ChatOutboxMessage> {
-    const entity = { orderId, text, createdAt: createdAt.getTime(), state: 'pending' as const, retryable: true, attemptedAt: null, mayHaveArrived: false };
+  override async add({
+    orderId,
+    text,
+    createdAt,
+  }: {
+    orderId: number | null;
+    text: string;
+    createdAt: Date;
+  }): Promise<ChatOutboxMessage> {
+    const entity = {
+      orderId,
+      text,
+      createdAt: createdAt.getTime(),
+      state: 'pending' as const,
+      retryable: true,
+      attemptedAt: null,
+      mayHaveArrived: false,
+    };
     const id = await this.database.chatOutbox.add(entity);
     return ChatOutboxEntityMapper.toDomain({ ...entity, id });
   }

@@ -70,18 +70,24 @@ export class KelvraStorage {
   }
 
   get database(): KelvraDatabase {
-    if (!this.slots.database) throw new UnsupportedError('База данных еще не проинициализирована. Доступ к данным пока не возможен.');
+    if (!this.slots.database)
+      throw new UnsupportedError('База данных еще не проинициализирована. Доступ к данным пока не возможен.');
     return this.slots.database;
   }
 
   get pref(): Preferences {
-    if (!this.slots.pref) throw new UnsupportedError('Shared Preferences еще не проинициализированы. Доступ к данным пока не возможен.');
+    if (!this.slots.pref)
+      throw new UnsupportedError(
+        'Shared Preferences еще не проинициализированы. Доступ к данным пока не возможен.',
+      );
     return this.slots.pref;
   }
 
   get secureStorage(): SecureStorage {
     if (!this.slots.secureStorage) {
-      throw new UnsupportedError('Защищенное хранилище еще не проинициализировано. Доступ к данным пока не возможен.');
+      throw new UnsupportedError(
+        'Защищенное хранилище еще не проинициализировано. Доступ к данным пока не возможен.',
+      );
     }
     return this.slots.secureStorage;
   }

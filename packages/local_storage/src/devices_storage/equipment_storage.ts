@@ -42,7 +42,9 @@ export class EquipmentStorageImpl extends EquipmentStorage {
   override async saveEquipment(equipment: EquipmentModel): Promise<void> {
     const db = this.database;
     const entity = EquipmentMapperEntity.fromDomain(equipment);
-    await db.transaction('rw', db.equipment, () => putByUniqueKey(db.equipment, 'equipmentId', [entity], keepLinks));
+    await db.transaction('rw', db.equipment, () =>
+      putByUniqueKey(db.equipment, 'equipmentId', [entity], keepLinks),
+    );
   }
 
   override async saveEquipments(equipments: readonly EquipmentModel[]): Promise<void> {
@@ -51,7 +53,12 @@ export class EquipmentStorageImpl extends EquipmentStorage {
       for (const model of equipments) {
         const orders = (model.orders ?? []).map((order) => OrderMapperEntity.fromDomain(order));
         const storedOrders = await putByUniqueKey(db.orders, 'orderId', orders);
-        const [stored] = await putByUniqueKey(db.equipment, 'equipmentId', [EquipmentMapperEntity.fromDomain(model)], keepLinks);
+        const [stored] = await putByUniqueKey(
+          db.equipment,
+          'equipmentId',
+          [EquipmentMapperEntity.fromDomain(model)],
+          keepLinks,
+        );
         if (stored) await EquipmentMapperEntity.setLinks(db.equipment, stored, storedOrders);
       }
     });

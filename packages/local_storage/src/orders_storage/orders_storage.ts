@@ -32,7 +32,9 @@ export class OrdersStorageImpl extends OrdersStorage {
     const finished = !isActive;
     // One bulk read in id order and a filter in memory: far quicker than a cursor over the records.
     const entities = await this.database.orders.toArray();
-    return entities.filter((entity) => (entity.isStatusFinished ?? false) === finished).map((entity) => OrderMapperEntity.toDomain(entity));
+    return entities
+      .filter((entity) => (entity.isStatusFinished ?? false) === finished)
+      .map((entity) => OrderMapperEntity.toDomain(entity));
   }
 
   override async order(orderId: number): Promise<OrderModel> {
@@ -60,7 +62,9 @@ export class OrdersStorageImpl extends OrdersStorage {
   override watchOrderById(orderId: number): Stream<OrderModel> {
     const id = this.database.orderIds.idOf(orderId);
     if (id === undefined) {
-      throw new UnsupportedError(`Не возможно прослушивать заявку ${orderId}. Такой заявки не существует в БД`);
+      throw new UnsupportedError(
+        `Не возможно прослушивать заявку ${orderId}. Такой заявки не существует в БД`,
+      );
     }
     return watchRecord(this.database, this.database.orders, id, OrderMapperEntity.toDomain);
   }

@@ -12,9 +12,20 @@ export interface CallOptions {
 }
 
 /** POSTs `path` with a request record's JSON object as body (no body at all without a record) and returns the decoded JSON. */
-async function post(http: AxiosInstance, path: string, body: JsonObject | FormData | undefined, options: CallOptions = {}): Promise<unknown> {
+async function post(
+  http: AxiosInstance,
+  path: string,
+  body: JsonObject | FormData | undefined,
+  options: CallOptions = {},
+): Promise<unknown> {
   const timeout = options.timeoutMs ?? 0;
-  const response = await http.request({ method: 'POST', url: path, data: body, responseType: 'json', timeout });
+  const response = await http.request({
+    method: 'POST',
+    url: path,
+    data: body,
+    responseType: 'json',
+    timeout,
+  });
   return response.data;
 }
 
@@ -46,6 +57,11 @@ export async function postForList<T>(
 }
 
 /** Calls an endpoint without a result; whatever body comes back is ignored. */
-export async function postForNothing(http: AxiosInstance, path: string, body: JsonObject | undefined, options?: CallOptions): Promise<void> {
+export async function postForNothing(
+  http: AxiosInstance,
+  path: string,
+  body: JsonObject | undefined,
+  options?: CallOptions,
+): Promise<void> {
   await post(http, path, body, options);
 }

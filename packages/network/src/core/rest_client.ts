@@ -49,7 +49,10 @@ export class RestClient {
   constructor(tokenProvider: TokenProvider, options: RestClientOptions) {
     this.tokenProvider = tokenProvider;
     // `redact` keeps the token and passwords out of a failed request's serialised form (error.toJSON()).
-    this.httpClient = axios.create({ transformRequest: [serialiseBody], redact: ['authorization', 'password', 'token'] });
+    this.httpClient = axios.create({
+      transformRequest: [serialiseBody],
+      redact: ['authorization', 'password', 'token'],
+    });
     this.#baseUrl = options.baseUrl;
     this.interceptors = Object.freeze([
       new RequestInterceptor(this),

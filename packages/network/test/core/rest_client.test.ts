@@ -42,7 +42,10 @@ describe('request headers', () => {
     await client.httpClient.post('/order/list', {});
     token = 'second';
     await client.httpClient.post('/order/list', {});
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok+/= x%41', 'Bearer second']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok+/= x%41',
+      'Bearer second',
+    ]);
     expect(tokenCalls).toBe(2);
   });
 
@@ -70,13 +73,19 @@ describe('request logger', () => {
     const full = loggingClient('full', lines);
     token = 'secret-token-value';
     server.reply({ body: { appId: 'a', token: 'issued-token', isConfirmed: true, isEmployee: false } });
-    const body = { login: 'ivan', password: 'pa55word', nested: [{ Password: 'deep-secret' }], text: 'x'.repeat(300) };
+    const body = {
+      login: 'ivan',
+      password: 'pa55word',
+      nested: [{ Password: 'deep-secret' }],
+      text: 'x'.repeat(300),
+    };
     await full.httpClient.post('/account/login', body);
     const log = lines.join('\n');
     expect(log).toContain('POST');
     expect(log).toContain('/mobile/v10/account/login');
     expect(log).toContain('"login":"ivan"');
-    for (const secret of ['secret-token-value', 'pa55word', 'deep-secret', 'issued-token']) expect(log).not.toContain(secret);
+    for (const secret of ['secret-token-value', 'pa55word', 'deep-secret', 'issued-token'])
+      expect(log).not.toContain(secret);
     expect(lines.every((line) => line.length <= 120 && !line.includes('\n'))).toBe(true);
     expect(server.requests[0]?.json).toEqual(body);
   });
@@ -84,20 +93,32 @@ describe('request logger', () => {
   it.each([
     ['a success', 200, /^\[RestClient\] POST \/mobile\/v10\/chat\/get 200 \d+ ms$/],
     ['a refusal', 401, /^\[RestClient\] POST \/mobile\/v10\/chat\/get 401 \d+ ms$/],
-  ])('in summary mode (production builds, the default) prints one line for %s: method, path, status and duration only', async (_case, status, line) => {
-    for (const mode of ['summary', undefined] as const) {
-      const lines: string[] = [];
-      const summary = loggingClient(mode, lines);
-      token = 'secret-token-value';
-      server.reply({ status, body: { items: [{ text: 'a long chat message' }], token: 'issued-token' } });
-      await summary.httpClient.post('/chat/get', { orderId: 7, password: 'pa55word' }).catch(() => undefined);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(line);
-      for (const leak of ['secret-token-value', 'issued-token', 'pa55word', 'orderId', 'a long chat message', 'Bearer']) {
-        expect(lines[0]).not.toContain(leak);
+  ])(
+    'in summary mode (production builds, the default) prints one line for %s: method, path, status and duration only',
+    async (_case, status, line) => {
+      for (const mode of ['summary', undefined] as const) {
+        const lines: string[] = [];
+        const summary = loggingClient(mode, lines);
+        token = 'secret-token-value';
+        server.reply({ status, body: { items: [{ text: 'a long chat message' }], token: 'issued-token' } });
+        await summary.httpClient
+          .post('/chat/get', { orderId: 7, password: 'pa55word' })
+          .catch(() => undefined);
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toMatch(line);
+        for (const leak of [
+          'secret-token-value',
+          'issued-token',
+          'pa55word',
+          'orderId',
+          'a long chat message',
+          'Bearer',
+        ]) {
+          expect(lines[0]).not.toContain(leak);
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 it('keeps its base URL for good', () => {

@@ -25,7 +25,11 @@ const locator = new TestLocator();
 
 beforeAll(async () => {
   server = await startServer({ demoManager: manager });
-  NetworkPackageModule.init(locator, { token: async () => token }, { baseUrl: `${server.url}/mobile/v10`, log: () => {} });
+  NetworkPackageModule.init(
+    locator,
+    { token: async () => token },
+    { baseUrl: `${server.url}/mobile/v10`, log: () => {} },
+  );
 });
 afterAll(() => server?.stop());
 
@@ -44,7 +48,7 @@ describe('signed out', () => {
     token = null;
   });
 
-  it('refuses a wrong password with a 400 that carries the server\'s message', async () => {
+  it("refuses a wrong password with a 400 that carries the server's message", async () => {
     const error = failureOf(await locator.get(AuthSource).login(manager.email, 'wrong-password'));
     expect(error).toBeInstanceOf(BadResponseException);
     expect((error as BadResponseException).message).not.toBe('');
@@ -57,7 +61,9 @@ describe('signed out', () => {
   it('finds companies of the registration search, and none for nonsense', async () => {
     const companies = dataOf(await locator.get(AuthSource).fetchCompanyByText('RU', ''));
     expect(Array.isArray(companies)).toBe(true);
-    expect(dataOf(await locator.get(AuthSource).fetchCompanyByText('RU', 'zzzz-no-such-company-zzzz'))).toEqual([]);
+    expect(
+      dataOf(await locator.get(AuthSource).fetchCompanyByText('RU', 'zzzz-no-such-company-zzzz')),
+    ).toEqual([]);
   });
 });
 
@@ -69,7 +75,9 @@ describe('signed in as the demo manager', () => {
   it('reads the profile and saves an edit', async () => {
     const user = dataOf(await locator.get(UserSource).user());
     expect(user.email).toBe(manager.email);
-    const edited = dataOf(await locator.get(UserSource).editUser(user.copyWith({ position: 'Главный инженер' })));
+    const edited = dataOf(
+      await locator.get(UserSource).editUser(user.copyWith({ position: 'Главный инженер' })),
+    );
     expect(edited.position).toBe('Главный инженер');
     expect(edited.id).toBe(user.id);
   });
@@ -79,7 +87,9 @@ describe('signed in as the demo manager', () => {
     const active = dataOf(await orders.getOrders(null, null, false, null));
     const finished = dataOf(await orders.getOrders(null, null, true, null));
     expect(active.length + finished.length).toBeGreaterThan(0);
-    expect(active.every((o) => o.status !== OrderStatus.finished && o.status !== OrderStatus.cancelled)).toBe(true);
+    expect(active.every((o) => o.status !== OrderStatus.finished && o.status !== OrderStatus.cancelled)).toBe(
+      true,
+    );
     const first = active[0] ?? finished[0]!;
     const details = dataOf(await orders.getOrderDetails(first.orderId));
     expect(details.orderId).toBe(first.orderId);
@@ -91,14 +101,18 @@ describe('signed in as the demo manager', () => {
   });
 
   it('answers an unknown order with DataNotFoundException', async () => {
-    expect(failureOf(await locator.get(OrderSource).getOrderDetails(987654321))).toBeInstanceOf(DataNotFoundException);
+    expect(failureOf(await locator.get(OrderSource).getOrderDetails(987654321))).toBeInstanceOf(
+      DataNotFoundException,
+    );
   });
 
   it('writes to the support chat and reads the message back', async () => {
     const chats = locator.get(ChatSource);
     dataOf(await chats.sendMessage([], null, 'Проверка связи'));
     const support = dataOf(await chats.getChat(null));
-    expect(support.items.some((item) => item.textData?.text === 'Проверка связи' && !item.isIncome)).toBe(true);
+    expect(support.items.some((item) => item.textData?.text === 'Проверка связи' && !item.isIncome)).toBe(
+      true,
+    );
   });
 
   it('lists equipment without files and orders, and gives them with the details', async () => {
@@ -135,7 +149,9 @@ describe('signed in as the demo manager', () => {
     expect(uploaded.fileId).not.toBe('');
 
     const before = dataOf(await locator.get(OrderSource).getOrders(null, null, false, null)).length;
-    dataOf(await locator.get(OrderSource).createOrder(null, qr!, [uploaded.fileId], types[0]!.id, 'Не включается'));
+    dataOf(
+      await locator.get(OrderSource).createOrder(null, qr!, [uploaded.fileId], types[0]!.id, 'Не включается'),
+    );
     const after = dataOf(await locator.get(OrderSource).getOrders(null, null, false, null));
     expect(after.length).toBe(before + 1);
   });

@@ -44,8 +44,18 @@ function exceptionOf(result: DomainActionResult<unknown>): Error {
 }
 
 it.each([
-  ['message and errors', { message: 'Неверные данные', errors: { email: ['занят'] } }, 'Неверные данные', { email: ['занят'] }],
-  ['a message and null errors', { message: 'Пользователь не найден', errors: null }, 'Пользователь не найден', null],
+  [
+    'message and errors',
+    { message: 'Неверные данные', errors: { email: ['занят'] } },
+    'Неверные данные',
+    { email: ['занят'] },
+  ],
+  [
+    'a message and null errors',
+    { message: 'Пользователь не найден', errors: null },
+    'Пользователь не найден',
+    null,
+  ],
   ['only errors', { errors: { phone: 'Неверный формат' } }, '', { phone: 'Неверный формат' }],
   ['mistyped members', { message: 5, errors: ['x'] }, '', null],
   ['an empty body', '', '', null],
@@ -53,7 +63,9 @@ it.each([
   ['a JSON array', [1, 2], '', null],
 ])('400 with %s gives BadResponseException', async (_case, body, message, errors) => {
   server.reply({ status: 400, body });
-  const error = exceptionOf(await auth.register('Москва', 'RU', 'ООО', '77', 'e@x.ru', 'И', 'И', 'pw', '7900', 'Инженер'));
+  const error = exceptionOf(
+    await auth.register('Москва', 'RU', 'ООО', '77', 'e@x.ru', 'И', 'И', 'pw', '7900', 'Инженер'),
+  );
   expect(error).toBeInstanceOf(BadResponseException);
   const bad = error as BadResponseException;
   expect(bad.message).toBe(message);
@@ -79,7 +91,7 @@ it.each([
   expect((error as NetworkException).config?.url).toBe('/order/get');
 });
 
-it('passes 502 on as the HTTP client\'s own error', async () => {
+it("passes 502 on as the HTTP client's own error", async () => {
   server.reply({ status: 502, body: 'Bad Gateway' });
   const error = exceptionOf(await orders.getOrderTypes());
   expect(isAxiosError(error)).toBe(true);
@@ -95,11 +107,13 @@ it('sends nothing while the device is offline', async () => {
   expect(server.requests).toHaveLength(0);
 });
 
-it('returns a refused connection as the HTTP client\'s own error', async () => {
+it("returns a refused connection as the HTTP client's own error", async () => {
   const closed = await startRecordingServer();
   await closed.close();
   const client = new RestClient(async () => null, { baseUrl: closed.baseUrl, log: () => {} });
-  const error = exceptionOf(await new AuthSourceImpl(new AuthRestService(client.httpClient)).restorePassword('ivan'));
+  const error = exceptionOf(
+    await new AuthSourceImpl(new AuthRestService(client.httpClient)).restorePassword('ivan'),
+  );
   expect(isAxiosError(error)).toBe(true);
   expect(error).not.toBeInstanceOf(NetworkException);
 });

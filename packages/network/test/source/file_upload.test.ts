@@ -5,7 +5,11 @@ import path from 'node:path';
 import { AppFile, CreateOrderFile, DomainErrorResult } from '@kelvra/data';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { FileRestService, FileSystemException, FilesSourceImpl, RestClient } from '../../src';
-import { startRecordingServer, type RecordedRequest, type RecordingServer } from '../support/recording_server';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+} from '../support/recording_server';
 
 let server: RecordingServer;
 let source: FilesSourceImpl;
@@ -58,7 +62,11 @@ it.each([
   ['1234567', '1234567.jpg'],
 ])('uploads %s as a three-part form named %s', async (name, partFileName) => {
   const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x7f, 0x80, 0x0d, 0x0a]);
-  const file = new CreateOrderFile({ originalFileName: name, fileExt: '.jpg', file: await fileOnDisk(`${name}.jpg`, bytes) });
+  const file = new CreateOrderFile({
+    originalFileName: name,
+    fileExt: '.jpg',
+    file: await fileOnDisk(`${name}.jpg`, bytes),
+  });
 
   const result = await source.saveFile(file);
 
@@ -68,7 +76,11 @@ it.each([
   expect(request?.headers.authorization).toBe('Bearer tkn');
   expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   const parts = partsOf(request!);
-  expect(parts.map((p) => /name="([^"]+)"/.exec(p.headers)?.[1])).toEqual(['file', 'originalFileName', 'fileExt']);
+  expect(parts.map((p) => /name="([^"]+)"/.exec(p.headers)?.[1])).toEqual([
+    'file',
+    'originalFileName',
+    'fileExt',
+  ]);
   const [filePart, namePart, extPart] = parts;
   expect(filePart?.headers).toContain(`filename="${partFileName}"`);
   expect(filePart?.headers.toLowerCase()).toContain('content-type: application/octet-stream');
@@ -83,7 +95,9 @@ it('returns a file that can no longer be read as a file-system failure without s
   const blob = await openAsBlob(filePath);
   await unlink(filePath);
 
-  const result = await source.saveFile(new CreateOrderFile({ originalFileName: 'gone', fileExt: '.jpg', file: blob }));
+  const result = await source.saveFile(
+    new CreateOrderFile({ originalFileName: 'gone', fileExt: '.jpg', file: blob }),
+  );
 
   expect(result).toBeInstanceOf(DomainErrorResult);
   expect((result as DomainErrorResult).exception).toBeInstanceOf(FileSystemException);

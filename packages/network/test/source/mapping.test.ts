@@ -26,7 +26,8 @@ const recorded = sourcesOverRecordingServer(null);
 const { locator } = recorded;
 
 function dataOf<T>(result: DomainActionResult<T>): T {
-  if (!(result instanceof DomainSuccessResult)) throw new Error(`expected a success, got ${String(result.exception)}`);
+  if (!(result instanceof DomainSuccessResult))
+    throw new Error(`expected a success, got ${String(result.exception)}`);
   return result.data;
 }
 
@@ -49,7 +50,9 @@ it('maps status codes exactly, anything else to newOrder, and absent flags to fa
   expect(first?.orderNumber).toBeNull();
   expect(first?.unreadMessagesCnt).toBeNull();
   expect(first?.orderDate.toISOString()).toBe('2024-03-03T10:15:00.000Z');
-  expect(first?.files.map((f) => [f.originalFileName, f.fileExt, f.url])).toEqual([['act', '.pdf', 'https://files.example/act.pdf']]);
+  expect(first?.files.map((f) => [f.originalFileName, f.fileExt, f.url])).toEqual([
+    ['act', '.pdf', 'https://files.example/act.pdf'],
+  ]);
 });
 
 it('copies every member of a full order', async () => {
@@ -90,9 +93,17 @@ it('returns an unreadable order date as a format failure', async () => {
 });
 
 it.each([
-  ['a missing required member', (l: TestLocator) => l.get(OrderSource).getOrderDetails(15), orderJson({ statusCode: undefined })],
+  [
+    'a missing required member',
+    (l: TestLocator) => l.get(OrderSource).getOrderDetails(15),
+    orderJson({ statusCode: undefined }),
+  ],
   ['a mistyped member', (l: TestLocator) => l.get(UserSource).user(), userJson({ id: '7' })],
-  ['an unknown chat item type', (l: TestLocator) => l.get(ChatSource).getChat(1), { items: [{ type: 'video', isIncome: true, messageId: 1, messageDate: '2024-03-03T10:00:00Z' }] }],
+  [
+    'an unknown chat item type',
+    (l: TestLocator) => l.get(ChatSource).getChat(1),
+    { items: [{ type: 'video', isIncome: true, messageId: 1, messageDate: '2024-03-03T10:00:00Z' }] },
+  ],
   ['no body where an object is required', (l: TestLocator) => l.get(AppSource).getUnreadCounts(), ''],
   ['a list element that is not an object', (l: TestLocator) => l.get(EquipmentSource).getDevices(), ['eq-1']],
 ])('lets %s reach the caller as a decoding error', async (_case, call, body) => {
@@ -106,14 +117,33 @@ it('maps chat items, keeping status data only where it is sent', async () => {
       orderId: 15,
       count: 3,
       items: [
-        { type: 'text', isIncome: true, messageId: 1, messageDate: '2024-03-03T10:00:00Z', textData: { text: 'Добрый день' }, senderName: 'Оператор' },
-        { type: 'orderStatus', isIncome: true, messageId: 2, messageDate: '2024-03-03T11:00:00+03:00', orderStatusData: null },
+        {
+          type: 'text',
+          isIncome: true,
+          messageId: 1,
+          messageDate: '2024-03-03T10:00:00Z',
+          textData: { text: 'Добрый день' },
+          senderName: 'Оператор',
+        },
+        {
+          type: 'orderStatus',
+          isIncome: true,
+          messageId: 2,
+          messageDate: '2024-03-03T11:00:00+03:00',
+          orderStatusData: null,
+        },
         {
           type: 'orderStatus',
           isIncome: true,
           messageId: 3,
           messageDate: '2024-03-03T12:00:00Z',
-          orderStatusData: { statusToName: 'В работе', statusColor: '#1', statusToColor: '#2', statusToTextColor: '#3', statusFromName: 'Новая' },
+          orderStatusData: {
+            statusToName: 'В работе',
+            statusColor: '#1',
+            statusToColor: '#2',
+            statusToTextColor: '#3',
+            statusFromName: 'Новая',
+          },
         },
       ],
     },
@@ -121,9 +151,20 @@ it('maps chat items, keeping status data only where it is sent', async () => {
   const chat = dataOf(await locator.get(ChatSource).getChat(15));
   expect(chat.orderId).toBe(15);
   const [text, bare, status] = chat.items;
-  expect(text).toMatchObject({ type: ChatItemType.text, isIncome: true, messageId: 1, senderName: 'Оператор', orderStatusData: null });
+  expect(text).toMatchObject({
+    type: ChatItemType.text,
+    isIncome: true,
+    messageId: 1,
+    senderName: 'Оператор',
+    orderStatusData: null,
+  });
   expect(text?.textData?.text).toBe('Добрый день');
-  expect(bare).toMatchObject({ type: ChatItemType.orderStatus, orderStatusData: null, textData: null, senderName: null });
+  expect(bare).toMatchObject({
+    type: ChatItemType.orderStatus,
+    orderStatusData: null,
+    textData: null,
+    senderName: null,
+  });
   expect(bare?.messageDate.toISOString()).toBe('2024-03-03T08:00:00.000Z');
   expect(status?.orderStatusData).toMatchObject({
     statusToName: 'В работе',
@@ -136,7 +177,12 @@ it('maps chat items, keeping status data only where it is sent', async () => {
 });
 
 it('leaves the lists of equipment list entries absent and maps those of the details', async () => {
-  recorded.server.reply({ body: [{ id: 'eq-1', name: 'Компрессор' }, { id: 'eq-2', name: 'Насос', equipmentQr: 'QR-2', files: null }] });
+  recorded.server.reply({
+    body: [
+      { id: 'eq-1', name: 'Компрессор' },
+      { id: 'eq-2', name: 'Насос', equipmentQr: 'QR-2', files: null },
+    ],
+  });
   const devices = dataOf(await locator.get(EquipmentSource).getDevices());
   expect(devices.map((d) => [d.id, d.equipmentQr, d.files, d.orders])).toEqual([
     ['eq-1', null, null, null],
@@ -156,14 +202,16 @@ it('leaves the lists of equipment list entries absent and maps those of the deta
   expect(details.orders?.map((o) => o.status)).toEqual([OrderStatus.work]);
 });
 
-it('maps colleagues\' access entries', async () => {
+it("maps colleagues' access entries", async () => {
   recorded.server.reply({ body: [{ name: 'Петров П.', id: 42, isAccessGranted: true }] });
   const users = dataOf(await locator.get(EquipmentSource).fetchEquipmentUsersList('eq-1'));
   expect(users.map((u) => [u.id, u.name, u.isAccessGranted])).toEqual([[42, 'Петров П.', true]]);
 });
 
 it('reads a user without "isManager" as a non-manager and keeps every other member', async () => {
-  recorded.server.reply({ body: userJson({ fatherName: 'Петрович', companyName: 'ООО', notificationsFrequencyId: 2 }) });
+  recorded.server.reply({
+    body: userJson({ fatherName: 'Петрович', companyName: 'ООО', notificationsFrequencyId: 2 }),
+  });
   const user = dataOf(await locator.get(UserSource).user());
   expect(user).toMatchObject({
     id: 7,
@@ -186,23 +234,48 @@ it('reads a user without "isManager" as a non-manager and keeps every other memb
 });
 
 it('maps the unread counters, an empty order list included, ignoring the total', async () => {
-  recorded.server.reply({ body: { orders: [], userUnreadCount: 2, ordersUnreadCount: 5, totalUnreadCount: 99 } });
+  recorded.server.reply({
+    body: { orders: [], userUnreadCount: 2, ordersUnreadCount: 5, totalUnreadCount: 99 },
+  });
   expect(dataOf(await locator.get(AppSource).getUnreadCounts())).toEqual(
     new AppUnreadCountsModel({ unreadOrders: [], userUnreadCount: 2, ordersUnreadCount: 5 }),
   );
-  recorded.server.reply({ body: { orders: [{ orderId: 15, unreadCount: 4 }], userUnreadCount: 0, ordersUnreadCount: 4, totalUnreadCount: 4 } });
+  recorded.server.reply({
+    body: {
+      orders: [{ orderId: 15, unreadCount: 4 }],
+      userUnreadCount: 0,
+      ordersUnreadCount: 4,
+      totalUnreadCount: 4,
+    },
+  });
   const counts = dataOf(await locator.get(AppSource).getUnreadCounts());
   expect(counts.unreadOrders.map((o) => [o.orderId, o.unreadCount])).toEqual([[15, 4]]);
 });
 
 it('maps the login token and company search results, an empty search included', async () => {
-  recorded.server.reply({ body: { appId: 'app', token: 'abc', isConfirmed: true, isEmployee: false, roleId: null } });
+  recorded.server.reply({
+    body: { appId: 'app', token: 'abc', isConfirmed: true, isEmployee: false, roleId: null },
+  });
   expect(dataOf(await locator.get(AuthSource).login('ivan', 'pw')).token).toBe('abc');
 
   recorded.server.reply({ body: [] });
   expect(dataOf(await locator.get(AuthSource).fetchCompanyByText('RU', 'zzz'))).toEqual([]);
-  recorded.server.reply({ body: [{ companyTaxCode: '77', companyCity: 'Москва', companyName: 'Ромашка', companyAddress: 'ул. Ленина, 1' }] });
+  recorded.server.reply({
+    body: [
+      {
+        companyTaxCode: '77',
+        companyCity: 'Москва',
+        companyName: 'Ромашка',
+        companyAddress: 'ул. Ленина, 1',
+      },
+    ],
+  });
   expect(dataOf(await locator.get(AuthSource).fetchCompanyByText('RU', 'Ром'))).toEqual([
-    new CompanyModel({ companyTaxCode: '77', companyName: 'Ромашка', companyAddress: 'ул. Ленина, 1', companyCity: 'Москва' }),
+    new CompanyModel({
+      companyTaxCode: '77',
+      companyName: 'Ромашка',
+      companyAddress: 'ул. Ленина, 1',
+      companyCity: 'Москва',
+    }),
   ]);
 });

@@ -54,7 +54,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       const { status = 200, body, contentType } = typeof answer === 'function' ? answer(recorded) : answer;
       const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-      res.writeHead(status, { 'Content-Type': contentType ?? (typeof body === 'string' ? 'text/plain' : 'application/json') });
+      res.writeHead(status, {
+        'Content-Type': contentType ?? (typeof body === 'string' ? 'text/plain' : 'application/json'),
+      });
       res.end(text);
     });
   });
@@ -66,7 +68,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     reply(next) {
       answer = next;
     },
-    close: () => new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+    close: () =>
+      new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
 }
 
@@ -74,11 +77,18 @@ export async function startRecordingServer(): Promise<RecordingServer> {
  * The network package registered on a test locator of its own, talking to a recording server that
  * runs for the test file this is called in; every call carries `token` as its access token.
  */
-export function sourcesOverRecordingServer(token: string | null): { readonly locator: TestLocator; readonly server: RecordingServer } {
+export function sourcesOverRecordingServer(token: string | null): {
+  readonly locator: TestLocator;
+  readonly server: RecordingServer;
+} {
   const fixture = { locator: new TestLocator() } as { locator: TestLocator; server: RecordingServer };
   beforeAll(async () => {
     fixture.server = await startRecordingServer();
-    NetworkPackageModule.init(fixture.locator, { token: async () => token }, { baseUrl: fixture.server.baseUrl, log: () => {} });
+    NetworkPackageModule.init(
+      fixture.locator,
+      { token: async () => token },
+      { baseUrl: fixture.server.baseUrl, log: () => {} },
+    );
   });
   afterAll(() => fixture.server.close());
   return fixture;

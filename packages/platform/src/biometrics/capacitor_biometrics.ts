@@ -5,7 +5,13 @@ import {
   BiometryType,
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
-import { BiometricError, Biometrics, type BiometricCheckOptions, type BiometricErrorCode, type BiometryKind } from './biometrics';
+import {
+  BiometricError,
+  Biometrics,
+  type BiometricCheckOptions,
+  type BiometricErrorCode,
+  type BiometryKind,
+} from './biometrics';
 
 const kindOf: Partial<Record<BiometryType, BiometryKind>> = {
   [BiometryType.touchId]: 'fingerprint',
@@ -61,7 +67,8 @@ export class CapacitorBiometrics extends Biometrics {
     } catch (error) {
       const code = (error as { code?: unknown }).code;
       if (typeof code === 'string' && notPassed.has(code)) return false;
-      const message = error instanceof Error ? error.message : String((error as { message?: unknown }).message ?? error);
+      const message =
+        error instanceof Error ? error.message : String((error as { message?: unknown }).message ?? error);
       throw new BiometricError((typeof code === 'string' && errorCodes[code]) || 'other', message);
     }
   }

@@ -67,7 +67,8 @@ export class WebBiometrics extends Biometrics {
   }
 
   override async canCheckBiometrics(): Promise<boolean> {
-    const credential = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential }).PublicKeyCredential;
+    const credential = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential })
+      .PublicKeyCredential;
     if (!credential || !globalThis.isSecureContext || hostIsIpAddress()) return false;
     try {
       return await credential.isUserVerifyingPlatformAuthenticatorAvailable();
@@ -106,7 +107,11 @@ export class WebBiometrics extends Biometrics {
           { type: 'public-key', alg: -7 },
           { type: 'public-key', alg: -257 },
         ],
-        authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
         attestation: 'none',
         timeout: this.timeoutMs,
       },
@@ -114,7 +119,8 @@ export class WebBiometrics extends Biometrics {
     if (!created) return false;
     const response = created.response as AuthenticatorAttestationResponse;
     // Browsers without getAuthenticatorData have already enforced the required verification.
-    if (typeof response.getAuthenticatorData === 'function' && !userVerified(response.getAuthenticatorData())) return false;
+    if (typeof response.getAuthenticatorData === 'function' && !userVerified(response.getAuthenticatorData()))
+      return false;
     this.storage.setItem(webCredentialKey, toBase64Url(created.rawId));
     return true;
   }

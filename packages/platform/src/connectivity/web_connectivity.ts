@@ -12,7 +12,10 @@ export interface ConnectivityEvents {
  * `online` and `offline` events; without a window there are none.
  */
 export class WebConnectivity extends Connectivity {
-  constructor(private readonly events: ConnectivityEvents | undefined = (globalThis as { window?: ConnectivityEvents }).window) {
+  constructor(
+    private readonly events: ConnectivityEvents | undefined = (globalThis as { window?: ConnectivityEvents })
+      .window,
+  ) {
     super();
   }
 

@@ -9,6 +9,8 @@ export function createPreferencesBackend(): PreferencesBackend {
 }
 
 /** Loads the preference store into memory (from the platform's backend unless one is given). */
-export function loadPreferences(backend: PreferencesBackend = createPreferencesBackend()): Promise<Preferences> {
+export function loadPreferences(
+  backend: PreferencesBackend = createPreferencesBackend(),
+): Promise<Preferences> {
   return LoadedPreferences.load(backend);
 }

@@ -41,7 +41,9 @@ export interface PreferencesBackend {
 function decode(raw: string): PreferenceValue | undefined {
   try {
     const value: unknown = JSON.parse(raw);
-    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
+    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? value
+      : undefined;
   } catch {
     return undefined;
   }

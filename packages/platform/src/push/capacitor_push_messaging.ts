@@ -32,8 +32,12 @@ export class CapacitorPushMessaging extends PushMessaging {
     try {
       let settle: { resolve(token: string | null): void; reject(error: Error): void } | undefined;
       const token = new Promise<string | null>((resolve, reject) => (settle = { resolve, reject }));
-      handles.push(await PushNotifications.addListener('registration', (t) => settle?.resolve(t.value || null)));
-      handles.push(await PushNotifications.addListener('registrationError', (e) => settle?.reject(new Error(e.error))));
+      handles.push(
+        await PushNotifications.addListener('registration', (t) => settle?.resolve(t.value || null)),
+      );
+      handles.push(
+        await PushNotifications.addListener('registrationError', (e) => settle?.reject(new Error(e.error))),
+      );
       await PushNotifications.register();
       return await token;
     } finally {
@@ -50,7 +54,9 @@ export class CapacitorPushMessaging extends PushMessaging {
     let stopped = false;
     const handle = PushNotifications.addListener('pushNotificationReceived', (notification) => {
       if (stopped) return;
-      listener(pushMessageFrom({ title: notification.title, body: notification.body, data: notification.data }));
+      listener(
+        pushMessageFrom({ title: notification.title, body: notification.body, data: notification.data }),
+      );
     });
     return () => {
       stopped = true;
@@ -62,7 +68,9 @@ export class CapacitorPushMessaging extends PushMessaging {
     let stopped = false;
     const handle = PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
       if (stopped) return;
-      listener(pushMessageFrom({ title: notification.title, body: notification.body, data: notification.data }));
+      listener(
+        pushMessageFrom({ title: notification.title, body: notification.body, data: notification.data }),
+      );
     });
     return () => {
       stopped = true;

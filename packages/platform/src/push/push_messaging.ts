@@ -68,6 +68,9 @@ function text(value: unknown): string | null {
 export function pushMessageFrom(raw: { title?: unknown; body?: unknown; data?: unknown }): PushMessage {
   const title = text(raw.title);
   const body = text(raw.body);
-  const data = raw.data !== null && typeof raw.data === 'object' && !Array.isArray(raw.data) ? (raw.data as Record<string, unknown>) : {};
+  const data =
+    raw.data !== null && typeof raw.data === 'object' && !Array.isArray(raw.data)
+      ? (raw.data as Record<string, unknown>)
+      : {};
   return { notification: title === null && body === null ? null : { title, body }, data };
 }

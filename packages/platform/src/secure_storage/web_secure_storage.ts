@@ -63,7 +63,9 @@ export class WebSecureStorage extends SecureStorage {
 
   override async read(key: string): Promise<string | null> {
     const db = await this.database();
-    const sealed: unknown = await request(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key));
+    const sealed: unknown = await request(
+      db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
+    );
     if (sealed === undefined) return null;
     if (!isSealed(sealed)) throw new Error(`The secure store holds a damaged entry for "${key}"`);
     const plain = await this.subtle.decrypt(
@@ -133,9 +135,14 @@ export class WebSecureStorage extends SecureStorage {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.database();
-    const stored: unknown = await request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY));
+    const stored: unknown = await request(
+      db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY),
+    );
     if (stored instanceof CryptoKey) return stored;
-    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // `add` fails if another tab stored its key first; that key then wins, so both tabs agree.
     const tx = db.transaction(KEY_STORE, 'readwrite');
     const added = request(tx.objectStore(KEY_STORE).add(created, MASTER_KEY));
@@ -144,7 +151,9 @@ export class WebSecureStorage extends SecureStorage {
       await done(tx);
       return created;
     } catch {
-      const winner: unknown = await request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY));
+      const winner: unknown = await request(
+        db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY),
+      );
       if (winner instanceof CryptoKey) return winner;
       throw new Error('The secure store could not keep its key');
     }

@@ -3,7 +3,10 @@ import { type PluginListenerHandle } from '@capacitor/core';
 import { SystemNavigation } from './system_navigation';
 
 /** Adds a plugin listener that stays silent once stopped (the plugin removes it asynchronously). */
-function listen<T>(add: (callback: (event: T) => void) => Promise<PluginListenerHandle>, listener: (event: T) => void): () => void {
+function listen<T>(
+  add: (callback: (event: T) => void) => Promise<PluginListenerHandle>,
+  listener: (event: T) => void,
+): () => void {
   let stopped = false;
   const handle = add((event) => {
     if (!stopped) listener(event);
@@ -25,7 +28,10 @@ const launchEchoMs = 3000;
  */
 export class CapacitorSystemNavigation extends SystemNavigation {
   override onBackButton(listener: () => void): () => void {
-    return listen((callback) => App.addListener('backButton', callback), () => listener());
+    return listen(
+      (callback) => App.addListener('backButton', callback),
+      () => listener(),
+    );
   }
 
   /** Sends the app to the background, as Android does for the first page; where that is not offered, ends it. */

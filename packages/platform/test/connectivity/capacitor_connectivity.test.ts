@@ -19,7 +19,7 @@ vi.mock('@capacitor/network', () => ({
 
 const emit = (status: ConnectionStatus) => plugin.listeners.forEach((listener) => listener(status));
 
-it('passes the plugin\'s status changes on until unsubscribed, then removes its listener', async () => {
+it("passes the plugin's status changes on until unsubscribed, then removes its listener", async () => {
   const seen: boolean[] = [];
   const stop = new CapacitorConnectivity().listen((connected) => seen.push(connected));
   emit({ connected: false, connectionType: 'none' });

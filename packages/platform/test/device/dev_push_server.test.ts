@@ -17,12 +17,24 @@ it('a desk push reaches the foreground stream of the device registered with the 
   const values = new Map<string, string>();
   const push = new WebPushMessaging({
     origin: server.url,
-    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v), removeItem: (k) => void values.delete(k) },
+    storage: {
+      getItem: (k) => values.get(k) ?? null,
+      setItem: (k, v) => void values.set(k, v),
+      removeItem: (k) => void values.delete(k),
+    },
     openSocket: (url) => new WebSocket(url).on('error', () => undefined) as unknown as PushSocket,
   });
   const accessToken = await server.login(server.employee);
   const userId = (await server.api<{ id: number }>('/personal/get', {}, accessToken)).body.id;
-  const device = { pushToken: await push.getToken(), deviceType: 'android', deviceId: null, deviceName: null, deviceModel: '', systemVersion: '', appVersion: '1.0.0' };
+  const device = {
+    pushToken: await push.getToken(),
+    deviceType: 'android',
+    deviceId: null,
+    deviceName: null,
+    deviceModel: '',
+    systemVersion: '',
+    appVersion: '1.0.0',
+  };
   expect((await server.api('/account/registerDevice', device, accessToken)).status).toBe(200);
 
   const received = new Promise<PushMessage>((resolve) => {
@@ -37,11 +49,19 @@ it('a desk push reaches the foreground stream of the device registered with the 
     const answer = await fetch(`${server.url}/desk/api/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Operator-Token': server.operatorToken },
-      body: JSON.stringify({ userId, title: 'Заявка обновлена', body: 'Инженер выехал', data: { orderId: 1003 } }),
+      body: JSON.stringify({
+        userId,
+        title: 'Заявка обновлена',
+        body: 'Инженер выехал',
+        data: { orderId: 1003 },
+      }),
     });
     delivered = ((await answer.json()) as { delivered: number }).delivered;
   }
-  expect(await received).toEqual({ notification: { title: 'Заявка обновлена', body: 'Инженер выехал' }, data: { orderId: '1003' } });
+  expect(await received).toEqual({
+    notification: { title: 'Заявка обновлена', body: 'Инженер выехал' },
+    data: { orderId: '1003' },
+  });
 
   // Sign-out: the channel closes and the token is forgotten; the next sign-in gets another one.
   const stopListening = push.onForegroundMessage(() => {

@@ -1,4 +1,8 @@
-import { BiometryErrorType, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
+import {
+  BiometryErrorType,
+  BiometryType,
+  type CheckBiometryResult,
+} from '@aparajita/capacitor-biometric-auth';
 import { describe, expect, it, vi } from 'vitest';
 import { BiometricError, CapacitorBiometrics, enrolledKinds } from '../../src/biometrics';
 import { WebDeviceInformation } from '../../src/device_info';
@@ -24,10 +28,37 @@ const check = (fields: Partial<CheckBiometryResult>): CheckBiometryResult => ({
 
 describe('native biometrics', () => {
   it.each([
-    ['face and fingerprint', check({ biometryType: BiometryType.faceAuthentication, biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication] }), ['face', 'fingerprint', 'strong']],
-    ['Touch ID', check({ biometryType: BiometryType.touchId, biometryTypes: [BiometryType.touchId] }), ['fingerprint', 'strong']],
-    ['a weak sensor', check({ biometryType: BiometryType.faceAuthentication, biometryTypes: [BiometryType.faceAuthentication], strongBiometryIsAvailable: false }), ['face', 'weak']],
-    ['nothing enrolled', check({ isAvailable: false, biometryTypes: [BiometryType.fingerprintAuthentication], code: BiometryErrorType.biometryNotEnrolled }), []],
+    [
+      'face and fingerprint',
+      check({
+        biometryType: BiometryType.faceAuthentication,
+        biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication],
+      }),
+      ['face', 'fingerprint', 'strong'],
+    ],
+    [
+      'Touch ID',
+      check({ biometryType: BiometryType.touchId, biometryTypes: [BiometryType.touchId] }),
+      ['fingerprint', 'strong'],
+    ],
+    [
+      'a weak sensor',
+      check({
+        biometryType: BiometryType.faceAuthentication,
+        biometryTypes: [BiometryType.faceAuthentication],
+        strongBiometryIsAvailable: false,
+      }),
+      ['face', 'weak'],
+    ],
+    [
+      'nothing enrolled',
+      check({
+        isAvailable: false,
+        biometryTypes: [BiometryType.fingerprintAuthentication],
+        code: BiometryErrorType.biometryNotEnrolled,
+      }),
+      [],
+    ],
   ])('%s enrolled gives %j', (_name, result, kinds) => {
     expect(enrolledKinds(result).sort()).toEqual([...kinds].sort());
   });
@@ -42,16 +73,34 @@ describe('native biometrics', () => {
     [BiometryErrorType.biometryNotAvailable, 'notAvailable'],
   ])('a check ending in %s answers false or raises', async (code, outcome) => {
     plugin.authenticate.mockRejectedValueOnce({ code, message: code });
-    const answer = new CapacitorBiometrics().authenticate({ reason: 'r', biometricOnly: true, sticky: true, useErrorDialogs: true, sensitiveTransaction: true });
+    const answer = new CapacitorBiometrics().authenticate({
+      reason: 'r',
+      biometricOnly: true,
+      sticky: true,
+      useErrorDialogs: true,
+      sensitiveTransaction: true,
+    });
     if (outcome === false) await expect(answer).resolves.toBe(false);
     else await expect(answer).rejects.toEqual(new BiometricError(outcome as never, code));
   });
 
   it('a passed check answers true and asks for biometrics only, with the reason', async () => {
     plugin.authenticate.mockResolvedValueOnce();
-    const answer = await new CapacitorBiometrics().authenticate({ reason: 'Причина', biometricOnly: true, sticky: true, useErrorDialogs: true, sensitiveTransaction: true });
+    const answer = await new CapacitorBiometrics().authenticate({
+      reason: 'Причина',
+      biometricOnly: true,
+      sticky: true,
+      useErrorDialogs: true,
+      sensitiveTransaction: true,
+    });
     expect(answer).toBe(true);
-    expect(plugin.authenticate).toHaveBeenLastCalledWith(expect.objectContaining({ reason: 'Причина', allowDeviceCredential: false, androidConfirmationRequired: true }));
+    expect(plugin.authenticate).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        reason: 'Причина',
+        allowDeviceCredential: false,
+        androidConfirmationRequired: true,
+      }),
+    );
   });
 });
 
@@ -74,10 +123,20 @@ describe('web device facilities', () => {
   });
 
   it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36', { model: 'Pixel 7', osVersion: '14' }],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', { model: 'iPhone', osVersion: '17.4', manufacturer: 'Apple' }],
+    [
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+      { model: 'Pixel 7', osVersion: '14' },
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+      { model: 'iPhone', osVersion: '17.4', manufacturer: 'Apple' },
+    ],
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0', { model: 'browser', osVersion: '' }],
   ])('reads the device from the user agent %#', async (ua, expected) => {
-    expect(await new WebDeviceInformation(ua).read()).toMatchObject({ platform: 'web', identifier: null, ...expected });
+    expect(await new WebDeviceInformation(ua).read()).toMatchObject({
+      platform: 'web',
+      identifier: null,
+      ...expected,
+    });
   });
 });

@@ -26,7 +26,10 @@ describe('links the launcher opens', () => {
     expect(isLaunchableUrl(url)).toBe(allowed);
 
     const opened: string[] = [];
-    const web = new WebUrlLauncher({ open: (u) => opened.push(`open ${u}`), location: { assign: (u) => opened.push(`go ${u}`) } });
+    const web = new WebUrlLauncher({
+      open: (u) => opened.push(`open ${u}`),
+      location: { assign: (u) => opened.push(`go ${u}`) },
+    });
     const native = new CapacitorUrlLauncher({ assign: (u) => opened.push(`native ${u}`) });
     expect(await web.launch(url)).toBe(allowed);
     expect(await native.launch(url)).toBe(allowed);
@@ -35,7 +38,10 @@ describe('links the launcher opens', () => {
 
   it('opens web links in a new tab and hands tel: and mailto: to the system', async () => {
     const calls: unknown[][] = [];
-    const web = new WebUrlLauncher({ open: (...args) => calls.push(['open', ...args]), location: { assign: (u) => calls.push(['assign', u]) } });
+    const web = new WebUrlLauncher({
+      open: (...args) => calls.push(['open', ...args]),
+      location: { assign: (u) => calls.push(['assign', u]) },
+    });
     await web.launch('https://kelvra.example/a b');
     await web.launch('tel:+78000000000');
     expect(calls).toEqual([

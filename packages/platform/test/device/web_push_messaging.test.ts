@@ -95,7 +95,10 @@ describe('web development push channel', () => {
     socket.send(JSON.stringify({ title: 'Заявка №15', body: 'Статус изменён', data: { orderId: 15 } }));
     socket.send('not json');
     socket.send(JSON.stringify({ data: { silent: true } }));
-    expect(await messages.next()).toEqual({ notification: { title: 'Заявка №15', body: 'Статус изменён' }, data: { orderId: 15 } });
+    expect(await messages.next()).toEqual({
+      notification: { title: 'Заявка №15', body: 'Статус изменён' },
+      data: { orderId: 15 },
+    });
     expect(await messages.next()).toEqual({ notification: null, data: { silent: true } });
 
     socket.terminate();
@@ -134,7 +137,15 @@ describe('web development push channel', () => {
     const push = new WebPushMessaging({ storage, origin: channel.origin, openSocket });
     await push.initialize();
     const flags = { alert: true, badge: true, sound: true };
-    expect(await push.requestPermission({ ...flags, announcement: false, carPlay: false, criticalAlert: false, provisional: false })).toBe(true);
+    expect(
+      await push.requestPermission({
+        ...flags,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      }),
+    ).toBe(true);
     await push.setForegroundPresentationOptions(flags);
     expect(channel.sockets).toHaveLength(0);
   });

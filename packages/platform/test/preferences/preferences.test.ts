@@ -3,7 +3,6 @@ import { MemoryStorage } from '@kelvra/testing/fakes';
 import { LoadedPreferences, type PreferencesBackend } from '../../src/preferences/preferences';
 import { WebPreferencesBackend } from '../../src/preferences/web_preferences_backend';
 
-
 describe('LoadedPreferences over localStorage', () => {
   it('answers synchronously from memory and persists typed values for the next start', async () => {
     const storage = new MemoryStorage();

@@ -30,7 +30,8 @@ function containsText(value: unknown, text: string): boolean {
     bytes.some((_, i) => needle.every((b, j) => bytes[i + j] === b));
   if (typeof value === 'string') return value.includes(text);
   if (value instanceof ArrayBuffer) return bytesContain(new Uint8Array(value));
-  if (ArrayBuffer.isView(value)) return bytesContain(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  if (ArrayBuffer.isView(value))
+    return bytesContain(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
   if (value && typeof value === 'object') return Object.values(value).some((v) => containsText(v, text));
   return false;
 }

@@ -14,7 +14,8 @@ function addListener(name: string, listener: (event: unknown) => void) {
   return Promise.resolve({ remove: async () => void plugin.removed.push(name) });
 }
 
-const emit = (name: string, event: unknown = {}) => plugin.listeners.get(name)?.forEach((listener) => listener(event));
+const emit = (name: string, event: unknown = {}) =>
+  plugin.listeners.get(name)?.forEach((listener) => listener(event));
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener, minimizeApp: plugin.minimize, exitApp: plugin.exit, getLaunchUrl: plugin.launchUrl },
@@ -37,7 +38,9 @@ it('passes the back key and the links that open the app on until stopped, then r
   emit('appUrlOpen', { url: 'kelvra://order/1' });
   expect(backs).toHaveLength(1);
   expect(links).toEqual(['kelvra://order/1002']);
-  await vi.waitFor(() => expect(plugin.removed).toEqual(expect.arrayContaining(['backButton', 'appUrlOpen'])));
+  await vi.waitFor(() =>
+    expect(plugin.removed).toEqual(expect.arrayContaining(['backButton', 'appUrlOpen'])),
+  );
 });
 
 it('passes on the link the app was started with once, also when an open event repeats it', async () => {
@@ -64,8 +67,13 @@ it('leaves the app by sending it to the background, and ends it where that is no
 it('reports a tapped notification with its data', () => {
   const seen: unknown[] = [];
   const stop = new CapacitorPushMessaging().onMessageOpened((message) => seen.push(message));
-  emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { title: 'Заявка №1002', body: 'Инженер выехал', data: { orderId: '1002' } } });
+  emit('pushNotificationActionPerformed', {
+    actionId: 'tap',
+    notification: { title: 'Заявка №1002', body: 'Инженер выехал', data: { orderId: '1002' } },
+  });
   stop();
   emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { title: 'x', data: {} } });
-  expect(seen).toEqual([{ notification: { title: 'Заявка №1002', body: 'Инженер выехал' }, data: { orderId: '1002' } }]);
+  expect(seen).toEqual([
+    { notification: { title: 'Заявка №1002', body: 'Инженер выехал' }, data: { orderId: '1002' } },
+  ]);
 });

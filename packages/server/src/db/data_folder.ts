@@ -47,7 +47,9 @@ export function databaseCause(error: unknown): string {
   const code = codeOf(error);
   const words = databaseCauses.find(([pattern]) => pattern.test(code))?.[1];
   if (words) return `${words} (${code})`;
-  return fileCauses[code] ? fileCause(error) : `${error instanceof Error ? error.message : String(error)}${code ? ` (${code})` : ''}`;
+  return fileCauses[code]
+    ? fileCause(error)
+    : `${error instanceof Error ? error.message : String(error)}${code ? ` (${code})` : ''}`;
 }
 
 /** Creates the folder when missing and proves that a file can be written into it and removed. */

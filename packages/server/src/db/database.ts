@@ -212,7 +212,9 @@ export function openDatabase(file: string, waitMs = busyTimeoutMs, now = Date.no
 export function probeDatabaseWrite(db: Db, now: number, waitMs: number): void {
   db.pragma(`busy_timeout = ${waitMs}`);
   try {
-    db.prepare('INSERT INTO health_probe (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at').run(now);
+    db.prepare(
+      'INSERT INTO health_probe (id, checked_at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at',
+    ).run(now);
   } finally {
     db.pragma(`busy_timeout = ${busyTimeoutMs}`);
   }

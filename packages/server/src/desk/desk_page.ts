@@ -79,10 +79,14 @@ export function renderDeskPage(desk: ServiceDesk, notice?: string): string {
     const codes = desk.lastCodes(u.id);
     const codeText = codes.length
       ? codes
-          .map((c) => `${c.kind === 'phone' ? 'Код для телефона' : 'Код для почты'}: ${c.code}${c.used ? ' (использован)' : c.expires_at < Date.now() ? ' (истёк)' : ''}`)
+          .map(
+            (c) =>
+              `${c.kind === 'phone' ? 'Код для телефона' : 'Код для почты'}: ${c.code}${c.used ? ' (использован)' : c.expires_at < Date.now() ? ' (истёк)' : ''}`,
+          )
           .join('; ')
       : 'Кодов ещё не было';
-    const flag = (value: number, yes: string, no: string) => `<span class="${value ? 'ok' : 'no'}">${h(value ? yes : no)}</span>`;
+    const flag = (value: number, yes: string, no: string) =>
+      `<span class="${value ? 'ok' : 'no'}">${h(value ? yes : no)}</span>`;
     const base = `/desk/api/users/${u.id}`;
     const actions = [
       u.is_confirmed ? '' : button(`${base}/confirm-account`, 'Подтвердить аккаунт'),
@@ -103,7 +107,10 @@ ${actions}
   const orderCards = desk.allOrders().map((o) => {
     const title = `Заявка №${o.order_number}`;
     const options = statusCodes
-      .map((code) => `<option value="${code}"${code === o.status_code ? ' selected' : ''}>${h(orderStatuses[code].name)}</option>`)
+      .map(
+        (code) =>
+          `<option value="${code}"${code === o.status_code ? ' selected' : ''}>${h(orderStatuses[code].name)}</option>`,
+      )
       .join('');
     const status = statusOf(o.status_code);
     return `<article aria-label="${h(title)}" id="order-${o.id}">
@@ -136,10 +143,14 @@ ${chatLog(desk, desk.deskChat({ supportUserId: u.id }, 8))}
 </article>`;
   });
 
-  const userOptions = users.map((u) => `<option value="${u.id}">${h(`${u.last_name} ${u.first_name} (${u.email})`)}</option>`).join('');
+  const userOptions = users
+    .map((u) => `<option value="${u.id}">${h(`${u.last_name} ${u.first_name} (${u.email})`)}</option>`)
+    .join('');
   const pushOrderOptions = [
     '<option value="">Без заявки</option>',
-    ...desk.allOrders().map((o) => `<option value="${o.id}">${h(`Заявка №${o.order_number} — ${o.equipment_name}`)}</option>`),
+    ...desk
+      .allOrders()
+      .map((o) => `<option value="${o.id}">${h(`Заявка №${o.order_number} — ${o.equipment_name}`)}</option>`),
   ].join('');
 
   return `<!doctype html>

@@ -38,7 +38,12 @@ function cookieValue(request: FastifyRequest, name: string): string | undefined 
 const idParam = z.object({ id: z.coerce.number().int().min(1) });
 
 /** The operator page at /desk and its actions under /desk/api, guarded by the operator token. */
-export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, config: ServerConfig, push: DevPushChannel): void {
+export function registerDeskRoutes(
+  app: FastifyInstance,
+  desk: ServiceDesk,
+  config: ServerConfig,
+  push: DevPushChannel,
+): void {
   const valid = (token: string | undefined) => !!token && secretsEqual(token, config.operatorToken);
 
   /** The operator token from the header, the query or the page's cookie. */
@@ -58,15 +63,24 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
     // A cookie is sent by the browser on its own: refuse posts that come from another site.
     if (viaCookie && request.method === 'POST') {
       const origin = request.headers.origin;
-      if (origin && origin !== 'null' && new URL(origin).host !== request.host) throw new ApiError(403, 'Чужой источник запроса');
+      if (origin && origin !== 'null' && new URL(origin).host !== request.host)
+        throw new ApiError(403, 'Чужой источник запроса');
     }
   };
 
-  const isForm = (request: FastifyRequest) => (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+  const isForm = (request: FastifyRequest) =>
+    (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
   const done = (request: FastifyRequest, reply: FastifyReply, notice: string, json: object = { ok: true }) =>
-    isForm(request) ? reply.code(303).header('Location', `/desk?done=${encodeURIComponent(notice)}`).send() : reply.send(json);
+    isForm(request)
+      ? reply
+          .code(303)
+          .header('Location', `/desk?done=${encodeURIComponent(notice)}`)
+          .send()
+      : reply.send(json);
 
-  const loginPage = (message: string) => `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Пульт оператора</title></head>
+  const loginPage = (
+    message: string,
+  ) => `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Пульт оператора</title></head>
 <body><main><h1>Пульт оператора сервисной службы</h1><p>${escapeHtml(message)}</p>
 <form method="get" action="/desk"><label for="token">Токен оператора</label> <input id="token" name="token" type="password" autocomplete="off">
 <button type="submit">Войти</button></form></main></body></html>`;
@@ -85,21 +99,30 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
   app.get('/desk', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (typeof query.token === 'string') {
-      if (!valid(query.token)) return pageHeaders(reply.code(401)).send(loginPage('Неверный токен оператора.'));
+      if (!valid(query.token))
+        return pageHeaders(reply.code(401)).send(loginPage('Неверный токен оператора.'));
       // Keep the token in a cookie for this page and drop it from the address.
       return reply
         .code(303)
-        .header('Set-Cookie', `${cookieName}=${encodeURIComponent(query.token)}; Path=/desk; HttpOnly; SameSite=Strict`)
+        .header(
+          'Set-Cookie',
+          `${cookieName}=${encodeURIComponent(query.token)}; Path=/desk; HttpOnly; SameSite=Strict`,
+        )
         .header('Location', '/desk')
         .send();
     }
-    if (!valid(presented(request).token)) return pageHeaders(reply.code(401)).send(loginPage('Введите токен оператора.'));
+    if (!valid(presented(request).token))
+      return pageHeaders(reply.code(401)).send(loginPage('Введите токен оператора.'));
     const notice = typeof query.done === 'string' ? notices[query.done] : undefined;
     return pageHeaders(reply).send(renderDeskPage(desk, notice));
   });
 
-  app.get('/desk/desk.js', async (_request, reply) => reply.header('Content-Type', 'text/javascript; charset=utf-8').send(deskScript));
-  app.get('/desk/desk.css', async (_request, reply) => reply.header('Content-Type', 'text/css; charset=utf-8').send(deskStyles));
+  app.get('/desk/desk.js', async (_request, reply) =>
+    reply.header('Content-Type', 'text/javascript; charset=utf-8').send(deskScript),
+  );
+  app.get('/desk/desk.css', async (_request, reply) =>
+    reply.header('Content-Type', 'text/css; charset=utf-8').send(deskStyles),
+  );
 
   app.register(async (api) => {
     api.addHook('onRequest', async (request) => guard(request));
@@ -117,7 +140,12 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
         isEmailConfirmed: !!u.is_email_confirmed,
         isManager: !!u.is_manager,
         codes: Object.fromEntries(
-          desk.lastCodes(u.id).map((c) => [c.kind, { code: c.code, used: !!c.used, expiresAt: new Date(c.expires_at).toISOString() }]),
+          desk
+            .lastCodes(u.id)
+            .map((c) => [
+              c.kind,
+              { code: c.code, used: !!c.used, expiresAt: new Date(c.expires_at).toISOString() },
+            ]),
         ),
       })),
     );
@@ -178,16 +206,21 @@ export function registerDeskRoutes(app: FastifyInstance, desk: ServiceDesk, conf
         } catch {
           throw fieldError('data', 'Данные должны быть JSON-объектом');
         }
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw fieldError('data', 'Данные должны быть JSON-объектом');
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+          throw fieldError('data', 'Данные должны быть JSON-объектом');
         body.data = parsed as Record<string, unknown>;
       }
       if (body.data && typeof body.data === 'object') {
-        data = Object.fromEntries(Object.entries(body.data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+        data = Object.fromEntries(
+          Object.entries(body.data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+        );
       }
-      if (!body.title && !body.body) throw badRequest('Укажите заголовок или текст', { title: ['Укажите заголовок или текст'] });
+      if (!body.title && !body.body)
+        throw badRequest('Укажите заголовок или текст', { title: ['Укажите заголовок или текст'] });
       if (typeof body.orderId === 'number') {
         const orderId = body.orderId;
-        if (!desk.orderAudience(orderId).some((user) => user.id === body.userId)) throw fieldError('orderId', 'Пользователь не видит эту заявку');
+        if (!desk.orderAudience(orderId).some((user) => user.id === body.userId))
+          throw fieldError('orderId', 'Пользователь не видит эту заявку');
         data.orderId = String(orderId);
       }
       const delivered = push.send(body.userId, { title: body.title || null, body: body.body || null, data });

@@ -29,7 +29,9 @@ export class AccessRules {
   hasAccess(user: UserRow, equipmentId: string): boolean {
     if (user.is_manager) return true;
     const row = this.db
-      .prepare<[string, number], { granted: number }>('SELECT granted FROM equipment_access WHERE equipment_id = ? AND user_id = ?')
+      .prepare<[string, number], { granted: number }>(
+        'SELECT granted FROM equipment_access WHERE equipment_id = ? AND user_id = ?',
+      )
       .get(equipmentId, user.id);
     return !!row?.granted;
   }

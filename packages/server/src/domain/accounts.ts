@@ -23,7 +23,8 @@ export interface RegistrationInput {
 
 /** A token's last use is written at most this often, so reads do not turn into writes. */
 const tokenTouchMs = 60_000;
-const emailPattern = /^[^\s@"<>()[\],;:\\]+@[A-Za-z0-9\u0400-\u04FF-]+(\.[A-Za-z0-9\u0400-\u04FF-]+)*\.[A-Za-z\u0400-\u04FF]{2,}$/;
+const emailPattern =
+  /^[^\s@"<>()[\],;:\\]+@[A-Za-z0-9\u0400-\u04FF-]+(\.[A-Za-z0-9\u0400-\u04FF-]+)*\.[A-Za-z\u0400-\u04FF]{2,}$/;
 
 /** Phone digits for the supported countries: Russia (7 + 10 digits) and Belarus (375 + 9 digits). */
 export function normalizePhone(phone: string): { digits: string; country: 'RU' | 'BY' } | null {
@@ -73,21 +74,26 @@ export class Accounts {
       this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
       return undefined;
     }
-    if (now - lastUsed >= tokenTouchMs) this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+    if (now - lastUsed >= tokenTouchMs)
+      this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
     return user;
   }
 
   issueToken(userId: number): string {
     const token = newToken();
     const now = this.now();
-    this.db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now);
+    this.db
+      .prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), userId, now, now);
     return token;
   }
 
   /** Whether the user holds an access token that has not expired. */
   isSignedIn(userId: number): boolean {
     return !!this.db
-      .prepare<[number, number], { n: number }>('SELECT 1 AS n FROM tokens WHERE user_id = ? AND last_used_at > ? LIMIT 1')
+      .prepare<[number, number], { n: number }>(
+        'SELECT 1 AS n FROM tokens WHERE user_id = ? AND last_used_at > ? LIMIT 1',
+      )
       .get(userId, this.now() - this.config.tokenLifetimeMs);
   }
 
@@ -121,7 +127,8 @@ export class Accounts {
       this.attempts.retryAfter(pairKey, loginMaxFailures, loginThrottleMs),
       this.attempts.retryAfter(addressKey, loginAddressMaxFailures, loginThrottleMs),
     );
-    if (wait > 0) throw badRequest(`Слишком много неудачных попыток входа. Повторите через ${waitText(wait)}`);
+    if (wait > 0)
+      throw badRequest(`Слишком много неудачных попыток входа. Повторите через ${waitText(wait)}`);
     const user = this.findUserByEmail(login);
     const ok = await verifyPassword(password, user?.password_hash ?? (await this.unknownLoginHash()));
     if (!user || !ok) {
@@ -131,7 +138,9 @@ export class Accounts {
     }
     this.attempts.clear(pairKey);
     if (hashCost(user.password_hash) !== this.config.scryptCost) {
-      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password, this.config.scryptCost), user.id);
+      this.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(await hashPassword(password, this.config.scryptCost), user.id);
       this.dummyHash = undefined;
     }
     return { user, token: this.issueToken(user.id) };
@@ -178,11 +187,14 @@ export class Accounts {
     else if (input.password.length > 128) add('password', 'Пароль должен быть не длиннее 128 символов');
     if (!trimmed.email) add('email', 'Введите почту');
     else if (!isValidEmail(trimmed.email)) add('email', 'Неверный формат почты');
-    else if (this.findUserByEmail(trimmed.email)) add('email', 'Пользователь с такой почтой уже зарегистрирован');
+    else if (this.findUserByEmail(trimmed.email))
+      add('email', 'Пользователь с такой почтой уже зарегистрирован');
     const phone = normalizePhone(input.phone);
     if (!phone) add('phone', 'Неверный номер мобильного телефона');
-    if (input.countryCode !== 'RU' && input.countryCode !== 'BY') add('countryCode', 'Поддерживаются только RU и BY');
-    else if (phone && phone.country !== input.countryCode) add('phone', 'Номер телефона не соответствует стране');
+    if (input.countryCode !== 'RU' && input.countryCode !== 'BY')
+      add('countryCode', 'Поддерживаются только RU и BY');
+    else if (phone && phone.country !== input.countryCode)
+      add('phone', 'Номер телефона не соответствует стране');
     if (!trimmed.companyName) add('companyName', 'Не указано название компании');
     if (!trimmed.companyTaxCode) add('companyName', 'Не указан налоговый номер компании');
     if (!trimmed.companyCity) add('companyCity', 'Не указан город');
@@ -195,11 +207,15 @@ export class Accounts {
         throw fieldError('email', 'Пользователь с такой почтой уже зарегистрирован');
       }
       let company = this.db
-        .prepare<[string, string], CompanyRow>('SELECT * FROM companies WHERE country_code = ? AND tax_code = ?')
+        .prepare<[string, string], CompanyRow>(
+          'SELECT * FROM companies WHERE country_code = ? AND tax_code = ?',
+        )
         .get(input.countryCode, trimmed.companyTaxCode);
       if (!company) {
         const result = this.db
-          .prepare('INSERT INTO companies (country_code, tax_code, name, city, address, in_register) VALUES (?, ?, ?, ?, ?, 0)')
+          .prepare(
+            'INSERT INTO companies (country_code, tax_code, name, city, address, in_register) VALUES (?, ?, ?, ?, ?, 0)',
+          )
           .run(input.countryCode, trimmed.companyTaxCode, trimmed.companyName, trimmed.companyCity, '');
         company = this.company(Number(result.lastInsertRowid));
       }
@@ -272,7 +288,11 @@ export class Accounts {
   }
 
   /** Sets one of the desk-controlled flags of a user. */
-  setUserFlag(userId: number, flag: 'confirmed' | 'verified' | 'phone' | 'email' | 'manager', value: boolean): void {
+  setUserFlag(
+    userId: number,
+    flag: 'confirmed' | 'verified' | 'phone' | 'email' | 'manager',
+    value: boolean,
+  ): void {
     const column = {
       confirmed: 'is_confirmed',
       verified: 'is_verified',
@@ -292,10 +312,17 @@ export class Accounts {
   searchCompanies(countryCode: string, search: string): CompanyDto[] {
     const needle = search.trim().toLocaleLowerCase('ru');
     const companies = this.db
-      .prepare<[string], CompanyRow>('SELECT * FROM companies WHERE country_code = ? AND in_register = 1 ORDER BY name, id')
+      .prepare<[string], CompanyRow>(
+        'SELECT * FROM companies WHERE country_code = ? AND in_register = 1 ORDER BY name, id',
+      )
       .all(countryCode);
     return companies
-      .filter((c) => !needle || c.name.toLocaleLowerCase('ru').includes(needle) || c.tax_code.toLowerCase().includes(needle))
+      .filter(
+        (c) =>
+          !needle ||
+          c.name.toLocaleLowerCase('ru').includes(needle) ||
+          c.tax_code.toLowerCase().includes(needle),
+      )
       .slice(0, 50)
       .map(companyDto);
   }

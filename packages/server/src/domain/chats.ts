@@ -62,8 +62,16 @@ export class Chats {
 
   private chatMessages(orderId: number | null, supportUserId: number): MessageRow[] {
     return orderId === null
-      ? this.db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE support_user_id = ? ORDER BY created_at DESC, id DESC').all(supportUserId)
-      : this.db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE order_id = ? ORDER BY created_at DESC, id DESC').all(orderId);
+      ? this.db
+          .prepare<[number], MessageRow>(
+            'SELECT * FROM messages WHERE support_user_id = ? ORDER BY created_at DESC, id DESC',
+          )
+          .all(supportUserId)
+      : this.db
+          .prepare<[number], MessageRow>(
+            'SELECT * FROM messages WHERE order_id = ? ORDER BY created_at DESC, id DESC',
+          )
+          .all(orderId);
   }
 
   /** A whole chat (newest item first), or a page of it when count/offset are given. */
@@ -79,7 +87,8 @@ export class Chats {
   sendMessage(user: UserRow, orderId: number | null, text: string, filesIds: string[]): number[] {
     if (orderId !== null) {
       const order = this.access.visibleOrder(user, orderId);
-      if (orderStatuses[order.status_code as StatusCode]?.isFinished) throw badRequest('Заявка закрыта, сообщения больше не принимаются');
+      if (orderStatuses[order.status_code as StatusCode]?.isFinished)
+        throw badRequest('Заявка закрыта, сообщения больше не принимаются');
     }
     const body = text.trim();
     if (!body && filesIds.length === 0) throw fieldError('text', 'Сообщение не может быть пустым');
@@ -89,8 +98,10 @@ export class Chats {
     const target = orderId === null ? { supportUserId: user.id } : { orderId };
     const ids = this.db.transaction(() => {
       const ids: number[] = [];
-      if (body) ids.push(this.addMessage({ ...target, type: 'text', author: user, text: body, createdAt: now }));
-      for (const file of files) ids.push(this.addMessage({ ...target, type: 'file', author: user, fileId: file.id, createdAt: now }));
+      if (body)
+        ids.push(this.addMessage({ ...target, type: 'text', author: user, text: body, createdAt: now }));
+      for (const file of files)
+        ids.push(this.addMessage({ ...target, type: 'file', author: user, fileId: file.id, createdAt: now }));
       this.markReadUpTo(user.id, this.chatKey(orderId));
       return ids;
     })();
@@ -99,20 +110,37 @@ export class Chats {
   }
 
   /** The desk answers in an order chat or in one user's support chat. */
-  deskReply(target: { orderId: number } | { supportUserId: number }, text: string, senderName = deskSenderName): number {
+  deskReply(
+    target: { orderId: number } | { supportUserId: number },
+    text: string,
+    senderName = deskSenderName,
+  ): number {
     const body = text.trim();
     if (!body) throw fieldError('text', 'Сообщение не может быть пустым');
     if ('orderId' in target) this.access.orderRow(target.orderId);
     else this.accounts.user(target.supportUserId);
-    const messageId = this.addMessage({ ...target, type: 'text', senderName, text: body, createdAt: this.now() });
+    const messageId = this.addMessage({
+      ...target,
+      type: 'text',
+      senderName,
+      text: body,
+      createdAt: this.now(),
+    });
     this.events.emit({ kind: 'chat', messageId });
     return messageId;
   }
 
   markReadUpTo(userId: number, chatKey: string): boolean {
-    const newest = chatKey === 'support'
-      ? this.db.prepare<[number], { id: number | null }>('SELECT MAX(id) AS id FROM messages WHERE support_user_id = ?').get(userId)
-      : this.db.prepare<[number], { id: number | null }>('SELECT MAX(id) AS id FROM messages WHERE order_id = ?').get(Number(chatKey.slice(6)));
+    const newest =
+      chatKey === 'support'
+        ? this.db
+            .prepare<[number], { id: number | null }>(
+              'SELECT MAX(id) AS id FROM messages WHERE support_user_id = ?',
+            )
+            .get(userId)
+        : this.db
+            .prepare<[number], { id: number | null }>('SELECT MAX(id) AS id FROM messages WHERE order_id = ?')
+            .get(Number(chatKey.slice(6)));
     const last = newest?.id ?? 0;
     const result = this.db
       .prepare(
@@ -127,7 +155,8 @@ export class Chats {
   /** Marks every message of the chat read for the caller. */
   markRead(user: UserRow, orderId: number | null): void {
     if (orderId !== null) this.access.visibleOrder(user, orderId);
-    const unreadBefore = orderId === null ? this.unreadInSupport(user.id) : this.unreadInOrder(user.id, orderId);
+    const unreadBefore =
+      orderId === null ? this.unreadInSupport(user.id) : this.unreadInOrder(user.id, orderId);
     this.markReadUpTo(user.id, this.chatKey(orderId));
     if (unreadBefore > 0) this.events.emit({ kind: 'read', userId: user.id, orderId });
   }
@@ -157,7 +186,11 @@ export class Chats {
   unreadCounts(user: UserRow): AppUnreadCountsDto {
     const orders: AppUnreadCountsDto['orders'] = [];
     if (user.is_confirmed) {
-      const rows = this.db.prepare<[number], OrderRow>(`${orderSelect} WHERE o.company_id = ? ORDER BY o.created_at DESC, o.id DESC`).all(user.company_id);
+      const rows = this.db
+        .prepare<[number], OrderRow>(
+          `${orderSelect} WHERE o.company_id = ? ORDER BY o.created_at DESC, o.id DESC`,
+        )
+        .all(user.company_id);
       for (const order of rows) {
         if (!this.access.canSeeOrder(user, order)) continue;
         const unreadCount = this.unreadInOrder(user.id, order.id);
@@ -166,7 +199,12 @@ export class Chats {
     }
     const ordersUnreadCount = orders.reduce((sum, o) => sum + o.unreadCount, 0);
     const userUnreadCount = this.unreadInSupport(user.id);
-    return { orders, userUnreadCount, ordersUnreadCount, totalUnreadCount: ordersUnreadCount + userUnreadCount };
+    return {
+      orders,
+      userUnreadCount,
+      ordersUnreadCount,
+      totalUnreadCount: ordersUnreadCount + userUnreadCount,
+    };
   }
 
   message(messageId: number): MessageRow | undefined {
@@ -178,16 +216,22 @@ export class Chats {
     const members =
       message.order_id !== null
         ? this.access.orderAudience(message.order_id)
-        : [this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(message.support_user_id ?? -1)].filter(
-            (u): u is UserRow => !!u,
-          );
+        : [
+            this.db
+              .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
+              .get(message.support_user_id ?? -1),
+          ].filter((u): u is UserRow => !!u);
     return members.filter((u) => u.id !== message.author_id);
   }
 
   /** The pushed form of a chat item: the item plus the order it belongs to. */
   chatItemFor(message: MessageRow, viewer: UserRow): ChatItemDto & { orderId?: number } {
     const names = this.files.fileNames([message]);
-    const item: ChatItemDto & { orderId?: number } = chatItemDto(message, viewer.id, message.file_id ? names.get(message.file_id) : undefined);
+    const item: ChatItemDto & { orderId?: number } = chatItemDto(
+      message,
+      viewer.id,
+      message.file_id ? names.get(message.file_id) : undefined,
+    );
     if (message.order_id !== null) item.orderId = message.order_id;
     return item;
   }
@@ -196,9 +240,15 @@ export class Chats {
   deskChat(target: { orderId: number } | { supportUserId: number }, limit = 50): MessageRow[] {
     const rows =
       'orderId' in target
-        ? this.db.prepare<[number, number], MessageRow>('SELECT * FROM messages WHERE order_id = ? ORDER BY id DESC LIMIT ?').all(target.orderId, limit)
+        ? this.db
+            .prepare<[number, number], MessageRow>(
+              'SELECT * FROM messages WHERE order_id = ? ORDER BY id DESC LIMIT ?',
+            )
+            .all(target.orderId, limit)
         : this.db
-            .prepare<[number, number], MessageRow>('SELECT * FROM messages WHERE support_user_id = ? ORDER BY id DESC LIMIT ?')
+            .prepare<[number, number], MessageRow>(
+              'SELECT * FROM messages WHERE support_user_id = ? ORDER BY id DESC LIMIT ?',
+            )
             .all(target.supportUserId, limit);
     return rows.reverse();
   }

@@ -29,14 +29,26 @@ export class Equipment {
         'SELECT f.* FROM equipment_files ef JOIN files f ON f.id = ef.file_id WHERE ef.equipment_id = ? ORDER BY ef.position',
       )
       .all(id);
-    const orders = this.orders.listOrders(user, { isFinished: false, count: null, offset: null, equipmentId: id }, origin, true).slice(0, 5);
+    const orders = this.orders
+      .listOrders(user, { isFinished: false, count: null, offset: null, equipmentId: id }, origin, true)
+      .slice(0, 5);
     return { ...equipmentDto(equipment), files: files.map((file) => fileDto(file, origin)), orders };
   }
 
   equipmentUsers(user: UserRow, id: string, count: number | null, offset: number | null) {
     this.access.visibleEquipment(user, id);
     const colleagues = this.db
-      .prepare<[string, number, number], { id: number; last_name: string; first_name: string; father_name: string | null; is_manager: number; granted: number | null }>(
+      .prepare<
+        [string, number, number],
+        {
+          id: number;
+          last_name: string;
+          first_name: string;
+          father_name: string | null;
+          is_manager: number;
+          granted: number | null;
+        }
+      >(
         `SELECT u.id, u.last_name, u.first_name, u.father_name, u.is_manager, a.granted FROM users u
          LEFT JOIN equipment_access a ON a.user_id = u.id AND a.equipment_id = ?
          WHERE u.company_id = ? AND u.id <> ? AND u.is_confirmed = 1 ORDER BY u.last_name, u.first_name, u.id`,

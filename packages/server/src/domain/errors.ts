@@ -13,7 +13,8 @@ export class ApiError extends Error {
   }
 }
 
-export const badRequest = (message: string, errors?: Record<string, string[]>) => new ApiError(400, message, errors);
+export const badRequest = (message: string, errors?: Record<string, string[]>) =>
+  new ApiError(400, message, errors);
 export const fieldError = (field: string, message: string) =>
   new ApiError(400, message, { [field]: [message] });
 export const unauthorized = () => new ApiError(401, 'Требуется вход в систему');

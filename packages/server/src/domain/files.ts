@@ -8,7 +8,9 @@ export class Files {
 
   addFile(file: FileRow): void {
     this.db
-      .prepare('INSERT INTO files (id, company_id, user_id, original_name, ext, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO files (id, company_id, user_id, original_name, ext, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(file.id, file.company_id, file.user_id, file.original_name, file.ext, file.size, file.created_at);
   }
 
@@ -20,7 +22,11 @@ export class Files {
   ownFiles(user: UserRow, ids: string[], field: string): FileRow[] {
     return ids.map((id) => {
       const file = this.file(id);
-      if (!file || file.company_id !== user.company_id || (file.user_id !== null && file.user_id !== user.id)) {
+      if (
+        !file ||
+        file.company_id !== user.company_id ||
+        (file.user_id !== null && file.user_id !== user.id)
+      ) {
         throw fieldError(field, 'Файл не найден, загрузите его ещё раз');
       }
       return file;

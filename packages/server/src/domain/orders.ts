@@ -36,12 +36,16 @@ export class Orders {
   ) {}
 
   orderTypes(): { name: string; id: number }[] {
-    return this.db.prepare<[], { name: string; id: number }>('SELECT name, id FROM order_types ORDER BY position, id').all();
+    return this.db
+      .prepare<[], { name: string; id: number }>('SELECT name, id FROM order_types ORDER BY position, id')
+      .all();
   }
 
   private orderFiles(orderId: number): FileRow[] {
     return this.db
-      .prepare<[number], FileRow>('SELECT f.* FROM order_files of JOIN files f ON f.id = of.file_id WHERE of.order_id = ? ORDER BY of.position')
+      .prepare<[number], FileRow>(
+        'SELECT f.* FROM order_files of JOIN files f ON f.id = of.file_id WHERE of.order_id = ? ORDER BY of.position',
+      )
       .all(orderId);
   }
 
@@ -54,7 +58,11 @@ export class Orders {
     this.access.requireConfirmed(user);
     if (query.equipmentId !== null) this.access.visibleEquipment(user, query.equipmentId);
     const finished = finishedCodes.map((code) => `'${code}'`).join(', ');
-    const state = anyState ? '' : query.isFinished ? `AND o.status_code IN (${finished})` : `AND o.status_code NOT IN (${finished})`;
+    const state = anyState
+      ? ''
+      : query.isFinished
+        ? `AND o.status_code IN (${finished})`
+        : `AND o.status_code NOT IN (${finished})`;
     const rows = this.db
       .prepare<[number, string | null, string | null], OrderRow>(
         `${orderSelect} WHERE o.company_id = ? AND (? IS NULL OR o.equipment_id = ?) ${state}
@@ -77,32 +85,57 @@ export class Orders {
   /** The order as `viewer` sees it, or undefined when the viewer may not see it (for pushes). */
   orderFor(viewer: UserRow, orderId: number, origin: string): OrderDto | undefined {
     const order = this.db.prepare<[number], OrderRow>(`${orderSelect} WHERE o.id = ?`).get(orderId);
-    return order && this.access.canSeeOrder(viewer, order) ? this.orderDtoFor(order, viewer, origin) : undefined;
+    return order && this.access.canSeeOrder(viewer, order)
+      ? this.orderDtoFor(order, viewer, origin)
+      : undefined;
   }
 
   createOrder(user: UserRow, input: CreateOrderInput): number {
     this.access.requireConfirmed(user);
-    const equipment = this.db.prepare<[string], EquipmentRow>('SELECT * FROM equipment WHERE qr = ?').get(input.equipmentQr.trim());
+    const equipment = this.db
+      .prepare<[string], EquipmentRow>('SELECT * FROM equipment WHERE qr = ?')
+      .get(input.equipmentQr.trim());
     if (!equipment) throw notFound('Оборудование с таким QR-кодом не найдено');
-    if (equipment.company_id !== user.company_id || !this.access.hasAccess(user, equipment.id)) throw forbidden();
-    const type = this.db.prepare<[number], { id: number }>('SELECT id FROM order_types WHERE id = ?').get(input.orderTypeId);
+    if (equipment.company_id !== user.company_id || !this.access.hasAccess(user, equipment.id))
+      throw forbidden();
+    const type = this.db
+      .prepare<[number], { id: number }>('SELECT id FROM order_types WHERE id = ?')
+      .get(input.orderTypeId);
     if (!type) throw fieldError('orderTypeId', 'Неизвестный тип заявки');
     const files = this.files.ownFiles(user, [...new Set(input.filesIds)], 'filesIds');
     const text = input.text.trim();
     const now = this.now();
     const { orderId, messageIds } = this.db.transaction(() => {
-      const next = this.db.prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders').get();
+      const next = this.db
+        .prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders')
+        .get();
       const orderId = next?.next ?? 1001;
       this.db
         .prepare(
           `INSERT INTO orders (id, company_id, equipment_id, order_type_id, creator_id, creator_name, creator_position,
              order_number, device_name, text, status_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?)`,
         )
-        .run(orderId, user.company_id, equipment.id, type.id, user.id, fullName(user), user.position, String(orderId), input.deviceName, text, now);
+        .run(
+          orderId,
+          user.company_id,
+          equipment.id,
+          type.id,
+          user.id,
+          fullName(user),
+          user.position,
+          String(orderId),
+          input.deviceName,
+          text,
+          now,
+        );
       files.forEach((file, position) => {
-        this.db.prepare('INSERT INTO order_files (order_id, file_id, position) VALUES (?, ?, ?)').run(orderId, file.id, position);
+        this.db
+          .prepare('INSERT INTO order_files (order_id, file_id, position) VALUES (?, ?, ?)')
+          .run(orderId, file.id, position);
       });
-      const messageIds = [this.chats.addMessage({ orderId, type: 'orderStatus', statusTo: 'new', createdAt: now })];
+      const messageIds = [
+        this.chats.addMessage({ orderId, type: 'orderStatus', statusTo: 'new', createdAt: now }),
+      ];
       if (text) {
         messageIds.push(this.chats.addMessage({ orderId, type: 'text', author: user, text, createdAt: now }));
       }
@@ -119,7 +152,9 @@ export class Orders {
     const order = this.access.visibleOrder(user, orderId);
     if (rating < 1 || rating > 5) throw fieldError('serviceRating', 'Оценка должна быть от 1 до 5');
     if (order.status_code !== 'finished') throw badRequest('Оценить можно только выполненную заявку');
-    this.db.prepare('UPDATE orders SET service_rating = ?, is_rejection = ? WHERE id = ?').run(rating, isRejection ? 1 : 0, orderId);
+    this.db
+      .prepare('UPDATE orders SET service_rating = ?, is_rejection = ? WHERE id = ?')
+      .run(rating, isRejection ? 1 : 0, orderId);
     this.events.emit({ kind: 'order', orderId });
   }
 
@@ -130,9 +165,17 @@ export class Orders {
     if (order.status_code === code) return;
     const messageId = this.db.transaction(() => {
       this.db.prepare('UPDATE orders SET status_code = ? WHERE id = ?').run(code, orderId);
-      return this.chats.addMessage({ orderId, type: 'orderStatus', statusFrom: order.status_code, statusTo: code, createdAt: this.now() });
+      return this.chats.addMessage({
+        orderId,
+        type: 'orderStatus',
+        statusFrom: order.status_code,
+        statusTo: code,
+        createdAt: this.now(),
+      });
     })();
-    this.log(`order ${orderId}: ${orderStatuses[order.status_code as StatusCode]?.name ?? order.status_code} -> ${orderStatuses[code].name}`);
+    this.log(
+      `order ${orderId}: ${orderStatuses[order.status_code as StatusCode]?.name ?? order.status_code} -> ${orderStatuses[code].name}`,
+    );
     this.events.emit({ kind: 'order', orderId });
     this.events.emit({ kind: 'chat', messageId });
   }

@@ -105,8 +105,16 @@ export class Profiles {
   requestCode(user: UserRow, kind: CodeKind, isEdit: boolean): string {
     const contact = kind === 'phone' ? user.phone : user.email;
     const now = this.now();
-    const last = this.db.prepare<[number, string], CodeRow>('SELECT * FROM codes WHERE user_id = ? AND kind = ?').get(user.id, kind);
-    if (last && !last.used && last.contact === contact && last.expires_at > now && now - last.created_at < this.config.codeRequestIntervalMs) {
+    const last = this.db
+      .prepare<[number, string], CodeRow>('SELECT * FROM codes WHERE user_id = ? AND kind = ?')
+      .get(user.id, kind);
+    if (
+      last &&
+      !last.used &&
+      last.contact === contact &&
+      last.expires_at > now &&
+      now - last.created_at < this.config.codeRequestIntervalMs
+    ) {
       return last.code;
     }
     const requestsKey = `code-request:${user.id}`;
@@ -133,18 +141,27 @@ export class Profiles {
     const contact = kind === 'phone' ? user.phone : user.email;
     const { codeMaxFailures, codeLockMs } = this.config;
     const keys = [`code-account:${user.id}:${kind}`, `code-contact:${kind}:${contact.toLowerCase()}`];
-    const locked = () => Math.max(...keys.map((key) => this.attempts.retryAfter(key, codeMaxFailures, codeLockMs)));
+    const locked = () =>
+      Math.max(...keys.map((key) => this.attempts.retryAfter(key, codeMaxFailures, codeLockMs)));
     const wait = locked();
     if (wait > 0) throw badRequest(`Слишком много неверных попыток. Повторите через ${waitText(wait)}`);
-    const row = this.db.prepare<[number, string], CodeRow>('SELECT * FROM codes WHERE user_id = ? AND kind = ?').get(user.id, kind);
+    const row = this.db
+      .prepare<[number, string], CodeRow>('SELECT * FROM codes WHERE user_id = ? AND kind = ?')
+      .get(user.id, kind);
     if (!row || row.used || row.expires_at <= this.now() || row.contact !== contact) {
       throw badRequest('Код устарел или не запрашивался. Запросите новый код');
     }
     if (!secretsEqual(row.code, checkCode.trim())) {
       for (const key of keys) this.attempts.record(key, codeLockMs);
-      this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND kind = ?').run(user.id, kind);
+      this.db
+        .prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND kind = ?')
+        .run(user.id, kind);
       const lockedFor = locked();
-      throw badRequest(lockedFor > 0 ? `Слишком много неверных попыток. Повторите через ${waitText(lockedFor)}` : 'Неверный код');
+      throw badRequest(
+        lockedFor > 0
+          ? `Слишком много неверных попыток. Повторите через ${waitText(lockedFor)}`
+          : 'Неверный код',
+      );
     }
     for (const key of keys) this.attempts.clear(key);
     this.db.transaction(() => {
@@ -157,7 +174,9 @@ export class Profiles {
 
   /** The last code issued per kind (also used ones), for the operator. */
   lastCodes(userId: number): CodeRow[] {
-    return this.db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE user_id = ? ORDER BY kind DESC').all(userId);
+    return this.db
+      .prepare<[number], CodeRow>('SELECT * FROM codes WHERE user_id = ? ORDER BY kind DESC')
+      .all(userId);
   }
 
   registerDevice(user: UserRow, input: DeviceInput): void {
@@ -181,7 +200,9 @@ export class Profiles {
 
   /** Whether a push token is registered to an account that is signed in somewhere. */
   isActivePushToken(pushToken: string): boolean {
-    const device = this.db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE push_token = ?').get(pushToken);
+    const device = this.db
+      .prepare<[string], DeviceRow>('SELECT * FROM devices WHERE push_token = ?')
+      .get(pushToken);
     return !!device && this.accounts.isSignedIn(device.user_id);
   }
 }

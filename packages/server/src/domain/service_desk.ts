@@ -51,13 +51,16 @@ export class ServiceDesk {
   user: Accounts['user'] = (id) => this.accounts.user(id);
   findUserByEmail: Accounts['findUserByEmail'] = (email) => this.accounts.findUserByEmail(email);
   allUsers: Accounts['allUsers'] = () => this.accounts.allUsers();
-  setUserFlag: Accounts['setUserFlag'] = (userId, flag, value) => this.accounts.setUserFlag(userId, flag, value);
+  setUserFlag: Accounts['setUserFlag'] = (userId, flag, value) =>
+    this.accounts.setUserFlag(userId, flag, value);
   lastCodes: Profiles['lastCodes'] = (userId) => this.profiles.lastCodes(userId);
   devicesOf: Profiles['devicesOf'] = (userId) => this.profiles.devicesOf(userId);
-  isActivePushToken: Profiles['isActivePushToken'] = (pushToken) => this.profiles.isActivePushToken(pushToken);
+  isActivePushToken: Profiles['isActivePushToken'] = (pushToken) =>
+    this.profiles.isActivePushToken(pushToken);
   changeStatus: Orders['changeStatus'] = (orderId, code) => this.orders.changeStatus(orderId, code);
   allOrders: Orders['allOrders'] = () => this.orders.allOrders();
   orderAudience: Orders['audience'] = (orderId) => this.orders.audience(orderId);
-  deskReply: Chats['deskReply'] = (target, text, senderName) => this.chats.deskReply(target, text, senderName);
+  deskReply: Chats['deskReply'] = (target, text, senderName) =>
+    this.chats.deskReply(target, text, senderName);
   deskChat: Chats['deskChat'] = (target, limit) => this.chats.deskChat(target, limit);
 }

@@ -14,9 +14,30 @@ export type StatusCode = (typeof statusCodes)[number];
 export const orderStatuses: Record<StatusCode, OrderStatusInfo> = {
   new: { code: 'new', id: 1, name: 'Новая', color: '#2F80ED', textColor: '#FFFFFF', isFinished: false },
   work: { code: 'work', id: 2, name: 'В работе', color: '#F2994A', textColor: '#FFFFFF', isFinished: false },
-  pause: { code: 'pause', id: 3, name: 'Приостановлена', color: '#BDBDBD', textColor: '#333333', isFinished: false },
-  finished: { code: 'finished', id: 4, name: 'Выполнена', color: '#27AE60', textColor: '#FFFFFF', isFinished: true },
-  cancelled: { code: 'cancelled', id: 5, name: 'Отменена', color: '#EB5757', textColor: '#FFFFFF', isFinished: true },
+  pause: {
+    code: 'pause',
+    id: 3,
+    name: 'Приостановлена',
+    color: '#BDBDBD',
+    textColor: '#333333',
+    isFinished: false,
+  },
+  finished: {
+    code: 'finished',
+    id: 4,
+    name: 'Выполнена',
+    color: '#27AE60',
+    textColor: '#FFFFFF',
+    isFinished: true,
+  },
+  cancelled: {
+    code: 'cancelled',
+    id: 5,
+    name: 'Отменена',
+    color: '#EB5757',
+    textColor: '#FFFFFF',
+    isFinished: true,
+  },
 };
 
 export function isStatusCode(value: string): value is StatusCode {

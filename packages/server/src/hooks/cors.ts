@@ -4,7 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 
 /** What the app and the hub client send beside the body: the token, the JSON type and SignalR's own headers. */
-export const corsAllowedHeaders = ['Authorization', 'Content-Type', 'X-Requested-With', 'X-SignalR-User-Agent'];
+export const corsAllowedHeaders = [
+  'Authorization',
+  'Content-Type',
+  'X-Requested-With',
+  'X-SignalR-User-Agent',
+];
 
 /**
  * Cross-origin calls to the routes of the scope, for the phone builds (their pages run at other
@@ -12,7 +17,10 @@ export const corsAllowedHeaders = ['Authorization', 'Content-Type', 'X-Requested
  * (SignalR's negotiate sends them), so never `*`; an origin not listed gets no CORS headers and its
  * preflight is a 404.
  */
-export async function allowListedOrigins(app: FastifyInstance, config: Pick<ServerConfig, 'corsOrigins'>): Promise<void> {
+export async function allowListedOrigins(
+  app: FastifyInstance,
+  config: Pick<ServerConfig, 'corsOrigins'>,
+): Promise<void> {
   const allowed = new Set(config.corsOrigins);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin.toLowerCase())),
@@ -28,10 +36,17 @@ export async function allowListedOrigins(app: FastifyInstance, config: Pick<Serv
  * a listed origin or the server's own (the public URL, or the host the request came to); a client
  * that sends no Origin is not a browser page.
  */
-export function isAllowedUpgradeOrigin(config: Pick<ServerConfig, 'corsOrigins' | 'publicUrl'>, request: IncomingMessage): boolean {
+export function isAllowedUpgradeOrigin(
+  config: Pick<ServerConfig, 'corsOrigins' | 'publicUrl'>,
+  request: IncomingMessage,
+): boolean {
   const origin = request.headers.origin?.toLowerCase();
   if (origin === undefined) return true;
   const host = request.headers.host?.toLowerCase();
-  const own = [config.publicUrl && new URL(config.publicUrl).origin.toLowerCase(), host && `http://${host}`, host && `https://${host}`];
+  const own = [
+    config.publicUrl && new URL(config.publicUrl).origin.toLowerCase(),
+    host && `http://${host}`,
+    host && `https://${host}`,
+  ];
   return config.corsOrigins.includes(origin) || own.includes(origin);
 }

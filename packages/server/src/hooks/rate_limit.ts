@@ -20,7 +20,9 @@ export const byUser = (desk: ServiceDesk) => (request: FastifyRequest) => {
  * refusal is a 400 with the wait in its message (the app shows it) and `Retry-After`.
  */
 export function perMinute(app: FastifyInstance, ...limits: Limit[]): onRequestHookHandler[] {
-  const checks = limits.filter(([max]) => max > 0).map(([max, key]) => app.createRateLimit({ max, timeWindow: 60_000, keyGenerator: key }));
+  const checks = limits
+    .filter(([max]) => max > 0)
+    .map(([max, key]) => app.createRateLimit({ max, timeWindow: 60_000, keyGenerator: key }));
   if (!checks.length) return [];
   return [
     async (request, reply) => {

@@ -6,7 +6,15 @@ import { newToken } from '../security/crypto';
 const separator = '\u001e';
 
 /** Message types of the SignalR hub protocol that this hub speaks. */
-const MessageType = { Invocation: 1, StreamItem: 2, Completion: 3, StreamInvocation: 4, CancelInvocation: 5, Ping: 6, Close: 7 } as const;
+const MessageType = {
+  Invocation: 1,
+  StreamItem: 2,
+  Completion: 3,
+  StreamInvocation: 4,
+  CancelInvocation: 5,
+  Ping: 6,
+  Close: 7,
+} as const;
 
 export interface HubConnection {
   id: string;
@@ -141,7 +149,11 @@ export class SignalRHub {
       case MessageType.StreamInvocation:
         if (typeof message.invocationId === 'string') {
           connection.socket.send(
-            frame({ type: MessageType.Completion, invocationId: message.invocationId, error: 'This hub has no client-callable methods' }),
+            frame({
+              type: MessageType.Completion,
+              invocationId: message.invocationId,
+              error: 'This hub has no client-callable methods',
+            }),
           );
         }
         break;
@@ -206,7 +218,8 @@ export class SignalRHub {
   /** Shuts the hub down; clients may reconnect once a server is back. */
   close(): void {
     clearInterval(this.timer);
-    for (const connection of this.connections.values()) this.closeConnection(connection, 'Server is shutting down', true);
+    for (const connection of this.connections.values())
+      this.closeConnection(connection, 'Server is shutting down', true);
     this.wss.close();
   }
 }

@@ -13,7 +13,10 @@ export const revalidatedCaching = 'no-cache';
 
 /** How long a browser may keep a file of the app bundle, by its path inside the bundle ("assets/index-1a2b3c4d.js"). */
 export function cacheControlFor(relativePath: string): string {
-  const original = relativePath.split(path.sep).join('/').replace(/\.(?:br|gz)$/, '');
+  const original = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(?:br|gz)$/, '');
   return hashedFile.test(original) ? immutableCaching : revalidatedCaching;
 }
 
@@ -40,7 +43,8 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
       wildcard: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply: FastifyReply, file: string) => reply.header('cache-control', cacheControlFor(path.relative(appDir, file))),
+      setHeaders: (reply: FastifyReply, file: string) =>
+        reply.header('cache-control', cacheControlFor(path.relative(appDir, file))),
     });
   }
   app.setNotFoundHandler((request, reply) => {

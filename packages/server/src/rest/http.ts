@@ -62,7 +62,8 @@ export function caller(desk: ServiceDesk, request: FastifyRequest): UserRow {
 export function publicOrigin(config: ServerConfig, request: FastifyRequest): string {
   if (config.publicUrl) return config.publicUrl;
   const host = request.host;
-  if (host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) return `${request.protocol}://${host}`;
+  if (host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host))
+    return `${request.protocol}://${host}`;
   const address = request.server.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   return `http://${config.host}:${port}`;
@@ -93,28 +94,44 @@ export function nestsDeeperThan(text: string, maxDepth: number): boolean {
  * body); a body that is not JSON, or nests too deep, is a 400; a body over the limit is a 413.
  * Desk forms post URL-encoded bodies under the same limit.
  */
-export function installParsers(app: FastifyInstance, config: Pick<ServerConfig, 'jsonLimitBytes' | 'jsonMaxDepth'>): void {
-  const notJson = () => badRequest('Тело запроса не является JSON', { body: ['Тело запроса не является JSON'] });
+export function installParsers(
+  app: FastifyInstance,
+  config: Pick<ServerConfig, 'jsonLimitBytes' | 'jsonMaxDepth'>,
+): void {
+  const notJson = () =>
+    badRequest('Тело запроса не является JSON', { body: ['Тело запроса не является JSON'] });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: config.jsonLimitBytes }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    if (nestsDeeperThan(text, config.jsonMaxDepth)) {
-      return done(badRequest('Слишком глубокая вложенность JSON', { body: ['Слишком глубокая вложенность JSON'] }), undefined);
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(notJson(), undefined);
-    }
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: config.jsonLimitBytes }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    done(null, Object.fromEntries(new URLSearchParams(text)));
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: config.jsonLimitBytes },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      if (nestsDeeperThan(text, config.jsonMaxDepth)) {
+        return done(
+          badRequest('Слишком глубокая вложенность JSON', { body: ['Слишком глубокая вложенность JSON'] }),
+          undefined,
+        );
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(notJson(), undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: config.jsonLimitBytes },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
 }
 
-const mediaType = (request: FastifyRequest) => (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+const mediaType = (request: FastifyRequest) =>
+  (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 const hasBody = (request: FastifyRequest) =>
   request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
 
@@ -127,7 +144,12 @@ export function requireJsonBodies(app: FastifyInstance, apiPrefix: string, uploa
     if (!request.url.startsWith(apiPrefix) || !hasBody(request)) return;
     const expected = request.url.split('?')[0] === uploadPath ? 'multipart/form-data' : 'application/json';
     if (mediaType(request) !== expected) {
-      throw new ApiError(415, expected === 'application/json' ? 'Ожидается тело в формате JSON' : 'Ожидается форма multipart/form-data');
+      throw new ApiError(
+        415,
+        expected === 'application/json'
+          ? 'Ожидается тело в формате JSON'
+          : 'Ожидается форма multipart/form-data',
+      );
     }
   });
 }
@@ -137,12 +159,19 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body);
     const status = (error as FastifyError).statusCode;
-    if (status === 413) return reply.code(413).send({ message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } });
+    if (status === 413)
+      return reply
+        .code(413)
+        .send({ message: 'Слишком большой запрос', errors: { body: ['Слишком большой запрос'] } });
     if (status === 415) return reply.code(415).send({ message: 'Неподдерживаемый формат тела запроса' });
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(400).send({ message: 'Некорректный запрос', errors: { body: ['Некорректный запрос'] } });
+      return reply
+        .code(400)
+        .send({ message: 'Некорректный запрос', errors: { body: ['Некорректный запрос'] } });
     }
-    log(`internal error on ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
+    log(
+      `internal error on ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`,
+    );
     return reply.code(500).send({ message: 'Внутренняя ошибка сервера' });
   });
 }

@@ -1,7 +1,12 @@
 import { z } from 'zod';
 import { id, optionalCount, optionalText } from './common';
 
-export const orderListBody = z.object({ isFinished: z.boolean(), count: optionalCount, offset: optionalCount, equipmentId: optionalText });
+export const orderListBody = z.object({
+  isFinished: z.boolean(),
+  count: optionalCount,
+  offset: optionalCount,
+  equipmentId: optionalText,
+});
 
 export const orderBody = z.object({ orderId: id });
 
@@ -13,10 +18,18 @@ export const createOrderBody = z.object({
   text: z.string().max(4000),
 });
 
-export const feedbackBody = z.object({ orderId: id, isRejection: z.boolean(), serviceRating: z.number().int() });
+export const feedbackBody = z.object({
+  orderId: id,
+  isRejection: z.boolean(),
+  serviceRating: z.number().int(),
+});
 
 export const chatBody = z.object({ orderID: id.nullish(), count: optionalCount, offset: optionalCount });
 
-export const chatSendBody = z.object({ orderId: id.nullish(), text: z.string().max(10_000), filesIds: z.array(z.string().max(64)).max(20).nullish() });
+export const chatSendBody = z.object({
+  orderId: id.nullish(),
+  text: z.string().max(10_000),
+  filesIds: z.array(z.string().max(64)).max(20).nullish(),
+});
 
 export const markReadBody = z.object({ orderId: id.nullish(), messageId: z.number().int() });

@@ -40,7 +40,9 @@ export class AttemptLedger {
     if (max === 0) return 0;
     const now = this.now();
     const row = this.db
-      .prepare<[string, number, number], { at: number }>('SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+      .prepare<[string, number, number], { at: number }>(
+        'SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+      )
       .get(key, now - windowMs, max - 1);
     return row ? Math.max(1, row.at + windowMs - now) : 0;
   }

@@ -5,7 +5,14 @@ import type { UserRow } from '../domain/rows';
 import { storedPath } from '../files/stored_files';
 import { hashPassword, newId } from '../security/crypto';
 import { demoPdf, demoPng } from './demo_files';
-import { demoSeed, type SeedCompany, type SeedFile, type SeedMessage, type SeedOrder, type SeedUserKey } from './index';
+import {
+  demoSeed,
+  type SeedCompany,
+  type SeedFile,
+  type SeedMessage,
+  type SeedOrder,
+  type SeedUserKey,
+} from './index';
 
 const minuteMs = 60_000;
 
@@ -38,23 +45,43 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
           ? demoPng(palette[pngColour++ % palette.length] ?? [47, 128, 237])
           : Buffer.from(`${file.originalFileName}\n\nДемонстрационный документ.\n`, 'utf8');
     writeFileSync(storedPath(config, id), content);
-    desk.files.addFile({ id, company_id: companyId, user_id: userId, original_name: file.originalFileName, ext: file.fileExt, size: content.length, created_at: createdAt });
+    desk.files.addFile({
+      id,
+      company_id: companyId,
+      user_id: userId,
+      original_name: file.originalFileName,
+      ext: file.fileExt,
+      size: content.length,
+      created_at: createdAt,
+    });
     return id;
   };
 
   db.transaction(() => {
     const companyIds = new Map<string, number>();
-    const insertCompany = db.prepare('INSERT INTO companies (country_code, tax_code, name, city, address, in_register) VALUES (?, ?, ?, ?, ?, 1)');
+    const insertCompany = db.prepare(
+      'INSERT INTO companies (country_code, tax_code, name, city, address, in_register) VALUES (?, ?, ?, ?, ?, 1)',
+    );
     const companyKey = (c: SeedCompany) => `${c.countryCode}:${c.companyTaxCode}`;
     for (const c of demoSeed.companyRegister) {
-      const result = insertCompany.run(c.countryCode, c.companyTaxCode, c.companyName, c.companyCity, c.companyAddress);
+      const result = insertCompany.run(
+        c.countryCode,
+        c.companyTaxCode,
+        c.companyName,
+        c.companyCity,
+        c.companyAddress,
+      );
       companyIds.set(companyKey(c), Number(result.lastInsertRowid));
     }
     const companyId = companyIds.get(companyKey(demoSeed.company)) ?? 1;
     const otherCompanyId = companyIds.get(companyKey(demoSeed.otherCompany.company)) ?? 2;
 
     for (const type of demoSeed.orderTypes) {
-      db.prepare('INSERT INTO order_types (id, name, position) VALUES (?, ?, ?)').run(type.id, type.name, type.id);
+      db.prepare('INSERT INTO order_types (id, name, position) VALUES (?, ?, ?)').run(
+        type.id,
+        type.name,
+        type.id,
+      );
     }
 
     const users = {} as Record<SeedUserKey, UserRow>;
@@ -64,20 +91,46 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
         `INSERT INTO users (id, company_id, email, password_hash, last_name, first_name, father_name, position, phone,
            country_code, is_phone_confirmed, is_email_confirmed, is_manager, is_verified, is_confirmed, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'RU', 1, 1, ?, 1, 1, ?)`,
-      ).run(u.id, companyId, credentials[key].email, hashes[key], u.lastName, u.firstName, u.fatherName, u.position, u.phone, u.isManager ? 1 : 0, at(60 * 24 * 60));
+      ).run(
+        u.id,
+        companyId,
+        credentials[key].email,
+        hashes[key],
+        u.lastName,
+        u.firstName,
+        u.fatherName,
+        u.position,
+        u.phone,
+        u.isManager ? 1 : 0,
+        at(60 * 24 * 60),
+      );
       users[key] = desk.user(u.id);
     }
 
     const insertEquipment = (e: (typeof demoSeed.equipment)[number], owner: number, position: number) => {
-      db.prepare('INSERT INTO equipment (id, company_id, name, qr, position) VALUES (?, ?, ?, ?, ?)').run(e.id, owner, e.name, e.equipmentQr, position);
+      db.prepare('INSERT INTO equipment (id, company_id, name, qr, position) VALUES (?, ?, ?, ?, ?)').run(
+        e.id,
+        owner,
+        e.name,
+        e.equipmentQr,
+        position,
+      );
       e.files.forEach((file, index) => {
         const fileId = storeFile(file, owner, null, at(90 * 24 * 60));
-        db.prepare('INSERT INTO equipment_files (equipment_id, file_id, position) VALUES (?, ?, ?)').run(e.id, fileId, index);
+        db.prepare('INSERT INTO equipment_files (equipment_id, file_id, position) VALUES (?, ?, ?)').run(
+          e.id,
+          fileId,
+          index,
+        );
       });
     };
     demoSeed.equipment.forEach((e, index) => {
       insertEquipment(e, companyId, index);
-      db.prepare('INSERT INTO equipment_access (equipment_id, user_id, granted) VALUES (?, ?, ?)').run(e.id, users.employee.id, e.employeeAccess ? 1 : 0);
+      db.prepare('INSERT INTO equipment_access (equipment_id, user_id, granted) VALUES (?, ?, ?)').run(
+        e.id,
+        users.employee.id,
+        e.employeeAccess ? 1 : 0,
+      );
     });
     insertEquipment(demoSeed.otherCompany.equipment, otherCompanyId, 0);
 
@@ -103,35 +156,86 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
       );
       (order.files ?? []).forEach((file, index) => {
         const fileId = storeFile(file, owner, creator?.id ?? null, at(order.minutesAgo));
-        db.prepare('INSERT INTO order_files (order_id, file_id, position) VALUES (?, ?, ?)').run(order.orderId, fileId, index);
+        db.prepare('INSERT INTO order_files (order_id, file_id, position) VALUES (?, ?, ?)').run(
+          order.orderId,
+          fileId,
+          index,
+        );
       });
 
       // The chat: the opening status and description, then status changes and messages in time order.
       type Entry = { minutesAgo: number; unread: boolean; write: () => number };
       const entries: Entry[] = [
-        { minutesAgo: order.minutesAgo, unread: false, write: () => desk.chats.addMessage({ orderId: order.orderId, type: 'orderStatus', statusTo: 'new', createdAt: at(order.minutesAgo) }) },
-        { minutesAgo: order.minutesAgo, unread: false, write: () => desk.chats.addMessage({ orderId: order.orderId, type: 'text', author: creator, senderName: creator ? null : 'Клиент', text: order.text, createdAt: at(order.minutesAgo) }) },
+        {
+          minutesAgo: order.minutesAgo,
+          unread: false,
+          write: () =>
+            desk.chats.addMessage({
+              orderId: order.orderId,
+              type: 'orderStatus',
+              statusTo: 'new',
+              createdAt: at(order.minutesAgo),
+            }),
+        },
+        {
+          minutesAgo: order.minutesAgo,
+          unread: false,
+          write: () =>
+            desk.chats.addMessage({
+              orderId: order.orderId,
+              type: 'text',
+              author: creator,
+              senderName: creator ? null : 'Клиент',
+              text: order.text,
+              createdAt: at(order.minutesAgo),
+            }),
+        },
       ];
       let previous = 'new';
       for (const change of order.statusChanges) {
         const from = previous;
-        entries.push({ minutesAgo: change.minutesAgo, unread: false, write: () => desk.chats.addMessage({ orderId: order.orderId, type: 'orderStatus', statusFrom: from, statusTo: change.to, createdAt: at(change.minutesAgo) }) });
+        entries.push({
+          minutesAgo: change.minutesAgo,
+          unread: false,
+          write: () =>
+            desk.chats.addMessage({
+              orderId: order.orderId,
+              type: 'orderStatus',
+              statusFrom: from,
+              statusTo: change.to,
+              createdAt: at(change.minutesAgo),
+            }),
+        });
         previous = change.to;
       }
       for (const message of order.messages) {
         entries.push(messageEntry(message, { orderId: order.orderId }));
       }
-      writeChat(entries, `order:${order.orderId}`, owner === companyId ? [users.manager, users.employee] : []);
+      writeChat(
+        entries,
+        `order:${order.orderId}`,
+        owner === companyId ? [users.manager, users.employee] : [],
+      );
     };
 
     const messageEntry = (message: SeedMessage, target: { orderId: number } | { supportUserId: number }) => ({
       minutesAgo: message.minutesAgo,
       unread: !!message.unread,
       write: () =>
-        desk.chats.addMessage({ ...target, type: 'text', author: message.from === 'desk' ? null : users[message.from], text: message.text, createdAt: at(message.minutesAgo) }),
+        desk.chats.addMessage({
+          ...target,
+          type: 'text',
+          author: message.from === 'desk' ? null : users[message.from],
+          text: message.text,
+          createdAt: at(message.minutesAgo),
+        }),
     });
 
-    const writeChat = (entries: { minutesAgo: number; unread: boolean; write: () => number }[], chatKey: string, readers: UserRow[]) => {
+    const writeChat = (
+      entries: { minutesAgo: number; unread: boolean; write: () => number }[],
+      chatKey: string,
+      readers: UserRow[],
+    ) => {
       entries.sort((a, b) => b.minutesAgo - a.minutesAgo);
       let lastRead = 0;
       let reachedUnread = false;
@@ -141,7 +245,9 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
         if (!reachedUnread) lastRead = id;
       }
       for (const reader of readers) {
-        db.prepare('INSERT OR REPLACE INTO chat_reads (user_id, chat_key, last_read_id) VALUES (?, ?, ?)').run(reader.id, chatKey, lastRead);
+        db.prepare(
+          'INSERT OR REPLACE INTO chat_reads (user_id, chat_key, last_read_id) VALUES (?, ?, ?)',
+        ).run(reader.id, chatKey, lastRead);
       }
     };
 
@@ -149,7 +255,9 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
     insertOrder(demoSeed.otherCompany.order, otherCompanyId, null);
 
     for (const key of ['manager', 'employee'] as const) {
-      const entries = demoSeed.supportChats[key].map((m) => messageEntry(m, { supportUserId: users[key].id }));
+      const entries = demoSeed.supportChats[key].map((m) =>
+        messageEntry(m, { supportUserId: users[key].id }),
+      );
       writeChat(entries, 'support', [users[key]]);
     }
   })();

@@ -96,15 +96,69 @@ export const demoCompany: SeedCompany = {
 /** The company register searched by `/account/ListCompanies` (the demo company included). */
 export const companyRegister: SeedCompany[] = [
   demoCompany,
-  { countryCode: 'RU', companyTaxCode: '7813456790', companyName: 'ООО «Невский Холод»', companyCity: 'Санкт-Петербург', companyAddress: 'г. Санкт-Петербург, Лиговский пр., д. 50' },
-  { countryCode: 'RU', companyTaxCode: '6658123409', companyName: 'АО «Уральская Кулинария»', companyCity: 'Екатеринбург', companyAddress: 'г. Екатеринбург, ул. Малышева, д. 36' },
-  { countryCode: 'RU', companyTaxCode: '5406789012', companyName: 'ООО «Сибирский Продукт»', companyCity: 'Новосибирск', companyAddress: 'г. Новосибирск, Красный пр., д. 77' },
-  { countryCode: 'RU', companyTaxCode: '1655234567', companyName: 'ООО «Казанский Хлеб»', companyCity: 'Казань', companyAddress: 'г. Казань, ул. Баумана, д. 15' },
-  { countryCode: 'RU', companyTaxCode: '2310987654', companyName: 'ИП Арктикова Е. В.', companyCity: 'Краснодар', companyAddress: 'г. Краснодар, ул. Красная, д. 120' },
-  { countryCode: 'BY', companyTaxCode: '190456781', companyName: 'ООО «Минский Холод»', companyCity: 'Минск', companyAddress: 'г. Минск, пр. Независимости, д. 95' },
-  { countryCode: 'BY', companyTaxCode: '391234567', companyName: 'ЧУП «Витебск Продторг»', companyCity: 'Витебск', companyAddress: 'г. Витебск, ул. Ленина, д. 26' },
-  { countryCode: 'BY', companyTaxCode: '290876543', companyName: 'ОАО «Брестская Арктика»', companyCity: 'Брест', companyAddress: 'г. Брест, ул. Советская, д. 48' },
-  { countryCode: 'BY', companyTaxCode: '590112233', companyName: 'ООО «Гродно Фуд Сервис»', companyCity: 'Гродно', companyAddress: 'г. Гродно, ул. Ожешко, д. 7' },
+  {
+    countryCode: 'RU',
+    companyTaxCode: '7813456790',
+    companyName: 'ООО «Невский Холод»',
+    companyCity: 'Санкт-Петербург',
+    companyAddress: 'г. Санкт-Петербург, Лиговский пр., д. 50',
+  },
+  {
+    countryCode: 'RU',
+    companyTaxCode: '6658123409',
+    companyName: 'АО «Уральская Кулинария»',
+    companyCity: 'Екатеринбург',
+    companyAddress: 'г. Екатеринбург, ул. Малышева, д. 36',
+  },
+  {
+    countryCode: 'RU',
+    companyTaxCode: '5406789012',
+    companyName: 'ООО «Сибирский Продукт»',
+    companyCity: 'Новосибирск',
+    companyAddress: 'г. Новосибирск, Красный пр., д. 77',
+  },
+  {
+    countryCode: 'RU',
+    companyTaxCode: '1655234567',
+    companyName: 'ООО «Казанский Хлеб»',
+    companyCity: 'Казань',
+    companyAddress: 'г. Казань, ул. Баумана, д. 15',
+  },
+  {
+    countryCode: 'RU',
+    companyTaxCode: '2310987654',
+    companyName: 'ИП Арктикова Е. В.',
+    companyCity: 'Краснодар',
+    companyAddress: 'г. Краснодар, ул. Красная, д. 120',
+  },
+  {
+    countryCode: 'BY',
+    companyTaxCode: '190456781',
+    companyName: 'ООО «Минский Холод»',
+    companyCity: 'Минск',
+    companyAddress: 'г. Минск, пр. Независимости, д. 95',
+  },
+  {
+    countryCode: 'BY',
+    companyTaxCode: '391234567',
+    companyName: 'ЧУП «Витебск Продторг»',
+    companyCity: 'Витебск',
+    companyAddress: 'г. Витебск, ул. Ленина, д. 26',
+  },
+  {
+    countryCode: 'BY',
+    companyTaxCode: '290876543',
+    companyName: 'ОАО «Брестская Арктика»',
+    companyCity: 'Брест',
+    companyAddress: 'г. Брест, ул. Советская, д. 48',
+  },
+  {
+    countryCode: 'BY',
+    companyTaxCode: '590112233',
+    companyName: 'ООО «Гродно Фуд Сервис»',
+    companyCity: 'Гродно',
+    companyAddress: 'г. Гродно, ул. Ожешко, д. 7',
+  },
 ];
 
 export const seedUsers: Record<SeedUserKey, SeedUser> = {
@@ -140,21 +194,79 @@ export const orderTypes: { id: number; name: string }[] = [
   { id: 5, name: 'Консультация' },
 ];
 
-const passport = (name: string): SeedFile => ({ originalFileName: `Паспорт ${name}`, fileExt: '.pdf', kind: 'pdf' });
+const passport = (name: string): SeedFile => ({
+  originalFileName: `Паспорт ${name}`,
+  fileExt: '.pdf',
+  kind: 'pdf',
+});
 const manual: SeedFile = { originalFileName: 'Инструкция по эксплуатации', fileExt: '.pdf', kind: 'pdf' };
 const plate: SeedFile = { originalFileName: 'Фото шильдика', fileExt: '.png', kind: 'png' };
 const act: SeedFile = { originalFileName: 'Акт ввода в эксплуатацию', fileExt: '.txt', kind: 'txt' };
 
 export const seedEquipment: SeedEquipment[] = [
-  { id: 'EQ-1001', name: 'Холодильная витрина Норд ВХ-1200', equipmentQr: 'KLV-0001001', files: [passport('ВХ-1200'), manual, plate], employeeAccess: true },
-  { id: 'EQ-1002', name: 'Морозильный ларь Айсберг Л-500', equipmentQr: 'KLV-0001002', files: [passport('Л-500'), plate], employeeAccess: true },
-  { id: 'EQ-1003', name: 'Компрессорный агрегат Вектор КА-30', equipmentQr: 'KLV-0001003', files: [passport('КА-30'), manual, act], employeeAccess: true },
-  { id: 'EQ-1004', name: 'Кофемашина Бариста Про 2', equipmentQr: 'KLV-0001004', files: [manual], employeeAccess: true },
-  { id: 'EQ-1005', name: 'Пароконвектомат Шеф ПК-10', equipmentQr: 'KLV-0001005', files: [passport('ПК-10'), manual], employeeAccess: true },
-  { id: 'EQ-1006', name: 'Льдогенератор Кристалл 45', equipmentQr: 'KLV-0001006', files: [plate], employeeAccess: true },
-  { id: 'EQ-1007', name: 'Холодильная камера Полюс КХ-8', equipmentQr: 'KLV-0001007', files: [passport('КХ-8'), act], employeeAccess: true },
-  { id: 'EQ-1008', name: 'Посудомоечная машина Аква ПМ-500', equipmentQr: 'KLV-0001008', files: [manual], employeeAccess: true },
-  { id: 'EQ-1009', name: 'Сплит-система Бриз С-24', equipmentQr: 'KLV-0001009', files: [passport('С-24')], employeeAccess: false },
+  {
+    id: 'EQ-1001',
+    name: 'Холодильная витрина Норд ВХ-1200',
+    equipmentQr: 'KLV-0001001',
+    files: [passport('ВХ-1200'), manual, plate],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1002',
+    name: 'Морозильный ларь Айсберг Л-500',
+    equipmentQr: 'KLV-0001002',
+    files: [passport('Л-500'), plate],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1003',
+    name: 'Компрессорный агрегат Вектор КА-30',
+    equipmentQr: 'KLV-0001003',
+    files: [passport('КА-30'), manual, act],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1004',
+    name: 'Кофемашина Бариста Про 2',
+    equipmentQr: 'KLV-0001004',
+    files: [manual],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1005',
+    name: 'Пароконвектомат Шеф ПК-10',
+    equipmentQr: 'KLV-0001005',
+    files: [passport('ПК-10'), manual],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1006',
+    name: 'Льдогенератор Кристалл 45',
+    equipmentQr: 'KLV-0001006',
+    files: [plate],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1007',
+    name: 'Холодильная камера Полюс КХ-8',
+    equipmentQr: 'KLV-0001007',
+    files: [passport('КХ-8'), act],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1008',
+    name: 'Посудомоечная машина Аква ПМ-500',
+    equipmentQr: 'KLV-0001008',
+    files: [manual],
+    employeeAccess: true,
+  },
+  {
+    id: 'EQ-1009',
+    name: 'Сплит-система Бриз С-24',
+    equipmentQr: 'KLV-0001009',
+    files: [passport('С-24')],
+    employeeAccess: false,
+  },
 ];
 
 export const seedOrders: SeedOrder[] = [
@@ -168,8 +280,17 @@ export const seedOrders: SeedOrder[] = [
     deviceName: null,
     statusChanges: [],
     messages: [
-      { minutesAgo: 1 * day + 2 * hour, from: 'desk', text: 'Здравствуйте! Заявка принята, инженер свяжется с вами в течение дня.' },
-      { minutesAgo: 40 * minute, from: 'desk', text: 'Подскажите, пожалуйста, серийный номер с шильдика кофемашины.', unread: true },
+      {
+        minutesAgo: 1 * day + 2 * hour,
+        from: 'desk',
+        text: 'Здравствуйте! Заявка принята, инженер свяжется с вами в течение дня.',
+      },
+      {
+        minutesAgo: 40 * minute,
+        from: 'desk',
+        text: 'Подскажите, пожалуйста, серийный номер с шильдика кофемашины.',
+        unread: true,
+      },
     ],
   },
   {
@@ -182,10 +303,22 @@ export const seedOrders: SeedOrder[] = [
     deviceName: 'Витрина у входа',
     statusChanges: [{ minutesAgo: 3 * day + 6 * hour, to: 'work' }],
     messages: [
-      { minutesAgo: 4 * day + 4 * hour, from: 'desk', text: 'Добрый день! Заявку получили, назначаем инженера.' },
-      { minutesAgo: 3 * day + 6 * hour - 5, from: 'desk', text: 'Инженер Морозов выедет завтра с 10:00 до 12:00.' },
+      {
+        minutesAgo: 4 * day + 4 * hour,
+        from: 'desk',
+        text: 'Добрый день! Заявку получили, назначаем инженера.',
+      },
+      {
+        minutesAgo: 3 * day + 6 * hour - 5,
+        from: 'desk',
+        text: 'Инженер Морозов выедет завтра с 10:00 до 12:00.',
+      },
       { minutesAgo: 3 * day + 5 * hour, from: 'manager', text: 'Хорошо, будем ждать.' },
-      { minutesAgo: 2 * day + 3 * hour, from: 'desk', text: 'Обнаружена утечка хладагента, требуется пайка контура.' },
+      {
+        minutesAgo: 2 * day + 3 * hour,
+        from: 'desk',
+        text: 'Обнаружена утечка хладагента, требуется пайка контура.',
+      },
       { minutesAgo: 3 * hour, from: 'desk', text: 'Работы продолжатся сегодня после 15:00.', unread: true },
       { minutesAgo: 2 * hour, from: 'desk', text: 'Инженер уже в пути.', unread: true },
     ],
@@ -203,10 +336,22 @@ export const seedOrders: SeedOrder[] = [
       { minutesAgo: 5 * day + 1 * hour, to: 'pause' },
     ],
     messages: [
-      { minutesAgo: 6 * day + 4 * hour - 10, from: 'desk', text: 'Начали обслуживание, заменим фильтры-осушители.' },
-      { minutesAgo: 5 * day + 1 * hour - 5, from: 'desk', text: 'Работы приостановлены: ожидаем поставку датчика давления.' },
+      {
+        minutesAgo: 6 * day + 4 * hour - 10,
+        from: 'desk',
+        text: 'Начали обслуживание, заменим фильтры-осушители.',
+      },
+      {
+        minutesAgo: 5 * day + 1 * hour - 5,
+        from: 'desk',
+        text: 'Работы приостановлены: ожидаем поставку датчика давления.',
+      },
       { minutesAgo: 5 * day, from: 'manager', text: 'Когда ожидается поставка?' },
-      { minutesAgo: 4 * day + 20 * hour, from: 'desk', text: 'Ориентировочно в течение недели, сообщим дополнительно.' },
+      {
+        minutesAgo: 4 * day + 20 * hour,
+        from: 'desk',
+        text: 'Ориентировочно в течение недели, сообщим дополнительно.',
+      },
     ],
   },
   {
@@ -224,7 +369,11 @@ export const seedOrders: SeedOrder[] = [
     messages: [
       { minutesAgo: 11 * day + 5 * hour - 5, from: 'desk', text: 'Инженер заменит уплотнитель крышки.' },
       { minutesAgo: 10 * day, from: 'employee', text: 'Спасибо, ждём.' },
-      { minutesAgo: 2 * day + 4 * hour - 5, from: 'desk', text: 'Работы выполнены. Пожалуйста, оцените нашу работу.' },
+      {
+        minutesAgo: 2 * day + 4 * hour - 5,
+        from: 'desk',
+        text: 'Работы выполнены. Пожалуйста, оцените нашу работу.',
+      },
     ],
   },
   {
@@ -257,7 +406,11 @@ export const seedOrders: SeedOrder[] = [
     deviceName: null,
     statusChanges: [{ minutesAgo: 8 * day + 2 * hour, to: 'cancelled' }],
     messages: [
-      { minutesAgo: 8 * day + 3 * hour, from: 'manager', text: 'Вопрос решили своими силами, заявку можно отменить.' },
+      {
+        minutesAgo: 8 * day + 3 * hour,
+        from: 'manager',
+        text: 'Вопрос решили своими силами, заявку можно отменить.',
+      },
       { minutesAgo: 8 * day + 2 * hour - 5, from: 'desk', text: 'Заявка отменена по вашему запросу.' },
     ],
   },
@@ -291,17 +444,43 @@ export const seedOrders: SeedOrder[] = [
 /** The support chat of each demo user (support chats belong to no order). */
 export const seedSupportChats: Record<SeedUserKey, SeedMessage[]> = {
   manager: [
-    { minutesAgo: 3 * day + 2 * hour, from: 'manager', text: 'Здравствуйте! Как добавить нового сотрудника в приложение?' },
-    { minutesAgo: 3 * day + 1 * hour, from: 'desk', text: 'Сотрудник регистрируется сам, а доступ к оборудованию выдаёте вы в разделе «Доступ».' },
-    { minutesAgo: 30 * minute, from: 'desk', text: 'Напоминаем: в пятницу плановые работы на сервере с 22:00 до 23:00.', unread: true },
+    {
+      minutesAgo: 3 * day + 2 * hour,
+      from: 'manager',
+      text: 'Здравствуйте! Как добавить нового сотрудника в приложение?',
+    },
+    {
+      minutesAgo: 3 * day + 1 * hour,
+      from: 'desk',
+      text: 'Сотрудник регистрируется сам, а доступ к оборудованию выдаёте вы в разделе «Доступ».',
+    },
+    {
+      minutesAgo: 30 * minute,
+      from: 'desk',
+      text: 'Напоминаем: в пятницу плановые работы на сервере с 22:00 до 23:00.',
+      unread: true,
+    },
   ],
-  employee: [{ minutesAgo: 5 * day, from: 'desk', text: 'Добро пожаловать! Здесь можно задать любой вопрос службе поддержки.', unread: true }],
+  employee: [
+    {
+      minutesAgo: 5 * day,
+      from: 'desk',
+      text: 'Добро пожаловать! Здесь можно задать любой вопрос службе поддержки.',
+      unread: true,
+    },
+  ],
 };
 
 /** Another company with its own equipment and order: nobody of the demo company may see them. */
 export const seedOtherCompany: SeedOtherCompany = {
   company: companyRegister[1] as SeedCompany,
-  equipment: { id: 'EQ-2001', name: 'Холодильный шкаф Нева ШХ-700', equipmentQr: 'KLV-0002001', files: [manual], employeeAccess: false },
+  equipment: {
+    id: 'EQ-2001',
+    name: 'Холодильный шкаф Нева ШХ-700',
+    equipmentQr: 'KLV-0002001',
+    files: [manual],
+    employeeAccess: false,
+  },
   order: {
     orderId: 1901,
     equipmentId: 'EQ-2001',

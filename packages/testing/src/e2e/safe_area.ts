@@ -18,7 +18,10 @@ export function controlsInInsets(page: Page, insets = phoneInsets): Promise<stri
   return page.evaluate((edges) => {
     // Content may pass under the insets while it scrolls, but not where each scroll ends.
     for (const element of document.querySelectorAll<HTMLElement>('*')) {
-      if (element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY)) {
+      if (
+        element.scrollHeight > element.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(element).overflowY)
+      ) {
         element.scrollTop = element.scrollHeight;
       }
     }

@@ -15,11 +15,16 @@ export async function writeSecureValue(page: Page, key: string, value: string): 
       });
       const cryptoKey = await new Promise<CryptoKey>((resolve, reject) => {
         const get = db.transaction('key', 'readonly').objectStore('key').get('master');
-        get.onsuccess = () => (get.result instanceof CryptoKey ? resolve(get.result) : reject(new Error('the app has no key yet')));
+        get.onsuccess = () =>
+          get.result instanceof CryptoKey ? resolve(get.result) : reject(new Error('the app has no key yet'));
         get.onerror = () => reject(get.error);
       });
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, cryptoKey, new TextEncoder().encode(text));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+        cryptoKey,
+        new TextEncoder().encode(text),
+      );
       await new Promise<void>((resolve, reject) => {
         const tx = db.transaction('values', 'readwrite');
         tx.objectStore('values').put({ iv, data }, name);
@@ -52,5 +57,8 @@ export async function secureStoreKeys(page: Page): Promise<string[]> {
 
 /** Stores the moment of the last tap (the lock date) as the app's preferences keep it; read at the app's next start. */
 export async function writeLockDate(page: Page, date: Date): Promise<void> {
-  await page.evaluate((millis) => localStorage.setItem('kelvra.pref._date_key', JSON.stringify(millis)), date.getTime());
+  await page.evaluate(
+    (millis) => localStorage.setItem('kelvra.pref._date_key', JSON.stringify(millis)),
+    date.getTime(),
+  );
 }

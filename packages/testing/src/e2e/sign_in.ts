@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { demoUser, type Credentials, type RunningServer } from '../server';
 
-
 /** The login page's e-mail field, password field and main button. */
 export function loginForm(page: Page) {
   const form = page.getByRole('main', { name: 'Вход' });
@@ -18,14 +17,20 @@ export function loginForm(page: Page) {
  * other credentials are given). Resolves once the app has left the login page; a sign-in the
  * server refuses fails with the banner's text.
  */
-export async function signIn(page: Page, server: RunningServer, credentials: Credentials = demoUser): Promise<void> {
+export async function signIn(
+  page: Page,
+  server: RunningServer,
+  credentials: Credentials = demoUser,
+): Promise<void> {
   await page.goto(`${server.url}/login`);
   const { email, password, submit } = loginForm(page);
   await email.fill(credentials.email);
   await password.fill(credentials.password);
   await expect(submit).toBeEnabled();
   await submit.click();
-  const left = page.waitForURL((url) => url.pathname.toLowerCase() !== '/login', { timeout: 15_000 }).then(() => null);
+  const left = page
+    .waitForURL((url) => url.pathname.toLowerCase() !== '/login', { timeout: 15_000 })
+    .then(() => null);
   const refused = page
     .getByRole('alert')
     .first()

@@ -1,4 +1,11 @@
-import { AppBadge, PackageInformation, UrlLauncher, type DeviceDetails, type DeviceInformation, type PackageInfo } from '@kelvra/platform';
+import {
+  AppBadge,
+  PackageInformation,
+  UrlLauncher,
+  type DeviceDetails,
+  type DeviceInformation,
+  type PackageInfo,
+} from '@kelvra/platform';
 
 /** A URL launcher that opens nothing and remembers every link it was given. */
 export class RecordingLauncher extends UrlLauncher {
@@ -39,4 +46,6 @@ export const androidPixel: DeviceDetails = {
 };
 
 /** The device information of a phone the test names (an Android Pixel unless told). */
-export const fixedDeviceInformation = (details: DeviceDetails = androidPixel): DeviceInformation => ({ read: async () => details });
+export const fixedDeviceInformation = (details: DeviceDetails = androidPixel): DeviceInformation => ({
+  read: async () => details,
+});

@@ -8,7 +8,15 @@ import {
   type OrderType,
   type User,
 } from '@kelvra/data';
-import { BroadcastStreamController, ChatRepository, EquipmentRepository, OrderRepository, UserRepository, type BroadcastStream, type OrdersQuery } from '@kelvra/domain';
+import {
+  BroadcastStreamController,
+  ChatRepository,
+  EquipmentRepository,
+  OrderRepository,
+  UserRepository,
+  type BroadcastStream,
+  type OrdersQuery,
+} from '@kelvra/domain';
 import { vi } from 'vitest';
 
 /** The account as the server answers: each answer in turn, the last one repeated; records each `force`. */
@@ -61,7 +69,9 @@ export class MemoryOrderRepository extends OrderRepository {
   }
   async rateOrder(orderId: number, serviceRating: number): Promise<DomainActionResult> {
     this.ratings.push(serviceRating);
-    this.held = this.held.map((order) => (order.orderId === orderId ? new OrderModel({ ...order, files: order.files, serviceRating }) : order));
+    this.held = this.held.map((order) =>
+      order.orderId === orderId ? new OrderModel({ ...order, files: order.files, serviceRating }) : order,
+    );
     return new DomainSuccessResult(undefined);
   }
   async getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {

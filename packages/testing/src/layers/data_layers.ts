@@ -1,9 +1,22 @@
 import type { ServiceKey } from '@kelvra/data';
 import { DomainPackageModule, type DomainPackageOptions } from '@kelvra/domain';
 import { StorageSlots } from '@kelvra/local_storage';
-import { DocumentsDirectory, LoadedPreferences, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
+import {
+  DocumentsDirectory,
+  LoadedPreferences,
+  WebPreferencesBackend,
+  WebSecureStorage,
+} from '@kelvra/platform';
 import { SignalR } from '@kelvra/web_socket';
-import { FakeBiometrics, FakePushMessaging, FixedPackageInformation, fixedDeviceInformation, MemoryStorage, SwitchableConnectivity, TestLocator } from '../fakes';
+import {
+  FakeBiometrics,
+  FakePushMessaging,
+  FixedPackageInformation,
+  fixedDeviceInformation,
+  MemoryStorage,
+  SwitchableConnectivity,
+  TestLocator,
+} from '../fakes';
 
 /** The documents directory of one run: its databases carry the run's name, apart from every other run's. */
 class ScopedDocuments extends DocumentsDirectory {
@@ -50,7 +63,12 @@ export async function startLayers(
   const log: string[] = [];
   const locator = new TestLocator();
   await DomainPackageModule.init(locator, {
-    network: { baseUrl: `${rest.url ?? url}/mobile/v10`, connectivity, log: () => undefined, chatSendTimeoutMs: rest.chatSendTimeoutMs },
+    network: {
+      baseUrl: `${rest.url ?? url}/mobile/v10`,
+      connectivity,
+      log: () => undefined,
+      chatSendTimeoutMs: rest.chatSendTimeoutMs,
+    },
     hubUrl: `${url}/message`,
     webSocket: { log: (line) => log.push(line) },
     pushMessaging: push,

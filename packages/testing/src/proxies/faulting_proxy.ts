@@ -57,7 +57,13 @@ export async function startFaultingProxy(target: string): Promise<FaultingProxy>
       requests.push({ path, body: body.toString('utf8') });
       const toServer = (onAnswer: (answer: IncomingMessage) => void) => {
         const upstream = forward(
-          { host: targetUrl.hostname, port: targetUrl.port, method: req.method, path: url, headers: { ...req.headers, host: targetUrl.host } },
+          {
+            host: targetUrl.hostname,
+            port: targetUrl.port,
+            method: req.method,
+            path: url,
+            headers: { ...req.headers, host: targetUrl.host },
+          },
           onAnswer,
         );
         upstream.on('error', () => req.socket.destroy());
@@ -101,7 +107,9 @@ export async function startFaultingProxy(target: string): Promise<FaultingProxy>
     },
     close() {
       server.closeAllConnections();
-      return new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      return new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
     },
   };
 }

@@ -1,6 +1,12 @@
 // A small HTTP proxy in front of the stand-in server that holds back chosen requests, as a slow
 // or stalled network does: for example the app's files pass at once while API calls wait.
-import { createServer, request as forward, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as forward,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { connect } from 'node:net';
 
 export interface HoldingProxy {
@@ -12,11 +18,20 @@ export interface HoldingProxy {
  * Passes every request and WebSocket upgrade on to `target`; a request for which `holdFor(its
  * path)` answers a promise waits until that promise settles.
  */
-export async function startHoldingProxy(target: string, holdFor: (path: string) => Promise<unknown> | undefined): Promise<HoldingProxy> {
+export async function startHoldingProxy(
+  target: string,
+  holdFor: (path: string) => Promise<unknown> | undefined,
+): Promise<HoldingProxy> {
   const upstream = new URL(target);
   const pass = (req: IncomingMessage, res: ServerResponse) => {
     const out = forward(
-      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);

@@ -1,6 +1,13 @@
 import { seedUsers } from '@kelvra/server/seed';
 
-export { companyRegister, demoCompany, demoSeed, seedEquipment, seedOrders, seedUsers } from '@kelvra/server/seed';
+export {
+  companyRegister,
+  demoCompany,
+  demoSeed,
+  seedEquipment,
+  seedOrders,
+  seedUsers,
+} from '@kelvra/server/seed';
 
 export interface Credentials {
   email: string;
@@ -11,4 +18,7 @@ export interface Credentials {
 export const demoUser: Credentials = { email: seedUsers.manager.email, password: seedUsers.manager.password };
 
 /** The seeded ordinary employee. */
-export const demoEmployee: Credentials = { email: seedUsers.employee.email, password: seedUsers.employee.password };
+export const demoEmployee: Credentials = {
+  email: seedUsers.employee.email,
+  password: seedUsers.employee.password,
+};

@@ -7,10 +7,17 @@ let registered = 0;
  * Registers a new employee of the demo company through the API; phone and e-mail are unconfirmed.
  * `localPart` replaces the start of the generated e-mail address (which stays unique).
  */
-export async function registerUser(server: RunningServer, localPart = 'new'): Promise<Credentials & { phone: string }> {
+export async function registerUser(
+  server: RunningServer,
+  localPart = 'new',
+): Promise<Credentials & { phone: string }> {
   registered += 1;
   const stamp = `${Date.now().toString(36)}${registered}`;
-  const credentials = { email: `${localPart}.${stamp}@example.ru`, password: 'secret-123', phone: `7912${String(Date.now() % 10_000_000).padStart(7, '0')}` };
+  const credentials = {
+    email: `${localPart}.${stamp}@example.ru`,
+    password: 'secret-123',
+    phone: `7912${String(Date.now() % 10_000_000).padStart(7, '0')}`,
+  };
   const response = await fetch(`${server.url}/mobile/v10/account/create`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -42,15 +49,23 @@ export async function deskApi(server: RunningServer, path: string, body: object)
 }
 
 /** The operator's view of the users, with the last codes sent to each. */
-export async function deskUsers(server: RunningServer): Promise<
+export async function deskUsers(
+  server: RunningServer,
+): Promise<
   Array<{ id: number; email: string; codes: Partial<Record<'phone' | 'email', { code: string }>> }>
 > {
-  const response = await fetch(`${server.url}/desk/api/users`, { headers: { 'x-operator-token': server.operatorToken } });
+  const response = await fetch(`${server.url}/desk/api/users`, {
+    headers: { 'x-operator-token': server.operatorToken },
+  });
   return (await response.json()) as never;
 }
 
 /** The last code of the kind the desk sent to the user. */
-export async function lastCode(server: RunningServer, email: string, kind: 'phone' | 'email'): Promise<string> {
+export async function lastCode(
+  server: RunningServer,
+  email: string,
+  kind: 'phone' | 'email',
+): Promise<string> {
   const user = (await deskUsers(server)).find((u) => u.email === email);
   const code = user?.codes[kind]?.code;
   if (!code) throw new Error(`no ${kind} code for ${email}`);

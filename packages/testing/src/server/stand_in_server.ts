@@ -77,9 +77,15 @@ function testServerSettings(overrides: Partial<ServerConfig> = {}): ServerConfig
  * fresh temporary data folder; a data folder given in the settings is kept, so a test can start a
  * server on it again.
  */
-export function startServer(settings: Partial<ServerConfig>, options: StartOptions & { inProcess: true }): Promise<InProcessServer>;
+export function startServer(
+  settings: Partial<ServerConfig>,
+  options: StartOptions & { inProcess: true },
+): Promise<InProcessServer>;
 export function startServer(settings?: Partial<ServerConfig>, options?: StartOptions): Promise<RunningServer>;
-export async function startServer(settings: Partial<ServerConfig> = {}, { inProcess = false }: StartOptions = {}): Promise<RunningServer> {
+export async function startServer(
+  settings: Partial<ServerConfig> = {},
+  { inProcess = false }: StartOptions = {},
+): Promise<RunningServer> {
   const config = testServerSettings(settings);
   const removeFolder = () => {
     if (settings.dataDir === undefined) rmSync(config.dataDir, { recursive: true, force: true });
@@ -140,9 +146,16 @@ async function inChildProcess(config: ServerConfig, removeFolder: () => void): P
 function handle(url: string, config: ServerConfig, stop: () => Promise<void>): RunningServer {
   const apiUrl = `${url}/mobile/v10`;
   async function api<T>(apiPath: string, body?: unknown, token?: string | null): Promise<ApiAnswer<T>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
     if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${apiUrl}${apiPath}`, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const response = await fetch(`${apiUrl}${apiPath}`, {
+      method: 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     const text = await response.text();
     return { status: response.status, body: (text ? JSON.parse(text) : undefined) as T };
   }
@@ -165,8 +178,12 @@ function handle(url: string, config: ServerConfig, stop: () => Promise<void>): R
       return response.status;
     },
     async login(account) {
-      const answer = await api<{ token: string }>('/account/login', { login: account.email, password: account.password });
-      if (answer.status !== 200) throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+      const answer = await api<{ token: string }>('/account/login', {
+        login: account.email,
+        password: account.password,
+      });
+      if (answer.status !== 200)
+        throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
       return answer.body.token;
     },
     stop,

@@ -25,13 +25,24 @@ export function ok(condition: boolean, what: string): void {
   if (!condition) throw new Error(`${what}: not true`);
 }
 
-function checkError(error: unknown, type: new (...args: never[]) => Error, message: string, what: string): void {
+function checkError(
+  error: unknown,
+  type: new (...args: never[]) => Error,
+  message: string,
+  what: string,
+): void {
   if (!(error instanceof type)) throw new Error(`${what}: expected a ${type.name}, got ${String(error)}`);
-  if (error.message !== message) throw new Error(`${what}: expected the message "${message}", got "${error.message}"`);
+  if (error.message !== message)
+    throw new Error(`${what}: expected the message "${message}", got "${error.message}"`);
 }
 
 /** `run` must throw synchronously, at the call. */
-export function throwsAtCall(run: () => unknown, type: new (...args: never[]) => Error, message: string, what: string): void {
+export function throwsAtCall(
+  run: () => unknown,
+  type: new (...args: never[]) => Error,
+  message: string,
+  what: string,
+): void {
   try {
     run();
   } catch (error) {
@@ -41,7 +52,12 @@ export function throwsAtCall(run: () => unknown, type: new (...args: never[]) =>
   throw new Error(`${what}: did not throw at the call`);
 }
 
-export async function rejects(promise: Promise<unknown>, type: new (...args: never[]) => Error, message: string, what: string): Promise<void> {
+export async function rejects(
+  promise: Promise<unknown>,
+  type: new (...args: never[]) => Error,
+  message: string,
+  what: string,
+): Promise<void> {
   try {
     await promise;
   } catch (error) {

@@ -1,6 +1,9 @@
 import { DeviceUrlFile, EquipmentModel, OrderModel, OrderStatus, OrderUrlFile, User } from '@kelvra/data';
 
-export function order(orderId: number, fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}): OrderModel {
+export function order(
+  orderId: number,
+  fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {},
+): OrderModel {
   return new OrderModel({
     orderId,
     orderNumber: `N-${orderId}`,
@@ -42,13 +45,17 @@ export function user(id: number, fields: Partial<ConstructorParameters<typeof Us
   });
 }
 
-export function equipment(id: string, fields: Partial<ConstructorParameters<typeof EquipmentModel>[0]> = {}): EquipmentModel {
+export function equipment(
+  id: string,
+  fields: Partial<ConstructorParameters<typeof EquipmentModel>[0]> = {},
+): EquipmentModel {
   return new EquipmentModel({
     id,
     name: `Станок ${id}`,
     equipmentQr: `QR-${id}`,
-    files: [new DeviceUrlFile({ url: `https://files.test/${id}.pdf`, originalFileName: 'manual', fileExt: '.pdf' })],
+    files: [
+      new DeviceUrlFile({ url: `https://files.test/${id}.pdf`, originalFileName: 'manual', fileExt: '.pdf' }),
+    ],
     ...fields,
   });
 }
-

@@ -3,7 +3,12 @@
  * IndexedDB of Chromium (the page under e2e/storage_page runs these same cases).
  */
 import { AuthData, OrderStatus, UnsupportedError } from '@kelvra/data';
-import { LoadedPreferences, WebDocumentsDirectory, WebPreferencesBackend, WebSecureStorage } from '@kelvra/platform';
+import {
+  LoadedPreferences,
+  WebDocumentsDirectory,
+  WebPreferencesBackend,
+  WebSecureStorage,
+} from '@kelvra/platform';
 import { Dexie } from 'dexie';
 import {
   AccountStorageImpl,
@@ -50,7 +55,8 @@ function device(env: SuiteEnv) {
       });
       await storage.initStorage();
       const db = storage.database;
-      if (emptyDatabase) await db.transaction('rw', db.userData, () => Promise.all(db.userData.map((t) => t.clear())));
+      if (emptyDatabase)
+        await db.transaction('rw', db.userData, () => Promise.all(db.userData.map((t) => t.clear())));
       return {
         storage,
         tokens: new TokenStorageImpl(storage.secureStorage, storage.pref),
@@ -87,9 +93,14 @@ async function rawIndexedDb(name: string): Promise<unknown[]> {
 function holdsText(value: unknown, text: string): boolean {
   if (typeof value === 'string') return value.includes(text);
   if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    const bytes =
+      value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     // Latin-1 covers every byte, so any UTF-8 run of the text shows up as a substring.
-    return Array.from(bytes, (b) => String.fromCharCode(b)).join('').includes(text);
+    return Array.from(bytes, (b) => String.fromCharCode(b))
+      .join('')
+      .includes(text);
   }
   if (value && typeof value === 'object') return Object.values(value).some((v) => holdsText(v, text));
   return false;
@@ -100,8 +111,18 @@ export const storageCases: StorageCase[] = [
     name: 'getters fail with their messages before start-up has filled the slots',
     async run() {
       const storage = new KelvraStorage({ slots: new StorageSlots() });
-      throwsAtCall(() => storage.database, UnsupportedError, 'База данных еще не проинициализирована. Доступ к данным пока не возможен.', 'database');
-      throwsAtCall(() => storage.pref, UnsupportedError, 'Shared Preferences еще не проинициализированы. Доступ к данным пока не возможен.', 'pref');
+      throwsAtCall(
+        () => storage.database,
+        UnsupportedError,
+        'База данных еще не проинициализирована. Доступ к данным пока не возможен.',
+        'database',
+      );
+      throwsAtCall(
+        () => storage.pref,
+        UnsupportedError,
+        'Shared Preferences еще не проинициализированы. Доступ к данным пока не возможен.',
+        'pref',
+      );
       throwsAtCall(
         () => storage.secureStorage,
         UnsupportedError,
@@ -193,12 +214,18 @@ export const storageCases: StorageCase[] = [
       await app.account.savePin('8642');
       const raw = await rawIndexedDb(phone.secureName);
       ok(raw.length >= 3, 'the key and two sealed values are stored');
-      ok(!raw.some((entry) => holdsText(entry, secret) || holdsText(entry, '8642')), 'no clear value in IndexedDB');
+      ok(
+        !raw.some((entry) => holdsText(entry, secret) || holdsText(entry, '8642')),
+        'no clear value in IndexedDB',
+      );
       const local = Array.from({ length: env.keyValueStorage.length }, (_, i) => {
         const key = env.keyValueStorage.key(i) ?? '';
         return key + (env.keyValueStorage.getItem(key) ?? '');
       });
-      ok(!local.some((item) => item.includes(secret) || item.includes('8642')), 'no clear value in localStorage');
+      ok(
+        !local.some((item) => item.includes(secret) || item.includes('8642')),
+        'no clear value in localStorage',
+      );
       equal(await app.tokens.token(), secret, 'the token still reads back');
     },
   },
@@ -206,9 +233,15 @@ export const storageCases: StorageCase[] = [
     name: 'orders keep the id order of their first store; finished and active lists are apart',
     async run(env) {
       const app = await device(env).start();
-      await app.orders.saveOrders([order(10, { isStatusFinished: true }), order(20, { isStatusFinished: true })]);
+      await app.orders.saveOrders([
+        order(10, { isStatusFinished: true }),
+        order(20, { isStatusFinished: true }),
+      ]);
       equal(await app.orders.orders(true), [], 'active orders when only finished ones are stored');
-      await app.orders.saveOrders([order(30, { isStatusFinished: true }), order(10, { isStatusFinished: true, statusName: 'Закрыта' })]);
+      await app.orders.saveOrders([
+        order(30, { isStatusFinished: true }),
+        order(10, { isStatusFinished: true, statusName: 'Закрыта' }),
+      ]);
       const finished = await app.orders.orders(false);
       equal(
         finished.map((o) => o.orderId),
@@ -217,7 +250,11 @@ export const storageCases: StorageCase[] = [
       );
       equal(finished[0]?.statusName, 'Закрыта', 'the rewritten order');
       await app.orders.createOrUpdateOrder(order(20, { isStatusFinished: false, status: OrderStatus.work }));
-      equal((await app.orders.orders(true)).map((o) => [o.orderId, o.status]), [[20, 'work']], 'active after an update');
+      equal(
+        (await app.orders.orders(true)).map((o) => [o.orderId, o.status]),
+        [[20, 'work']],
+        'active after an update',
+      );
       equal(await app.storage.database.orders.count(), 3, 'stored records');
     },
   },
@@ -226,14 +263,25 @@ export const storageCases: StorageCase[] = [
     async run(env) {
       const app = await device(env).start();
       const full = order(1, { serviceRating: 5, status: OrderStatus.cancelled });
-      const bare = order(2, { orderNumber: null, statusColor: null, workType: null, serviceRating: null, unreadMessagesCnt: null, files: [] });
+      const bare = order(2, {
+        orderNumber: null,
+        statusColor: null,
+        workType: null,
+        serviceRating: null,
+        unreadMessagesCnt: null,
+        files: [],
+      });
       await app.orders.saveOrders([full, bare]);
       equal(await app.orders.order(1), full, 'full order');
       equal(await app.orders.order(2), bare, 'bare order');
       // A record missing its texts (written by an older version) reads back with empty texts.
       await app.storage.database.orders.add({ orderId: 3, orderDate: 0, statusCode: 77 } as never);
       const old = await app.orders.order(3);
-      equal([old.statusName, old.equipmentName, old.equipmentQr, old.status, old.files], ['', '', '', 'newOrder', []], 'old record');
+      equal(
+        [old.statusName, old.equipmentName, old.equipmentQr, old.status, old.files],
+        ['', '', '', 'newOrder', []],
+        'old record',
+      );
       await rejects(app.orders.order(404), StorageException, 'Заявка 404 не найдена', 'unknown order');
     },
   },
@@ -244,7 +292,11 @@ export const storageCases: StorageCase[] = [
       await app.orders.saveOrders([order(1), order(2)]);
       const events = collect(app.orders.watchOrders());
       await app.orders.saveOrders([]);
-      equal((await app.orders.orders(true)).map((o) => o.orderId), [1, 2], 'orders after saveOrders([])');
+      equal(
+        (await app.orders.orders(true)).map((o) => o.orderId),
+        [1, 2],
+        'orders after saveOrders([])',
+      );
       await app.orders.createOrUpdateOrder(order(3));
       await events.next(1);
       equal(events.values.length, 1, 'events: only the later write');
@@ -261,14 +313,22 @@ export const storageCases: StorageCase[] = [
       const other = collect(app.orders.watchOrderById(1));
       await app.orders.createOrUpdateOrder(order(2, { statusName: 'В работе', status: OrderStatus.work }));
       const [changed] = await one.next(1);
-      equal([changed?.orderId, changed?.statusName, changed?.status], [2, 'В работе', 'work'], 'watched order');
+      equal(
+        [changed?.orderId, changed?.statusName, changed?.status],
+        [2, 'В работе', 'work'],
+        'watched order',
+      );
       await all.next(1);
       await app.orders.createOrUpdateOrder(order(2, { statusName: 'Пауза' }));
       await one.next(2);
       await all.next(2);
       equal(all.values.length, 2, 'one collection event per write');
       equal(other.values.length, 0, 'events of an untouched order');
-      equal((await app.orders.orders(true)).map((o) => o.orderId), [1, 2], 'id order');
+      equal(
+        (await app.orders.orders(true)).map((o) => o.orderId),
+        [1, 2],
+        'id order',
+      );
       for (const stream of [all, one, other]) stream.stop();
     },
   },
@@ -292,7 +352,9 @@ export const storageCases: StorageCase[] = [
       const app = await device(env).start();
       await app.orders.saveOrders([order(1)]);
       const gone = collect(app.orders.watchOrderById(1));
-      await app.storage.database.transaction('rw', app.storage.database.orders, () => app.storage.database.orders.clear());
+      await app.storage.database.transaction('rw', app.storage.database.orders, () =>
+        app.storage.database.orders.clear(),
+      );
       await app.orders.createOrUpdateOrder(order(2));
       const later = collect(app.orders.watchOrderById(2));
       await app.orders.createOrUpdateOrder(order(2, { statusName: 'x' }));
@@ -307,7 +369,12 @@ export const storageCases: StorageCase[] = [
     async run(env) {
       const app = await device(env).start();
       await rejects(app.users.user(), StorageException, 'User not found', 'no user');
-      throwsAtCall(() => app.users.watchUser(5), StorageException, 'Нет пользователя в БД', 'watch of an unknown user');
+      throwsAtCall(
+        () => app.users.watchUser(5),
+        StorageException,
+        'Нет пользователя в БД',
+        'watch of an unknown user',
+      );
       const bare = user(5, { city: null, companyName: null, fatherName: null });
       await app.users.saveUser(bare);
       equal(await app.users.user(), bare, 'stored user');
@@ -329,9 +396,23 @@ export const storageCases: StorageCase[] = [
       const lower = await app.equipment.equipment('a1');
       equal([lower.name, lower.files, lower.equipmentQr, lower.orders], ['lower', [], null, null], 'a1');
       equal(await app.equipment.equipmentFiles('a1'), [], 'files of a1');
-      equal((await app.equipment.equipmentFiles('A1')).map((f) => f.url), ['https://files.test/A1.pdf'], 'files of A1');
-      await rejects(app.equipment.equipment('B2'), StorageException, 'Оборудование B2 не найдено', 'unknown equipment');
-      await rejects(app.equipment.equipmentFiles('b2'), StorageException, 'Оборудование b2 не найдено', 'files of unknown equipment');
+      equal(
+        (await app.equipment.equipmentFiles('A1')).map((f) => f.url),
+        ['https://files.test/A1.pdf'],
+        'files of A1',
+      );
+      await rejects(
+        app.equipment.equipment('B2'),
+        StorageException,
+        'Оборудование B2 не найдено',
+        'unknown equipment',
+      );
+      await rejects(
+        app.equipment.equipmentFiles('b2'),
+        StorageException,
+        'Оборудование b2 не найдено',
+        'files of unknown equipment',
+      );
     },
   },
   {
@@ -340,9 +421,16 @@ export const storageCases: StorageCase[] = [
       const app = await device(env).start();
       const db = app.storage.database;
       const events = collect(app.orders.watchOrders());
-      await app.equipment.saveEquipments([equipment('E1', { orders: [order(1), order(2)] }), equipment('E2')]);
+      await app.equipment.saveEquipments([
+        equipment('E1', { orders: [order(1), order(2)] }),
+        equipment('E2'),
+      ]);
       await events.next(1);
-      equal((await app.orders.orders(true)).map((o) => o.orderId), [1, 2], 'orders written by saveEquipments');
+      equal(
+        (await app.orders.orders(true)).map((o) => o.orderId),
+        [1, 2],
+        'orders written by saveEquipments',
+      );
       const linked = async (id: string) => {
         const record = await db.equipment.where('equipmentId').equals(id).first();
         const orders = await db.orders.bulkGet(record?.orders ?? []);
@@ -381,19 +469,63 @@ export const storageCases: StorageCase[] = [
     async run(env) {
       const app = await device(env).start();
       const events = collect(app.outbox.watch());
-      const first = await app.outbox.add({ orderId: 7, text: 'Первое', createdAt: new Date(Date.UTC(2024, 2, 5, 9)) });
-      const second = await app.outbox.add({ orderId: null, text: 'В поддержку', createdAt: new Date(Date.UTC(2024, 2, 5, 10)) });
+      const first = await app.outbox.add({
+        orderId: 7,
+        text: 'Первое',
+        createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+      });
+      const second = await app.outbox.add({
+        orderId: null,
+        text: 'В поддержку',
+        createdAt: new Date(Date.UTC(2024, 2, 5, 10)),
+      });
       ok(first.localId < second.localId, 'numbers follow the order of typing');
-      equal(first, { localId: first.localId, orderId: 7, text: 'Первое', createdAt: new Date(Date.UTC(2024, 2, 5, 9)), state: 'pending', retryable: true, attemptedAt: null, mayHaveArrived: false }, 'a new message');
+      equal(
+        first,
+        {
+          localId: first.localId,
+          orderId: 7,
+          text: 'Первое',
+          createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+          state: 'pending',
+          retryable: true,
+          attemptedAt: null,
+          mayHaveArrived: false,
+        },
+        'a new message',
+      );
 
       const attempted = new Date(Date.UTC(2024, 2, 5, 11));
-      const failed = await app.outbox.update(first.localId, { state: 'failed', attemptedAt: attempted, mayHaveArrived: true });
-      equal(failed, { ...first, state: 'failed', attemptedAt: attempted, mayHaveArrived: true }, 'the changed message');
-      equal((await app.outbox.messages()).map((m) => [m.text, m.state]), [['Первое', 'failed'], ['В поддержку', 'pending']], 'stored messages');
+      const failed = await app.outbox.update(first.localId, {
+        state: 'failed',
+        attemptedAt: attempted,
+        mayHaveArrived: true,
+      });
+      equal(
+        failed,
+        { ...first, state: 'failed', attemptedAt: attempted, mayHaveArrived: true },
+        'the changed message',
+      );
+      equal(
+        (await app.outbox.messages()).map((m) => [m.text, m.state]),
+        [
+          ['Первое', 'failed'],
+          ['В поддержку', 'pending'],
+        ],
+        'stored messages',
+      );
 
       await app.outbox.remove(second.localId);
-      equal(await app.outbox.update(second.localId, { state: 'failed' }), null, 'update of a removed message');
-      equal((await app.outbox.messages()).map((m) => m.text), ['Первое'], 'after the removal');
+      equal(
+        await app.outbox.update(second.localId, { state: 'failed' }),
+        null,
+        'update of a removed message',
+      );
+      equal(
+        (await app.outbox.messages()).map((m) => m.text),
+        ['Первое'],
+        'after the removal',
+      );
       await events.next(4);
       events.stop();
     },
@@ -403,14 +535,20 @@ export const storageCases: StorageCase[] = [
     async run() {
       const name = `kelvra_upgrade_${Date.now().toString(36)}`;
       const old = new Dexie(name);
-      old.version(1).stores({ users: '++id, &userId', orders: '++id, &orderId', equipment: '++id, &equipmentId' });
+      old
+        .version(1)
+        .stores({ users: '++id, &userId', orders: '++id, &orderId', equipment: '++id, &equipmentId' });
       await old.open();
       await old.table('orders').add({ orderId: 41, statusName: 'В работе' });
       old.close();
 
       const db = await new KelvraDatabase(name).openAndIndex();
       equal(db.verno, 2, 'version');
-      equal((await db.orders.toArray()).map((o) => o.orderId), [41], 'orders after the upgrade');
+      equal(
+        (await db.orders.toArray()).map((o) => o.orderId),
+        [41],
+        'orders after the upgrade',
+      );
       equal(await db.chatOutbox.count(), 0, 'outbox after the upgrade');
       db.close();
       await Dexie.delete(name);

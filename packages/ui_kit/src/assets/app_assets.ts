@@ -96,6 +96,7 @@ export const AppImages = {
 export function assetUrl(pathOrUrl: string): string {
   const match = /^(?:packages\/ui_kit\/)?assets\/icons\/([a-z0-9_]+)\.svg$/.exec(pathOrUrl);
   if (match?.[1] && match[1] in AppIcons) return AppIcons[match[1] as AppIconName];
-  if (/^(?:packages\/ui_kit\/)?assets\/images\/logo-with-desc\.png$/.test(pathOrUrl)) return AppImages.logoWithDesc;
+  if (/^(?:packages\/ui_kit\/)?assets\/images\/logo-with-desc\.png$/.test(pathOrUrl))
+    return AppImages.logoWithDesc;
   return pathOrUrl;
 }

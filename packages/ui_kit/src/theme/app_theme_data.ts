@@ -80,7 +80,12 @@ export class AppThemeData {
       0xfff44336,
       new AppAssets(),
       typography,
-      { boxColor: 0x96e6e6e6, indicatorColor: 0xff757575, overlayColor: 0x64000000, progressColor: 0xff8fd700 },
+      {
+        boxColor: 0x96e6e6e6,
+        indicatorColor: 0xff757575,
+        overlayColor: 0x64000000,
+        progressColor: 0xff8fd700,
+      },
       { decoration },
       { eyeIconColor: 0xff757575, decoration },
       { textColor: 0xff757575, backgroundColor: 0xffffffff, borderColor: 0xff757575 },
@@ -171,7 +176,12 @@ export class AppThemeData {
       {},
       { errorColor: 0xfff44336 },
       { iconColor: 0xff757575 },
-      { shadowColor: 0xff888888, backgroundColor: 0xffffffff, dividerColor: 0xffe6e6e6, destructiveColor: 0xfffe6565 },
+      {
+        shadowColor: 0xff888888,
+        backgroundColor: 0xffffffff,
+        dividerColor: 0xffe6e6e6,
+        destructiveColor: 0xfffe6565,
+      },
     );
   }
 }

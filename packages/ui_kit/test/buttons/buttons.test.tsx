@@ -43,7 +43,12 @@ describe('AppButton', () => {
 });
 
 describe('BottomNavigationWidget', () => {
-  const localization = { orders: 'Заявки', devices: 'Оборудование', support: 'Поддержка', profile: 'Профиль' };
+  const localization = {
+    orders: 'Заявки',
+    devices: 'Оборудование',
+    support: 'Поддержка',
+    profile: 'Профиль',
+  };
 
   it('shows four tabs in order, marks the current one, counts unread and reports taps', async () => {
     const onPageSelected = vi.fn();
@@ -80,19 +85,30 @@ describe('bars and small buttons', () => {
 
   it('IconWithTextButton takes its text from the localization by type', async () => {
     const onPressed = vi.fn();
-    const localization = { createText: 'Создать новую заявку', historyText: 'История заявок', accessText: 'Доступ', filesText: 'Файлы' };
-    renderThemed(<IconWithTextButton type="ordersHistory" localization={localization} onPressed={onPressed} />);
+    const localization = {
+      createText: 'Создать новую заявку',
+      historyText: 'История заявок',
+      accessText: 'Доступ',
+      filesText: 'Файлы',
+    };
+    renderThemed(
+      <IconWithTextButton type="ordersHistory" localization={localization} onPressed={onPressed} />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'История заявок' }));
     expect(onPressed).toHaveBeenCalledOnce();
   });
 
   it('ProfileButton turns its title red when destructive', () => {
     renderThemed(<ProfileButton title="Удалить профиль" isDestructive onPressed={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Удалить профиль' })).toHaveStyle({ color: 'rgb(254, 101, 101)' });
+    expect(screen.getByRole('button', { name: 'Удалить профиль' })).toHaveStyle({
+      color: 'rgb(254, 101, 101)',
+    });
   });
 
   it('LoadingWidget announces itself and covers what is below when an overlay', () => {
     renderThemed(<LoadingWidget isOverlay />);
-    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.392)' });
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.392)',
+    });
   });
 });

@@ -20,13 +20,20 @@ function withId(source: ChatItemModel, messageId: number): ChatItemModel {
 }
 
 /** Local date-time; months are 1-based here for readability. */
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
 
 describe('ChatAdaptor.covertListOfItemsToGroups', () => {
   it.each([
     {
       name: 'three days given newest first keep that order; items inside run oldest first',
-      dates: [at(2024, 3, 5, 18), at(2024, 3, 5, 9), at(2024, 3, 4, 12), at(2024, 3, 3, 23, 59), at(2024, 3, 3, 8)],
+      dates: [
+        at(2024, 3, 5, 18),
+        at(2024, 3, 5, 9),
+        at(2024, 3, 4, 12),
+        at(2024, 3, 3, 23, 59),
+        at(2024, 3, 3, 8),
+      ],
       days: [at(2024, 3, 5), at(2024, 3, 4), at(2024, 3, 3)],
       groups: [[1, 0], [2], [4, 3]],
     },
@@ -56,12 +63,15 @@ describe('ChatAdaptor.covertListOfItemsToGroups', () => {
       groups: [[1, 0]],
     },
     { name: 'no items, no groups', dates: [], days: [], groups: [] },
-  ])('$name', ({ dates, ids, days, groups }: { dates: Date[]; ids?: number[]; days: Date[]; groups: number[][] }) => {
-    const items = dates.map((date, index) => (ids ? withId(item(date), ids[index]!) : item(date)));
-    const result = ChatAdaptor.covertListOfItemsToGroups(items);
-    expect(result.map((g) => g.date)).toEqual(days);
-    expect(result.map((g) => g.items.map((i) => items.indexOf(i)))).toEqual(groups);
-  });
+  ])(
+    '$name',
+    ({ dates, ids, days, groups }: { dates: Date[]; ids?: number[]; days: Date[]; groups: number[][] }) => {
+      const items = dates.map((date, index) => (ids ? withId(item(date), ids[index]!) : item(date)));
+      const result = ChatAdaptor.covertListOfItemsToGroups(items);
+      expect(result.map((g) => g.date)).toEqual(days);
+      expect(result.map((g) => g.items.map((i) => items.indexOf(i)))).toEqual(groups);
+    },
+  );
 
   it('leaves out an item whose date is invalid and keeps the others', () => {
     const good = item(at(2024, 2, 2, 10));

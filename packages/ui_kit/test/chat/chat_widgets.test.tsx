@@ -1,9 +1,4 @@
-import {
-  ChatItemModel,
-  ChatItemOrderStatusModel,
-  ChatItemTextModel,
-  ChatItemType,
-} from '@kelvra/data';
+import { ChatItemModel, ChatItemOrderStatusModel, ChatItemTextModel, ChatItemType } from '@kelvra/data';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +15,11 @@ afterEach(() => {
 });
 
 let nextId = 1;
-function textItem(messageDate: Date, text: string | null, extra: Partial<{ isIncome: boolean; senderName: string }> = {}) {
+function textItem(
+  messageDate: Date,
+  text: string | null,
+  extra: Partial<{ isIncome: boolean; senderName: string }> = {},
+) {
   return new ChatItemModel({
     type: ChatItemType.text,
     isIncome: extra.isIncome ?? true,
@@ -45,17 +44,38 @@ const workStatus = { statusToName: 'В работе', statusToColor: '#FFCF17', 
 
 describe('ChatMessageWidget', () => {
   it.each([
-    { name: 'own text', item: () => textItem(new Date(2024, 2, 5, 9, 5), 'Привет', { isIncome: false }), shown: ['Вы 09:05', 'Привет'] },
-    { name: 'incoming text', item: () => textItem(new Date(2024, 2, 5, 21, 40), 'Здравствуйте', { senderName: 'Иван' }), shown: ['Иван 21:40', 'Здравствуйте'] },
-    { name: 'text item without text', item: () => textItem(new Date(2024, 2, 5, 7, 0), null), shown: ['Оператор 07:00', 'Пустое сообщение'] },
-    { name: 'status change', item: () => statusItem(new Date(2024, 2, 5, 13, 7), workStatus), shown: ['Система 13:07', 'Статус:', 'В работе'] },
+    {
+      name: 'own text',
+      item: () => textItem(new Date(2024, 2, 5, 9, 5), 'Привет', { isIncome: false }),
+      shown: ['Вы 09:05', 'Привет'],
+    },
+    {
+      name: 'incoming text',
+      item: () => textItem(new Date(2024, 2, 5, 21, 40), 'Здравствуйте', { senderName: 'Иван' }),
+      shown: ['Иван 21:40', 'Здравствуйте'],
+    },
+    {
+      name: 'text item without text',
+      item: () => textItem(new Date(2024, 2, 5, 7, 0), null),
+      shown: ['Оператор 07:00', 'Пустое сообщение'],
+    },
+    {
+      name: 'status change',
+      item: () => statusItem(new Date(2024, 2, 5, 13, 7), workStatus),
+      shown: ['Система 13:07', 'Статус:', 'В работе'],
+    },
   ])('draws a $name', ({ item, shown }) => {
     renderThemed(<ChatMessageWidget item={item()} />);
     for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('draws nothing for a file item', () => {
-    const file = new ChatItemModel({ type: ChatItemType.file, isIncome: true, messageId: 77, messageDate: new Date() });
+    const file = new ChatItemModel({
+      type: ChatItemType.file,
+      isIncome: true,
+      messageId: 77,
+      messageDate: new Date(),
+    });
     const { container } = renderThemed(<ChatMessageWidget item={file} />);
     expect(container.textContent).toBe('');
   });
@@ -83,12 +103,21 @@ describe('ChatMessageWidget', () => {
 
 describe('ChangeStatusChatWidget pills', () => {
   const pills = (container: HTMLElement) =>
-    [...container.querySelectorAll<HTMLElement>('[data-pill]')].map((pill) => `${pill.textContent}:${pill.style.height}`);
-  const arrow = (container: HTMLElement) => container.querySelector('[data-icon="assets/icons/ic_arrow_right.svg"]');
+    [...container.querySelectorAll<HTMLElement>('[data-pill]')].map(
+      (pill) => `${pill.textContent}:${pill.style.height}`,
+    );
+  const arrow = (container: HTMLElement) =>
+    container.querySelector('[data-icon="assets/icons/ic_arrow_right.svg"]');
   const labels = { header: 'Система 10:00', statusLabel: 'Статус: ' };
 
   it.each([
-    { name: 'no old status: one 32-point pill', status: workStatus, fromName: '', expected: ['В работе:32px'], withArrow: false },
+    {
+      name: 'no old status: one 32-point pill',
+      status: workStatus,
+      fromName: '',
+      expected: ['В работе:32px'],
+      withArrow: false,
+    },
     {
       name: 'old status without colours: arrow and the new 50-point pill',
       status: { ...workStatus, statusFromName: 'Новая' },
@@ -98,7 +127,12 @@ describe('ChangeStatusChatWidget pills', () => {
     },
     {
       name: 'old status with colours: both pills',
-      status: { ...workStatus, statusFromName: 'Новая', statusFromColor: 'FFFFFF', statusFromTextColor: '#000000' },
+      status: {
+        ...workStatus,
+        statusFromName: 'Новая',
+        statusFromColor: 'FFFFFF',
+        statusFromTextColor: '#000000',
+      },
       fromName: 'Новая',
       expected: ['Новая:32px', 'В работе:50px'],
       withArrow: true,
@@ -124,7 +158,9 @@ describe('ChatWidget', () => {
       textItem(new Date(2024, 2, 5, 9, 0), 'пятое утро'),
       textItem(new Date(2024, 2, 3, 12, 0), 'третье'),
     ];
-    const { container } = renderThemed(<ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={noop} />);
+    const { container } = renderThemed(
+      <ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={noop} />,
+    );
     const order = [...container.querySelectorAll('[role="log"] [data-index]')].map((row) => row.textContent);
     expect(order).toEqual([
       '03 March 2024',
@@ -137,14 +173,22 @@ describe('ChatWidget', () => {
 
   it('draws a long chat a task after it is handed over, newest at the bottom, and follows it as it changes', async () => {
     const start = new Date(2024, 0, 1, 8, 0).getTime();
-    const items = Array.from({ length: 600 }, (_, i) => textItem(new Date(start + i * 60_000), `сообщение ${i}`));
-    const { container, rerender } = renderThemed(<ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={noop} />);
+    const items = Array.from({ length: 600 }, (_, i) =>
+      textItem(new Date(start + i * 60_000), `сообщение ${i}`),
+    );
+    const { container, rerender } = renderThemed(
+      <ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={noop} />,
+    );
     expect(container.querySelectorAll('[role="log"] [data-message-id]')).toHaveLength(0);
     const log = screen.getByRole('log');
     expect(await within(log).findByText('сообщение 599')).toBeInTheDocument();
 
     rerender(
-      <ChatWidget items={[...items, textItem(new Date(start + 600 * 60_000), 'последнее')]} showScrollDownButton={false} onScrollDownPressed={noop} />,
+      <ChatWidget
+        items={[...items, textItem(new Date(start + 600 * 60_000), 'последнее')]}
+        showScrollDownButton={false}
+        onScrollDownPressed={noop}
+      />,
     );
     expect(await within(log).findByText('последнее')).toBeInTheDocument();
   });
@@ -161,7 +205,12 @@ describe('ChatWidget', () => {
       textItem(day(11), 'после'),
     ];
     const { rerender } = renderThemed(
-      <ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={noop} onItemError={onItemError} />,
+      <ChatWidget
+        items={items}
+        showScrollDownButton={false}
+        onScrollDownPressed={noop}
+        onItemError={onItemError}
+      />,
     );
     const log = screen.getByRole('log');
     expect(within(log).getByText('до')).toBeInTheDocument();
@@ -169,17 +218,29 @@ describe('ChatWidget', () => {
     expect(within(log).queryByText('В работе')).not.toBeInTheDocument();
     expect(within(log).queryByText('без даты')).not.toBeInTheDocument();
 
-    rerender(<ChatWidget items={[...items]} showScrollDownButton={false} onScrollDownPressed={noop} onItemError={onItemError} />);
+    rerender(
+      <ChatWidget
+        items={[...items]}
+        showScrollDownButton={false}
+        onScrollDownPressed={noop}
+        onItemError={onItemError}
+      />,
+    );
     expect(onItemError).toHaveBeenCalledTimes(2);
     expect(onItemError.mock.calls.map(([error]) => (error as Error).message)).toEqual(
-      expect.arrayContaining(['Недопустимый формат строки цвета: #FFF', expect.stringMatching(/invalid date/)]),
+      expect.arrayContaining([
+        'Недопустимый формат строки цвета: #FFF',
+        expect.stringMatching(/invalid date/),
+      ]),
     );
   });
 
   it('shows the scroll-down button only when asked and reports its press', async () => {
     const onScrollDownPressed = vi.fn();
     const items = [textItem(new Date(), 'a')];
-    const { rerender } = renderThemed(<ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={onScrollDownPressed} />);
+    const { rerender } = renderThemed(
+      <ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={onScrollDownPressed} />,
+    );
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     rerender(<ChatWidget items={items} showScrollDownButton onScrollDownPressed={onScrollDownPressed} />);
     await userEvent.click(screen.getByRole('button'));
@@ -196,7 +257,9 @@ describe('TypingMessageBubble', () => {
 
 describe('RatingWidget', () => {
   const filled = (container: HTMLElement) =>
-    [...container.querySelectorAll('svg[data-filled]')].map((star) => star.getAttribute('data-filled') === 'true');
+    [...container.querySelectorAll('svg[data-filled]')].map(
+      (star) => star.getAttribute('data-filled') === 'true',
+    );
 
   it('shows a given rating read-only', () => {
     const { container } = renderThemed(<RatingWidget rating={3} isCompact={false} onRate={vi.fn()} />);
@@ -235,7 +298,9 @@ describe('ChatTextField', () => {
 
   it('reports focus changes', async () => {
     const onFocusChange = vi.fn();
-    renderThemed(<ChatTextField onSend={vi.fn()} onFocusChange={onFocusChange} localization={{ hint: 'Сообщение' }} />);
+    renderThemed(
+      <ChatTextField onSend={vi.fn()} onFocusChange={onFocusChange} localization={{ hint: 'Сообщение' }} />,
+    );
     await userEvent.click(screen.getByRole('textbox'));
     await userEvent.tab();
     expect(onFocusChange.mock.calls).toEqual([[true], [false]]);

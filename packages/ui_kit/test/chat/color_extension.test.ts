@@ -23,7 +23,10 @@ describe('ColorExtension.toColor', () => {
     },
   );
 
-  it.each(['GGGGGG', '#12345Z', '+1234567', '0x0x0x0x0x', 'FF 12345'])('refuses non-hex digits in %j', (code) => {
-    expect(() => ColorExtension.toColor(code)).toThrow(FormatException);
-  });
+  it.each(['GGGGGG', '#12345Z', '+1234567', '0x0x0x0x0x', 'FF 12345'])(
+    'refuses non-hex digits in %j',
+    (code) => {
+      expect(() => ColorExtension.toColor(code)).toThrow(FormatException);
+    },
+  );
 });

@@ -5,7 +5,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { TextFieldLocalizations } from '../../src/core/text_fields/text_field_localizations';
 import { CompanySearchBottomSheet } from '../../src/kelvra/bottom_sheets/company_search_bottom_sheet';
 import { OrderFilesBottomSheet } from '../../src/kelvra/bottom_sheets/order_files_bottom_sheet';
-import { EquipmentAccessListCardWidget, EquipmentFileItemWidget } from '../../src/kelvra/equipment/equipment_cards';
+import {
+  EquipmentAccessListCardWidget,
+  EquipmentFileItemWidget,
+} from '../../src/kelvra/equipment/equipment_cards';
 import { FileIconWidget } from '../../src/kelvra/order/file_icon_widget';
 import '../support/pointer_capture';
 import { renderThemed } from '../support/render_themed';
@@ -22,16 +25,24 @@ describe('EquipmentFileItemWidget', () => {
     ['jpg', 'ic_file'],
   ])('a file ending in %s gets %s', (fileExt, icon) => {
     const { container } = renderThemed(
-      <EquipmentFileItemWidget file={new DeviceUrlFile({ url: 'https://files.test/x', originalFileName: 'IMG', fileExt })} />,
+      <EquipmentFileItemWidget
+        file={new DeviceUrlFile({ url: 'https://files.test/x', originalFileName: 'IMG', fileExt })}
+      />,
     );
     expect(screen.getByText(`IMG${fileExt}`)).toBeInTheDocument();
-    expect(container.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(`assets/icons/${icon}.svg`);
+    expect(container.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      `assets/icons/${icon}.svg`,
+    );
   });
 });
 
 describe('EquipmentAccessListCardWidget', () => {
   it.each([true, false])('shows the colleague and whether access is granted (%s)', (isAccessGranted) => {
-    const { container } = renderThemed(<EquipmentAccessListCardWidget access={new UserAccessModel({ id: 1, name: 'Петров П.', isAccessGranted })} />);
+    const { container } = renderThemed(
+      <EquipmentAccessListCardWidget
+        access={new UserAccessModel({ id: 1, name: 'Петров П.', isAccessGranted })}
+      />,
+    );
     expect(screen.getByText('Петров П.')).toBeInTheDocument();
     const icon = container.querySelector('[data-icon]')?.getAttribute('data-icon') ?? '';
     expect(icon.endsWith('ic_check_circle.svg')).toBe(isAccessGranted);
@@ -51,7 +62,13 @@ describe('FileIconWidget', () => {
 
 describe('OrderFilesBottomSheet', () => {
   it('offers the five ways to attach and runs only the chosen one', async () => {
-    const handlers = { onTakePhoto: vi.fn(), onPickPhoto: vi.fn(), onPickFile: vi.fn(), onPickVideo: vi.fn(), onRecordVideo: vi.fn() };
+    const handlers = {
+      onTakePhoto: vi.fn(),
+      onPickPhoto: vi.fn(),
+      onPickFile: vi.fn(),
+      onPickVideo: vi.fn(),
+      onRecordVideo: vi.fn(),
+    };
     renderThemed(
       <OrderFilesBottomSheet
         {...handlers}
@@ -68,21 +85,41 @@ describe('OrderFilesBottomSheet', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Прикрепить' }));
     const entries = (await screen.findAllByRole('menuitem')).map((entry) => entry.textContent);
-    expect(entries).toEqual(['Сделать фото', 'Фото из галереи', 'Добавить файл', 'Добавить видео из галереи', 'Добавить видео из камеры', 'Отмена']);
+    expect(entries).toEqual([
+      'Сделать фото',
+      'Фото из галереи',
+      'Добавить файл',
+      'Добавить видео из галереи',
+      'Добавить видео из камеры',
+      'Отмена',
+    ]);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Добавить файл' }));
     expect(handlers.onPickFile).toHaveBeenCalledOnce();
-    for (const [name, handler] of Object.entries(handlers)) if (name !== 'onPickFile') expect(handler).not.toHaveBeenCalled();
+    for (const [name, handler] of Object.entries(handlers))
+      if (name !== 'onPickFile') expect(handler).not.toHaveBeenCalled();
   });
 });
 
 describe('CompanySearchBottomSheet', () => {
   const base = {
-    localization: { notFoundText: 'Ничего не найдено по вашему запросу', taxCodeLabel: 'ИНН', addressLabel: 'Адрес' },
-    searchLocalizations: new TextFieldLocalizations({ label: 'Поиск компаний', hint: 'Введите назавние компании' }),
+    localization: {
+      notFoundText: 'Ничего не найдено по вашему запросу',
+      taxCodeLabel: 'ИНН',
+      addressLabel: 'Адрес',
+    },
+    searchLocalizations: new TextFieldLocalizations({
+      label: 'Поиск компаний',
+      hint: 'Введите назавние компании',
+    }),
     onCompanySelected: vi.fn(),
     onSearchChanged: vi.fn(),
   };
-  const company = new CompanyModel({ companyTaxCode: '7701', companyName: 'ООО Ромашка', companyAddress: 'Москва, ул. Ленина, 1', companyCity: 'Москва' });
+  const company = new CompanyModel({
+    companyTaxCode: '7701',
+    companyName: 'ООО Ромашка',
+    companyAddress: 'Москва, ул. Ленина, 1',
+    companyCity: 'Москва',
+  });
 
   it.each([
     { isLoading: true, notFound: false, loading: true },
@@ -98,7 +135,14 @@ describe('CompanySearchBottomSheet', () => {
     const onSearchChanged = vi.fn();
     const onClose = vi.fn();
     renderThemed(
-      <CompanySearchBottomSheet {...base} onCompanySelected={onCompanySelected} onSearchChanged={onSearchChanged} onClose={onClose} companies={[company]} isLoading={false} />,
+      <CompanySearchBottomSheet
+        {...base}
+        onCompanySelected={onCompanySelected}
+        onSearchChanged={onSearchChanged}
+        onClose={onClose}
+        companies={[company]}
+        isLoading={false}
+      />,
     );
     await userEvent.type(screen.getByRole('textbox'), 'Ром');
     expect(onSearchChanged).toHaveBeenLastCalledWith('Ром');

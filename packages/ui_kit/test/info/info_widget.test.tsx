@@ -59,7 +59,9 @@ describe('InfoWidget and ErrorInfoWidget', () => {
   it('fades after five seconds and is dismissed half a second later, each banner on its own clock', () => {
     const dismissed: Array<[number, number]> = [];
     const start = Date.now();
-    const stack = renderStack([{ id: 1, title: 'Первое', isError: false }], (id) => dismissed.push([id, Date.now() - start]));
+    const stack = renderStack([{ id: 1, title: 'Первое', isError: false }], (id) =>
+      dismissed.push([id, Date.now() - start]),
+    );
     act(() => vi.advanceTimersByTime(1000));
     act(() => stack.add({ id: 2, title: 'Второе', isError: true }));
 

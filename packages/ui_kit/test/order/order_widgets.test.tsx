@@ -32,7 +32,9 @@ describe('OrderListCardWidget', () => {
   const parts = (container: HTMLElement) => ({
     icon: container.querySelector('[data-icon]')?.getAttribute('data-icon'),
     gap: container.querySelector('[data-gap]') !== null,
-    stars: [...container.querySelectorAll('svg[data-filled]')].map((star) => star.getAttribute('data-filled') === 'true'),
+    stars: [...container.querySelectorAll('svg[data-filled]')].map(
+      (star) => star.getAttribute('data-filled') === 'true',
+    ),
   });
 
   it('shows the title, the number with date, the status and the first unread counter of the order', () => {
@@ -51,7 +53,11 @@ describe('OrderListCardWidget', () => {
     {
       name: 'finished: small stars with its rating, no gap',
       fields: { status: OrderStatus.finished, isStatusFinished: true, serviceRating: 4 },
-      expected: { icon: 'assets/icons/ic_done_outline.svg', gap: false, stars: [true, true, true, true, false] },
+      expected: {
+        icon: 'assets/icons/ic_done_outline.svg',
+        gap: false,
+        stars: [true, true, true, true, false],
+      },
     },
     {
       name: 'finished flag but cancelled: neither stars nor gap',
@@ -69,21 +75,35 @@ describe('OrderListCardWidget', () => {
       expected: { icon: 'assets/icons/ic_consultation.svg', gap: true, stars: [] },
     },
   ])('$name', ({ fields, expected }) => {
-    const { container } = renderThemed(<OrderListCardWidget order={order(fields)} unreadOrders={[unread(8, 1)]} />);
+    const { container } = renderThemed(
+      <OrderListCardWidget order={order(fields)} unreadOrders={[unread(8, 1)]} />,
+    );
     expect(parts(container)).toEqual(expected);
     expect(screen.queryByText('1')).not.toBeInTheDocument();
   });
 });
 
 describe('OrdersListWidget', () => {
-  const base = { onRefresh: vi.fn(), onOrderTap: vi.fn(), unreadOrders: [], localization: { emptyText: 'Список заявок пустой' } };
+  const base = {
+    onRefresh: vi.fn(),
+    onOrderTap: vi.fn(),
+    unreadOrders: [],
+    localization: { emptyText: 'Список заявок пустой' },
+  };
 
   it('shows the loading box while loading without orders, and keeps held orders under a small ring while they are refreshed', () => {
     const { rerender } = renderThemed(<OrdersListWidget {...base} orders={[]} isLoading />);
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
     expect(screen.queryByText('Список заявок пустой')).not.toBeInTheDocument();
 
-    rerender(<OrdersListWidget {...base} localization={{ ...base.localization, refreshingLabel: 'Обновление списка' }} orders={[order()]} isLoading />);
+    rerender(
+      <OrdersListWidget
+        {...base}
+        localization={{ ...base.localization, refreshingLabel: 'Обновление списка' }}
+        orders={[order()]}
+        isLoading
+      />,
+    );
     expect(screen.getByRole('progressbar', { name: 'Обновление списка' })).toBeInTheDocument();
     expect(screen.getByText('Ремонт Компрессор QR-001')).toBeInTheDocument();
 
@@ -98,7 +118,10 @@ describe('OrdersListWidget', () => {
 
   it('hands a tapped card’s order to onOrderTap', async () => {
     const onOrderTap = vi.fn();
-    const orders = [order({ orderId: 1, equipmentName: 'Насос' }), order({ orderId: 2, equipmentName: 'Котёл' })];
+    const orders = [
+      order({ orderId: 1, equipmentName: 'Насос' }),
+      order({ orderId: 2, equipmentName: 'Котёл' }),
+    ];
     renderThemed(<OrdersListWidget {...base} onOrderTap={onOrderTap} orders={orders} isLoading={false} />);
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: /Котёл/ }));
@@ -151,7 +174,13 @@ describe('OrderTabBarWidget', () => {
 
 describe('TabBarView', () => {
   it('draws the selected page’s cards at once and the other page’s after the first frame', async () => {
-    const base = { onRefresh: vi.fn(), onOrderTap: vi.fn(), unreadOrders: [], localization: { emptyText: 'Пусто' }, isLoading: false };
+    const base = {
+      onRefresh: vi.fn(),
+      onOrderTap: vi.fn(),
+      unreadOrders: [],
+      localization: { emptyText: 'Пусто' },
+      isLoading: false,
+    };
     renderThemed(
       <TabBarView controller={new TabController(2, 1)}>
         <OrdersListWidget {...base} orders={[order({ orderId: 1, equipmentName: 'Насос' })]} />

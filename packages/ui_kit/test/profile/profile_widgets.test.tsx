@@ -8,7 +8,6 @@ import { ProfileWidget } from '../../src/kelvra/profile/profile_widget';
 import { mountHost } from '../support/modal_host';
 import { renderThemed } from '../support/render_themed';
 
-
 const manager = new User({
   id: 1,
   lastName: 'Соколова',
@@ -44,7 +43,15 @@ describe('ProfileWidget', () => {
     [false, 0],
   ])('enabled %s: a tap calls back %i times', async (isEnabled, calls) => {
     const onTap = vi.fn();
-    renderThemed(<ProfileWidget title="Личные данные" firstLabel="ФИО: " firstValue="Лебедев Андрей " isEnabled={isEnabled} onTap={onTap} />);
+    renderThemed(
+      <ProfileWidget
+        title="Личные данные"
+        firstLabel="ФИО: "
+        firstValue="Лебедев Андрей "
+        isEnabled={isEnabled}
+        onTap={onTap}
+      />,
+    );
     const card = screen.getByRole('button', { name: /Личные данные/ });
     expect(card).toHaveTextContent('ФИО: Лебедев Андрей');
     await userEvent.click(card);
@@ -54,7 +61,13 @@ describe('ProfileWidget', () => {
   it('without a tap handler is a plain card, and a title-only card has no label lines', () => {
     renderThemed(
       <>
-        <ProfileWidget title="Компания" firstLabel="Название: " firstValue="ООО Север" secondLabel="Адрес: " hideArrow />
+        <ProfileWidget
+          title="Компания"
+          firstLabel="Название: "
+          firstValue="ООО Север"
+          secondLabel="Адрес: "
+          hideArrow
+        />
         <ProfileWidget title="Изменить почту" firstLabel="скрыто" isTitleOnly onTap={() => undefined} />
       </>,
     );
@@ -95,7 +108,11 @@ describe('profile sheets', () => {
     const context = mountHost();
     const onChangeContact = vi.fn();
     void ProfileEditContactBottomSheet.show(context, {
-      localization: { title: 'Изменение контактных данных', changePhone: 'Изменить телефон', changeEmail: 'Изменить почту' },
+      localization: {
+        title: 'Изменение контактных данных',
+        changePhone: 'Изменить телефон',
+        changeEmail: 'Изменить почту',
+      },
       onChangeContact,
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Изменить телефон' }));

@@ -58,7 +58,12 @@ describe('PhoneNumberInputFormatter', () => {
   });
 
   it.each([
-    ['backspace over the trailing space is accepted unchanged', '+7 (912) 345 ', '+7 (912) 345', '+7 (912) 345'],
+    [
+      'backspace over the trailing space is accepted unchanged',
+      '+7 (912) 345 ',
+      '+7 (912) 345',
+      '+7 (912) 345',
+    ],
     ['backspace over the bracket empties the input', '+7 (', '+7 ', ''],
     ['deleting a space in the middle is undone', '+7 (912) 345 67', '+7 (912)345 67', '+7 (912) 345 67'],
     ['a letter is refused', '+7 (912', '+7 (912a', '+7 (912'],
@@ -85,6 +90,8 @@ describe('PhoneNumberInputFormatter', () => {
     ['+3', ''],
     ['', ''],
   ])('determineUniqueCountryCode(%j) is %j', (text, code) => {
-    expect(PhoneNumberInputFormatter.determineUniqueCountryCode(text, PhoneNumberInputFormatter.countryCodes)).toBe(code);
+    expect(
+      PhoneNumberInputFormatter.determineUniqueCountryCode(text, PhoneNumberInputFormatter.countryCodes),
+    ).toBe(code);
   });
 });

@@ -22,7 +22,9 @@ describe('KelvraTheme', () => {
       </KelvraTheme>,
     );
     expect(screen.getByText('rgb(244, 67, 54)')).toBeInTheDocument();
-    const reddish = Object.assign(Object.create(AppThemeData.prototype) as AppThemeData, first, { errorColor: 0xfffe6565 });
+    const reddish = Object.assign(Object.create(AppThemeData.prototype) as AppThemeData, first, {
+      errorColor: 0xfffe6565,
+    });
     rerender(
       <KelvraTheme data={reddish}>
         <Probe />
@@ -36,8 +38,16 @@ describe('KelvraTheme', () => {
     expect(theme.scaffoldBacgroundColor).toBe(0xffffffff);
     expect(theme.loadingWidgetTheme.overlayColor).toBe(0x64000000);
     expect(theme.typography.fontFamily).toBe('AvenirNextCyr');
-    expect(theme.typography.chatDateTextStyle).toMatchObject({ fontSize: 12, fontStyle: 'italic', color: 'rgb(0, 0, 0)' });
-    expect(theme.typography.text13Link1).toMatchObject({ fontSize: 13, textDecoration: 'underline', color: 'rgb(33, 150, 243)' });
+    expect(theme.typography.chatDateTextStyle).toMatchObject({
+      fontSize: 12,
+      fontStyle: 'italic',
+      color: 'rgb(0, 0, 0)',
+    });
+    expect(theme.typography.text13Link1).toMatchObject({
+      fontSize: 13,
+      textDecoration: 'underline',
+      color: 'rgb(33, 150, 243)',
+    });
     expect(theme.typography.drawerItemTextStyle({ fontWeight: 400 }).fontWeight).toBe(400);
     expect(argbToCss(0x4799afc6)).toBe('rgba(153, 175, 198, 0.278)');
     expect(withAlpha(0xff757575, 0x14)).toBe(0x14757575);

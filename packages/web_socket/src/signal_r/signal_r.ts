@@ -196,7 +196,11 @@ export class SignalRImpl extends SignalR {
    * does not start the connection: the session gatekeeper calls `connect` once a signed-in user
    * is let through, so no unauthenticated attempt is made at start-up.
    */
-  private async subscribe<T>(method: string, handler: SignalRHandler<T>, decode: (json: object) => T): Promise<void> {
+  private async subscribe<T>(
+    method: string,
+    handler: SignalRHandler<T>,
+    decode: (json: object) => T,
+  ): Promise<void> {
     const receive = (...args: unknown[]) => this.handle(args, decode, handler);
     this.handlers.push([method, receive]);
     this.connection?.on(method, receive);

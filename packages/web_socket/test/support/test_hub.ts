@@ -83,7 +83,9 @@ export class TestHub {
 
   /** Open clients, optionally only those of one token. */
   open(token?: string): HubClient[] {
-    return this.clients.filter((c) => c.socket.readyState === WebSocket.OPEN && (token === undefined || c.token === token));
+    return this.clients.filter(
+      (c) => c.socket.readyState === WebSocket.OPEN && (token === undefined || c.token === token),
+    );
   }
 
   /** Resolves once at least `count` clients (of the token, if given) are connected. */
@@ -103,7 +105,8 @@ export class TestHub {
 
   /** Invokes a client method on every open connection (of the token, if given). */
   send(target: string, args: unknown[], token?: string): void {
-    for (const client of this.open(token)) client.socket.send(JSON.stringify({ type: 1, target, arguments: args }) + separator);
+    for (const client of this.open(token))
+      client.socket.send(JSON.stringify({ type: 1, target, arguments: args }) + separator);
   }
 
   /** Drops every socket without a close message, as a lost network does. */

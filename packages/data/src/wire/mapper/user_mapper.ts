@@ -3,7 +3,12 @@ import { type UserDto } from '../dto/user_dto';
 
 /** The phone as the server stores it: the digits of a formatted number such as +7 (912) 345 67-89. */
 function cleanPhone(phone: string): string {
-  return phone.replaceAll('+', '').replaceAll('(', '').replaceAll(')', '').replaceAll(' ', '').replaceAll('-', '');
+  return phone
+    .replaceAll('+', '')
+    .replaceAll('(', '')
+    .replaceAll(')', '')
+    .replaceAll(' ', '')
+    .replaceAll('-', '');
 }
 
 /** Between the wire user and the domain `User`; the notification frequency is not kept. */

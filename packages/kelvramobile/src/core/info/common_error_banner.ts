@@ -20,9 +20,13 @@ export function commonErrorBanner(error: unknown): Banner {
   if (error instanceof AppException) return { title: error.title ?? 'Ошибка', text: error.message };
   if (error instanceof StorageException) return { title: 'Ошибка хранилища', text: error.message };
   if (error instanceof BadResponseException) {
-    return { title: 'Произошла ошибка', text: error.message || 'Неизвестная ошибка или ошибка не имеет описания.' };
+    return {
+      title: 'Произошла ошибка',
+      text: error.message || 'Неизвестная ошибка или ошибка не имеет описания.',
+    };
   }
-  if (error instanceof NotAllowedException) return { title: 'Нет доступа', text: 'К запрашиваемой информации нет доступа.' };
+  if (error instanceof NotAllowedException)
+    return { title: 'Нет доступа', text: 'К запрашиваемой информации нет доступа.' };
   if (error instanceof DataNotFoundException) {
     return { title: 'Информация не найдена', text: 'Запрашиваемая информация не найдена.' };
   }
@@ -39,7 +43,10 @@ export function commonErrorBanner(error: unknown): Banner {
     };
   }
   if (error instanceof TokenException) {
-    return { title: 'Ошибка авторизации', text: 'Истек срок авторизации, требуется авторизироваться заново.' };
+    return {
+      title: 'Ошибка авторизации',
+      text: 'Истек срок авторизации, требуется авторизироваться заново.',
+    };
   }
   return { title: 'Неизвестная ошибка', text: null };
 }

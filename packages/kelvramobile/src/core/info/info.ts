@@ -6,7 +6,17 @@ export class Info {
   readonly text: string | null;
   readonly isError: boolean;
 
-  constructor({ title, text = null, isError, id = randomUuid() }: { title: string; text?: string | null; isError: boolean; id?: string }) {
+  constructor({
+    title,
+    text = null,
+    isError,
+    id = randomUuid(),
+  }: {
+    title: string;
+    text?: string | null;
+    isError: boolean;
+    id?: string;
+  }) {
     this.id = id;
     this.title = title;
     this.text = text;

@@ -16,11 +16,16 @@ export interface InfoContainerDependencies {
 }
 
 /** The sign-out and the navigation of the run, looked up when a failure arrives. */
-export function infoContainerDependencies(locator: Locator, navigation: AppNavigation): InfoContainerDependencies {
+export function infoContainerDependencies(
+  locator: Locator,
+  navigation: AppNavigation,
+): InfoContainerDependencies {
   return {
     // The auth repository's logout wipes the storage; before it is registered, the storage directly.
     signOut: () =>
-      locator.isRegistered(AuthRepository) ? locator.get(AuthRepository).logout() : locator.get(KelvraStorage).clearStorage(),
+      locator.isRegistered(AuthRepository)
+        ? locator.get(AuthRepository).logout()
+        : locator.get(KelvraStorage).clearStorage(),
     replaceRoute: (location) => navigation.pushReplacement(location),
   };
 }

@@ -19,7 +19,9 @@ export interface ShellRoute<TPage> {
 export type RouteDefinition<TPage> = PageRoute<TPage> | ShellRoute<TPage>;
 
 /** Where the redirect hook may send a navigation instead: a location, or nothing to allow it. */
-export type RedirectHook = (state: RouterState) => Promise<string | null | undefined> | string | null | undefined;
+export type RedirectHook = (
+  state: RouterState,
+) => Promise<string | null | undefined> | string | null | undefined;
 
 export interface AppRouterOptions<TPage> {
   /** The route table, in matching order; a function is read on the first navigation. */
@@ -158,7 +160,12 @@ export class AppRouter<TPage> {
   start(): Promise<void> {
     if (!this.startup) {
       this.unlisten = this.history.listen((move) => this.onHistoryMove(move));
-      this.startup = this.enqueue('go', this.history.initialLocation ?? this.options.initialLocation, undefined, true);
+      this.startup = this.enqueue(
+        'go',
+        this.history.initialLocation ?? this.options.initialLocation,
+        undefined,
+        true,
+      );
     }
     return this.startup;
   }
@@ -204,7 +211,12 @@ export class AppRouter<TPage> {
     this.unlisten = null;
   }
 
-  private enqueue(operation: Operation, location: string, extra: unknown, fromHistory: boolean): Promise<void> {
+  private enqueue(
+    operation: Operation,
+    location: string,
+    extra: unknown,
+    fromHistory: boolean,
+  ): Promise<void> {
     const target = this.resolve(location, extra);
     const applied = this.queue.then(async () => this.applyTarget(operation, await target, fromHistory));
     this.queue = applied.catch(() => undefined);
@@ -229,7 +241,7 @@ export class AppRouter<TPage> {
   private async resolve(location: string, extra: unknown): Promise<Target<TPage>> {
     let current = normalizeLocation(location);
     const visited = [current];
-    for (let redirects = 0; ; ) {
+    for (let redirects = 0; ;) {
       const target = this.match(current, extra);
       if (!this.options.redirect) return target;
       let next: string | null | undefined;
@@ -257,11 +269,25 @@ export class AppRouter<TPage> {
       if (params) {
         return {
           route,
-          state: { uri: location, matchedLocation: path, fullPath: route.pattern.path, pathParameters: params, queryParameters, extra },
+          state: {
+            uri: location,
+            matchedLocation: path,
+            fullPath: route.pattern.path,
+            pathParameters: params,
+            queryParameters,
+            extra,
+          },
         };
       }
     }
-    const state = { uri: location, matchedLocation: path, fullPath: null, pathParameters: {}, queryParameters, extra };
+    const state = {
+      uri: location,
+      matchedLocation: path,
+      fullPath: null,
+      pathParameters: {},
+      queryParameters,
+      extra,
+    };
     return this.errorTarget(state, new RouteNotFoundError(location));
   }
 
@@ -275,7 +301,11 @@ export class AppRouter<TPage> {
       const table = typeof this.options.routes === 'function' ? this.options.routes() : this.options.routes;
       this._compiled = table.flatMap((definition): CompiledRoute<TPage>[] =>
         'routes' in definition
-          ? definition.routes.map((tab) => ({ pattern: compilePattern(tab.path), builder: tab.builder, shell: definition }))
+          ? definition.routes.map((tab) => ({
+              pattern: compilePattern(tab.path),
+              builder: tab.builder,
+              shell: definition,
+            }))
           : [{ pattern: compilePattern(definition.path), builder: definition.builder, shell: null }],
       );
     }
@@ -285,7 +315,11 @@ export class AppRouter<TPage> {
   private build(target: Target<TPage>): RoutePage<TPage> {
     if (target.route) {
       try {
-        return new RoutePage(target.state, target.route.builder(target.state), target.route.shell ? 'shell' : 'root');
+        return new RoutePage(
+          target.state,
+          target.route.builder(target.state),
+          target.route.shell ? 'shell' : 'root',
+        );
       } catch (error) {
         return this.build(this.errorTarget(target.state, error));
       }
@@ -295,7 +329,7 @@ export class AppRouter<TPage> {
 
   private applyTarget(operation: Operation, target: Target<TPage>, fromHistory: boolean): void {
     const page = this.build(target);
-    const shellRoute = page.navigator === 'shell' ? target.route?.shell ?? null : null;
+    const shellRoute = page.navigator === 'shell' ? (target.route?.shell ?? null) : null;
     const stack = [...this._stack];
     const top = stack[stack.length - 1];
 
@@ -363,5 +397,7 @@ export function normalizeLocation(location: string): string {
 function splitLocation(location: string): [path: string, query: string] {
   const withoutFragment = location.split('#', 1)[0] as string;
   const queryAt = withoutFragment.indexOf('?');
-  return queryAt < 0 ? [withoutFragment, ''] : [withoutFragment.slice(0, queryAt), withoutFragment.slice(queryAt + 1)];
+  return queryAt < 0
+    ? [withoutFragment, '']
+    : [withoutFragment.slice(0, queryAt), withoutFragment.slice(queryAt + 1)];
 }

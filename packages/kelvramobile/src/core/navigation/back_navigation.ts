@@ -20,7 +20,10 @@ function currentGate(router: BackRouter): string | null {
  * the closed session below are dropped rather than shown, and further Backs leave the app's
  * entries the usual way (through the gatekeeper). True when the move was used up here.
  */
-export function interceptBrowserBack(router: BackRouter, dismiss: () => boolean = dismissTopOverlay): boolean {
+export function interceptBrowserBack(
+  router: BackRouter,
+  dismiss: () => boolean = dismissTopOverlay,
+): boolean {
   if (dismiss()) return true;
   const gate = currentGate(router);
   if (gate === '/securePass') return true;
@@ -38,7 +41,11 @@ export function interceptBrowserBack(router: BackRouter, dismiss: () => boolean 
  * and the verification it always leaves the app, so nothing they guard is shown. A full-screen
  * page opened on its own (by a link) goes back to the orders, as its back arrow does.
  */
-export function handleSystemBack(router: BackRouter, leaveApp: () => void, dismiss: () => boolean = dismissTopOverlay): void {
+export function handleSystemBack(
+  router: BackRouter,
+  leaveApp: () => void,
+  dismiss: () => boolean = dismissTopOverlay,
+): void {
   if (dismiss()) return;
   const page = router.currentPage;
   if (!page || currentGate(router)) {

@@ -35,7 +35,8 @@ export function deepLinkLocation(link: string): string | null {
 /** The location a push message is about: its order's chat when its data carries `orderId`. */
 export function pushMessageLocation(data: Readonly<Record<string, unknown>>): string | null {
   const id = data.orderId;
-  const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : typeof id === 'string' ? id.trim() : '';
+  const text =
+    typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : typeof id === 'string' ? id.trim() : '';
   return /^\d{1,15}$/.test(text) ? orderLocation(text) : null;
 }
 
@@ -63,7 +64,12 @@ export class PendingDeepLink {
         if (state.fullPath === orderRoute) this.hold(state.uri);
         return decided;
       }
-      if (decided === null && this.location !== null && state.fullPath !== null && !gatePages.has(state.fullPath)) {
+      if (
+        decided === null &&
+        this.location !== null &&
+        state.fullPath !== null &&
+        !gatePages.has(state.fullPath)
+      ) {
         const held = this.location;
         this.location = null;
         return held === state.uri ? null : held;

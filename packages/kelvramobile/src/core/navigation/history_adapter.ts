@@ -104,7 +104,8 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
     this.index = readIndex(state) ?? 0;
     win.history.replaceState(withIndex(state, this.index), '');
     const { pathname, search } = win.location;
-    this.initialLocation = pathname === '' || pathname === '/' || pathname === '/index.html' ? null : pathname + search;
+    this.initialLocation =
+      pathname === '' || pathname === '/' || pathname === '/index.html' ? null : pathname + search;
     win.addEventListener('popstate', this.onPopState);
   }
 

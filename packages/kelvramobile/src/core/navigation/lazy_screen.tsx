@@ -101,7 +101,10 @@ async function screensArrived(): Promise<void> {
  */
 export function whenFirstScreenDrawn(task: () => void, win: Window | undefined = globalThis.window): void {
   if (!win) return;
-  const idle = (run: () => void) => (typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 200));
+  const idle = (run: () => void) =>
+    typeof win.requestIdleCallback === 'function'
+      ? win.requestIdleCallback(run, { timeout: 3000 })
+      : win.setTimeout(run, 200);
   void screensArrived().then(() => win.requestAnimationFrame(() => win.setTimeout(() => idle(task), 0)));
 }
 
@@ -113,7 +116,10 @@ function ScreenLoading() {
   );
 }
 
-class ScreenLoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+class ScreenLoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -125,7 +131,16 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode; onRetry: () =>
     return (
       <div
         role="alert"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, height: '100%', padding: 32, textAlign: 'center' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          height: '100%',
+          padding: 32,
+          textAlign: 'center',
+        }}
       >
         <h1 style={{ fontSize: 20, margin: 0 }}>Экран не загрузился</h1>
         <p style={{ margin: 0, color: '#99afc6' }}>Проверьте подключение к интернету и попробуйте ещё раз.</p>

@@ -27,7 +27,11 @@ export interface RouteTable {
  * navigation needs them. A link held by `pending` opens with the first navigation the gatekeeper
  * lets through.
  */
-export function createAppRouter(table: RouteTable, pending: PendingDeepLink, history: HistoryAdapter = platformHistory()): AppRouter<ReactNode> {
+export function createAppRouter(
+  table: RouteTable,
+  pending: PendingDeepLink,
+  history: HistoryAdapter = platformHistory(),
+): AppRouter<ReactNode> {
   const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({
     initialLocation,
     routes: () => table.routes(),

@@ -30,7 +30,12 @@ function PageLayer({ state, isTop, children }: { state: RouterState; isTop: bool
         data-location={state.uri}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: isTop ? undefined : 'hidden' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          visibility: isTop ? undefined : 'hidden',
+        }}
       >
         {children}
       </div>
@@ -48,7 +53,11 @@ export const RouterView = observer(function RouterView() {
   return (
     <>
       {stack.map((entry, index) => (
-        <PageLayer key={entry.key} state={entry.kind === 'shell' ? entry.top.state : entry.state} isTop={index === stack.length - 1}>
+        <PageLayer
+          key={entry.key}
+          state={entry.kind === 'shell' ? entry.top.state : entry.state}
+          isTop={index === stack.length - 1}
+        >
           {entry.page}
         </PageLayer>
       ))}
@@ -57,7 +66,11 @@ export const RouterView = observer(function RouterView() {
 });
 
 /** The shell's own navigator: what the tab shell shows as its body. */
-export const ShellNavigatorView = observer(function ShellNavigatorView({ navigator }: { navigator: ShellNavigator<ReactNode> }) {
+export const ShellNavigatorView = observer(function ShellNavigatorView({
+  navigator,
+}: {
+  navigator: ShellNavigator<ReactNode>;
+}) {
   const pages: readonly RoutePage<ReactNode>[] = navigator.pages;
   return (
     <div className="kelvra-shell-body" style={{ position: 'relative', width: '100%', height: '100%' }}>

@@ -34,7 +34,10 @@ export const Routes = {
   },
 
   /** An absent value is written as the text "null", which the order creation reads as "none given". */
-  createOrderRoute({ deviceName, deviceQr }: { deviceName?: string | null; deviceQr?: string | null } = {}): string {
+  createOrderRoute({
+    deviceName,
+    deviceQr,
+  }: { deviceName?: string | null; deviceQr?: string | null } = {}): string {
     return `/create_order/${segment(deviceName ?? 'null')}/${segment(deviceQr ?? 'null')}`;
   },
 } as const;

@@ -1,4 +1,10 @@
-import { ChatItemModel, ChatItemTextModel, ChatItemType, type ChatOutboxMessage, type DomainActionResult } from '@kelvra/data';
+import {
+  ChatItemModel,
+  ChatItemTextModel,
+  ChatItemType,
+  type ChatOutboxMessage,
+  type DomainActionResult,
+} from '@kelvra/data';
 import type { ChatOutboxService, Unsubscribe } from '@kelvra/domain';
 import type { MessageDelivery } from '@kelvra/ui_kit';
 import { action, computed, makeObservable, observableRef } from 'mobx';
@@ -90,7 +96,10 @@ export class ChatOutboxView {
   /** The state of each waiting message, by the id its item is drawn with. */
   get deliveries(): ReadonlyMap<number, MessageDelivery> {
     return new Map(
-      this._waiting.map((message) => [itemIdOf(message.localId), { state: message.state, canRetry: message.retryable }] as const),
+      this._waiting.map(
+        (message) =>
+          [itemIdOf(message.localId), { state: message.state, canRetry: message.retryable }] as const,
+      ),
     );
   }
 
@@ -119,7 +128,9 @@ export class ChatOutboxView {
    */
   async remove(itemId: number): Promise<void> {
     const localId = localIdOf(itemId);
-    const mayHaveArrived = this._waiting.some((message) => message.localId === localId && message.mayHaveArrived);
+    const mayHaveArrived = this._waiting.some(
+      (message) => message.localId === localId && message.mayHaveArrived,
+    );
     await this.service.remove(localId);
     if (mayHaveArrived) this.reloadChat();
   }

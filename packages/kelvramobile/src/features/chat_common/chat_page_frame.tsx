@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { blurMessageInputOnFreeTap } from './chat_page';
 
 /** The white full-height page of a chat: its title bar and its body, in a column. */
-export function ChatPageFrame({ label, isBusy, children }: { label: string; isBusy: boolean; children: ReactNode }) {
+export function ChatPageFrame({
+  label,
+  isBusy,
+  children,
+}: {
+  label: string;
+  isBusy: boolean;
+  children: ReactNode;
+}) {
   return (
     <main
       aria-label={label}

@@ -14,7 +14,10 @@ export const timerWait: ChatWait = (ms) => new Promise<void>((resolve) => setTim
  * would otherwise open a new day above all the older ones); a list held oldest first gets it at
  * its end.
  */
-export function withPushedItems(held: readonly ChatItemModel[], pushed: readonly ChatItemModel[]): ChatItemModel[] {
+export function withPushedItems(
+  held: readonly ChatItemModel[],
+  pushed: readonly ChatItemModel[],
+): ChatItemModel[] {
   const first = held[0]?.messageDate.getTime();
   const last = held[held.length - 1]?.messageDate.getTime();
   const oldestFirst = first !== undefined && last !== undefined && first < last;
@@ -25,7 +28,10 @@ export function withPushedItems(held: readonly ChatItemModel[], pushed: readonly
  * The pushed items that are not held yet: a reload during the typing delay (after sending, say)
  * may have brought them already, and they are not shown twice.
  */
-export function notYetHeld(held: readonly ChatItemModel[], pushed: readonly ChatItemModel[]): ChatItemModel[] {
+export function notYetHeld(
+  held: readonly ChatItemModel[],
+  pushed: readonly ChatItemModel[],
+): ChatItemModel[] {
   const ids = new Set(held.map((item) => item.messageId));
   return pushed.filter((item) => !ids.has(item.messageId));
 }

@@ -1,4 +1,9 @@
-import { SupportedBiometry, type AccountRepository, type BiometryProcess, type BiometryService } from '@kelvra/domain';
+import {
+  SupportedBiometry,
+  type AccountRepository,
+  type BiometryProcess,
+  type BiometryService,
+} from '@kelvra/domain';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { PinStore } from './pin_store';
 

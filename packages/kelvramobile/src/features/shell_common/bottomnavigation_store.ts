@@ -60,7 +60,12 @@ export class BottomnavigationStore extends StoreBase {
     super(dependencies.locator);
     makeObservable<
       BottomnavigationStore,
-      '_page' | '_unreadOrdersCount' | '_unreadSupportCount' | '_unreadOrders' | '_getUnreadCounts' | '_listenToUnreadData'
+      | '_page'
+      | '_unreadOrdersCount'
+      | '_unreadSupportCount'
+      | '_unreadOrders'
+      | '_getUnreadCounts'
+      | '_listenToUnreadData'
     >(this, {
       _page: observable,
       _unreadOrdersCount: observable,
@@ -115,7 +120,9 @@ export class BottomnavigationStore extends StoreBase {
 
   private _listenToAndroidLocalMessages(): void {
     if (this.messagesSubscription) return;
-    this.messagesSubscription = this.dependencies.pushMessaging.onForegroundMessage((message) => void this.showWhileSignedIn(message));
+    this.messagesSubscription = this.dependencies.pushMessaging.onForegroundMessage(
+      (message) => void this.showWhileSignedIn(message),
+    );
   }
 
   /** A message that arrives while nobody is signed in (one in flight at sign-out) shows nothing. */

@@ -23,7 +23,13 @@ export class PushNoticeOverlayStore {
     private readonly openLocation: (location: string) => void,
     private readonly displayMs = pushNoticeDisplayMs,
   ) {
-    makeObservable<PushNoticeOverlayStore, '_notices'>(this, { _notices: observableRef, show: action, remove: action, clear: action, open: action });
+    makeObservable<PushNoticeOverlayStore, '_notices'>(this, {
+      _notices: observableRef,
+      show: action,
+      remove: action,
+      clear: action,
+      open: action,
+    });
   }
 
   get notices(): readonly ShownNotice[] {
@@ -66,9 +72,24 @@ function PushNoticeCard({ notice, onOpen }: { notice: ShownNotice; onOpen: () =>
   const white = AppColors.white;
   const lines = (
     <>
-      <div style={{ ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: white }), overflowWrap: 'anywhere' }}>{notice.title}</div>
+      <div
+        style={{
+          ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: white }),
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {notice.title}
+      </div>
       {notice.subtitle && (
-        <div style={{ ...typography.display5TextStyle({ color: white }), marginTop: 4, overflowWrap: 'anywhere' }}>{notice.subtitle}</div>
+        <div
+          style={{
+            ...typography.display5TextStyle({ color: white }),
+            marginTop: 4,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {notice.subtitle}
+        </div>
       )}
     </>
   );
@@ -81,7 +102,8 @@ function PushNoticeCard({ notice, onOpen }: { notice: ShownNotice; onOpen: () =>
         background: argbToCss(AppColors.materialGreen),
         borderRadius: 4,
         padding: '12px 16px',
-        boxShadow: '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12), 0 5px 5px -3px rgba(0,0,0,0.2)',
+        boxShadow:
+          '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12), 0 5px 5px -3px rgba(0,0,0,0.2)',
         transform: entered ? 'translateY(0)' : 'translateY(-150%)',
         transition: `transform ${slideMs}ms ease-out`,
         pointerEvents: 'auto',
@@ -93,7 +115,16 @@ function PushNoticeCard({ notice, onOpen }: { notice: ShownNotice; onOpen: () =>
         <button
           type="button"
           onClick={onOpen}
-          style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', textAlign: 'left', cursor: 'pointer', font: 'inherit' }}
+          style={{
+            display: 'block',
+            width: '100%',
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            textAlign: 'left',
+            cursor: 'pointer',
+            font: 'inherit',
+          }}
         >
           {lines}
         </button>
@@ -103,7 +134,11 @@ function PushNoticeCard({ notice, onOpen }: { notice: ShownNotice; onOpen: () =>
 }
 
 /** The notices, stacked at the top of the window above every page. */
-export const PushNoticeOverlay = observer(function PushNoticeOverlay({ store }: { store: PushNoticeOverlayStore }) {
+export const PushNoticeOverlay = observer(function PushNoticeOverlay({
+  store,
+}: {
+  store: PushNoticeOverlayStore;
+}) {
   if (store.notices.length === 0) return null;
   return (
     <div
@@ -135,7 +170,10 @@ let mounted: PushNoticeOverlayStore | null = null;
  * notices lie above every page, dialog and sheet wherever the app stands. A tap on a notice about
  * an order hands its location to `openLocation`.
  */
-export function pushNoticeOverlay(openLocation: (location: string) => void, doc: Document = document): PushNoticeOverlayStore {
+export function pushNoticeOverlay(
+  openLocation: (location: string) => void,
+  doc: Document = document,
+): PushNoticeOverlayStore {
   if (!mounted) {
     const store = new PushNoticeOverlayStore(openLocation);
     const host = doc.createElement('div');

@@ -1,6 +1,11 @@
 import { AppThemeData } from '@kelvra/ui_kit';
 import { describe, expect, it, vi } from 'vitest';
-import { manifestBackgroundColor, manifestThemeColor, serverPaths, webAppManifest } from '../../../pwa_options';
+import {
+  manifestBackgroundColor,
+  manifestThemeColor,
+  serverPaths,
+  webAppManifest,
+} from '../../../pwa_options';
 import { AppUpdateStore } from '../../../src/core/app_update/app_update_store';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -11,7 +16,9 @@ describe('web app manifest', () => {
     expect(manifestThemeColor).toBe(hex(theme.scaffoldBacgroundColor));
     expect(manifestBackgroundColor).toBe(hex(theme.scaffoldBacgroundColor));
     const icons = webAppManifest.icons ?? [];
-    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
   });
 
   it.each([

@@ -8,7 +8,9 @@ import { InfoContainerStore } from '../../../src/core/info/info_container_store'
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { renderWithServices, testServices } from '../../support/app_services';
 
-function renderContainer(store = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined })) {
+function renderContainer(
+  store = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined }),
+) {
   const lifecycle = new ManualLifecycle();
   const badge = new CountingBadge();
   const log = vi.fn();
@@ -20,9 +22,11 @@ function renderContainer(store = new InfoContainerStore({ signOut: async () => u
 
 /** Banner titles from the top of the column down; error banners are alerts, notices are statuses. */
 const bannerTitles = () =>
-  [...document.querySelectorAll('.kelvra-info-container [role="alert"], .kelvra-info-container [role="status"]')].map(
-    (banner) => banner.firstElementChild?.textContent,
-  );
+  [
+    ...document.querySelectorAll(
+      '.kelvra-info-container [role="alert"], .kelvra-info-container [role="status"]',
+    ),
+  ].map((banner) => banner.firstElementChild?.textContent);
 
 describe('InfoContainer', () => {
   beforeEach(() => vi.useFakeTimers());

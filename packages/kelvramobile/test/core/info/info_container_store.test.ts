@@ -1,6 +1,12 @@
 import { AuthData } from '@kelvra/data';
 import { AuthRepository, AuthRepositoryImpl } from '@kelvra/domain';
-import { KelvraStorage, StorageException, StorageSlots, TokenStorage, TokenStorageImpl } from '@kelvra/local_storage';
+import {
+  KelvraStorage,
+  StorageException,
+  StorageSlots,
+  TokenStorage,
+  TokenStorageImpl,
+} from '@kelvra/local_storage';
 import {
   BadResponseException,
   DataNotFoundException,
@@ -26,16 +32,61 @@ const noNavigation = { signOut: async () => undefined, replaceRoute: async () =>
 describe('InfoContainerStore.showCommonError', () => {
   it.each<[string, unknown, string, string | null]>([
     ['a text', 'abc', 'Ошибка', 'abc'],
-    ['AppException without a title', new AppException({ message: 'Укажите e-mail' }), 'Ошибка', 'Укажите e-mail'],
-    ['AppException with a title', new AppException({ title: 'Почта', message: 'Неверный e-mail' }), 'Почта', 'Неверный e-mail'],
+    [
+      'AppException without a title',
+      new AppException({ message: 'Укажите e-mail' }),
+      'Ошибка',
+      'Укажите e-mail',
+    ],
+    [
+      'AppException with a title',
+      new AppException({ title: 'Почта', message: 'Неверный e-mail' }),
+      'Почта',
+      'Неверный e-mail',
+    ],
     ['StorageException', new StorageException('Нет записи'), 'Ошибка хранилища', 'Нет записи'],
-    ['BadResponseException with a message', new BadResponseException(undefined, undefined, 'Неверный пароль', null), 'Произошла ошибка', 'Неверный пароль'],
-    ['BadResponseException without a message', new BadResponseException(undefined, undefined, null, null), 'Произошла ошибка', 'Неизвестная ошибка или ошибка не имеет описания.'],
-    ['NotAllowedException', new NotAllowedException(), 'Нет доступа', 'К запрашиваемой информации нет доступа.'],
-    ['DataNotFoundException', new DataNotFoundException(), 'Информация не найдена', 'Запрашиваемая информация не найдена.'],
-    ['ServerException', new ServerException(), 'Ошибка сервера', 'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.'],
-    ['InternetConnectionException', new InternetConnectionException(), 'Ошибка соединения', 'Потеряно соединение с интернетом, проверьте подключение и повторите запрос.'],
-    ['TokenException', new TokenException(), 'Ошибка авторизации', 'Истек срок авторизации, требуется авторизироваться заново.'],
+    [
+      'BadResponseException with a message',
+      new BadResponseException(undefined, undefined, 'Неверный пароль', null),
+      'Произошла ошибка',
+      'Неверный пароль',
+    ],
+    [
+      'BadResponseException without a message',
+      new BadResponseException(undefined, undefined, null, null),
+      'Произошла ошибка',
+      'Неизвестная ошибка или ошибка не имеет описания.',
+    ],
+    [
+      'NotAllowedException',
+      new NotAllowedException(),
+      'Нет доступа',
+      'К запрашиваемой информации нет доступа.',
+    ],
+    [
+      'DataNotFoundException',
+      new DataNotFoundException(),
+      'Информация не найдена',
+      'Запрашиваемая информация не найдена.',
+    ],
+    [
+      'ServerException',
+      new ServerException(),
+      'Ошибка сервера',
+      'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
+    ],
+    [
+      'InternetConnectionException',
+      new InternetConnectionException(),
+      'Ошибка соединения',
+      'Потеряно соединение с интернетом, проверьте подключение и повторите запрос.',
+    ],
+    [
+      'TokenException',
+      new TokenException(),
+      'Ошибка авторизации',
+      'Истек срок авторизации, требуется авторизироваться заново.',
+    ],
     ['WebSocketException', new WebSocketException(), 'Неизвестная ошибка', null],
     ['the NetworkException base', new NetworkException(), 'Неизвестная ошибка', null],
     ['a plain Error', new Error('boom'), 'Неизвестная ошибка', null],
@@ -45,7 +96,9 @@ describe('InfoContainerStore.showCommonError', () => {
     await store.showCommonError(error);
     expect(store.infoItems).toHaveLength(1);
     expect(store.infoItems[0]).toMatchObject({ title, text, isError: true });
-    expect(store.infoItems[0]?.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(store.infoItems[0]?.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it('adds and removes by id; removing an item twice changes nothing', () => {
@@ -81,7 +134,17 @@ describe("InfoContainerStore with the run's locator and router", () => {
     const hub = { disconnect: async () => undefined } as unknown as SignalR;
     locator.registerSingleton(KelvraStorage, storage);
     locator.registerSingleton(TokenStorage, tokens);
-    locator.registerSingleton(AuthRepository, new AuthRepositoryImpl({} as AuthSource, tokens, storage, hub, { unregister: async () => undefined } as unknown as PushMessaging, () => undefined));
+    locator.registerSingleton(
+      AuthRepository,
+      new AuthRepositoryImpl(
+        {} as AuthSource,
+        tokens,
+        storage,
+        hub,
+        { unregister: async () => undefined } as unknown as PushMessaging,
+        () => undefined,
+      ),
+    );
     await tokens.saveAuthData(new AuthData({ token: 'secret-token' }));
     await storage.pref.setString('lock_date', '2024-01-01T00:00:00.000Z');
 

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { AppRouter, type RedirectHook, type RootEntry } from '../../../src/core/navigation/app_router';
 import { MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
 import { Routes } from '../../../src/core/navigation/routes';
-import { RedirectLimitError, RouteNotFoundError, type RouterState } from '../../../src/core/navigation/router_state';
+import {
+  RedirectLimitError,
+  RouteNotFoundError,
+  type RouterState,
+} from '../../../src/core/navigation/router_state';
 
 /** A page records the state it was built with, so tests can see what the builder was given. */
 interface Page {
@@ -12,7 +16,9 @@ interface Page {
 }
 
 function makeRouter(options: { redirect?: RedirectHook; history?: MemoryHistoryAdapter } = {}) {
-  const page = (name: string) => (state: RouterState): Page => ({ name, state });
+  const page =
+    (name: string) =>
+    (state: RouterState): Page => ({ name, state });
   const history = options.history ?? new MemoryHistoryAdapter();
   const router = new AppRouter<Page>({
     initialLocation: '/orders',
@@ -39,7 +45,9 @@ function makeRouter(options: { redirect?: RedirectHook; history?: MemoryHistoryA
 
 /** The stacks as names: a shell is written as its tab pages in brackets. */
 function layout(stack: readonly RootEntry<Page>[]): string[] {
-  return stack.map((entry) => (entry.kind === 'shell' ? `[${entry.pages.map((p) => p.page.name).join(',')}]` : entry.page.name));
+  return stack.map((entry) =>
+    entry.kind === 'shell' ? `[${entry.pages.map((p) => p.page.name).join(',')}]` : entry.page.name,
+  );
 }
 
 describe('AppRouter operations', () => {
@@ -120,13 +128,16 @@ describe('AppRouter operations', () => {
     ['/Devices/AbC', 'deviceDetails', { id: 'AbC' }],
     ['/FILES/7/Pump', 'files', { id: '7', deviceName: 'Pump' }],
     ['devices/', 'devices', {}],
-  ])('matches %s without regard to letter case, keeping parameter values as typed', async (location, name, params) => {
-    const { router } = makeRouter();
-    await router.start();
-    await router.go(location);
-    expect(router.currentPage?.page.name).toBe(name);
-    expect(router.currentState?.pathParameters).toEqual(params);
-  });
+  ])(
+    'matches %s without regard to letter case, keeping parameter values as typed',
+    async (location, name, params) => {
+      const { router } = makeRouter();
+      await router.start();
+      await router.go(location);
+      expect(router.currentPage?.page.name).toBe(name);
+      expect(router.currentState?.pathParameters).toEqual(params);
+    },
+  );
 
   it.each(['a/b', 'what?', '#1 pump', '100% dry', '..', 'Насос №5', 'null'])(
     'carries the device name %j through its path segment',
@@ -184,10 +195,12 @@ describe('AppRouter redirect hook', () => {
   });
 
   it('follows 5 redirects in a row and shows the error page on the 6th', async () => {
-    const chain = (limit: number): RedirectHook => async (state) => {
-      const step = Number(state.pathParameters.id ?? 0);
-      return step < limit ? `/devices/${step + 1}` : null;
-    };
+    const chain =
+      (limit: number): RedirectHook =>
+      async (state) => {
+        const step = Number(state.pathParameters.id ?? 0);
+        return step < limit ? `/devices/${step + 1}` : null;
+      };
     const allowed = makeRouter({ redirect: chain(5) });
     await allowed.router.start();
     expect(allowed.router.location).toBe('/devices/5');

@@ -6,7 +6,11 @@ import { FakePushMessaging } from '@kelvra/testing/fakes';
 import { startSystemNavigation } from '../../../src/di/system_navigation';
 import { AppRouter, type RootEntry } from '../../../src/core/navigation/app_router';
 import { handleSystemBack, interceptBrowserBack } from '../../../src/core/navigation/back_navigation';
-import { deepLinkLocation, PendingDeepLink, pushMessageLocation } from '../../../src/core/navigation/deep_links';
+import {
+  deepLinkLocation,
+  PendingDeepLink,
+  pushMessageLocation,
+} from '../../../src/core/navigation/deep_links';
 import { BrowserHistoryAdapter, MemoryHistoryAdapter } from '../../../src/core/navigation/history_adapter';
 import { openDeepLink } from '../../../src/core/navigation/open_deep_link';
 import type { RouterState } from '../../../src/core/navigation/router_state';
@@ -17,9 +21,13 @@ interface Session {
   locked: boolean;
 }
 
-function makeRouter({ history = new MemoryHistoryAdapter() as MemoryHistoryAdapter | BrowserHistoryAdapter, session = { signedIn: true, locked: false } as Session } = {}) {
+function makeRouter({
+  history = new MemoryHistoryAdapter() as MemoryHistoryAdapter | BrowserHistoryAdapter,
+  session = { signedIn: true, locked: false } as Session,
+} = {}) {
   const pending = new PendingDeepLink();
-  const page = (name: string) => (state: RouterState) => `${name}${state.pathParameters.id ? ` ${state.pathParameters.id}` : ''}`;
+  const page = (name: string) => (state: RouterState) =>
+    `${name}${state.pathParameters.id ? ` ${state.pathParameters.id}` : ''}`;
   const router: AppRouter<string> = new AppRouter<string>({
     initialLocation: '/orders',
     history,
@@ -48,7 +56,9 @@ function makeRouter({ history = new MemoryHistoryAdapter() as MemoryHistoryAdapt
 }
 
 function layout(stack: readonly RootEntry<string>[]): string[] {
-  return stack.map((entry) => (entry.kind === 'shell' ? `[${entry.pages.map((p) => p.page).join(',')}]` : entry.page));
+  return stack.map((entry) =>
+    entry.kind === 'shell' ? `[${entry.pages.map((p) => p.page).join(',')}]` : entry.page,
+  );
 }
 
 afterEach(() => {
@@ -87,7 +97,10 @@ describe('links into the app', () => {
   });
 
   it('signed out, an order link leads to the login first and to the order after the sign-in', async () => {
-    const { router, session } = makeRouter({ history: new MemoryHistoryAdapter('/order/1002'), session: { signedIn: false, locked: false } });
+    const { router, session } = makeRouter({
+      history: new MemoryHistoryAdapter('/order/1002'),
+      session: { signedIn: false, locked: false },
+    });
     await router.start();
     expect(layout(router.stack)).toEqual(['login']);
 

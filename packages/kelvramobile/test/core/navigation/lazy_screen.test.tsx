@@ -72,8 +72,12 @@ describe('lazyScreen', () => {
 
   it('runs the after-start work only once the screens asked for have arrived and the page has drawn', async () => {
     const arrivals: Array<() => void> = [];
-    const first = lazyScreen(() => new Promise<typeof Greeting>((resolve) => arrivals.push(() => resolve(Greeting))));
-    const second = lazyScreen(() => new Promise<typeof Greeting>((resolve) => arrivals.push(() => resolve(Greeting))));
+    const first = lazyScreen(
+      () => new Promise<typeof Greeting>((resolve) => arrivals.push(() => resolve(Greeting))),
+    );
+    const second = lazyScreen(
+      () => new Promise<typeof Greeting>((resolve) => arrivals.push(() => resolve(Greeting))),
+    );
     void first.preload();
     const frames: Array<() => void> = [];
     const win = {

@@ -4,7 +4,12 @@ import { OrderRepository } from '@kelvra/domain';
 import { describe, expect, it } from 'vitest';
 import { demoUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
-import { ImageService, SourceType, type FileChoice, type FileChooser } from '../../../src/features/create_order/service/image_service';
+import {
+  ImageService,
+  SourceType,
+  type FileChoice,
+  type FileChooser,
+} from '../../../src/features/create_order/service/image_service';
 import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
 import { appLayersFixture } from '../../support/app_layers';
 
@@ -55,12 +60,21 @@ describe('CreateOrderStore', () => {
     ['Кофемашина', 'null', 'Кофемашина', ''],
     ['null', 'KLV-0001004', '', 'KLV-0001004'],
     ['Кофемашина', 'KLV-0001004', 'Кофемашина', 'KLV-0001004'],
-  ])('route %s / %s gives name "%s" and QR "%s", and the server\'s order types', async (name, qr, expectedName, expectedQr) => {
-    const { store } = makeStore();
-    await store.fetchOrderTypelist(name, qr);
-    expect([store.deviceName, store.equipmentQr]).toEqual([expectedName, expectedQr]);
-    expect(store.orderTypes.map((type) => type.name)).toEqual(['Ремонт', 'Техническое обслуживание', 'Монтаж', 'Пусконаладка', 'Консультация']);
-  });
+  ])(
+    'route %s / %s gives name "%s" and QR "%s", and the server\'s order types',
+    async (name, qr, expectedName, expectedQr) => {
+      const { store } = makeStore();
+      await store.fetchOrderTypelist(name, qr);
+      expect([store.deviceName, store.equipmentQr]).toEqual([expectedName, expectedQr]);
+      expect(store.orderTypes.map((type) => type.name)).toEqual([
+        'Ремонт',
+        'Техническое обслуживание',
+        'Монтаж',
+        'Пусконаладка',
+        'Консультация',
+      ]);
+    },
+  );
 
   it('reports a failed load of the types and leaves the list empty', async () => {
     app.connectivity.online = false;
@@ -114,7 +128,13 @@ describe('CreateOrderStore', () => {
   });
 
   it('adds photos, videos and files in the order chosen, asks the right picker, and ignores cancels', async () => {
-    const chooser = new QueuedChooser([file('IMG_20240101.jpg'), null, file('clip.mp4'), file('report.pdf'), null]);
+    const chooser = new QueuedChooser([
+      file('IMG_20240101.jpg'),
+      null,
+      file('clip.mp4'),
+      file('report.pdf'),
+      null,
+    ]);
     const { store } = makeStore(chooser);
     await store.addPhoto({ source: SourceType.camera });
     await store.addPhoto();
@@ -140,7 +160,13 @@ describe('CreateOrderStore', () => {
     const chooser = new QueuedChooser(Array.from({ length: 6 }, (_, index) => file(`f${index}.txt`)));
     const { store } = makeStore(chooser);
     for (let index = 0; index < 6; index++) await store.addFile();
-    expect(store.files.map((item) => item.displayName)).toEqual(['f0.txt', 'f1.txt', 'f2.txt', 'f3.txt', 'f4.txt']);
+    expect(store.files.map((item) => item.displayName)).toEqual([
+      'f0.txt',
+      'f1.txt',
+      'f2.txt',
+      'f3.txt',
+      'f4.txt',
+    ]);
   });
 
   it('uploads the attachments, creates the order, announces it, refreshes the active list and closes', async () => {
@@ -163,7 +189,9 @@ describe('CreateOrderStore', () => {
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ equipmentQr: 'KLV-0001001', isStatusFinished: false });
     const details = await orders.order(created[0]?.orderId ?? 0, { force: true });
-    expect(details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`)).toEqual(['IMG_20240101.jpg', 'report.pdf']);
+    expect(
+      details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`),
+    ).toEqual(['IMG_20240101.jpg', 'report.pdf']);
   });
 
   it('opened with no page below it, a created order leads to the orders instead of leaving the filled form open', async () => {
@@ -184,8 +212,17 @@ describe('CreateOrderStore', () => {
     await store.createOrder();
     expect(pops).toHaveLength(0);
     expect(store.isLoading).toBe(false);
-    expect([store.deviceName, store.equipmentQr, store.text, store.orderTypeId, store.files.length]).toEqual(['Витрина в зале', 'KLV-0001001', 'Не охлаждает', 1, 3]);
-    expect(banners()).toEqual([expect.objectContaining({ isError: true }), expect.objectContaining({ isError: true })]);
+    expect([store.deviceName, store.equipmentQr, store.text, store.orderTypeId, store.files.length]).toEqual([
+      'Витрина в зале',
+      'KLV-0001001',
+      'Не охлаждает',
+      1,
+      3,
+    ]);
+    expect(banners()).toEqual([
+      expect.objectContaining({ isError: true }),
+      expect.objectContaining({ isError: true }),
+    ]);
     const firstIds = JSON.parse(app.proxy.sent('/order/create')[0]?.body ?? '{}').filesIds as string[];
     expect(firstIds).toHaveLength(2);
 
@@ -203,9 +240,13 @@ describe('CreateOrderStore', () => {
 
     const orders = app.locator.get(OrderRepository);
     const listed = await orders.orders(false);
-    const created = listed.isSuccess ? listed.data.reduce((newest, order) => (order.orderId > newest.orderId ? order : newest)) : null;
+    const created = listed.isSuccess
+      ? listed.data.reduce((newest, order) => (order.orderId > newest.orderId ? order : newest))
+      : null;
     const details = await orders.order(created?.orderId ?? 0, { force: true });
-    expect(details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`)).toEqual(['first.pdf', 'second.pdf']);
+    expect(
+      details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`),
+    ).toEqual(['first.pdf', 'second.pdf']);
   });
 
   it('a failed upload is reported and logged, and the order is created without that file', async () => {

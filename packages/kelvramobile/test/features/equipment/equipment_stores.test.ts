@@ -17,11 +17,16 @@ const bannerTitles = () => info().infoItems.map((item) => item.title);
 const loaded = (store: { isLoading: boolean }) => when(() => !store.isLoading);
 
 async function signIn(credentials: Credentials = demoUser): Promise<void> {
-  expect(await app.locator.get(AuthRepository).login(credentials.email, credentials.password)).toMatchObject({ isSuccess: true });
+  expect(await app.locator.get(AuthRepository).login(credentials.email, credentials.password)).toMatchObject({
+    isSuccess: true,
+  });
 }
 
 /** Starts a store's `init` and waits until its load has ended. */
-async function started<T extends { isLoading: boolean }>(store: T, init: (store: T) => Promise<void>): Promise<T> {
+async function started<T extends { isLoading: boolean }>(
+  store: T,
+  init: (store: T) => Promise<void>,
+): Promise<T> {
   await init(store);
   expect(store.isLoading).toBe(true);
   await loaded(store);
@@ -37,7 +42,9 @@ describe('EquipmentStore', () => {
 
     await signIn(demoEmployee);
     await store.onRefresh();
-    expect(store.devices.map((device) => device.id)).toEqual(seedEquipment.filter((e) => e.employeeAccess).map((e) => e.id));
+    expect(store.devices.map((device) => device.id)).toEqual(
+      seedEquipment.filter((e) => e.employeeAccess).map((e) => e.id),
+    );
     expect(bannerTitles()).toEqual([]);
   });
 
@@ -60,9 +67,15 @@ describe('EquipmentDetailsStore', () => {
     await signIn();
     const store = await started(new EquipmentDetailsStore(app.locator), (s) => s.init('EQ-1001'));
     expect(store.user).toMatchObject({ email: demoUser.email, isManager: true });
-    expect(store.device).toMatchObject({ id: 'EQ-1001', name: seedEquipment[0]!.name, equipmentQr: 'KLV-0001001' });
+    expect(store.device).toMatchObject({
+      id: 'EQ-1001',
+      name: seedEquipment[0]!.name,
+      equipmentQr: 'KLV-0001001',
+    });
     expect(store.device?.orders?.map((order) => order.orderId)).toEqual([1008, 1002]);
-    expect(store.device?.files?.map((file) => file.originalFileName)).toEqual(seedEquipment[0]!.files.map((f) => f.originalFileName));
+    expect(store.device?.files?.map((file) => file.originalFileName)).toEqual(
+      seedEquipment[0]!.files.map((f) => f.originalFileName),
+    );
   });
 
   it('offline: equipment opened before comes from the cache; unknown equipment shows its failure and ends loading', async () => {
@@ -98,12 +111,19 @@ describe('EquipmentFilesStore', () => {
 
     const missing = await started(new EquipmentFilesStore(app.locator), (s) => s.init('EQ-1006'));
     expect(missing.files).toEqual([]);
-    expect(info().infoItems.map((item) => item.text).join()).toContain('Оборудование EQ-1006 не найдено');
+    expect(
+      info()
+        .infoItems.map((item) => item.text)
+        .join(),
+    ).toContain('Оборудование EQ-1006 не найдено');
   });
 });
 
 describe('EquipmentAccessStore', () => {
-  const colleague = () => ({ id: seedUsers.employee.id, name: `${seedUsers.employee.lastName} ${seedUsers.employee.firstName}` });
+  const colleague = () => ({
+    id: seedUsers.employee.id,
+    name: `${seedUsers.employee.lastName} ${seedUsers.employee.firstName}`,
+  });
 
   it('flips a colleague both ways; the server keeps each new state', async () => {
     await signIn();

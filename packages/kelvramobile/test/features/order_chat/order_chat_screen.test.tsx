@@ -28,13 +28,24 @@ import { renderWithServices, testServices } from '../../support/app_services';
  */
 const day = (d: number, h = 12) => new Date(2024, 2, d, h);
 const text = (messageId: number, body: string, messageDate = day(5)) =>
-  new ChatItemModel({ type: ChatItemType.text, isIncome: true, messageId, messageDate, senderName: 'Сервис', textData: new ChatItemTextModel({ text: body }) });
+  new ChatItemModel({
+    type: ChatItemType.text,
+    isIncome: true,
+    messageId,
+    messageDate,
+    senderName: 'Сервис',
+    textData: new ChatItemTextModel({ text: body }),
+  });
 const badColour = new ChatItemModel({
   type: ChatItemType.orderStatus,
   isIncome: true,
   messageId: 2,
   messageDate: day(4),
-  orderStatusData: new ChatItemOrderStatusModel({ statusToName: 'В работе', statusToColor: '#FFF', statusToTextColor: '#FFFFFF' }),
+  orderStatusData: new ChatItemOrderStatusModel({
+    statusToName: 'В работе',
+    statusToColor: '#FFF',
+    statusToTextColor: '#FFFFFF',
+  }),
 });
 const badDate = text(3, 'Без даты', new Date(Number.NaN));
 
@@ -53,9 +64,16 @@ const order = (isStatusFinished: boolean, files: OrderUrlFile[] = []) =>
     files,
   });
 
-function renderChat(isStatusFinished: boolean, items: ChatItemModel[], { files = [] as OrderUrlFile[], urlLauncher = undefined as UrlLauncher | undefined } = {}) {
+function renderChat(
+  isStatusFinished: boolean,
+  items: ChatItemModel[],
+  { files = [] as OrderUrlFile[], urlLauncher = undefined as UrlLauncher | undefined } = {},
+) {
   const locator = new ServiceLocator('test');
-  const info = new InfoContainerStore({ signOut: async () => undefined, replaceRoute: async () => undefined });
+  const info = new InfoContainerStore({
+    signOut: async () => undefined,
+    replaceRoute: async () => undefined,
+  });
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
   const orders = new MemoryOrderRepository([order(isStatusFinished, files)]);
   const chats = new MemoryChatRepository(items, 7);
@@ -114,14 +132,23 @@ describe('OrderChatScreen', () => {
   it('the title opens the details sheet; a file tile opens web links only', async () => {
     const opened: string[] = [];
     const assigned: string[] = [];
-    const urlLauncher = new WebUrlLauncher({ open: (url: string) => opened.push(url), location: { assign: (url: string) => assigned.push(url) } });
+    const urlLauncher = new WebUrlLauncher({
+      open: (url: string) => opened.push(url),
+      location: { assign: (url: string) => assigned.push(url) },
+    });
     const files = [
-      new OrderUrlFile({ url: 'https://files.example/passport.pdf', originalFileName: 'Паспорт витрины', fileExt: '.pdf' }),
+      new OrderUrlFile({
+        url: 'https://files.example/passport.pdf',
+        originalFileName: 'Паспорт витрины',
+        fileExt: '.pdf',
+      }),
       new OrderUrlFile({ url: 'javascript:alert(1)', originalFileName: 'Скрипт', fileExt: '.js' }),
     ];
     renderChat(false, [text(1, 'Здравствуйте')], { files, urlLauncher });
     fireEvent.click(await screen.findByRole('button', { name: /Льдогенератор/ }));
-    expect(await screen.findAllByRole('heading', { name: 'Детальная информация о заявке' })).not.toHaveLength(0);
+    expect(await screen.findAllByRole('heading', { name: 'Детальная информация о заявке' })).not.toHaveLength(
+      0,
+    );
     expect(screen.getByText('Qr оборудования:')).toBeVisible();
     expect(screen.getByText('01.03.2024')).toBeVisible();
 
@@ -138,7 +165,11 @@ describe('OrderChatScreen', () => {
       new ChatOutboxMessage({ localId, orderId: 7, text: body, createdAt: day(5, 13), state, retryable });
     outbox.answer = new DomainErrorResult(new ServerException());
     act(() =>
-      outbox.hold(outboxMessage(1, 'Ждёт связи', 'pending'), outboxMessage(2, 'Сбой сервера', 'failed'), outboxMessage(3, 'Отказ', 'failed', false)),
+      outbox.hold(
+        outboxMessage(1, 'Ждёт связи', 'pending'),
+        outboxMessage(2, 'Сбой сервера', 'failed'),
+        outboxMessage(3, 'Отказ', 'failed', false),
+      ),
     );
     expect(await screen.findByText('Ждёт связи')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Ожидает отправки' })).toBeVisible();
@@ -147,14 +178,21 @@ describe('OrderChatScreen', () => {
 
     // A failure that may pass: retry, delete, copy; the retry's failure shows its banner.
     fireEvent.click(failedMarks[0]!);
-    expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual(['Повторить', 'Удалить', 'Копировать']);
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual([
+      'Повторить',
+      'Удалить',
+      'Копировать',
+    ]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Повторить' }));
     await waitFor(() => expect(outbox.retried).toEqual([2]));
     await waitFor(() => expect(showCommonError).toHaveBeenCalledWith(expect.any(ServerException)));
 
     // Refused for good: only delete and copy; deleting takes it out of the timeline.
     fireEvent.click(screen.getAllByRole('button', { name: 'Не отправлено' })[1]!);
-    expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual(['Удалить', 'Копировать']);
+    expect(screen.getAllByRole('menuitem').map((entry) => entry.textContent)).toEqual([
+      'Удалить',
+      'Копировать',
+    ]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Удалить' }));
     await waitFor(() => expect(screen.queryByText('Отказ')).toBeNull());
     expect(outbox.removed).toEqual([3]);

@@ -52,7 +52,18 @@ describe('OrdersStore', () => {
     const auth = app.locator.get(AuthRepository);
     await auth.logout();
     const email = `new.${Date.now()}@example.com`;
-    const registered = await auth.register('Тверь', 'RU', 'ООО «Тверской Лёд»', '7701000001', email, 'Пётр', 'Петров', 'secret-42', '+7 (912) 345 67 89', 'Технолог');
+    const registered = await auth.register(
+      'Тверь',
+      'RU',
+      'ООО «Тверской Лёд»',
+      '7701000001',
+      email,
+      'Пётр',
+      'Петров',
+      'secret-42',
+      '+7 (912) 345 67 89',
+      'Технолог',
+    );
     expect(registered.isSuccess).toBe(true);
 
     const store = new OrdersStore(new TabController(2), app.locator);
@@ -75,7 +86,9 @@ describe('OrdersStore', () => {
     const store = new OrdersStore(new TabController(2), app.locator);
     await store.init();
     const before = store.user!;
-    const edited = await app.locator.get(UserRepository).editUser(new User({ ...before, position: 'Главный инженер' }));
+    const edited = await app.locator
+      .get(UserRepository)
+      .editUser(new User({ ...before, position: 'Главный инженер' }));
     expect(edited.isSuccess).toBe(true);
     await vi.waitFor(() => expect(store.user?.position).toBe('Главный инженер'));
     store.dispose();
@@ -86,23 +99,26 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
   it.each([
     ['active', () => new ActiveOrderScreenStore(app.locator), [1001, 1002, 1003, 1007, 1008]],
     ['finished', () => new FinishedOrderStore(app.locator), [1004, 1005, 1006]],
-  ] as const)('the %s list comes from the server into the cache, showing loading meanwhile', async (_name, make, expected) => {
-    const store = make();
-    const spy = vi.spyOn(app.locator.get(OrderRepository), 'orders');
-    const running = store.fetchOrders({ force: true });
-    expect(store.isLoading).toBe(true);
-    await running;
-    expect(store.isLoading).toBe(false);
-    expect(ids(store.orders)).toEqual(expected);
-    // An empty store reads the cache first (empty here: nobody has signed in before).
-    expect(spy.mock.calls.slice(0, 2).map((call) => call[1])).toEqual([
-      { count: 200, offset: 0 },
-      { count: 200, offset: 0, force: true },
-    ]);
-    expect(ids(await app.locator.get(OrdersStorage).orders(_name === 'active'))).toEqual(expected);
-    store.dispose();
-    spy.mockRestore();
-  });
+  ] as const)(
+    'the %s list comes from the server into the cache, showing loading meanwhile',
+    async (_name, make, expected) => {
+      const store = make();
+      const spy = vi.spyOn(app.locator.get(OrderRepository), 'orders');
+      const running = store.fetchOrders({ force: true });
+      expect(store.isLoading).toBe(true);
+      await running;
+      expect(store.isLoading).toBe(false);
+      expect(ids(store.orders)).toEqual(expected);
+      // An empty store reads the cache first (empty here: nobody has signed in before).
+      expect(spy.mock.calls.slice(0, 2).map((call) => call[1])).toEqual([
+        { count: 200, offset: 0 },
+        { count: 200, offset: 0, force: true },
+      ]);
+      expect(ids(await app.locator.get(OrdersStorage).orders(_name === 'active'))).toEqual(expected);
+      store.dispose();
+      spy.mockRestore();
+    },
+  );
 
   it('a change of the cached orders makes both lists read the cache again, without the server', async () => {
     const active = new ActiveOrderScreenStore(app.locator);
@@ -113,7 +129,13 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
     const storage = app.locator.get(OrdersStorage);
     const order = await storage.order(1007);
     await storage.createOrUpdateOrder(
-      new OrderModel({ ...order, status: OrderStatus.finished, statusName: 'Выполнена', isStatusFinished: true, files: order.files }),
+      new OrderModel({
+        ...order,
+        status: OrderStatus.finished,
+        statusName: 'Выполнена',
+        isStatusFinished: true,
+        files: order.files,
+      }),
     );
 
     await vi.waitFor(() => {
@@ -143,7 +165,9 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
     const store = new ActiveOrderScreenStore(app.locator);
     try {
       const running = store.fetchOrders({ force: true });
-      await vi.waitFor(() => expect(store.orders.map((order) => order.orderId)).toEqual(cachedOrder.map((order) => order.orderId)));
+      await vi.waitFor(() =>
+        expect(store.orders.map((order) => order.orderId)).toEqual(cachedOrder.map((order) => order.orderId)),
+      );
       expect(store.isLoading).toBe(true);
       expect(store.orders.find((order) => order.orderId === 1007)?.status).toBe(OrderStatus.work);
 
@@ -151,7 +175,9 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
       await running;
       expect(store.isLoading).toBe(false);
       // The same orders in the same order as the cache read after the refresh, with the server's changes.
-      expect(store.orders.map((order) => order.orderId)).toEqual((await app.locator.get(OrdersStorage).orders(true)).map((order) => order.orderId));
+      expect(store.orders.map((order) => order.orderId)).toEqual(
+        (await app.locator.get(OrdersStorage).orders(true)).map((order) => order.orderId),
+      );
       expect(store.orders.find((order) => order.orderId === 1007)?.status).toBe(OrderStatus.pause);
     } finally {
       release();
@@ -180,10 +206,13 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
     const spy = vi.spyOn(store, 'fetchOrders');
     const storage = app.locator.get(OrdersStorage);
     const changed = new Promise<void>((resolve) => {
-      const stop = app.locator.get(OrderRepository).watchOrders().listen(() => {
-        stop();
-        resolve();
-      });
+      const stop = app.locator
+        .get(OrderRepository)
+        .watchOrders()
+        .listen(() => {
+          stop();
+          resolve();
+        });
     });
     await storage.createOrUpdateOrder(await storage.order(1001));
     await changed;

@@ -14,7 +14,8 @@ import { renderWithServices, testServices } from '../../support/app_services';
 
 const noSignOut = { signOut: async () => undefined, replaceRoute: async () => undefined };
 
-const user = (isConfirmed: boolean) => testUser(5, { isConfirmed, isEmailConfirmed: true, isVerified: false });
+const user = (isConfirmed: boolean) =>
+  testUser(5, { isConfirmed, isEmailConfirmed: true, isVerified: false });
 
 function renderOrders(answers: DomainActionResult<User>[]) {
   const locator = new ServiceLocator('test');
@@ -24,7 +25,10 @@ function renderOrders(answers: DomainActionResult<User>[]) {
   locator.registerSingleton(InfoContainerStore, info);
   locator.registerSingleton(UserRepository, users);
   const pages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
-  renderWithServices(<OrdersScreen store={new OrdersStore(new TabController(2), locator)} pages={pages} />, testServices({ locator }));
+  renderWithServices(
+    <OrdersScreen store={new OrdersStore(new TabController(2), locator)} pages={pages} />,
+    testServices({ locator }),
+  );
   return { users, showCommonError };
 }
 
@@ -32,21 +36,24 @@ describe('OrdersScreen', () => {
   it.each([
     ['an unconfirmed user', new DomainSuccessResult(user(false)), 0],
     ['a user that could not be loaded', new DomainErrorResult(new Error('нет связи')), 1],
-  ])('%s sees the waiting notice and no new-order button; "Обновить" reloads from the server', async (_name, first, errors) => {
-    const { users, showCommonError } = renderOrders([first, new DomainSuccessResult(user(true))]);
-    expect(await screen.findByText('Ожидайте подтверждения')).toBeVisible();
-    expect(screen.getByText(/Обычно это занимает не более 2 часов\./)).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Новая заявка' })).toBeNull();
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(showCommonError).toHaveBeenCalledTimes(errors);
+  ])(
+    '%s sees the waiting notice and no new-order button; "Обновить" reloads from the server',
+    async (_name, first, errors) => {
+      const { users, showCommonError } = renderOrders([first, new DomainSuccessResult(user(true))]);
+      expect(await screen.findByText('Ожидайте подтверждения')).toBeVisible();
+      expect(screen.getByText(/Обычно это занимает не более 2 часов\./)).toBeVisible();
+      expect(screen.queryByRole('button', { name: 'Новая заявка' })).toBeNull();
+      expect(screen.queryByRole('tab')).toBeNull();
+      expect(showCommonError).toHaveBeenCalledTimes(errors);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
-    expect(await screen.findByRole('tab', { name: 'Активные', selected: true })).toBeVisible();
-    expect(screen.getByRole('tab', { name: 'Завершенные', selected: false })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Новая заявка' })).toBeVisible();
-    expect(screen.getByText('список активных')).toBeInTheDocument();
-    expect(users.calls).toEqual([false, true]);
-  });
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+      expect(await screen.findByRole('tab', { name: 'Активные', selected: true })).toBeVisible();
+      expect(screen.getByRole('tab', { name: 'Завершенные', selected: false })).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Новая заявка' })).toBeVisible();
+      expect(screen.getByText('список активных')).toBeInTheDocument();
+      expect(users.calls).toEqual([false, true]);
+    },
+  );
 
   it('shows a loading box, not the waiting notice, while the user is first loaded', async () => {
     renderOrders([new DomainSuccessResult(user(true))]);

@@ -7,7 +7,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoEmployee, demoUser, deskUsers, lastCode, registerUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
-import { ChangeContactStore, ChangeContactType } from '../../../src/features/change_contact/store/change_contact_store';
+import {
+  ChangeContactStore,
+  ChangeContactType,
+} from '../../../src/features/change_contact/store/change_contact_store';
 import { ProfileStore } from '../../../src/features/profile/store/profile_store';
 import { sessionFixture } from '../../support/session_layers';
 
@@ -67,8 +70,16 @@ describe('with the stand-in server', () => {
 
       await store.editUser();
       expect(bannerTexts()).toEqual([]);
-      expect(store.originUser).toMatchObject({ firstName: 'Мария', lastName: 'Орлова', position: origin.position });
-      expect(await profileOf()).toMatchObject({ firstName: 'Мария', lastName: 'Орлова', position: origin.position });
+      expect(store.originUser).toMatchObject({
+        firstName: 'Мария',
+        lastName: 'Орлова',
+        position: origin.position,
+      });
+      expect(await profileOf()).toMatchObject({
+        firstName: 'Мария',
+        lastName: 'Орлова',
+        position: origin.position,
+      });
 
       await store.updatePosition('Главный инженер (Руководитель)');
       await store.fetchUserData({ force: true });
@@ -97,15 +108,27 @@ describe('with the stand-in server', () => {
       await store.updateName('Черновик');
       const token = await session.server.login(demoEmployee);
       const current = (await session.server.api<Record<string, unknown>>('/personal/get', {}, token)).body;
-      const edited = await session.server.api('/personal/edit', { ...current, position: 'Старший инженер', lastName: 'Лебедев-Сменённый' }, token);
+      const edited = await session.server.api(
+        '/personal/edit',
+        { ...current, position: 'Старший инженер', lastName: 'Лебедев-Сменённый' },
+        token,
+      );
       expect(edited.status).toBe(200);
       await expect.poll(() => store.originUser?.position, { timeout: 5000 }).toBe('Старший инженер');
       // The draft is the newest user with the typed field on top.
-      expect(store.updatedUser).toMatchObject({ firstName: 'Черновик', lastName: 'Лебедев-Сменённый', position: 'Старший инженер' });
+      expect(store.updatedUser).toMatchObject({
+        firstName: 'Черновик',
+        lastName: 'Лебедев-Сменённый',
+        position: 'Старший инженер',
+      });
 
       await store.editUser();
       expect(bannerTexts()).toEqual([]);
-      expect(await profileOf(demoEmployee)).toMatchObject({ firstName: 'Черновик', lastName: 'Лебедев-Сменённый', position: 'Старший инженер' });
+      expect(await profileOf(demoEmployee)).toMatchObject({
+        firstName: 'Черновик',
+        lastName: 'Лебедев-Сменённый',
+        position: 'Старший инженер',
+      });
     });
 
     it('"Отмена" discards the edits: a later save carries only what was typed after it', async () => {
@@ -119,7 +142,11 @@ describe('with the stand-in server', () => {
       await store.updateName('Андрей-Второй');
       await store.editUser();
       expect(bannerTexts()).toEqual([]);
-      expect(await profileOf(demoEmployee)).toMatchObject({ firstName: 'Андрей-Второй', lastName: before.lastName, position: before.position });
+      expect(await profileOf(demoEmployee)).toMatchObject({
+        firstName: 'Андрей-Второй',
+        lastName: before.lastName,
+        position: before.position,
+      });
       expect(store.updatedUser).toBe(store.originUser);
     });
 
@@ -177,7 +204,9 @@ describe('with the stand-in server', () => {
       await store.deleteProfile();
       await expect.poll(() => session.router.location).toBe('/login');
       expect(await get(TokenStorage).token()).toBeNull();
-      expect((await session.server.api('/account/login', { login: user.email, password: user.password })).status).not.toBe(200);
+      expect(
+        (await session.server.api('/account/login', { login: user.email, password: user.password })).status,
+      ).not.toBe(200);
     });
   });
 
@@ -210,8 +239,17 @@ describe('with the stand-in server', () => {
       await store().updateContact(newEmail);
       expect(store().newEmail).toBe(newEmail);
       await store().submitContactUpdate();
-      await expect.poll(() => profileOf({ ...demoEmployee, email: newEmail }).then((u) => u.email).catch(() => null)).toBe(newEmail);
-      const code = await expect.poll(() => lastCode(session.server, newEmail, 'email').catch(() => null)).not.toBeNull().then(() => lastCode(session.server, newEmail, 'email'));
+      await expect
+        .poll(() =>
+          profileOf({ ...demoEmployee, email: newEmail })
+            .then((u) => u.email)
+            .catch(() => null),
+        )
+        .toBe(newEmail);
+      const code = await expect
+        .poll(() => lastCode(session.server, newEmail, 'email').catch(() => null))
+        .not.toBeNull()
+        .then(() => lastCode(session.server, newEmail, 'email'));
       expect(store().countdown).toBeGreaterThan(55);
 
       // Three digits send nothing; a wrong fourth shows the server's refusal.
@@ -231,25 +269,36 @@ describe('with the stand-in server', () => {
 
     it.each([
       ['Back and in again', async () => undefined, demoEmployee],
-      ['a sign-out into another account', async () => {
-        await get(AuthRepository).logout();
-        await signedIn(demoUser);
-      }, demoUser],
-    ])('a value typed and abandoned does not survive %s: what is sent is the current address the field shows', async (_case, between, account) => {
-      await signedIn(demoEmployee);
-      await store().initContact(ChangeContactType.email);
-      await store().updateContact('abandoned@example.ru');
-      store().onCodeChanged('12');
-      await between();
-      await store().initContact(ChangeContactType.email);
-      expect(store().user?.email).toBe(account.email);
-      expect([store().newEmail, store().code]).toEqual([account.email, '']);
-      await store().submitContactUpdate();
-      await expect.poll(() => lastCode(session.server, account.email, 'email').catch(() => null)).not.toBeNull();
-      expect(bannerTexts()).toEqual([]);
-      expect((await profileOf(account)).email).toBe(account.email);
-      expect((await deskUsers(session.server)).some((user) => user.email === 'abandoned@example.ru')).toBe(false);
-    });
+      [
+        'a sign-out into another account',
+        async () => {
+          await get(AuthRepository).logout();
+          await signedIn(demoUser);
+        },
+        demoUser,
+      ],
+    ])(
+      'a value typed and abandoned does not survive %s: what is sent is the current address the field shows',
+      async (_case, between, account) => {
+        await signedIn(demoEmployee);
+        await store().initContact(ChangeContactType.email);
+        await store().updateContact('abandoned@example.ru');
+        store().onCodeChanged('12');
+        await between();
+        await store().initContact(ChangeContactType.email);
+        expect(store().user?.email).toBe(account.email);
+        expect([store().newEmail, store().code]).toEqual([account.email, '']);
+        await store().submitContactUpdate();
+        await expect
+          .poll(() => lastCode(session.server, account.email, 'email').catch(() => null))
+          .not.toBeNull();
+        expect(bannerTexts()).toEqual([]);
+        expect((await profileOf(account)).email).toBe(account.email);
+        expect((await deskUsers(session.server)).some((user) => user.email === 'abandoned@example.ru')).toBe(
+          false,
+        );
+      },
+    );
 
     it('the code page keeps the countdown running after a refused value, which sent no code', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

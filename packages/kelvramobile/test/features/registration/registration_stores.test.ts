@@ -28,7 +28,12 @@ async function registrationPage() {
   await router.start();
   await router.push('/registration');
   const launcher = new RecordingLauncher();
-  const store = new RegistrationStore({ locator: app.locator, navigator: router, urlLauncher: launcher, privacyPolicyUrl: 'https://policy.example/privacy' });
+  const store = new RegistrationStore({
+    locator: app.locator,
+    navigator: router,
+    urlLauncher: launcher,
+    privacyPolicyUrl: 'https://policy.example/privacy',
+  });
   return { router, store, launcher };
 }
 
@@ -55,7 +60,15 @@ const fieldErrors = (store: RegistrationStore) => ({
   email: store.emailError,
   phone: store.phoneError,
 });
-const noFieldErrors = { name: null, lastName: null, position: null, password: null, repeatPassword: null, email: null, phone: null };
+const noFieldErrors = {
+  name: null,
+  lastName: null,
+  position: null,
+  password: null,
+  repeatPassword: null,
+  email: null,
+  phone: null,
+};
 
 describe('phone and e-mail rules', () => {
   it.each([
@@ -106,7 +119,13 @@ describe('RegistrationStore', () => {
 
   it.each([
     ['a short password repeated exactly', '12345', '12345', 'Пароль должен быть от 6 символов', null],
-    ['a long password repeated differently', '123456', '123457', 'Пароли не совпадают', 'Пароли не совпадают'],
+    [
+      'a long password repeated differently',
+      '123456',
+      '123457',
+      'Пароли не совпадают',
+      'Пароли не совпадают',
+    ],
   ])('with %s the form is not sent', async (_case, password, repeat, passwordError, repeatError) => {
     const send = vi.spyOn(auth(), 'register');
     const { router, store } = await registrationPage();
@@ -117,7 +136,11 @@ describe('RegistrationStore', () => {
     await store.register();
 
     expect(send).not.toHaveBeenCalled();
-    expect(fieldErrors(store)).toEqual({ ...noFieldErrors, password: passwordError, repeatPassword: repeatError });
+    expect(fieldErrors(store)).toEqual({
+      ...noFieldErrors,
+      password: passwordError,
+      repeatPassword: repeatError,
+    });
     expect(store.isLoading).toBe(false);
     expect(router.location).toBe('/registration');
   });
@@ -127,21 +150,24 @@ describe('RegistrationStore', () => {
     ['one backspace later', 'ivan@mail.r', 'Неверный формат почты', false],
     ['an address without a domain', 'ivan@', 'Неверный формат почты', false],
     ['an empty field', '', null, false],
-  ])('with %s the e-mail field shows its format error and the button follows it', async (_case, email, error, available) => {
-    const send = vi.spyOn(auth(), 'register');
-    const { store } = await registrationPage();
-    fillValid(store);
-    store.onEmailChanged('ivan@mail.ru');
-    store.onEmailChanged(email);
-    expect(store.email).toBe(email);
-    expect(store.emailFormatError).toBe(error);
-    expect(store.isRegistrationAvailable).toBe(available);
-    if (available) return;
-    // Sent anyway (the keyboard's "Go"), the form keeps the address and sends nothing.
-    await store.register();
-    expect(send).not.toHaveBeenCalled();
-    expect(store.emailError).toBe(email === '' ? 'Введите номер почту' : 'Неверный формат почты');
-  });
+  ])(
+    'with %s the e-mail field shows its format error and the button follows it',
+    async (_case, email, error, available) => {
+      const send = vi.spyOn(auth(), 'register');
+      const { store } = await registrationPage();
+      fillValid(store);
+      store.onEmailChanged('ivan@mail.ru');
+      store.onEmailChanged(email);
+      expect(store.email).toBe(email);
+      expect(store.emailFormatError).toBe(error);
+      expect(store.isRegistrationAvailable).toBe(available);
+      if (available) return;
+      // Sent anyway (the keyboard's "Go"), the form keeps the address and sends nothing.
+      await store.register();
+      expect(send).not.toHaveBeenCalled();
+      expect(store.emailError).toBe(email === '' ? 'Введите номер почту' : 'Неверный формат почты');
+    },
+  );
 
   it('shows the phone rule under the phone field and sends nothing', async () => {
     const send = vi.spyOn(auth(), 'register');
@@ -150,7 +176,10 @@ describe('RegistrationStore', () => {
     store.onPhoneChanged('+44 7911123456');
     await store.register();
     expect(send).not.toHaveBeenCalled();
-    expect(fieldErrors(store)).toEqual({ ...noFieldErrors, phone: 'Данный номер телефона не являеться российским или беларуским.' });
+    expect(fieldErrors(store)).toEqual({
+      ...noFieldErrors,
+      phone: 'Данный номер телефона не являеться российским или беларуским.',
+    });
   });
 
   it('registers a new account: the token is stored and the page is replaced with the verification', async () => {
@@ -165,7 +194,10 @@ describe('RegistrationStore', () => {
     expect(store.isLoading).toBe(false);
     expect(banners()).toEqual([]);
     expect(await auth().isAuthorized()).toMatchObject({ data: true });
-    expect(router.stack.map((entry) => entry.kind === 'page' && entry.page)).toEqual(['/login', '/verification']);
+    expect(router.stack.map((entry) => entry.kind === 'page' && entry.page)).toEqual([
+      '/login',
+      '/verification',
+    ]);
     const login = await auth().login(store.email, 'secret-123');
     expect(login.isSuccess).toBe(true);
   });
@@ -177,7 +209,10 @@ describe('RegistrationStore', () => {
 
     await store.register();
 
-    expect(fieldErrors(store)).toEqual({ ...noFieldErrors, email: 'Пользователь с такой почтой уже зарегистрирован' });
+    expect(fieldErrors(store)).toEqual({
+      ...noFieldErrors,
+      email: 'Пользователь с такой почтой уже зарегистрирован',
+    });
     expect(banners()).toEqual([]);
     expect(await auth().isAuthorized()).toMatchObject({ data: false });
     expect(router.location).toBe('/registration');
@@ -185,7 +220,11 @@ describe('RegistrationStore', () => {
 
   it.each([
     ['no city', { companyCity: ' ' }, { title: 'Ошибка в названии города', text: 'Не указан город' }],
-    ['no name', { companyName: ' ' }, { title: 'Ошибка в названии компании', text: 'Не указано название компании' }],
+    [
+      'no name',
+      { companyName: ' ' },
+      { title: 'Ошибка в названии компании', text: 'Не указано название компании' },
+    ],
   ])('shows a company refused for %s as a titled banner', async (_case, change, banner) => {
     const { store } = await registrationPage();
     fillValid(store, new CompanyModel({ ...demoCompany, ...change }));
@@ -195,7 +234,9 @@ describe('RegistrationStore', () => {
   });
 
   it('shows a refusal whose error map names no field of the form as a banner', async () => {
-    const refusal = new BadResponseException(undefined, undefined, 'Налоговый номер не найден', { companyTaxCode: ['Не найден'] });
+    const refusal = new BadResponseException(undefined, undefined, 'Налоговый номер не найден', {
+      companyTaxCode: ['Не найден'],
+    });
     vi.spyOn(auth(), 'register').mockResolvedValue(new DomainErrorResult(refusal));
     const { store } = await registrationPage();
     fillValid(store);

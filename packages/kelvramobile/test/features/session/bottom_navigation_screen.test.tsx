@@ -12,7 +12,15 @@ import { BottomNavigationScreen } from '../../../src/features/bottom_navigation/
 import { BottomnavigationStore } from '../../../src/features/shell_common/bottomnavigation_store';
 import { renderWithServices, testServices } from '../../support/app_services';
 
-function renderShell({ orders, support, lockDue = false }: { orders: number; support: number; lockDue?: boolean }) {
+function renderShell({
+  orders,
+  support,
+  lockDue = false,
+}: {
+  orders: number;
+  support: number;
+  lockDue?: boolean;
+}) {
   const locator = new ServiceLocator('Kelvra');
   const lifecycle = new ManualLifecycle();
   const router: AppRouter<ReactNode> = new AppRouter<ReactNode>({
@@ -22,31 +30,55 @@ function renderShell({ orders, support, lockDue = false }: { orders: number; sup
     routes: [
       { path: '/securePass', builder: () => <h1>lock</h1> },
       {
-        builder: (_state, navigator) => <BottomNavigationScreen navigator={navigator} isLockDue={async () => lockDue} />,
-        routes: ['/orders', '/devices', '/support', '/profile'].map((path) => ({ path, builder: () => <h1>{path}</h1> })),
+        builder: (_state, navigator) => (
+          <BottomNavigationScreen navigator={navigator} isLockDue={async () => lockDue} />
+        ),
+        routes: ['/orders', '/devices', '/support', '/profile'].map((path) => ({
+          path,
+          builder: () => <h1>{path}</h1>,
+        })),
       },
     ],
   });
-  const counts = new AppUnreadCountsModel({ ordersUnreadCount: orders, userUnreadCount: support, unreadOrders: [new OrderUnreadCount({ orderId: 1, unreadCount: orders })] });
-  locator.registerSingleton(AppRepository, { getUnreadCounts: async () => new DomainSuccessResult(counts), unreadCountsStream: undefined } as unknown as AppRepository);
-  locator.registerSingleton(BottomnavigationStore, new BottomnavigationStore({ navigation: router, pushMessaging: silentPush(), showNotice: () => undefined, locator }));
+  const counts = new AppUnreadCountsModel({
+    ordersUnreadCount: orders,
+    userUnreadCount: support,
+    unreadOrders: [new OrderUnreadCount({ orderId: 1, unreadCount: orders })],
+  });
+  locator.registerSingleton(AppRepository, {
+    getUnreadCounts: async () => new DomainSuccessResult(counts),
+    unreadCountsStream: undefined,
+  } as unknown as AppRepository);
+  locator.registerSingleton(
+    BottomnavigationStore,
+    new BottomnavigationStore({
+      navigation: router,
+      pushMessaging: silentPush(),
+      showNotice: () => undefined,
+      locator,
+    }),
+  );
   renderWithServices(<RouterView />, testServices({ locator, router, platform: { lifecycle } }));
   return { router, lifecycle };
 }
 
-const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(name) });
+const tab = (name: string) =>
+  within(screen.getByRole('navigation')).getByRole('button', { name: new RegExp(name) });
 
 describe('BottomNavigationScreen', () => {
   it.each([
     [0, 1, null, '1'],
     [135, 0, '135', null],
-  ])('with %i unread order messages and %i support ones shows the badges %s / %s', async (orders, support, ordersBadge, supportBadge) => {
-    renderShell({ orders, support });
-    await screen.findByRole('heading', { name: '/orders' });
-    await waitFor(() => expect(tab('Заявки').textContent).toBe(`${ordersBadge ?? ''}Заявки`));
-    expect(tab('Поддержка').textContent).toBe(`${supportBadge ?? ''}Поддержка`);
-    expect(tab('Оборудование').textContent).toBe('Оборудование');
-  });
+  ])(
+    'with %i unread order messages and %i support ones shows the badges %s / %s',
+    async (orders, support, ordersBadge, supportBadge) => {
+      renderShell({ orders, support });
+      await screen.findByRole('heading', { name: '/orders' });
+      await waitFor(() => expect(tab('Заявки').textContent).toBe(`${ordersBadge ?? ''}Заявки`));
+      expect(tab('Поддержка').textContent).toBe(`${supportBadge ?? ''}Поддержка`);
+      expect(tab('Оборудование').textContent).toBe('Оборудование');
+    },
+  );
 
   it('replaces the page on a tab tap, also for the tab shown, and opens the lock screen on resume only when it is due', async () => {
     const { router, lifecycle } = renderShell({ orders: 2, support: 0 });

@@ -103,10 +103,30 @@ describe('with the stand-in server', () => {
 
     it.each([
       ['no notification part', null, {}, { title: 'Без загаловка', subtitle: null, location: null }],
-      ['a body but no title', { title: null, body: 'Текст' }, {}, { title: 'Без загаловка', subtitle: 'Текст', location: null }],
-      ['a title and a body', { title: 'Заявка 1001', body: 'Статус изменён' }, {}, { title: 'Заявка 1001', subtitle: 'Статус изменён', location: null }],
-      ['an order in its data', { title: 'Заявка 1001', body: null }, { orderId: '1001' }, { title: 'Заявка 1001', subtitle: null, location: '/order/1001' }],
-      ['a malformed order', { title: 'Заявка', body: null }, { orderId: '10/../x' }, { title: 'Заявка', subtitle: null, location: null }],
+      [
+        'a body but no title',
+        { title: null, body: 'Текст' },
+        {},
+        { title: 'Без загаловка', subtitle: 'Текст', location: null },
+      ],
+      [
+        'a title and a body',
+        { title: 'Заявка 1001', body: 'Статус изменён' },
+        {},
+        { title: 'Заявка 1001', subtitle: 'Статус изменён', location: null },
+      ],
+      [
+        'an order in its data',
+        { title: 'Заявка 1001', body: null },
+        { orderId: '1001' },
+        { title: 'Заявка 1001', subtitle: null, location: '/order/1001' },
+      ],
+      [
+        'a malformed order',
+        { title: 'Заявка', body: null },
+        { orderId: '10/../x' },
+        { title: 'Заявка', subtitle: null, location: null },
+      ],
     ])('a foreground push with %s shows its notice', async (_case, notification, data, notice) => {
       await get(AuthRepository).login(demoUser.email, demoUser.password);
       get(BottomnavigationStore).init();
@@ -124,7 +144,9 @@ describe('with the stand-in server', () => {
       session.push.receive({ notification: { title: 'Заявка 1002', body: null }, data: {} });
       await get(AuthRepository).login(demoUser.email, demoUser.password);
       session.push.receive({ notification: { title: 'Снова вошли', body: null }, data: {} });
-      await expect.poll(() => session.notices).toEqual([{ title: 'Снова вошли', subtitle: null, location: null }]);
+      await expect
+        .poll(() => session.notices)
+        .toEqual([{ title: 'Снова вошли', subtitle: null, location: null }]);
     });
   });
 });
@@ -139,14 +161,21 @@ describe('AutoLockerStore', () => {
     };
     const state = { signedIn, pin };
     const locator = new ServiceLocator('Kelvra');
-    locator.registerSingleton(AuthRepository, { isAuthorized: async () => new DomainSuccessResult(state.signedIn) } as unknown as AuthRepository);
+    locator.registerSingleton(AuthRepository, {
+      isAuthorized: async () => new DomainSuccessResult(state.signedIn),
+    } as unknown as AuthRepository);
     locator.registerSingleton(AccountRepository, {
       get pin() {
         return Promise.resolve(state.pin);
       },
       saveLockDate: async (date: Date) => void lockDates.push(date.getTime()),
     } as unknown as AccountRepository);
-    const tabs = new BottomnavigationStore({ navigation, pushMessaging: silentPush(), showNotice: () => undefined, locator });
+    const tabs = new BottomnavigationStore({
+      navigation,
+      pushMessaging: silentPush(),
+      showNotice: () => undefined,
+      locator,
+    });
     locator.registerSingleton(BottomnavigationStore, tabs);
     const store = new AutoLockerStore(navigation, () => tabs.onTabPressed('orders'), locator);
     const tap = () => {
@@ -195,15 +224,18 @@ describe('AutoLockerStore', () => {
     ['signed out', { signedIn: false }],
     ['no PIN is set', { pin: '' }],
     ['the PIN was never stored', { pin: null }],
-  ])('leaves the user where they are when %s; a later tap starts the countdown again', async (_case, options) => {
-    const { moves, state, tap } = autoLocker(options);
-    tap();
-    await vi.advanceTimersByTimeAsync(autoLockAfterMs);
-    expect(moves).toEqual([]);
+  ])(
+    'leaves the user where they are when %s; a later tap starts the countdown again',
+    async (_case, options) => {
+      const { moves, state, tap } = autoLocker(options);
+      tap();
+      await vi.advanceTimersByTimeAsync(autoLockAfterMs);
+      expect(moves).toEqual([]);
 
-    Object.assign(state, { signedIn: true, pin: '1234' });
-    tap();
-    await vi.advanceTimersByTimeAsync(autoLockAfterMs);
-    expect(moves).toEqual(['replace /orders', 'go /securePass']);
-  });
+      Object.assign(state, { signedIn: true, pin: '1234' });
+      tap();
+      await vi.advanceTimersByTimeAsync(autoLockAfterMs);
+      expect(moves).toEqual(['replace /orders', 'go /securePass']);
+    },
+  );
 });

@@ -50,13 +50,20 @@ async function settle(store: VerificationStore, until: () => boolean) {
 }
 
 describe('the session gatekeeper', () => {
-  it.each(['/orders', '/devices', '/devices/12', '/profile', '/order/5', '/verification', '/securePass', '/no/such/page', '/login'])(
-    'signed out, %s ends on the login page',
-    async (target) => {
-      await session.router.go(target);
-      expect(session.router.location).toBe('/login');
-    },
-  );
+  it.each([
+    '/orders',
+    '/devices',
+    '/devices/12',
+    '/profile',
+    '/order/5',
+    '/verification',
+    '/securePass',
+    '/no/such/page',
+    '/login',
+  ])('signed out, %s ends on the login page', async (target) => {
+    await session.router.go(target);
+    expect(session.router.location).toBe('/login');
+  });
 
   it.each([
     ['/registration', '/registration'],
@@ -144,7 +151,9 @@ describe('the session gatekeeper', () => {
     held.push.onTokenAsked = () => events.push('push token');
     const heldHub = held.locator.get(SignalR) as SignalRImpl;
     try {
-      expect((await held.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).isSuccess).toBe(true);
+      expect(
+        (await held.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).isSuccess,
+      ).toBe(true);
       await held.router.go('/orders');
       expect(held.router.location).toBe('/orders');
       await expect.poll(() => events).toEqual(['push token', 'hub negotiate']);

@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FixedPackageInformation, RecordingLauncher } from '@kelvra/testing/fakes';
-import { SupportScreen, telephoneLink, type SupportContacts } from '../../../src/features/support/screen/support_screen';
+import {
+  SupportScreen,
+  telephoneLink,
+  type SupportContacts,
+} from '../../../src/features/support/screen/support_screen';
 import { SupportStore } from '../../../src/features/support/store/support_store';
 import { renderWithServices, testServices } from '../../support/app_services';
 
@@ -18,13 +22,23 @@ describe('SupportScreen', () => {
   it('opens each contact with its own link and shows the version once it is known', async () => {
     const launcher = new RecordingLauncher();
     const store = new SupportStore(new FixedPackageInformation({ version: '3.1.0', buildNumber: '12' }));
-    renderWithServices(<SupportScreen store={store} contacts={contacts} />, testServices({ platform: { urlLauncher: launcher } }));
+    renderWithServices(
+      <SupportScreen store={store} contacts={contacts} />,
+      testServices({ platform: { urlLauncher: launcher } }),
+    );
     expect(screen.getByRole('heading', { name: 'Поддержка' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Чат c поддержкой' })).toBeVisible();
     await store.fetchVersion();
     expect(await screen.findByText('Версия приложения: 3.1.0 (12)')).toBeVisible();
 
-    for (const name of ['+7 (800) 555-35-35', 'help@service.example', 'Сайт компании', 'Бот в Telegram', 'Страница ВКонтакте', 'Канал на Vimeo']) {
+    for (const name of [
+      '+7 (800) 555-35-35',
+      'help@service.example',
+      'Сайт компании',
+      'Бот в Telegram',
+      'Страница ВКонтакте',
+      'Канал на Vimeo',
+    ]) {
       fireEvent.click(screen.getByRole('button', { name }));
     }
     expect(launcher.opened).toEqual([

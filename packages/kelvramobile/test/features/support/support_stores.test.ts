@@ -16,7 +16,9 @@ const browserConnectivity = new WebConnectivity();
 
 describe('SupportStore', () => {
   it('shows the version name with the build number in brackets', async () => {
-    const store = new SupportStore(new FixedPackageInformation(async () => ({ version: '1.2.3', buildNumber: '45' })));
+    const store = new SupportStore(
+      new FixedPackageInformation(async () => ({ version: '1.2.3', buildNumber: '45' })),
+    );
     expect(store.version).toBeNull();
     await store.fetchVersion();
     expect(store.version).toBe('1.2.3 (45)');
@@ -103,7 +105,9 @@ describe('SupportChatStore', () => {
 
   it('shows a sent message after the reload; an answer the reload brought during the delay is not shown twice', async () => {
     await app.locator.get(AuthRepository).logout();
-    expect(await app.locator.get(AuthRepository).login(demoEmployee.email, demoEmployee.password)).toMatchObject({ isSuccess: true });
+    expect(
+      await app.locator.get(AuthRepository).login(demoEmployee.email, demoEmployee.password),
+    ).toMatchObject({ isSuccess: true });
     await app.locator.get(SignalR).connect();
     const { wait, pending } = heldWait();
     const store = new SupportChatStore({ locator: app.locator, connectivity: browserConnectivity, wait });
@@ -198,5 +202,8 @@ describe('SupportChatStore', () => {
 });
 
 function seedUsersChat(): string[] {
-  return ['Здравствуйте! Как добавить нового сотрудника в приложение?', 'Напоминаем: в пятницу плановые работы на сервере с 22:00 до 23:00.'];
+  return [
+    'Здравствуйте! Как добавить нового сотрудника в приложение?',
+    'Напоминаем: в пятницу плановые работы на сервере с 22:00 до 23:00.',
+  ];
 }

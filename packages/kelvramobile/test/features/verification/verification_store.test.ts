@@ -11,7 +11,10 @@ import { sessionFixture } from '../../support/session_layers';
 const session = sessionFixture({ faultingProxy: true });
 const get = <T>(key: ServiceKey<T>) => session.locator.get(key);
 const banners = () => get(InfoContainerStore).infoItems.map(({ title, text }) => ({ title, text }));
-const serverFailure = { title: 'Ошибка сервера', text: 'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.' };
+const serverFailure = {
+  title: 'Ошибка сервера',
+  text: 'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
+};
 const stores: VerificationStore[] = [];
 
 afterEach(() => {
@@ -35,7 +38,14 @@ async function verificationPage() {
 describe('VerificationStore', () => {
   it.each([
     ['a corrected number is saved and gets one code', '+7 (912) 765 43 21', null, 1, 1, null],
-    ['a number the rule refuses', '+7 (912) 765', null, 0, 0, { title: 'Ошибка', text: 'Неверный номер мобильного телефона' }],
+    [
+      'a number the rule refuses',
+      '+7 (912) 765',
+      null,
+      0,
+      0,
+      { title: 'Ошибка', text: 'Неверный номер мобильного телефона' },
+    ],
     ['a number the server fails to save', '+7 (912) 765 43 21', '/personal/edit', 1, 0, serverFailure],
   ])('phone stage, %s', async (_case, phone, failing, edits, codes, banner) => {
     const { user, store } = await verificationPage();
@@ -61,11 +71,15 @@ describe('VerificationStore', () => {
     expect(banners()).toEqual([serverFailure]);
     expect(session.router.location).toBe('/verification');
     expect(await get(TokenStorage).token()).not.toBeNull();
-    expect((await session.server.api('/account/login', { login: user.email, password: user.password })).status).toBe(200);
+    expect(
+      (await session.server.api('/account/login', { login: user.email, password: user.password })).status,
+    ).toBe(200);
 
     await store.cancelRegistration();
     await expect.poll(() => session.router.location).toBe('/login');
     expect(await get(TokenStorage).token()).toBeNull();
-    expect((await session.server.api('/account/login', { login: user.email, password: user.password })).status).not.toBe(200);
+    expect(
+      (await session.server.api('/account/login', { login: user.email, password: user.password })).status,
+    ).not.toBe(200);
   });
 });

@@ -83,12 +83,18 @@ export class ChangeFeed {
     target.addEventListener('abort', () => this.pending.delete(tx));
   }
 
-  private record(req: DBCoreMutateRequest, res: DBCoreMutateResponse, table: string, keyPath: string | string[] | null): void {
+  private record(
+    req: DBCoreMutateRequest,
+    res: DBCoreMutateResponse,
+    table: string,
+    keyPath: string | string[] | null,
+  ): void {
     const changes = this.pending.get(req.trans);
     if (!changes) return;
     const entry = (): PendingTable => {
       let change = changes.get(table);
-      if (!change) changes.set(table, (change = { touched: new Set(), written: [], deleted: [], deletedRanges: [] }));
+      if (!change)
+        changes.set(table, (change = { touched: new Set(), written: [], deleted: [], deletedRanges: [] }));
       return change;
     };
     const addKey = (change: PendingTable, key: unknown) => {

@@ -36,7 +36,10 @@ export class KelvraDatabase extends Dexie {
   async openAndIndex(): Promise<this> {
     await this.open();
     await this.transaction('r', [this.users, this.orders], () =>
-      Promise.all([this.userIds.load(this.users, this.changes), this.orderIds.load(this.orders, this.changes)]),
+      Promise.all([
+        this.userIds.load(this.users, this.changes),
+        this.orderIds.load(this.orders, this.changes),
+      ]),
     );
     return this;
   }

@@ -19,7 +19,10 @@ export class KeyIndex<K extends string | number> {
 
   async load(table: Table, feed: ChangeFeed): Promise<void> {
     feed.listen(table.name, (change) => this.apply(change));
-    const [keys, ids] = (await Promise.all([table.orderBy(this.keyName).keys(), table.orderBy(this.keyName).primaryKeys()])) as [K[], number[]];
+    const [keys, ids] = (await Promise.all([
+      table.orderBy(this.keyName).keys(),
+      table.orderBy(this.keyName).primaryKeys(),
+    ])) as [K[], number[]];
     this.idByKey.clear();
     this.keyById.clear();
     keys.forEach((key, i) => {
@@ -41,7 +44,8 @@ export class KeyIndex<K extends string | number> {
     for (const record of change.written) {
       const id = record.id;
       const key = record[this.keyName];
-      if (typeof id === 'number' && (typeof key === 'string' || typeof key === 'number')) this.set(key as K, id);
+      if (typeof id === 'number' && (typeof key === 'string' || typeof key === 'number'))
+        this.set(key as K, id);
     }
   }
 

@@ -8,7 +8,12 @@ import type { KelvraDatabase } from './kelvra_database';
  * the event is dropped. Reads of one listener run one after another, so values arrive in commit
  * order.
  */
-export function watchRecord<E, T>(db: KelvraDatabase, table: Table<E, number>, id: number, map: (record: E) => T): Stream<T> {
+export function watchRecord<E, T>(
+  db: KelvraDatabase,
+  table: Table<E, number>,
+  id: number,
+  map: (record: E) => T,
+): Stream<T> {
   return {
     listen(listener) {
       let active = true;

@@ -29,7 +29,11 @@ export const EquipmentMapperEntity = {
    * Adds stored order records to a stored equipment record's `orders` link and saves the link,
    * inside the caller's write transaction; links that were there before stay.
    */
-  async setLinks(table: Table<EquipmentEntity, number>, entity: EquipmentEntity, orders: readonly OrderEntity[]): Promise<void> {
+  async setLinks(
+    table: Table<EquipmentEntity, number>,
+    entity: EquipmentEntity,
+    orders: readonly OrderEntity[],
+  ): Promise<void> {
     if (entity.id === undefined) throw new TypeError('Only a stored equipment record can be linked');
     const ids = orders.map((order) => order.id).filter((id): id is number => id !== undefined);
     if (ids.length === 0) return;

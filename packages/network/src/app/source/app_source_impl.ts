@@ -10,7 +10,9 @@ export class AppSourceImpl extends AppSource {
   }
 
   override getUnreadCounts(): Promise<DomainActionResult<AppUnreadCountsModel>> {
-    return runSourceCall(async () => AppUnreadCountsMapper.toDomain(await this.restService.chatUnreadCount()));
+    return runSourceCall(async () =>
+      AppUnreadCountsMapper.toDomain(await this.restService.chatUnreadCount()),
+    );
   }
 
   override savePushToken(

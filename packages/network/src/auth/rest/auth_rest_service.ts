@@ -16,7 +16,12 @@ export class AuthRestService {
   }
 
   createAccount(request: RegistrationRequest): Promise<AuthDataDto> {
-    return postForObject(this.http, '/account/create', RegistrationRequest.toJson(request), AuthDataDto.fromJson);
+    return postForObject(
+      this.http,
+      '/account/create',
+      RegistrationRequest.toJson(request),
+      AuthDataDto.fromJson,
+    );
   }
 
   restorePassword(request: RememberPasswordRequest): Promise<void> {
@@ -24,6 +29,11 @@ export class AuthRestService {
   }
 
   fetchCompanyByAutocomplete(request: AutocompleteRequest): Promise<CompanyDto[]> {
-    return postForList(this.http, '/account/ListCompanies', AutocompleteRequest.toJson(request), CompanyDto.fromJson);
+    return postForList(
+      this.http,
+      '/account/ListCompanies',
+      AutocompleteRequest.toJson(request),
+      CompanyDto.fromJson,
+    );
   }
 }

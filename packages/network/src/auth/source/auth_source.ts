@@ -20,5 +20,8 @@ export abstract class AuthSource {
 
   abstract restorePassword(login: string): Promise<DomainActionResult>;
 
-  abstract fetchCompanyByText(countryCode: string, search: string): Promise<DomainActionResult<CompanyModel[]>>;
+  abstract fetchCompanyByText(
+    countryCode: string,
+    search: string,
+  ): Promise<DomainActionResult<CompanyModel[]>>;
 }

@@ -12,7 +12,9 @@ export class AuthSourceImpl extends AuthSource {
   }
 
   override login(login: string, password: string): Promise<DomainActionResult<AuthData>> {
-    return runSourceCall(async () => AuthDataMapper.toDomain(await this.restService.login({ login, password })));
+    return runSourceCall(async () =>
+      AuthDataMapper.toDomain(await this.restService.login({ login, password })),
+    );
   }
 
   override register(
@@ -49,7 +51,10 @@ export class AuthSourceImpl extends AuthSource {
     return runSourceCall(() => this.restService.restorePassword({ login }));
   }
 
-  override fetchCompanyByText(countryCode: string, search: string): Promise<DomainActionResult<CompanyModel[]>> {
+  override fetchCompanyByText(
+    countryCode: string,
+    search: string,
+  ): Promise<DomainActionResult<CompanyModel[]>> {
     return runSourceCall(async () => {
       const companies = await this.restService.fetchCompanyByAutocomplete({ countryCode, search });
       return companies.map((dto) => CompanyMapper.toDomain(dto));

@@ -4,7 +4,11 @@ import { type ChatModel, type DomainActionResult } from '@kelvra/data';
 export abstract class ChatSource {
   abstract getChat(orderId?: number | null): Promise<DomainActionResult<ChatModel>>;
 
-  abstract sendMessage(filesIds: readonly string[], orderId: number | null | undefined, text: string): Promise<DomainActionResult>;
+  abstract sendMessage(
+    filesIds: readonly string[],
+    orderId: number | null | undefined,
+    text: string,
+  ): Promise<DomainActionResult>;
 
   abstract markMessagesAsRead(messageId: number, orderId?: number | null): Promise<DomainActionResult>;
 }

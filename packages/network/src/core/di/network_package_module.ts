@@ -34,7 +34,10 @@ export const NetworkPackageModule = {
     locator.registerSingleton(UserSource, new UserSourceImpl(new UserRestService(http())));
     locator.registerSingleton(AppSource, new AppSourceImpl(new AppRestService(http())));
     locator.registerSingleton(AuthSource, new AuthSourceImpl(new AuthRestService(http())));
-    locator.registerSingleton(ChatSource, new ChatSourceImpl(new ChatRestService(http(), options.chatSendTimeoutMs)));
+    locator.registerSingleton(
+      ChatSource,
+      new ChatSourceImpl(new ChatRestService(http(), options.chatSendTimeoutMs)),
+    );
     locator.registerSingleton(EquipmentSource, new EquipmentSourceImpl(new EquipmentRestService(http())));
     locator.registerSingleton(FileSource, new FilesSourceImpl(new FileRestService(http())));
     locator.registerSingleton(OrderSource, new OrderSourceImpl(new OrderRestService(http())));

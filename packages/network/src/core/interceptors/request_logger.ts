@@ -12,7 +12,10 @@ export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(
-      Object.entries(value).map(([key, member]) => [key, secretKeys.has(key.toLowerCase()) ? mask : maskSecrets(member)]),
+      Object.entries(value).map(([key, member]) => [
+        key,
+        secretKeys.has(key.toLowerCase()) ? mask : maskSecrets(member),
+      ]),
     );
   }
   return value;
@@ -30,7 +33,8 @@ function describeBody(data: unknown): string | null {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     const parts: string[] = [];
     data.forEach((value, name) => {
-      if (typeof value === 'string') parts.push(`${name}=${secretKeys.has(name.toLowerCase()) ? mask : value}`);
+      if (typeof value === 'string')
+        parts.push(`${name}=${secretKeys.has(name.toLowerCase()) ? mask : value}`);
       else parts.push(`${name}=<file ${value.name}, ${value.size} bytes>`);
     });
     return `multipart form: ${parts.join(', ')}`;
@@ -114,7 +118,11 @@ export class RequestLogger implements Interceptor {
 
   async onError(error: unknown): Promise<AxiosResponse> {
     if (this.mode === 'summary') {
-      if (isAxiosError(error)) this.summarise(error.config, error.response ? String(error.response.status) : (error.code ?? 'no response'));
+      if (isAxiosError(error))
+        this.summarise(
+          error.config,
+          error.response ? String(error.response.status) : (error.code ?? 'no response'),
+        );
       throw error;
     }
     if (isAxiosError(error)) {

@@ -12,15 +12,30 @@ export class EquipmentRestService {
   constructor(private readonly http: AxiosInstance) {}
 
   fetchEquipmentList(request: FetchEquipmentListRequest): Promise<EquipmentDto[]> {
-    return postForList(this.http, '/equipment/List', FetchEquipmentListRequest.toJson(request), EquipmentDto.fromJson);
+    return postForList(
+      this.http,
+      '/equipment/List',
+      FetchEquipmentListRequest.toJson(request),
+      EquipmentDto.fromJson,
+    );
   }
 
   fetchEquipmentInfo(request: EquipmentInfoRequest): Promise<EquipmentDto> {
-    return postForObject(this.http, '/equipment/Get', EquipmentInfoRequest.toJson(request), EquipmentDto.fromJson);
+    return postForObject(
+      this.http,
+      '/equipment/Get',
+      EquipmentInfoRequest.toJson(request),
+      EquipmentDto.fromJson,
+    );
   }
 
   fetchEquipmentUsersList(request: FetchEquipmentUserListRequest): Promise<UserAccessDto[]> {
-    return postForList(this.http, '/equipment/UsersList', FetchEquipmentUserListRequest.toJson(request), UserAccessDto.fromJson);
+    return postForList(
+      this.http,
+      '/equipment/UsersList',
+      FetchEquipmentUserListRequest.toJson(request),
+      UserAccessDto.fromJson,
+    );
   }
 
   updateEquipmentUserRights(request: UserAccessRequest): Promise<void> {

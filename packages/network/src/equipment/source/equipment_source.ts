@@ -10,5 +10,9 @@ export abstract class EquipmentSource {
 
   abstract fetchEquipmentUsersList(equipmentId: string): Promise<DomainActionResult<UserAccessModel[]>>;
 
-  abstract updateEquipmentUserRights(equipmentId: string, isAccessGranted: boolean, userId: number): Promise<DomainActionResult>;
+  abstract updateEquipmentUserRights(
+    equipmentId: string,
+    isAccessGranted: boolean,
+    userId: number,
+  ): Promise<DomainActionResult>;
 }

@@ -19,20 +19,30 @@ export class EquipmentSourceImpl extends EquipmentSource {
 
   override getDevices(): Promise<DomainActionResult<EquipmentModel[]>> {
     const request: FetchEquipmentListRequest = { count: equipmentPageSize, offset: null };
-    return runSourceCall(async () => (await this.restService.fetchEquipmentList(request)).map((dto) => EquipmentMapper.toDomain(dto)));
+    return runSourceCall(async () =>
+      (await this.restService.fetchEquipmentList(request)).map((dto) => EquipmentMapper.toDomain(dto)),
+    );
   }
 
   override getDeviceDetails(equipmentId: string): Promise<DomainActionResult<EquipmentModel>> {
     const request: EquipmentInfoRequest = { equipmentId };
-    return runSourceCall(async () => EquipmentMapper.toDomain(await this.restService.fetchEquipmentInfo(request)));
+    return runSourceCall(async () =>
+      EquipmentMapper.toDomain(await this.restService.fetchEquipmentInfo(request)),
+    );
   }
 
   override fetchEquipmentUsersList(equipmentId: string): Promise<DomainActionResult<UserAccessModel[]>> {
     const request: FetchEquipmentUserListRequest = { equipmentId, count: null, offset: null };
-    return runSourceCall(async () => (await this.restService.fetchEquipmentUsersList(request)).map((dto) => UserAccessMapper.toDomain(dto)));
+    return runSourceCall(async () =>
+      (await this.restService.fetchEquipmentUsersList(request)).map((dto) => UserAccessMapper.toDomain(dto)),
+    );
   }
 
-  override updateEquipmentUserRights(equipmentId: string, isAccessGranted: boolean, userId: number): Promise<DomainActionResult> {
+  override updateEquipmentUserRights(
+    equipmentId: string,
+    isAccessGranted: boolean,
+    userId: number,
+  ): Promise<DomainActionResult> {
     const request: UserAccessRequest = { userId, isAccessGranted, equipmentId };
     return runSourceCall(() => this.restService.updateEquipmentUserRights(request));
   }

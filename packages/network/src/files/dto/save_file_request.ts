@@ -29,7 +29,9 @@ export class SaveFileRequest {
     try {
       bytes = await this.file.arrayBuffer();
     } catch (error) {
-      throw new FileSystemException(`Cannot read the file "${this.originalFileName}${this.fileExt}"`, { cause: error });
+      throw new FileSystemException(`Cannot read the file "${this.originalFileName}${this.fileExt}"`, {
+        cause: error,
+      });
     }
     const form = new FormData();
     form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), this.displayName);

@@ -19,15 +19,21 @@ export class OrderSourceImpl extends OrderSource {
     offset: number | null | undefined,
   ): Promise<DomainActionResult<OrderModel[]>> {
     const request: FetchOrdersListRequest = { isFinished, count, offset, equipmentId };
-    return runSourceCall(async () => (await this.restService.fetchOrderList(request)).map((dto) => OrderMapper.toDomain(dto)));
+    return runSourceCall(async () =>
+      (await this.restService.fetchOrderList(request)).map((dto) => OrderMapper.toDomain(dto)),
+    );
   }
 
   override getOrderDetails(orderId: number): Promise<DomainActionResult<OrderModel>> {
-    return runSourceCall(async () => OrderMapper.toDomain(await this.restService.fetchOrderInfo({ orderId })));
+    return runSourceCall(async () =>
+      OrderMapper.toDomain(await this.restService.fetchOrderInfo({ orderId })),
+    );
   }
 
   override getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
-    return runSourceCall(async () => (await this.restService.fetchOrderTypeList()).map((dto) => OrderTypeMapper.toDomain(dto)));
+    return runSourceCall(async () =>
+      (await this.restService.fetchOrderTypeList()).map((dto) => OrderTypeMapper.toDomain(dto)),
+    );
   }
 
   override createOrder(

@@ -13,7 +13,9 @@ export class UserSourceImpl extends UserSource {
   }
 
   override editUser(user: User): Promise<DomainActionResult<User>> {
-    return runSourceCall(async () => UserMapper.toDomain(await this.restService.editUser(UserMapper.fromDomain(user))));
+    return runSourceCall(async () =>
+      UserMapper.toDomain(await this.restService.editUser(UserMapper.fromDomain(user))),
+    );
   }
 
   override requestEmailCheckCode(isEdit: boolean): Promise<DomainActionResult> {

@@ -13,7 +13,10 @@ export const fileRoutes: AreaRoutes = async (app, { desk, config }) => {
     reply
       .header('Content-Type', type ?? 'application/octet-stream')
       .header('Content-Length', String(file.size))
-      .header('Content-Disposition', contentDisposition(type ? 'inline' : 'attachment', `${file.original_name}${file.ext}`))
+      .header(
+        'Content-Disposition',
+        contentDisposition(type ? 'inline' : 'attachment', `${file.original_name}${file.ext}`),
+      )
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
       .header('Cache-Control', 'private, max-age=3600');

@@ -5,7 +5,10 @@ import type { SignalRHub } from '../../hub/signalr_hub';
 import { bearerToken, publicOrigin } from '../../rest/http';
 
 /** The hub's negotiate under /message (the WebSocket itself is taken over on the server's upgrade). */
-export const hubRoutes: FastifyPluginAsync<{ config: ServerConfig; hub: SignalRHub }> = async (app, { config, hub }) => {
+export const hubRoutes: FastifyPluginAsync<{ config: ServerConfig; hub: SignalRHub }> = async (
+  app,
+  { config, hub },
+) => {
   await allowListedOrigins(app, config);
   app.post('/negotiate', async (request, reply) => {
     const answer = hub.negotiate(bearerToken(request, true), publicOrigin(config, request));

@@ -11,5 +11,14 @@ export const loginLogoSize = { width: 690, height: 585 } as const;
 
 /** The logo with its caption shown on the sign-in screens. */
 export function LoginLogoWidget({ alt = 'Логотип' }: LoginLogoWidgetProps) {
-  return <img className="k-login-logo" src={AppImages.logoWithDesc} alt={alt} width={loginLogoSize.width} height={loginLogoSize.height} decoding="async" />;
+  return (
+    <img
+      className="k-login-logo"
+      src={AppImages.logoWithDesc}
+      alt={alt}
+      width={loginLogoSize.width}
+      height={loginLogoSize.height}
+      decoding="async"
+    />
+  );
 }

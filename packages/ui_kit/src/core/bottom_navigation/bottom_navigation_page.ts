@@ -8,4 +8,9 @@ export const BottomNavigationPage = {
 export type BottomNavigationPage = (typeof BottomNavigationPage)[keyof typeof BottomNavigationPage];
 
 /** The pages of the tab bar in their order. */
-export const bottomNavigationPages: readonly BottomNavigationPage[] = ['orders', 'devices', 'support', 'profile'];
+export const bottomNavigationPages: readonly BottomNavigationPage[] = [
+  'orders',
+  'devices',
+  'support',
+  'profile',
+];

@@ -6,7 +6,6 @@ import { AppIcons } from '../../assets/app_assets';
 import { CountMessagesWidget } from '../../kelvra/status/count_messages_widget';
 import { bottomNavigationPages, type BottomNavigationPage } from './bottom_navigation_page';
 
-
 /** Labels of the four tabs ("Заявки", "Оборудование", "Поддержка", "Профиль"). */
 export interface BottomNavigationLocalization {
   orders: string;
@@ -78,7 +77,14 @@ interface BottomNavigationButtonProps {
 }
 
 /** One tab: a 28-point icon, its label 4 points below, and the unread counter at the top right. */
-export function BottomNavigationButton({ page, label, count, isSelected, color, onPressed }: BottomNavigationButtonProps) {
+export function BottomNavigationButton({
+  page,
+  label,
+  count,
+  isSelected,
+  color,
+  onPressed,
+}: BottomNavigationButtonProps) {
   const { typography } = useKelvraTheme();
   return (
     <button

@@ -21,7 +21,14 @@ export interface AppButtonProps {
 }
 
 /** The main button: a rounded box with a centred title, coloured by its type, grey while inactive. */
-export function AppButton({ type, title, onPressed, height = 44, isEnabled = true, isLoading = false }: AppButtonProps) {
+export function AppButton({
+  type,
+  title,
+  onPressed,
+  height = 44,
+  isEnabled = true,
+  isLoading = false,
+}: AppButtonProps) {
   const { appButtonTheme: t, typography } = useKelvraTheme();
   const active = onPressed !== undefined && isEnabled && !isLoading;
   let background: Argb | null;
@@ -73,7 +80,10 @@ export function AppButton({ type, title, onPressed, height = 44, isEnabled = tru
       <span className="k-app-button__title">{title}</span>
       {isLoading && (
         <span className="k-app-button__progress" aria-hidden="true">
-          <span className="k-app-button__spinner" style={{ borderColor: argbToCss(t.loadingIndicatorColor) }} />
+          <span
+            className="k-app-button__spinner"
+            style={{ borderColor: argbToCss(t.loadingIndicatorColor) }}
+          />
         </span>
       )}
     </button>

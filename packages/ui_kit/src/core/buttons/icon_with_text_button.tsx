@@ -42,7 +42,13 @@ export function IconWithTextButton({ onPressed, type, localization }: IconWithTe
     files: localization.filesText,
   }[type];
   return (
-    <button type="button" className="k-icon-text-button" data-type={type} onClick={onPressed} style={t.textStyle}>
+    <button
+      type="button"
+      className="k-icon-text-button"
+      data-type={type}
+      onClick={onPressed}
+      style={t.textStyle}
+    >
       <AppIcon icon={iconByType[type]} size={20} color={t.iconColor} />
       <span>{text}</span>
     </button>

@@ -77,11 +77,26 @@ export function AppCommonDialog({ localization, onConfirm, onClose }: AppCommonD
           fontFamily: `"${theme.typography.fontFamily}", sans-serif`,
         }}
       >
-        <h2 id={titleId} style={{ ...theme.typography.drawerItemSmallTextStyle({ fontWeight: 500, color }), textAlign: 'center', margin: 0 }}>
+        <h2
+          id={titleId}
+          style={{
+            ...theme.typography.drawerItemSmallTextStyle({ fontWeight: 500, color }),
+            textAlign: 'center',
+            margin: 0,
+          }}
+        >
           {localization.title}
         </h2>
         {localization.text && (
-          <p style={{ ...theme.typography.display5TextStyle({ color }), textAlign: 'center', margin: '12px 0 0' }}>{localization.text}</p>
+          <p
+            style={{
+              ...theme.typography.display5TextStyle({ color }),
+              textAlign: 'center',
+              margin: '12px 0 0',
+            }}
+          >
+            {localization.text}
+          </p>
         )}
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
           <AppTextButton title={localization.no ?? 'Нет'} onPressed={onClose} />

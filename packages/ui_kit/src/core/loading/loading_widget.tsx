@@ -14,7 +14,12 @@ export interface LoadingWidgetProps {
 }
 
 /** A progress indicator: a grey spinner in a rounded box, or a green ring, optionally over a dimming layer. */
-export function LoadingWidget({ isBoxed = false, isOverlay = false, size = 'm', label = 'Загрузка' }: LoadingWidgetProps) {
+export function LoadingWidget({
+  isBoxed = false,
+  isOverlay = false,
+  size = 'm',
+  label = 'Загрузка',
+}: LoadingWidgetProps) {
   const theme = useKelvraTheme().loadingWidgetTheme;
   if (isBoxed) {
     return (
@@ -48,7 +53,13 @@ export function LoadingWidget({ isBoxed = false, isOverlay = false, size = 'm', 
 function ActivityIndicator({ color, radius }: { color: string; radius: number }) {
   const spokes = Array.from({ length: 12 }, (_, i) => i);
   return (
-    <svg className="k-loading__activity" width={radius * 2} height={radius * 2} viewBox="-12 -12 24 24" aria-hidden="true">
+    <svg
+      className="k-loading__activity"
+      width={radius * 2}
+      height={radius * 2}
+      viewBox="-12 -12 24 24"
+      aria-hidden="true"
+    >
       {spokes.map((i) => (
         <rect
           key={i}

@@ -39,7 +39,12 @@ export function AppDropDownWidget({ items, onChanged, hint }: AppDropDownWidgetP
           </option>
         ))}
       </select>
-      <AppIcon className="k-dropdown__chevron" icon={AppIcons.ic_chevron_down} size={20} color={t.hintColor} />
+      <AppIcon
+        className="k-dropdown__chevron"
+        icon={AppIcons.ic_chevron_down}
+        size={20}
+        color={t.hintColor}
+      />
     </div>
   );
 }

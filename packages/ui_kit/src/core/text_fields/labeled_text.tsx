@@ -23,7 +23,10 @@ export function LabeledText({ text, label, onTap }: LabeledTextProps) {
       {!isEmpty && (
         <span
           className="k-labeled__caption"
-          style={{ ...typography.orderCardSmallBodyTextStyle(t.textColor), backgroundColor: argbToCss(t.backgroundColor) }}
+          style={{
+            ...typography.orderCardSmallBodyTextStyle(t.textColor),
+            backgroundColor: argbToCss(t.backgroundColor),
+          }}
         >
           {label}
         </span>

@@ -40,7 +40,9 @@ export function OutlinedField({
         style={{
           borderStyle: 'solid',
           borderWidth: decoration.borderWidth,
-          borderColor: argbToCss(hasError ? AppColors.red : isFocused ? decoration.focusedBorderColor : decoration.borderColor),
+          borderColor: argbToCss(
+            hasError ? AppColors.red : isFocused ? decoration.focusedBorderColor : decoration.borderColor,
+          ),
           borderRadius: decoration.borderRadius,
         }}
       >

@@ -44,7 +44,9 @@ export class PhoneNumberInputFormatter implements TextInputFormatter {
     if (removed === ' ') return newValue;
     if (removed === '(') return textEditingValue('');
 
-    const candidate = this.canChangeCountry ? normalize(newValue.text) : this.preventCountryChange(oldValue, newValue, codes);
+    const candidate = this.canChangeCountry
+      ? normalize(newValue.text)
+      : this.preventCountryChange(oldValue, newValue, codes);
     if (!isDigit(candidate[candidate.length - 1])) return oldValue;
 
     const code = PhoneNumberInputFormatter.determineUniqueCountryCode(candidate, codes);
@@ -58,7 +60,11 @@ export class PhoneNumberInputFormatter implements TextInputFormatter {
   }
 
   /** The new number with the country code of the old one kept in front. */
-  private preventCountryChange(oldValue: TextEditingValue, newValue: TextEditingValue, codes: readonly string[]): string {
+  private preventCountryChange(
+    oldValue: TextEditingValue,
+    newValue: TextEditingValue,
+    codes: readonly string[],
+  ): string {
     const oldNumber = normalize(oldValue.text);
     const newNumber = normalize(newValue.text);
     const code = PhoneNumberInputFormatter.determineUniqueCountryCode(oldNumber, codes);

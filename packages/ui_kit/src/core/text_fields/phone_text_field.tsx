@@ -13,8 +13,17 @@ export interface PhoneTextFieldProps {
 }
 
 /** A phone input that formats what is typed as an international number. */
-export function PhoneTextField({ errorText, canChangeCountry, localizations, validator, onChanged }: PhoneTextFieldProps) {
-  const formatters = useMemo(() => [PhoneNumberInputFormatter.phoneNumberFormatter(canChangeCountry)], [canChangeCountry]);
+export function PhoneTextField({
+  errorText,
+  canChangeCountry,
+  localizations,
+  validator,
+  onChanged,
+}: PhoneTextFieldProps) {
+  const formatters = useMemo(
+    () => [PhoneNumberInputFormatter.phoneNumberFormatter(canChangeCountry)],
+    [canChangeCountry],
+  );
   const phoneLocalizations = useMemo(
     () =>
       localizations.keyboardType === null

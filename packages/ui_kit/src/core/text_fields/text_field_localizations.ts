@@ -24,7 +24,12 @@ export class TextFieldLocalizations {
   /** Default: plain text (multi-line text for inputs of more than one line). */
   readonly keyboardType: TextInputType | null;
 
-  constructor(fields: { label: string; text?: string | null; hint: string; keyboardType?: TextInputType | null }) {
+  constructor(fields: {
+    label: string;
+    text?: string | null;
+    hint: string;
+    keyboardType?: TextInputType | null;
+  }) {
     this.label = fields.label;
     this.text = fields.text ?? null;
     this.hint = fields.hint;
@@ -32,7 +37,9 @@ export class TextFieldLocalizations {
   }
 
   /** A copy with the given changes and, unless another is given, the e-mail keyboard. */
-  copyWith(changes: { label?: string; text?: string | null; hint?: string; keyboardType?: TextInputType } = {}) {
+  copyWith(
+    changes: { label?: string; text?: string | null; hint?: string; keyboardType?: TextInputType } = {},
+  ) {
     return new TextFieldLocalizations({
       label: changes.label ?? this.label,
       text: changes.text !== undefined ? changes.text : this.text,

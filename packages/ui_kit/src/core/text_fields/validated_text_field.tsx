@@ -3,8 +3,17 @@ import { useId, useLayoutEffect, useRef, useState, type ChangeEvent } from 'reac
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { AppColors, argbToCss } from '../../theme/colors';
 import { OutlinedField } from './outlined_field';
-import { applyInputFormatters, textEditingValue, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
-import { keyboardAttributes, type TextCapitalization, type TextFieldLocalizations } from './text_field_localizations';
+import {
+  applyInputFormatters,
+  textEditingValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_input_formatter';
+import {
+  keyboardAttributes,
+  type TextCapitalization,
+  type TextFieldLocalizations,
+} from './text_field_localizations';
 
 export interface ValidatedTextFieldProps {
   localizations: TextFieldLocalizations;
@@ -85,7 +94,8 @@ export function ValidatedTextField({
     inputMode: attributes.inputMode,
     autoComplete: attributes.autoComplete ?? 'off',
     'aria-invalid': hasError || undefined,
-    'aria-describedby': [hasError ? errorId : null, suffixText ? suffixId : null].filter(Boolean).join(' ') || undefined,
+    'aria-describedby':
+      [hasError ? errorId : null, suffixText ? suffixId : null].filter(Boolean).join(' ') || undefined,
     onChange: handleChange,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
@@ -106,7 +116,11 @@ export function ValidatedTextField({
       error={shownError}
       trailing={
         suffixText ? (
-          <span id={suffixId} className="k-field__suffix" style={typography.display5TextStyle({ color: AppColors.grey })}>
+          <span
+            id={suffixId}
+            className="k-field__suffix"
+            style={typography.display5TextStyle({ color: AppColors.grey })}
+          >
             {suffixText}
           </span>
         ) : undefined

@@ -24,9 +24,14 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
   const t = theme.chatDetailsBottomSheetTheme;
   const typography = theme.typography;
   const line = (label: string, value: string) => (
-    <div key={label} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 4, rowGap: 2 }}>
+    <div
+      key={label}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 4, rowGap: 2 }}
+    >
       <span style={typography.display5TextStyle({ color: t.titleColor })}>{label}</span>
-      <span style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), overflowWrap: 'anywhere' }}>{value}</span>
+      <span style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), overflowWrap: 'anywhere' }}>
+        {value}
+      </span>
     </div>
   );
   return (
@@ -43,7 +48,13 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
       }}
     >
       <SheetGrabHandle />
-      <h2 style={{ ...typography.drawerItemTextStyle({ color: t.titleColor }), textAlign: 'center', margin: '8px 0 4px' }}>
+      <h2
+        style={{
+          ...typography.drawerItemTextStyle({ color: t.titleColor }),
+          textAlign: 'center',
+          margin: '8px 0 4px',
+        }}
+      >
         {localization.title}
       </h2>
       {order.orderNumber != null && line(localization.numberLabel, order.orderNumber)}
@@ -75,7 +86,13 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
                 }}
               >
                 <AppIcon icon="assets/icons/ic_image.svg" size={40} color={t.subtitleColor} />
-                <span style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), whiteSpace: 'nowrap', textAlign: 'center' }}>
+                <span
+                  style={{
+                    ...typography.orderCardSmallBodyTextStyle(t.subtitleColor),
+                    whiteSpace: 'nowrap',
+                    textAlign: 'center',
+                  }}
+                >
                   {fileTileName(file)}
                 </span>
               </button>
@@ -89,6 +106,8 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
 
 /** Opens the details over the chat, with the chat left visible behind them. */
 ChatDetailsBottomSheet.show = (context: ModalContext, props: ChatDetailsBottomSheetProps): Promise<void> =>
-  showModalBottomSheet(context, { title: props.localization.title, transparentBackdrop: true, radius: 14, background: 'transparent' }, () => (
-    <ChatDetailsBottomSheet {...props} />
-  ));
+  showModalBottomSheet(
+    context,
+    { title: props.localization.title, transparentBackdrop: true, radius: 14, background: 'transparent' },
+    () => <ChatDetailsBottomSheet {...props} />,
+  );

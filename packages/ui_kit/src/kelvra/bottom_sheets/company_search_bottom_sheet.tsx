@@ -46,10 +46,21 @@ export function CompanySearchBottomSheet({
       </div>
     );
   else if (companies.length === 0)
-    results = <div style={{ ...grey, paddingTop: 250, textAlign: 'center' }}>{localization.notFoundText}</div>;
+    results = (
+      <div style={{ ...grey, paddingTop: 250, textAlign: 'center' }}>{localization.notFoundText}</div>
+    );
   else
     results = (
-      <ul style={{ listStyle: 'none', margin: 0, padding: '4px 0 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: '4px 0 20px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
         {companies.map((company, index) => (
           <li key={`${company.companyTaxCode}-${index}`}>
             <button
@@ -73,8 +84,12 @@ export function CompanySearchBottomSheet({
               }}
             >
               <span style={typography.orderCardButtonTextStyle()}>{company.companyName}</span>
-              <span style={typography.orderCardSmallBodyTextStyle(t.textColor)}>{`${localization.taxCodeLabel}: ${company.companyTaxCode}`}</span>
-              <span style={typography.orderCardSmallBodyTextStyle(t.textColor)}>{`${localization.addressLabel}: ${company.companyAddress}`}</span>
+              <span
+                style={typography.orderCardSmallBodyTextStyle(t.textColor)}
+              >{`${localization.taxCodeLabel}: ${company.companyTaxCode}`}</span>
+              <span
+                style={typography.orderCardSmallBodyTextStyle(t.textColor)}
+              >{`${localization.addressLabel}: ${company.companyAddress}`}</span>
             </button>
           </li>
         ))}
@@ -82,7 +97,17 @@ export function CompanySearchBottomSheet({
     );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: argbToCss(t.backgroundColor), borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        background: argbToCss(t.backgroundColor),
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+      }}
+    >
       <SheetGrabHandle />
       <div style={{ padding: '16px 20px 12px', flex: 'none' }}>
         <ValidatedTextField localizations={searchLocalizations} onChanged={onSearchChanged} />
@@ -97,5 +122,8 @@ export function CompanySearchBottomSheet({
  * should redraw itself as results arrive (for example an observing component around
  * `CompanySearchBottomSheet`); it is handed the function that closes the sheet.
  */
-CompanySearchBottomSheet.show = (context: ModalContext, title: string, content: (dismiss: () => void) => ReactNode): Promise<void> =>
-  showModalBottomSheet(context, { title, radius: 20, heightFraction: 0.9 }, content);
+CompanySearchBottomSheet.show = (
+  context: ModalContext,
+  title: string,
+  content: (dismiss: () => void) => ReactNode,
+): Promise<void> => showModalBottomSheet(context, { title, radius: 20, heightFraction: 0.9 }, content);

@@ -29,13 +29,20 @@ export function EditContactBottomSheet({
   return (
     <div style={{ padding: '0 20px 20px', display: 'flex', flexDirection: 'column', gap: 16 }}>
       <SheetGrabHandle />
-      <h2 style={{ ...typography.drawerItemTextStyle(), textAlign: 'center', margin: '8px 0 0' }}>{localization.title}</h2>
+      <h2 style={{ ...typography.drawerItemTextStyle(), textAlign: 'center', margin: '8px 0 0' }}>
+        {localization.title}
+      </h2>
       {isPhone ? (
         <PhoneTextField canChangeCountry={false} localizations={fieldLocalizations} onChanged={onChanged} />
       ) : (
         <ValidatedTextField localizations={fieldLocalizations} onChanged={onChanged} />
       )}
-      <p style={{ ...typography.display5TextStyle({ color: theme.editContactBottomSheetTheme.iconColor }), margin: 0 }}>
+      <p
+        style={{
+          ...typography.display5TextStyle({ color: theme.editContactBottomSheetTheme.iconColor }),
+          margin: 0,
+        }}
+      >
         {localization.text}
       </p>
       <div style={{ display: 'flex', gap: 12 }}>

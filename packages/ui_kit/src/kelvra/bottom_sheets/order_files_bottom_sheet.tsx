@@ -49,9 +49,19 @@ export function OrderFilesBottomSheet(props: OrderFilesBottomSheetProps) {
   } as const;
   return (
     <>
-      <CircleIconButton icon="assets/icons/ic_paperclip.svg" size={56} isFlat label={localization.attach ?? 'Прикрепить'} onPressed={() => setOpen(true)} />
+      <CircleIconButton
+        icon="assets/icons/ic_paperclip.svg"
+        size={56}
+        isFlat
+        label={localization.attach ?? 'Прикрепить'}
+        onPressed={() => setOpen(true)}
+      />
       {open && (
-        <BottomSheetFrame title={localization.attach ?? 'Прикрепить'} radius={14} onClosed={() => setOpen(false)}>
+        <BottomSheetFrame
+          title={localization.attach ?? 'Прикрепить'}
+          radius={14}
+          onClosed={() => setOpen(false)}
+        >
           {(dismiss) => (
             <div role="menu" style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
               {entries.map((entry, index) => (
@@ -72,7 +82,12 @@ export function OrderFilesBottomSheet(props: OrderFilesBottomSheetProps) {
               <button
                 type="button"
                 role="menuitem"
-                style={{ ...entryStyle, justifyContent: 'center', fontWeight: 500, color: argbToCss(t.accentColor) }}
+                style={{
+                  ...entryStyle,
+                  justifyContent: 'center',
+                  fontWeight: 500,
+                  color: argbToCss(t.accentColor),
+                }}
                 onClick={dismiss}
               >
                 {localization.cancel}

@@ -6,7 +6,17 @@ import type { ChangeStatusChatLocalization } from './chat_localizations';
 import { ColorExtension } from './color_extension';
 import { SpecialChatBubbleThree } from './special_chat_bubble_three';
 
-function StatusPill({ name, color, textColor, height }: { name: string; color: string; textColor: string; height: number }) {
+function StatusPill({
+  name,
+  color,
+  textColor,
+  height,
+}: {
+  name: string;
+  color: string;
+  textColor: string;
+  height: number;
+}) {
   const theme = useKelvraTheme();
   // A code the parser refuses throws here, so the whole item fails to draw.
   const background = ColorExtension.toColor(color);
@@ -84,11 +94,21 @@ export function ChangeStatusChatWidget({ status, localization }: ChangeStatusCha
               {fromColors && (
                 <>
                   <span style={{ width: 8, flex: 'none' }} />
-                  <StatusPill name={localization.fromName} color={fromColors.color} textColor={fromColors.textColor} height={32} />
+                  <StatusPill
+                    name={localization.fromName}
+                    color={fromColors.color}
+                    textColor={fromColors.textColor}
+                    height={32}
+                  />
                 </>
               )}
               <span style={{ width: 8, flex: 'none' }} />
-              <AppIcon icon="assets/icons/ic_arrow_right.svg" size={20} color={card.timeColor} style={{ flex: 'none' }} />
+              <AppIcon
+                icon="assets/icons/ic_arrow_right.svg"
+                size={20}
+                color={card.timeColor}
+                style={{ flex: 'none' }}
+              />
               <span style={{ width: 8, flex: 'none' }} />
               <StatusPill
                 name={localization.toName}
@@ -98,7 +118,12 @@ export function ChangeStatusChatWidget({ status, localization }: ChangeStatusCha
               />
             </>
           ) : (
-            <StatusPill name={localization.toName} color={status.statusToColor} textColor={status.statusToTextColor} height={32} />
+            <StatusPill
+              name={localization.toName}
+              color={status.statusToColor}
+              textColor={status.statusToTextColor}
+              height={32}
+            />
           )}
         </div>
       </SpecialChatBubbleThree>

@@ -54,10 +54,22 @@ export function ChatAppBar({ order, onTitleTap, onBackPressed }: ChatAppBarProps
               textAlign: 'left',
             }}
           >
-            <span style={{ ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: theme.blackColor }), ...oneLine, maxWidth: '100%' }}>
+            <span
+              style={{
+                ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: theme.blackColor }),
+                ...oneLine,
+                maxWidth: '100%',
+              }}
+            >
               {order.equipmentName}
             </span>
-            <span style={{ ...typography.orderCardSmallBodyTextStyle(theme.messageBubbleTheme.timeColor), ...oneLine, maxWidth: '100%' }}>
+            <span
+              style={{
+                ...typography.orderCardSmallBodyTextStyle(theme.messageBubbleTheme.timeColor),
+                ...oneLine,
+                maxWidth: '100%',
+              }}
+            >
               {order.orderSubtitle}
             </span>
           </button>

@@ -28,7 +28,9 @@ export interface TypingMessageBubbleLocalization {
   text: string;
 }
 
-export const defaultTypingMessageBubbleLocalization: TypingMessageBubbleLocalization = { text: 'Печатается...' };
+export const defaultTypingMessageBubbleLocalization: TypingMessageBubbleLocalization = {
+  text: 'Печатается...',
+};
 
 /** The fixed words a chat item is drawn with. */
 export interface ChatMessageLocalization {

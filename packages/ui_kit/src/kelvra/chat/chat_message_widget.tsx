@@ -76,7 +76,15 @@ interface MenuEntry {
   onSelect: () => void;
 }
 
-function ItemMenu({ at, entries, onClose }: { at: { x: number; y: number }; entries: readonly MenuEntry[]; onClose: () => void }) {
+function ItemMenu({
+  at,
+  entries,
+  onClose,
+}: {
+  at: { x: number; y: number };
+  entries: readonly MenuEntry[];
+  onClose: () => void;
+}) {
   const theme = useKelvraTheme();
   const itemRef = useRef<HTMLButtonElement>(null);
   useCloseOnBack(onClose);
@@ -159,7 +167,12 @@ export interface ChatMessageWidgetProps {
  * file. Touching it opens a pop-up with "Копировать", which copies the item's text; an own
  * message not sent yet offers "Повторить" (when sending again may help) and "Удалить" first.
  */
-export function ChatMessageWidget({ item, onCopy, onError, localization = defaultChatMessageLocalization }: ChatMessageWidgetProps) {
+export function ChatMessageWidget({
+  item,
+  onCopy,
+  onError,
+  localization = defaultChatMessageLocalization,
+}: ChatMessageWidgetProps) {
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
   const pending = useMessageDelivery(item.messageId);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
@@ -200,14 +213,24 @@ export function ChatMessageWidget({ item, onCopy, onError, localization = defaul
   };
   const entries: MenuEntry[] = [];
   if (pending?.delivery.state === 'failed' && pending.delivery.canRetry) {
-    entries.push({ label: pending.localization.retry, icon: 'assets/icons/ic_retry.svg', onSelect: choose(pending.retry) });
+    entries.push({
+      label: pending.localization.retry,
+      icon: 'assets/icons/ic_retry.svg',
+      onSelect: choose(pending.retry),
+    });
   }
-  if (pending) entries.push({ label: pending.localization.delete, icon: 'assets/icons/ic_delete.svg', onSelect: choose(pending.remove) });
+  if (pending)
+    entries.push({
+      label: pending.localization.delete,
+      icon: 'assets/icons/ic_delete.svg',
+      onSelect: choose(pending.remove),
+    });
   entries.push({ label: localization.copy, icon: 'assets/icons/ic_copy.svg', onSelect: copy });
 
   // The mark of a message not sent opens the menu too, under itself (keyboards and screen readers reach it).
   const openFromMark = () => {
-    const mark = document.activeElement instanceof HTMLElement ? document.activeElement.getBoundingClientRect() : null;
+    const mark =
+      document.activeElement instanceof HTMLElement ? document.activeElement.getBoundingClientRect() : null;
     setMenuAt(mark ? { x: mark.left, y: mark.bottom } : { x: 16, y: 16 });
   };
 
@@ -225,7 +248,13 @@ export function ChatMessageWidget({ item, onCopy, onError, localization = defaul
         <ChatItemContent
           item={item}
           localization={localization}
-          delivery={pending && { delivery: pending.delivery, localization: pending.localization, onPressed: openFromMark }}
+          delivery={
+            pending && {
+              delivery: pending.delivery,
+              localization: pending.localization,
+              onPressed: openFromMark,
+            }
+          }
         />
       </ItemErrorBoundary>
       {menuAt && <ItemMenu at={menuAt} entries={entries} onClose={() => setMenuAt(null)} />}

@@ -71,7 +71,8 @@ export class ChatScrollController {
         // hold the target until the height stays put for a couple of frames.
         settled = el.scrollHeight === lastHeight ? settled + 1 : 0;
         lastHeight = el.scrollHeight;
-        if (settled < 2 && now - start < durationMs + settleLimitMs) this.animation = requestAnimationFrame(step);
+        if (settled < 2 && now - start < durationMs + settleLimitMs)
+          this.animation = requestAnimationFrame(step);
         else this.stopAnimation();
       };
       this.animation = requestAnimationFrame(step);

@@ -84,7 +84,14 @@ export function ChatTextField({ onSend, onFocusChange, localization }: ChatTextF
       />
       {/* Pressing the button must not take the focus (and the keyboard) away from the input. */}
       <div onPointerDown={(event) => event.preventDefault()} onMouseDown={(event) => event.preventDefault()}>
-        <CircleIconButton icon="assets/icons/ic_arrow_up.svg" size={22} padding={11} isFlat={false} label={localization.send ?? 'Отправить'} onPressed={send} />
+        <CircleIconButton
+          icon="assets/icons/ic_arrow_up.svg"
+          size={22}
+          padding={11}
+          isFlat={false}
+          label={localization.send ?? 'Отправить'}
+          onPressed={send}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 export const DateTimeExtension = {
   /** True when both moments fall on the same calendar day, read in local time. */
   isTheSameDate(a: Date, b: Date): boolean {
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return (
+      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+    );
   },
 };
 

@@ -1,7 +1,11 @@
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
 import type { MessageBubbleLocalization } from './chat_localizations';
-import { MessageDeliveryMark, type MessageDelivery, type MessageDeliveryLocalization } from './message_delivery';
+import {
+  MessageDeliveryMark,
+  type MessageDelivery,
+  type MessageDeliveryLocalization,
+} from './message_delivery';
 import { SpecialChatBubbleThree } from './special_chat_bubble_three';
 
 export interface MessageBubbleProps {
@@ -49,7 +53,11 @@ export function MessageBubble({ isOwn, localization, delivery }: MessageBubblePr
       </SpecialChatBubbleThree>
       {delivery && (
         <div style={{ marginRight: isOwn ? 10 : 0 }}>
-          <MessageDeliveryMark delivery={delivery.delivery} localization={delivery.localization} onPressed={delivery.onPressed} />
+          <MessageDeliveryMark
+            delivery={delivery.delivery}
+            localization={delivery.localization}
+            onPressed={delivery.onPressed}
+          />
         </div>
       )}
     </div>

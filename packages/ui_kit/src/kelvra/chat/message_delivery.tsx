@@ -101,7 +101,11 @@ export function MessageDeliveryMark({ delivery, localization, onPressed }: Messa
   const label = failed ? localization.failed : localization.pending;
   const content = (
     <>
-      <AppIcon icon={failed ? 'assets/icons/ic_alert.svg' : 'assets/icons/ic_time_new.svg'} size={14} color={color} />
+      <AppIcon
+        icon={failed ? 'assets/icons/ic_alert.svg' : 'assets/icons/ic_time_new.svg'}
+        size={14}
+        color={color}
+      />
       <span>{label}</span>
     </>
   );

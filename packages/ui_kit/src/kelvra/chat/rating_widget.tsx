@@ -9,14 +9,23 @@ const starPath = (() => {
   for (let i = 0; i < 10; i++) {
     const radius = i % 2 === 0 ? 11 : 4.6;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(`${(12 + radius * Math.cos(angle)).toFixed(2)} ${(12.6 + radius * Math.sin(angle)).toFixed(2)}`);
+    points.push(
+      `${(12 + radius * Math.cos(angle)).toFixed(2)} ${(12.6 + radius * Math.sin(angle)).toFixed(2)}`,
+    );
   }
   return `M ${points.join(' L ')} Z`;
 })();
 
 function Star({ size, color, filled }: { size: number; color: Argb; filled: boolean }) {
   return (
-    <svg aria-hidden="true" data-filled={filled} width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block' }}>
+    <svg
+      aria-hidden="true"
+      data-filled={filled}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={{ display: 'block' }}
+    >
       <path d={starPath} fill={argbToCss(color)} strokeLinejoin="round" />
     </svg>
   );
@@ -35,7 +44,8 @@ export interface RatingWidgetProps {
  */
 export function RatingWidget({ rating, onRate, isCompact }: RatingWidgetProps) {
   const theme = useKelvraTheme().ratingWidgetTheme;
-  const colorOf = (n: number) => (rating != null && rating >= n ? theme.activeStarColor : theme.inactiveStarColor);
+  const colorOf = (n: number) =>
+    rating != null && rating >= n ? theme.activeStarColor : theme.inactiveStarColor;
   const filled = (n: number) => rating != null && rating >= n;
 
   if (isCompact || (rating != null && rating >= 1)) {
@@ -44,7 +54,12 @@ export function RatingWidget({ rating, onRate, isCompact }: RatingWidgetProps) {
       <div
         role="img"
         aria-label={`${rating ?? 0}/5`}
-        style={{ display: 'flex', justifyContent: isCompact ? 'space-evenly' : 'center', alignItems: 'center', gap: isCompact ? 2 : 4 }}
+        style={{
+          display: 'flex',
+          justifyContent: isCompact ? 'space-evenly' : 'center',
+          alignItems: 'center',
+          gap: isCompact ? 2 : 4,
+        }}
       >
         {stars.map((n) => (
           <Star key={n} size={size} color={colorOf(n)} filled={filled(n)} />

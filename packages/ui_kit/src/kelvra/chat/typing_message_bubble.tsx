@@ -1,5 +1,8 @@
 import { useKelvraTheme } from '../../theme/kelvra_theme';
-import { defaultTypingMessageBubbleLocalization, type TypingMessageBubbleLocalization } from './chat_localizations';
+import {
+  defaultTypingMessageBubbleLocalization,
+  type TypingMessageBubbleLocalization,
+} from './chat_localizations';
 import { SpecialChatBubbleThree } from './special_chat_bubble_three';
 
 export interface TypingMessageBubbleProps {
@@ -7,7 +10,9 @@ export interface TypingMessageBubbleProps {
 }
 
 /** The incoming-style bubble shown while new messages are being received. */
-export function TypingMessageBubble({ localization = defaultTypingMessageBubbleLocalization }: TypingMessageBubbleProps) {
+export function TypingMessageBubble({
+  localization = defaultTypingMessageBubbleLocalization,
+}: TypingMessageBubbleProps) {
   const theme = useKelvraTheme();
   const bubble = theme.messageBubbleTheme;
   return (

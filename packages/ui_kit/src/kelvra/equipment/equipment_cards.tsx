@@ -32,7 +32,9 @@ export function EquipmentListCardWidget({ equipment }: EquipmentListCardWidgetPr
   const typography = useKelvraTheme().typography;
   return (
     <ListCard>
-      <span style={{ ...typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}>{equipment.name}</span>
+      <span style={{ ...typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}>
+        {equipment.name}
+      </span>
     </ListCard>
   );
 }
@@ -58,7 +60,13 @@ export function EquipmentAccessListCardWidget({ access }: EquipmentAccessListCar
           color={theme.devicesListCardWidgetTheme.iconColor}
         />
       </span>
-      <span style={{ ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue), marginLeft: 16, overflowWrap: 'anywhere' }}>
+      <span
+        style={{
+          ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue),
+          marginLeft: 16,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {access.name}
       </span>
     </ListCard>
@@ -83,8 +91,15 @@ export function EquipmentFileItemWidget({ file }: EquipmentFileItemWidgetProps) 
   const icon = fileIconOf(file.fileExt);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-      <AppIcon icon={icon} size={32} color={theme.devicesListCardWidgetTheme.iconColor} style={{ height: 40 }} />
-      <span style={{ ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}>
+      <AppIcon
+        icon={icon}
+        size={32}
+        color={theme.devicesListCardWidgetTheme.iconColor}
+        style={{ height: 40 }}
+      />
+      <span
+        style={{ ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}
+      >
         {`${file.originalFileName}${file.fileExt}`}
       </span>
     </div>

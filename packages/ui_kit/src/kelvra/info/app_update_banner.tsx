@@ -23,7 +23,12 @@ export interface AppUpdateBannerProps {
  * The offer of a new version of the app: a notice banner (the look of `InfoWidget`) that stays until
  * the user answers, with the update as its main action and a way to put it off.
  */
-export function AppUpdateBanner({ localization, onUpdate, onLater, isUpdating = false }: AppUpdateBannerProps) {
+export function AppUpdateBanner({
+  localization,
+  onUpdate,
+  onLater,
+  isUpdating = false,
+}: AppUpdateBannerProps) {
   const { infoWidgetTheme, typography } = useKelvraTheme();
   const color = infoWidgetTheme.textColor;
   const button = {
@@ -39,9 +44,18 @@ export function AppUpdateBanner({ localization, onUpdate, onLater, isUpdating = 
     <section
       className="k-info k-info--update"
       aria-label={localization.title}
-      style={{ backgroundColor: argbToCss(infoWidgetTheme.backgroundColor), display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px 8px 16px' }}
+      style={{
+        backgroundColor: argbToCss(infoWidgetTheme.backgroundColor),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '8px 8px 8px 16px',
+      }}
     >
-      <div role="status" style={{ ...typography.drawerItemSmallTextStyle({ fontWeight: 700, color }), flex: 1 }}>
+      <div
+        role="status"
+        style={{ ...typography.drawerItemSmallTextStyle({ fontWeight: 700, color }), flex: 1 }}
+      >
         {localization.title}
       </div>
       <button type="button" style={{ ...button, fontWeight: 500 }} disabled={isUpdating} onClick={onLater}>

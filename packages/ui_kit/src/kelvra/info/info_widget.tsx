@@ -27,7 +27,13 @@ export function ErrorInfoWidget(props: InfoWidgetProps) {
   return <InfoBanner {...props} theme={theme} kind="error" />;
 }
 
-function InfoBanner({ title, text, onDismiss, theme, kind }: InfoWidgetProps & { theme: InfoBannerTheme; kind: 'info' | 'error' }) {
+function InfoBanner({
+  title,
+  text,
+  onDismiss,
+  theme,
+  kind,
+}: InfoWidgetProps & { theme: InfoBannerTheme; kind: 'info' | 'error' }) {
   const { typography } = useKelvraTheme();
   const [isFading, setFading] = useState(false);
   const dismiss = useRef(onDismiss);

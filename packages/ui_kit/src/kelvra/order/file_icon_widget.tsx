@@ -19,9 +19,21 @@ export function FileIconWidget({ file, onRemove, removeLabel = 'Удалить' 
   const theme = useKelvraTheme();
   const grey = theme.fileIconWidgetTheme.iconColor;
   return (
-    <div style={{ position: 'relative', display: 'inline-flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '8px 8px 0', width: 72 }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        padding: '8px 8px 0',
+        width: 72,
+      }}
+    >
       <AppIcon icon="assets/icons/ic_image.svg" size={40} color={grey} />
-      <span style={{ ...theme.typography.orderCardSmallBodyTextStyle(grey), whiteSpace: 'nowrap' }}>{file.displayName}</span>
+      <span style={{ ...theme.typography.orderCardSmallBodyTextStyle(grey), whiteSpace: 'nowrap' }}>
+        {file.displayName}
+      </span>
       <button
         type="button"
         aria-label={`${removeLabel} ${file.displayName}`}

@@ -10,7 +10,12 @@ export interface OrderTabBarButtonWidgetProps {
 }
 
 /** One tab of the orders tab bar: a centred title between grey lines, black when selected. */
-export function OrderTabBarButtonWidget({ isSelected, onPressed, title, innerEdge = 'right' }: OrderTabBarButtonWidgetProps) {
+export function OrderTabBarButtonWidget({
+  isSelected,
+  onPressed,
+  title,
+  innerEdge = 'right',
+}: OrderTabBarButtonWidgetProps) {
   const theme = useKelvraTheme();
   const t = theme.orderTabBarButtonWidgetTheme;
   const line = `1px solid ${argbToCss(t.borderColor)}`;
@@ -22,7 +27,9 @@ export function OrderTabBarButtonWidget({ isSelected, onPressed, title, innerEdg
       aria-selected={isSelected}
       onClick={onPressed}
       style={{
-        ...theme.typography.display5TextStyle({ color: isSelected ? t.selectedTextColor : t.unselectedTextColor }),
+        ...theme.typography.display5TextStyle({
+          color: isSelected ? t.selectedTextColor : t.unselectedTextColor,
+        }),
         flex: 1,
         minWidth: 0,
         minHeight: 60,

@@ -12,7 +12,13 @@ export interface OrderTabBarWidgetProps {
 }
 
 /** The two tabs of the orders tab: active and finished orders. */
-export function OrderTabBarWidget({ onActivePressed, onFinishedPressed, localization, isActive, controller }: OrderTabBarWidgetProps) {
+export function OrderTabBarWidget({
+  onActivePressed,
+  onFinishedPressed,
+  localization,
+  isActive,
+  controller,
+}: OrderTabBarWidgetProps) {
   return (
     <div role="tablist" style={{ display: 'flex', width: '100%', background: 'transparent' }}>
       <OrderTabBarButtonWidget

@@ -52,7 +52,12 @@ const OrderRow = memo(function OrderRow({
           onOrderTap(order);
         }
       }}
-      style={{ cursor: 'pointer', outlineOffset: 2, borderRadius: 10, WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        cursor: 'pointer',
+        outlineOffset: 2,
+        borderRadius: 10,
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       <OrderListCardWidget order={order} unreadOrders={unreadOrders} localization={localization} />
     </div>
@@ -78,7 +83,10 @@ export function OrdersListWidget({
   const offscreen = useIsOffscreenTabPage();
   const scrollRef = useRef<HTMLDivElement>(null);
   const showsList = orders.length > 0;
-  const getItemKey = useCallback((index: number) => (index === 0 ? 'top' : (orders[index - 1]?.orderId ?? index)), [orders]);
+  const getItemKey = useCallback(
+    (index: number) => (index === 0 ? 'top' : (orders[index - 1]?.orderId ?? index)),
+    [orders],
+  );
   // Entry 0 is the empty space above the first card.
   const virtualizer = useVirtualizer({
     count: showsList ? orders.length + 1 : 0,
@@ -140,7 +148,12 @@ export function OrdersListWidget({
               }}
             >
               {order ? (
-                <OrderRow order={order} onOrderTap={onOrderTap} unreadOrders={unreadOrders} localization={cardLocalization} />
+                <OrderRow
+                  order={order}
+                  onOrderTap={onOrderTap}
+                  unreadOrders={unreadOrders}
+                  localization={cardLocalization}
+                />
               ) : (
                 <div style={{ height: topSpace }} />
               )}
@@ -153,11 +166,24 @@ export function OrdersListWidget({
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
       {isLoading && showsList && (
-        <div style={{ position: 'absolute', top: 4, left: 0, right: 0, height: 24, zIndex: 1, pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 4,
+            left: 0,
+            right: 0,
+            height: 24,
+            zIndex: 1,
+            pointerEvents: 'none',
+          }}
+        >
           <LoadingWidget size="s" label={localization.refreshingLabel ?? 'Обновление'} />
         </div>
       )}
-      <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <div
+        ref={scrollRef}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
         {content}
       </div>
     </PullToRefresh>

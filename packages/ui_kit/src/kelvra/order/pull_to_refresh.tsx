@@ -83,7 +83,13 @@ export function PullToRefresh({ onRefresh, scrollRef, children, label = 'Обн�
             justifyContent: 'center',
           }}
         >
-          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ transform: `rotate(${progress * 270}deg)` }}>
+          <svg
+            width={24}
+            height={24}
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={{ transform: `rotate(${progress * 270}deg)` }}
+          >
             <circle
               cx={12}
               cy={12}

@@ -86,8 +86,22 @@ export function TabBarView({ controller, children }: TabBarViewProps) {
       }}
     >
       {Children.map(children, (page, index) => (
-        <div style={{ flex: '0 0 100%', width: '100%', minWidth: 0, height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          <OffscreenPage.Provider value={!drawnAll && index !== controller.index}>{page}</OffscreenPage.Provider>
+        <div
+          style={{
+            flex: '0 0 100%',
+            width: '100%',
+            minWidth: 0,
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <OffscreenPage.Provider value={!drawnAll && index !== controller.index}>
+            {page}
+          </OffscreenPage.Provider>
         </div>
       ))}
     </div>

@@ -22,14 +22,27 @@ export function PrivacyPolicyWidget({ isChecked, onChanged, onPolicyTap }: Priva
         checked={isChecked}
         aria-label={`${consentText}${policyLinkText}`}
         onChange={(event) => onChanged(event.currentTarget.checked)}
-        style={{ width: 24, height: 24, margin: 0, flex: 'none', accentColor: argbToCss(AppColors.green), cursor: 'pointer' }}
+        style={{
+          width: 24,
+          height: 24,
+          margin: 0,
+          flex: 'none',
+          accentColor: argbToCss(AppColors.green),
+          cursor: 'pointer',
+        }}
       />
       <span style={typography.text13}>
         {consentText}
         <button
           type="button"
           onClick={onPolicyTap}
-          style={{ ...typography.text13Link1, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+          style={{
+            ...typography.text13Link1,
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
           {policyLinkText}
         </button>

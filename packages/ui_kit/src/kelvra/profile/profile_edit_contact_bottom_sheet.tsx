@@ -27,14 +27,25 @@ export function ProfileEditContactBottomSheet({
       <h2 className="k-profile-sheet__title" style={typography.drawerItemTextStyle()}>
         {localization.title}
       </h2>
-      <ProfileWidget title={localization.changePhone} isTitleOnly onTap={() => onChangeContact('phone', onClose)} />
-      <ProfileWidget title={localization.changeEmail} isTitleOnly onTap={() => onChangeContact('email', onClose)} />
+      <ProfileWidget
+        title={localization.changePhone}
+        isTitleOnly
+        onTap={() => onChangeContact('phone', onClose)}
+      />
+      <ProfileWidget
+        title={localization.changeEmail}
+        isTitleOnly
+        onTap={() => onChangeContact('email', onClose)}
+      />
     </div>
   );
 }
 
 /** Opens the sheet; resolves once it has been closed (by a drag, a tap outside or Escape). */
-ProfileEditContactBottomSheet.show = (context: ModalContext, props: ProfileEditContactBottomSheetProps): Promise<void> =>
+ProfileEditContactBottomSheet.show = (
+  context: ModalContext,
+  props: ProfileEditContactBottomSheetProps,
+): Promise<void> =>
   showModalBottomSheet(context, { title: props.localization.title }, (dismiss) => (
     <ProfileEditContactBottomSheet {...props} onClose={dismiss} />
   ));

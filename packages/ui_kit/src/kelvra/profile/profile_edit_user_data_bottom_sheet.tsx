@@ -46,10 +46,21 @@ export function ProfileEditUserDataBottomSheet({
       <h2 className="k-profile-sheet__title" style={typography.drawerItemTextStyle()}>
         {localization.title}
       </h2>
-      <p style={{ ...typography.display5TextStyle({ color: noticeColor }), textAlign: 'center', margin: 0 }}>{localization.text}</p>
-      <ValidatedTextField localizations={field(localization.firstName, user?.firstName ?? '')} onChanged={onFirstNameChanged} />
-      <ValidatedTextField localizations={field(localization.lastName, user?.lastName ?? '')} onChanged={onLastNameChanged} />
-      <ValidatedTextField localizations={field(localization.fatherName, user?.fatherName ?? '')} onChanged={onFatherNameChanged} />
+      <p style={{ ...typography.display5TextStyle({ color: noticeColor }), textAlign: 'center', margin: 0 }}>
+        {localization.text}
+      </p>
+      <ValidatedTextField
+        localizations={field(localization.firstName, user?.firstName ?? '')}
+        onChanged={onFirstNameChanged}
+      />
+      <ValidatedTextField
+        localizations={field(localization.lastName, user?.lastName ?? '')}
+        onChanged={onLastNameChanged}
+      />
+      <ValidatedTextField
+        localizations={field(localization.fatherName, user?.fatherName ?? '')}
+        onChanged={onFatherNameChanged}
+      />
       <ValidatedTextField
         localizations={field(localization.position, user?.position ?? '')}
         suffixText={managerNote(user, localization.managerLabel)}
@@ -72,7 +83,10 @@ export function ProfileEditUserDataBottomSheet({
 }
 
 /** Opens the sheet on white, as tall as its content needs; resolves once it has closed. */
-ProfileEditUserDataBottomSheet.show = (context: ModalContext, props: ProfileEditUserDataBottomSheetProps): Promise<void> =>
+ProfileEditUserDataBottomSheet.show = (
+  context: ModalContext,
+  props: ProfileEditUserDataBottomSheetProps,
+): Promise<void> =>
   showModalBottomSheet(context, { title: props.localization.title }, (dismiss) => (
     <ProfileEditUserDataBottomSheet {...props} onClose={dismiss} />
   ));

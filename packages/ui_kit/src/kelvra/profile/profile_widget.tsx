@@ -47,7 +47,10 @@ export function ProfileWidget({
   };
   const content = (
     <>
-      <span className="k-profile-card__title" style={typography.drawerItemSmallTextStyle({ fontWeight: 500, color: titleColor })}>
+      <span
+        className="k-profile-card__title"
+        style={typography.drawerItemSmallTextStyle({ fontWeight: 500, color: titleColor })}
+      >
         <span>{title}</span>
         {!hideArrow && <AppIcon icon={AppIcons.ic_chevron_right} size={20} color={titleColor} />}
       </span>

@@ -40,7 +40,12 @@ export function qrCutOutSize(width: number, height: number): number {
  * serves as well) filling the view under a darkened layer with a square cut-out and rounded corner
  * marks. Every code read is handed to `onScanned`.
  */
-export function QrWidget({ onScanned, decode, localization = defaultLocalization, mediaDevices }: QrWidgetProps) {
+export function QrWidget({
+  onScanned,
+  decode,
+  localization = defaultLocalization,
+  mediaDevices,
+}: QrWidgetProps) {
   const theme = useKelvraTheme();
   const videoRef = useRef<HTMLVideoElement>(null);
   const onScannedRef = useRef(onScanned);
@@ -113,7 +118,14 @@ export function QrWidget({ onScanned, decode, localization = defaultLocalization
     };
   }, [mediaDevices]);
 
-  const mark = { position: 'absolute', width: 30, height: 30, borderColor: '#ffffff', borderStyle: 'solid', borderWidth: 0 } as const;
+  const mark = {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderColor: '#ffffff',
+    borderStyle: 'solid',
+    borderWidth: 0,
+  } as const;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#000' }}>
       <video
@@ -137,10 +149,39 @@ export function QrWidget({ onScanned, decode, localization = defaultLocalization
           boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.5)',
         }}
       >
-        <span style={{ ...mark, left: 0, top: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 10 }} />
-        <span style={{ ...mark, right: 0, top: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: 10 }} />
-        <span style={{ ...mark, left: 0, bottom: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: 10 }} />
-        <span style={{ ...mark, right: 0, bottom: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: 10 }} />
+        <span
+          style={{ ...mark, left: 0, top: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: 10 }}
+        />
+        <span
+          style={{
+            ...mark,
+            right: 0,
+            top: 0,
+            borderTopWidth: 4,
+            borderRightWidth: 4,
+            borderTopRightRadius: 10,
+          }}
+        />
+        <span
+          style={{
+            ...mark,
+            left: 0,
+            bottom: 0,
+            borderBottomWidth: 4,
+            borderLeftWidth: 4,
+            borderBottomLeftRadius: 10,
+          }}
+        />
+        <span
+          style={{
+            ...mark,
+            right: 0,
+            bottom: 0,
+            borderBottomWidth: 4,
+            borderRightWidth: 4,
+            borderBottomRightRadius: 10,
+          }}
+        />
       </div>
       {failed && (
         <p

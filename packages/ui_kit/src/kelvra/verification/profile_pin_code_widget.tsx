@@ -15,7 +15,12 @@ export interface ProfilePinCodeWidgetProps {
  * The four-box PIN input of the lock and PIN screens. It never clears itself; a screen that
  * wants it empty again draws it anew (a new React key).
  */
-export function ProfilePinCodeWidget({ onChanged, focusNode, autoFocus, label = 'Пин-код' }: ProfilePinCodeWidgetProps) {
+export function ProfilePinCodeWidget({
+  onChanged,
+  focusNode,
+  autoFocus,
+  label = 'Пин-код',
+}: ProfilePinCodeWidgetProps) {
   const [pin, setPin] = useState('');
   return (
     <FourBoxCodeInput

@@ -15,7 +15,12 @@ export interface VerificationContentProps {
 }
 
 /** The explanation and, below it, the contact with a pencil button to correct it. */
-export function VerificationContent({ text, contact, onEdit, editLabel = 'Изменить' }: VerificationContentProps) {
+export function VerificationContent({
+  text,
+  contact,
+  onEdit,
+  editLabel = 'Изменить',
+}: VerificationContentProps) {
   const { verificationEmailWidgetTheme: t, typography } = useKelvraTheme();
   return (
     <div className="k-verification">
@@ -24,7 +29,12 @@ export function VerificationContent({ text, contact, onEdit, editLabel = 'Изм
       </p>
       <div className="k-verification__contact-row">
         <span className="k-verification__spacer" />
-        <span className="k-verification__contact" style={typography.drawerItemSmallTextStyle({ fontWeight: 500, color: t.contactColor })}>{contact}</span>
+        <span
+          className="k-verification__contact"
+          style={typography.drawerItemSmallTextStyle({ fontWeight: 500, color: t.contactColor })}
+        >
+          {contact}
+        </span>
         <button type="button" className="k-verification__edit" aria-label={editLabel} onClick={onEdit}>
           <AppIcon icon={AppIcons.ic_pencil} size={18} color={t.editIconColor} />
         </button>

@@ -11,11 +11,19 @@ export interface VerificationCountDownProps {
 }
 
 /** The wait text with the seconds left, or, when they have run out, the button asking for a new code. */
-export function VerificationCountDown({ seconds, waitText, requestText, onRequestNewCode }: VerificationCountDownProps) {
+export function VerificationCountDown({
+  seconds,
+  waitText,
+  requestText,
+  onRequestNewCode,
+}: VerificationCountDownProps) {
   const { typography } = useKelvraTheme();
   if (seconds > 0) {
     return (
-      <p className="k-countdown" style={typography.display5TextStyle({ color: typography.secondaryTextColor })}>
+      <p
+        className="k-countdown"
+        style={typography.display5TextStyle({ color: typography.secondaryTextColor })}
+      >
         {`${waitText} ${seconds} сек.`}
       </p>
     );

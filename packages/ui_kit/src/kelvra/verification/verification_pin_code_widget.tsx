@@ -11,7 +11,11 @@ export interface VerificationPinCodeWidgetProps {
 }
 
 /** The four-box input of a confirmation code. */
-export function VerificationPinCodeWidget({ onChanged, clearOnComplete = false, label = 'Код подтверждения' }: VerificationPinCodeWidgetProps) {
+export function VerificationPinCodeWidget({
+  onChanged,
+  clearOnComplete = false,
+  label = 'Код подтверждения',
+}: VerificationPinCodeWidgetProps) {
   const [code, setCode] = useState('');
   return (
     <FourBoxCodeInput

@@ -1,4 +1,9 @@
-import { BottomNavigationWidget, bottomNavigationPages, type BottomNavigationLocalization, type BottomNavigationPage } from '@kelvra/ui_kit';
+import {
+  BottomNavigationWidget,
+  bottomNavigationPages,
+  type BottomNavigationLocalization,
+  type BottomNavigationPage,
+} from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { useOptionalService, usePlatform } from '../../../core/di/app_services';
@@ -54,7 +59,10 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen({
   // A tab page opened by its address (or by going back) is the highlighted one.
   const shown = tabOfPath(navigator.top.state.fullPath) ?? store?.page ?? 'orders';
   return (
-    <div className="kelvra-bottom-navigation" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="kelvra-bottom-navigation"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <ShellNavigatorView navigator={navigator} />
       </div>
@@ -63,7 +71,9 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen({
         currentPage={shown}
         ordersUnread={store?.unreadOrdersCount}
         supportUnread={store?.unreadSupportCount}
-        onPageSelected={(page) => (store ? store.onTabPressed(page) : void router.pushReplacement(bottomNavigationPaths[page]))}
+        onPageSelected={(page) =>
+          store ? store.onTabPressed(page) : void router.pushReplacement(bottomNavigationPaths[page])
+        }
       />
     </div>
   );

@@ -72,7 +72,10 @@ export const ChangeContactScreen = observer(function ChangeContactScreen({
               onChanged={(text) => void store.updateContact(text)}
             />
           )}
-          <p className="kelvra-change-contact__notice" style={typography.display5TextStyle({ color: noticeColor })}>
+          <p
+            className="kelvra-change-contact__notice"
+            style={typography.display5TextStyle({ color: noticeColor })}
+          >
             {isPhone ? phoneNotice : emailNotice}
           </p>
           <AppButton

@@ -38,7 +38,11 @@ export interface CreateOrderScreenProps {
  * "Новая заявка": the equipment (typed or scanned), the order type, a description and up to five
  * attachments; "Отправить" uploads them and creates the order.
  */
-export const CreateOrderScreen = observer(function CreateOrderScreen({ store, deviceName, deviceQr }: CreateOrderScreenProps) {
+export const CreateOrderScreen = observer(function CreateOrderScreen({
+  store,
+  deviceName,
+  deviceQr,
+}: CreateOrderScreenProps) {
   const router = useRouter();
   const { typography } = useKelvraTheme();
   // The QR field starts anew after each scan, so that it shows the scanned code.
@@ -92,14 +96,22 @@ export const CreateOrderScreen = observer(function CreateOrderScreen({ store, de
       >
         <h2 style={heading}>Оборудование</h2>
         <ValidatedTextField
-          localizations={new TextFieldLocalizations({ label: 'Наименование оборудования', hint: 'Наименование оборудования', text: store.deviceName })}
+          localizations={
+            new TextFieldLocalizations({
+              label: 'Наименование оборудования',
+              hint: 'Наименование оборудования',
+              text: store.deviceName,
+            })
+          }
           onChanged={(text) => store.onNameChanged(text)}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <ValidatedTextField
               key={qrGeneration}
-              localizations={new TextFieldLocalizations({ label: 'QR код', hint: 'Qr-код', text: store.equipmentQr })}
+              localizations={
+                new TextFieldLocalizations({ label: 'QR код', hint: 'Qr-код', text: store.equipmentQr })
+              }
               onChanged={(text) => store.onEquipmentChanged(text)}
             />
           </div>
@@ -118,14 +130,30 @@ export const CreateOrderScreen = observer(function CreateOrderScreen({ store, de
           onChanged={(name) => store.onTypeChanged(name)}
         />
         <ValidatedTextField
-          localizations={new TextFieldLocalizations({ label: 'Описание заявки', hint: 'Описание заявки', text: store.text })}
+          localizations={
+            new TextFieldLocalizations({
+              label: 'Описание заявки',
+              hint: 'Описание заявки',
+              text: store.text,
+            })
+          }
           maxLines={5}
           onChanged={(text) => store.onCommentChanged(text)}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56 }}>
           <ul
             aria-label="Вложения"
-            style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: store.files.length > 0 ? 'space-evenly' : 'flex-start', flexWrap: 'wrap', gap: 8, margin: 0, padding: 0, listStyle: 'none' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              justifyContent: store.files.length > 0 ? 'space-evenly' : 'flex-start',
+              flexWrap: 'wrap',
+              gap: 8,
+              margin: 0,
+              padding: 0,
+              listStyle: 'none',
+            }}
           >
             {store.files.length > 0 ? (
               store.files.map((file, index) => (
@@ -148,7 +176,12 @@ export const CreateOrderScreen = observer(function CreateOrderScreen({ store, de
             />
           )}
         </div>
-        <AppButton type="primary" title="Отправить" isEnabled={store.isFieldsFilled} onPressed={() => void store.createOrder()} />
+        <AppButton
+          type="primary"
+          title="Отправить"
+          isEnabled={store.isFieldsFilled}
+          onPressed={() => void store.createOrder()}
+        />
       </form>
       {store.isLoading && <LoadingWidget isOverlay />}
     </main>

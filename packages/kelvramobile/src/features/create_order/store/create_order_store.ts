@@ -54,14 +54,27 @@ export class CreateOrderStore extends StoreBase {
   /** The server's id of each attachment uploaded so far, so that a retry uploads none twice. */
   private readonly uploadedIds = new Map<CreateOrderFile, string>();
 
-  constructor({ locator, navigation, imageService = new ImageService(), log = (line) => console.log(line) }: CreateOrderStoreOptions) {
+  constructor({
+    locator,
+    navigation,
+    imageService = new ImageService(),
+    log = (line) => console.log(line),
+  }: CreateOrderStoreOptions) {
     super(locator);
     this.navigation = navigation;
     this.imageService = imageService;
     this.log = log;
     makeObservable<
       CreateOrderStore,
-      '_orderTypes' | '_files' | '_filesIds' | '_equipmentQr' | '_deviceName' | '_text' | '_orderTypeId' | '_isScanOpen' | 'appendFile'
+      | '_orderTypes'
+      | '_files'
+      | '_filesIds'
+      | '_equipmentQr'
+      | '_deviceName'
+      | '_text'
+      | '_orderTypeId'
+      | '_isScanOpen'
+      | 'appendFile'
     >(this, {
       _orderTypes: observableRef,
       _files: observableRef,
@@ -111,7 +124,9 @@ export class CreateOrderStore extends StoreBase {
 
   /** Name, QR code, description and type are all given. */
   get isFieldsFilled(): boolean {
-    return this._text !== '' && this._equipmentQr !== '' && this._deviceName !== '' && this._orderTypeId !== 0;
+    return (
+      this._text !== '' && this._equipmentQr !== '' && this._deviceName !== '' && this._orderTypeId !== 0
+    );
   }
 
   /**
@@ -184,12 +199,20 @@ export class CreateOrderStore extends StoreBase {
         this._filesIds = this.idsOf(files);
       });
       const orders = this.locator.get(OrderRepository);
-      const result = await orders.createOrder(this._deviceName, this._equipmentQr, [...this._filesIds], this._orderTypeId, this._text);
+      const result = await orders.createOrder(
+        this._deviceName,
+        this._equipmentQr,
+        [...this._filesIds],
+        this._orderTypeId,
+        this._text,
+      );
       if (!result.isSuccess) {
         this.showError(result.exception);
         return;
       }
-      this.locator.get(InfoContainerStore).addInfo(new Info({ title: 'Заявка успешно создана', isError: false }));
+      this.locator
+        .get(InfoContainerStore)
+        .addInfo(new Info({ title: 'Заявка успешно создана', isError: false }));
       await orders.orders(false, { force: true });
       // Opened directly (a reload or a link), the page has nothing below it: left open with the form
       // still filled, a second tap would create the same order again, so go to the orders instead.
@@ -224,5 +247,4 @@ export class CreateOrderStore extends StoreBase {
       return id === undefined ? [] : [id];
     });
   }
-
 }

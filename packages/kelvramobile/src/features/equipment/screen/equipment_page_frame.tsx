@@ -39,7 +39,13 @@ export function EquipmentPageFrame({
 }
 
 /** The equipment's name above a page's content. */
-export function EquipmentHeading({ name, inset }: { name: string; inset: { left: number; right: number; top?: number; bottom: number } }) {
+export function EquipmentHeading({
+  name,
+  inset,
+}: {
+  name: string;
+  inset: { left: number; right: number; top?: number; bottom: number };
+}) {
   const typography = useKelvraTheme().typography;
   return (
     <h2
@@ -113,7 +119,12 @@ export function Tappable({
       aria-pressed={pressed}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      style={{ cursor: 'pointer', outlineOffset: 2, borderRadius: 10, WebkitTapHighlightColor: 'transparent' }}
+      style={{
+        cursor: 'pointer',
+        outlineOffset: 2,
+        borderRadius: 10,
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
       {children}
     </div>
@@ -121,6 +132,12 @@ export function Tappable({
 }
 
 /** Spacing of one entry of a page's list: `first` above the first entry, `between` above the others. */
-export function listEntryMargin(index: number, sides: number, first: number, between: number, below: number): string {
+export function listEntryMargin(
+  index: number,
+  sides: number,
+  first: number,
+  between: number,
+  below: number,
+): string {
   return `${index === 0 ? first : between}px ${sides}px ${below}px`;
 }

@@ -4,7 +4,13 @@ import { useRef } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { EquipmentStore } from '../store/equipment_store';
-import { CentredLoading, CentredText, EquipmentPageFrame, listEntryMargin, Tappable } from './equipment_page_frame';
+import {
+  CentredLoading,
+  CentredText,
+  EquipmentPageFrame,
+  listEntryMargin,
+  Tappable,
+} from './equipment_page_frame';
 
 /** The equipment tab: the company's equipment, refreshed by pulling the list down. */
 export const EquipmentScreen = observer(function EquipmentScreen({ store }: { store: EquipmentStore }) {
@@ -17,7 +23,10 @@ export const EquipmentScreen = observer(function EquipmentScreen({ store }: { st
   else if (devices.length === 0) content = <CentredText text="Список устройств пуст" />;
   else
     content = (
-      <ul aria-label="Список оборудования" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}>
+      <ul
+        aria-label="Список оборудования"
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}
+      >
         {devices.map((device, index) => (
           <li key={device.id} style={{ margin: listEntryMargin(index, 20, 32, 8, 18) }}>
             <Tappable onTap={() => void router.push(Routes.deviceDetailsRoute(device.id))}>
@@ -33,7 +42,14 @@ export const EquipmentScreen = observer(function EquipmentScreen({ store }: { st
       <PullToRefresh onRefresh={() => void store.onRefresh()} scrollRef={scrollRef}>
         <div
           ref={scrollRef}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
           {content}
         </div>

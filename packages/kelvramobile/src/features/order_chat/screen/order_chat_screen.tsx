@@ -61,7 +61,6 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
     return () => store.close();
   }, [store]);
 
-
   const order = store.order;
   const openDetails = () => {
     if (!order) return;
@@ -90,7 +89,12 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
         {messages.length === 0 ? (
           <div style={{ flex: 1 }} />
         ) : (
-          <ChatTimeline items={messages} store={store} clipboard={systemClipboard} onItemError={onItemError} />
+          <ChatTimeline
+            items={messages}
+            store={store}
+            clipboard={systemClipboard}
+            onItemError={onItemError}
+          />
         )}
         {store.recievingMessages && <TypingMessageBubble />}
         {!order.isStatusFinished && (
@@ -105,8 +109,20 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
     );
   } else if (store.orderMissing) {
     body = (
-      <div role="alert" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 24, padding: '0 20px' }}>
-        <p style={{ ...theme.typography.display5TextStyle(), textAlign: 'center', margin: 0 }}>Не удалось загрузить заявку</p>
+      <div
+        role="alert"
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 24,
+          padding: '0 20px',
+        }}
+      >
+        <p style={{ ...theme.typography.display5TextStyle(), textAlign: 'center', margin: 0 }}>
+          Не удалось загрузить заявку
+        </p>
         <AppButton type="outline" title="Обновить" onPressed={() => void store.init()} />
       </div>
     );

@@ -1,13 +1,22 @@
 import type { OrderModel } from '@kelvra/data';
-import { OrdersListWidget, type OrderListCardLocalization, type OrdersListLocalization } from '@kelvra/ui_kit';
+import {
+  OrdersListWidget,
+  type OrderListCardLocalization,
+  type OrdersListLocalization,
+} from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { OrderListStore } from '../store/order_list_store';
 import type { UnreadOrdersSource } from './unread_orders';
 
-const listLocalization: OrdersListLocalization = { emptyText: 'Список заявок пустой', refreshingLabel: 'Обновление списка' };
-const cardLocalization: OrderListCardLocalization = { unreadLabel: (count) => `Непрочитанных сообщений: ${count}` };
+const listLocalization: OrdersListLocalization = {
+  emptyText: 'Список заявок пустой',
+  refreshingLabel: 'Обновление списка',
+};
+const cardLocalization: OrderListCardLocalization = {
+  unreadLabel: (count) => `Непрочитанных сообщений: ${count}`,
+};
 
 /** One page of the orders tab view: the store's list with the shell's unread counters. */
 export const OrderListPage = observer(function OrderListPage({

@@ -37,7 +37,11 @@ const defaultPages = { active: () => <ActiveOrderScreen />, finished: () => <Fin
  * then, so each switch of the tab reloads both lists from the server.
  */
 function usePageGeneration(isActive: boolean, user: User | null): number {
-  const seen = useRef<{ isActive: boolean; user: User | null; generation: number }>({ isActive, user, generation: 0 });
+  const seen = useRef<{ isActive: boolean; user: User | null; generation: number }>({
+    isActive,
+    user,
+    generation: 0,
+  });
   if (seen.current.isActive !== isActive || seen.current.user !== user) {
     seen.current = { isActive, user, generation: seen.current.generation + 1 };
   }
@@ -48,7 +52,10 @@ function usePageGeneration(isActive: boolean, user: User | null): number {
  * The orders tab: the active and finished lists in a swipeable tab view with the new-order
  * button, or the waiting notice while the user's registration is not confirmed.
  */
-export const OrdersScreen = observer(function OrdersScreen({ store, pages = defaultPages }: OrdersScreenProps) {
+export const OrdersScreen = observer(function OrdersScreen({
+  store,
+  pages = defaultPages,
+}: OrdersScreenProps) {
   const router = useRouter();
   const { user, isActive } = store;
   const generation = usePageGeneration(isActive, user);
@@ -85,10 +92,16 @@ export const OrdersScreen = observer(function OrdersScreen({ store, pages = defa
             controller={store.tabController}
           />
           <TabBarView controller={store.tabController}>
-            <div key={`active-${generation}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <div
+              key={`active-${generation}`}
+              style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+            >
               {pages.active()}
             </div>
-            <div key={`finished-${generation}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <div
+              key={`finished-${generation}`}
+              style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+            >
               {pages.finished()}
             </div>
           </TabBarView>
@@ -105,7 +118,10 @@ export const OrdersScreen = observer(function OrdersScreen({ store, pages = defa
         <LoadingWidget isBoxed />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-          <VerificationManagerWidget localization={waitingLocalization} onRefresh={() => void store.init({ force: true })} />
+          <VerificationManagerWidget
+            localization={waitingLocalization}
+            onRefresh={() => void store.init({ force: true })}
+          />
         </div>
       )}
     </main>

@@ -42,7 +42,11 @@ export abstract class OrderListStore extends StoreBase {
       this.reportingThrows(async () => {
         const repository = this.locator.get(OrderRepository);
         if (force && this.orders.length === 0) await this.showCached(repository);
-        const result = await repository.orders(this.isFinished, { count: this._count, offset: this._offset, force });
+        const result = await repository.orders(this.isFinished, {
+          count: this._count,
+          offset: this._offset,
+          force,
+        });
         this.accept(result, (orders) => {
           this.orders = orders ?? [];
         });

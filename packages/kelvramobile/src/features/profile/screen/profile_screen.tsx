@@ -150,7 +150,11 @@ const ProfileContent = observer(function ProfileContent({ store }: { store: Prof
           secondValue={user?.city ?? ''}
           hideArrow
         />
-        <ProfileWidget title="Настройки безопасности" isTitleOnly onTap={() => void router.push('/secure_settings')} />
+        <ProfileWidget
+          title="Настройки безопасности"
+          isTitleOnly
+          onTap={() => void router.push('/secure_settings')}
+        />
         <div className="kelvra-profile__spacer" />
         <ProfileButton
           title="Выйти"

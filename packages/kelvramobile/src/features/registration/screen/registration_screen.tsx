@@ -22,14 +22,37 @@ import type { RegistrationStore } from '../store/registration_store';
 import { SearchCompanyScreen } from './search_company_screen';
 
 const fields = {
-  lastName: new TextFieldLocalizations({ label: 'Фамилия', hint: 'Введите фамилию (обязательно)', keyboardType: TextInputType.name }),
-  firstName: new TextFieldLocalizations({ label: 'Имя', hint: 'Введите имя (обязательно)', keyboardType: TextInputType.name }),
-  fatherName: new TextFieldLocalizations({ label: 'Отчество', hint: 'Введите отчество (не обязательно)', keyboardType: TextInputType.name }),
+  lastName: new TextFieldLocalizations({
+    label: 'Фамилия',
+    hint: 'Введите фамилию (обязательно)',
+    keyboardType: TextInputType.name,
+  }),
+  firstName: new TextFieldLocalizations({
+    label: 'Имя',
+    hint: 'Введите имя (обязательно)',
+    keyboardType: TextInputType.name,
+  }),
+  fatherName: new TextFieldLocalizations({
+    label: 'Отчество',
+    hint: 'Введите отчество (не обязательно)',
+    keyboardType: TextInputType.name,
+  }),
   position: new TextFieldLocalizations({ label: 'Должность', hint: 'Введите должность (обязательно)' }),
-  phone: new TextFieldLocalizations({ label: 'Мобильный телефон', hint: 'Введите мобильный телефон (обязательно)', keyboardType: TextInputType.phone }),
-  email: new TextFieldLocalizations({ label: 'Почта', hint: 'Введите почту (обязательно)', keyboardType: TextInputType.emailAddress }),
+  phone: new TextFieldLocalizations({
+    label: 'Мобильный телефон',
+    hint: 'Введите мобильный телефон (обязательно)',
+    keyboardType: TextInputType.phone,
+  }),
+  email: new TextFieldLocalizations({
+    label: 'Почта',
+    hint: 'Введите почту (обязательно)',
+    keyboardType: TextInputType.emailAddress,
+  }),
   password: new TextFieldLocalizations({ label: 'Пароль', hint: 'Введите пароль (обязательно)' }),
-  repeatPassword: new TextFieldLocalizations({ label: 'Повтор пароля', hint: 'Введите пароль повторно (обязательно)' }),
+  repeatPassword: new TextFieldLocalizations({
+    label: 'Повтор пароля',
+    hint: 'Введите пароль повторно (обязательно)',
+  }),
 };
 
 /**
@@ -55,13 +78,25 @@ const RegistrationContent = observer(function RegistrationContent({ store }: { s
 
   const openCompanySearch = () => {
     // The sheet leaves the form visible around it (no dimming).
-    void showModalBottomSheet(modals, { title: 'Поиск компаний', transparentBackdrop: true, radius: 20, heightFraction: 0.9 }, (dismiss) => (
-      <SearchCompanyScreen codeCountry={codeCountry} onCompanySelected={(picked) => store.onCompanySelected(picked)} onClose={dismiss} />
-    ));
+    void showModalBottomSheet(
+      modals,
+      { title: 'Поиск компаний', transparentBackdrop: true, radius: 20, heightFraction: 0.9 },
+      (dismiss) => (
+        <SearchCompanyScreen
+          codeCountry={codeCountry}
+          onCompanySelected={(picked) => store.onCompanySelected(picked)}
+          onClose={dismiss}
+        />
+      ),
+    );
   };
 
   return (
-    <main className="kelvra-sign-in-page kelvra-registration" aria-label="Регистрация" aria-busy={isLoading || undefined}>
+    <main
+      className="kelvra-sign-in-page kelvra-registration"
+      aria-label="Регистрация"
+      aria-busy={isLoading || undefined}
+    >
       <CommonAppBar title="Регистрация" onBackPressed={() => store.close()} />
       <form
         className="kelvra-sign-in-page__body kelvra-registration__body"
@@ -131,7 +166,11 @@ const RegistrationContent = observer(function RegistrationContent({ store }: { s
             <h2 className="kelvra-registration__headline" style={typography.display6TextStyle()}>
               О предприятии
             </h2>
-            <LabeledText label="Название предприятия" text={company?.companyName ?? ''} onTap={openCompanySearch} />
+            <LabeledText
+              label="Название предприятия"
+              text={company?.companyName ?? ''}
+              onTap={openCompanySearch}
+            />
             <LabeledText label="Город" text={company?.companyCity ?? ''} onTap={openCompanySearch} />
           </>
         )}

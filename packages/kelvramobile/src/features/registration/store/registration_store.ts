@@ -34,7 +34,15 @@ export const registrationErrors = {
 const minPasswordLength = 6;
 
 /** Server error keys that belong under a field of the form. */
-const fieldErrorKeys = ['firstName', 'lastName', 'position', 'password', 'repeatPassword', 'email', 'phone'] as const;
+const fieldErrorKeys = [
+  'firstName',
+  'lastName',
+  'position',
+  'password',
+  'repeatPassword',
+  'email',
+  'phone',
+] as const;
 type FieldErrorKey = (typeof fieldErrorKeys)[number];
 
 /** Server error keys about the company, shown as banners with these titles. */
@@ -45,7 +53,7 @@ const companyErrorTitles: ReadonlyArray<readonly [string, string]> = [
 ];
 
 type Observables =
-    | '_isPrivacyPolicyAccepted'
+  | '_isPrivacyPolicyAccepted'
   | '_name'
   | '_lastName'
   | '_fatherName'
@@ -103,7 +111,12 @@ export class RegistrationStore extends StoreBase {
   private readonly urlLauncher: UrlLauncher;
   private readonly privacyPolicyUrl: string;
 
-  constructor({ locator, navigator, urlLauncher, privacyPolicyUrl = appConfig.privacyPolicyUrl }: RegistrationStoreOptions) {
+  constructor({
+    locator,
+    navigator,
+    urlLauncher,
+    privacyPolicyUrl = appConfig.privacyPolicyUrl,
+  }: RegistrationStoreOptions) {
     super(locator);
     this.navigator = navigator;
     this.authRepository = locator.get(AuthRepository);
@@ -211,7 +224,9 @@ export class RegistrationStore extends StoreBase {
 
   /** The e-mail field's own error: its text is not a whole address (nothing while it is empty). */
   get emailFormatError(): string | null {
-    return this._email === '' || EmailValidator.isValidEmail(this._email) ? null : registrationErrors.badEmail;
+    return this._email === '' || EmailValidator.isValidEmail(this._email)
+      ? null
+      : registrationErrors.badEmail;
   }
 
   /** Every required value is given, the e-mail is a whole address, a company is picked and the privacy policy is accepted. */
@@ -326,7 +341,8 @@ export class RegistrationStore extends StoreBase {
     this._lastNameError = empty(this._lastName);
     this._positionError = empty(this._position);
 
-    const passwordsDiffer = this._repeatPassword !== this._password ? registrationErrors.passwordsDiffer : null;
+    const passwordsDiffer =
+      this._repeatPassword !== this._password ? registrationErrors.passwordsDiffer : null;
     const tooShort = this._password.length > 0 && this._password.length < minPasswordLength;
     this._passwordError = tooShort ? registrationErrors.shortPassword : passwordsDiffer;
     this._repeatPasswordError = passwordsDiffer;
@@ -356,10 +372,9 @@ export class RegistrationStore extends StoreBase {
    * its error) and shows company-related messages as banners. True when anything was shown.
    */
   private _parseErrors(errors: Readonly<Record<string, unknown>>): boolean {
-    const messages = Object.fromEntries(fieldErrorKeys.map((key) => [key, firstMessage(errors[key])])) as Record<
-      FieldErrorKey,
-      string | null
-    >;
+    const messages = Object.fromEntries(
+      fieldErrorKeys.map((key) => [key, firstMessage(errors[key])]),
+    ) as Record<FieldErrorKey, string | null>;
     this._nameError = messages.firstName;
     this._lastNameError = messages.lastName;
     this._positionError = messages.position;
@@ -386,5 +401,4 @@ export class RegistrationStore extends StoreBase {
   close(): void {
     if (!this.navigator.pop()) void this.navigator.go('/login');
   }
-
 }

@@ -1,6 +1,12 @@
 import './secure_pass_screen.css';
 import { SupportedBiometry } from '@kelvra/domain';
-import { BiometryButton, CommonAppBar, ProfileButton, ProfilePinCodeWidget, useKelvraTheme } from '@kelvra/ui_kit';
+import {
+  BiometryButton,
+  CommonAppBar,
+  ProfileButton,
+  ProfilePinCodeWidget,
+  useKelvraTheme,
+} from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { appConfig } from '../../../config/app_config';
 import type { SecurePassStore } from '../store/secure_pass_store';
@@ -29,7 +35,9 @@ export const SecurePassScreen = observer(function SecurePassScreen({ store }: { 
               label={isTouchId ? 'Войти по TouchId' : 'Войти по FaceId'}
               onPressed={() => void store.onBiometryPressed()}
             />
-            <p style={{ ...typography.display5TextStyle(), whiteSpace: 'pre-line' }}>{`\nвоспользуйтесь ${isTouchId ? 'TouchId' : 'FaceId'}`}</p>
+            <p
+              style={{ ...typography.display5TextStyle(), whiteSpace: 'pre-line' }}
+            >{`\nвоспользуйтесь ${isTouchId ? 'TouchId' : 'FaceId'}`}</p>
           </>
         )}
       </div>

@@ -53,7 +53,9 @@ export class SecurePassStore extends StoreBase {
     await biometryStore.init();
     if (!pinStore.isPinAvailable) void this.navigation.go('/orders');
     runInAction(() => {
-      this._biometryType = biometryStore.isBiometryEnabled ? biometryStore.supportedBiometry : SupportedBiometry.none;
+      this._biometryType = biometryStore.isBiometryEnabled
+        ? biometryStore.supportedBiometry
+        : SupportedBiometry.none;
     });
   }
 

@@ -27,13 +27,31 @@ function PinCodePage({ title, prompt, onChanged }: PinCodePageProps) {
 }
 
 export function CreatingPinScreen({ store }: { store: SecureStore }) {
-  return <PinCodePage title="Создание ПИН-кода" prompt="Задайте пин-код" onChanged={(pin) => void store.addDigitsToCreatePin(pin)} />;
+  return (
+    <PinCodePage
+      title="Создание ПИН-кода"
+      prompt="Задайте пин-код"
+      onChanged={(pin) => void store.addDigitsToCreatePin(pin)}
+    />
+  );
 }
 
 export function EnteringOldPinScreen({ store }: { store: SecureStore }) {
-  return <PinCodePage title="Изменение ПИН-кода" prompt="Введите старый пин-код" onChanged={(pin) => void store.addDigitsToPass(pin)} />;
+  return (
+    <PinCodePage
+      title="Изменение ПИН-кода"
+      prompt="Введите старый пин-код"
+      onChanged={(pin) => void store.addDigitsToPass(pin)}
+    />
+  );
 }
 
 export function EnteringNewPinScreen({ store }: { store: SecureStore }) {
-  return <PinCodePage title="Изменение ПИН-кода" prompt="Задайте новый пин-код" onChanged={(pin) => void store.addDigitsToCreatePin(pin)} />;
+  return (
+    <PinCodePage
+      title="Изменение ПИН-кода"
+      prompt="Задайте новый пин-код"
+      onChanged={(pin) => void store.addDigitsToCreatePin(pin)}
+    />
+  );
 }

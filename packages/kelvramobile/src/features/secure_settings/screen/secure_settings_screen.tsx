@@ -1,5 +1,12 @@
 import './secure_settings_screen.css';
-import { AppCommonDialog, CommonAppBar, LoadingWidget, ModalHost, useKelvraTheme, useModalContext } from '@kelvra/ui_kit';
+import {
+  AppCommonDialog,
+  CommonAppBar,
+  LoadingWidget,
+  ModalHost,
+  useKelvraTheme,
+  useModalContext,
+} from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { SecureStore } from '../store/secure_store';
@@ -36,7 +43,8 @@ const SecureSettingsContent = observer(function SecureSettingsContent({ store }:
       <CommonAppBar title="Настройки безопастности" onBackPressed={() => router.back()} />
       <div className="kelvra-secure-settings__body">
         <p style={grey}>
-          Для того, чтоб воспользоваться биометрической системой безопасности (FaceID/TouchID) необходимо установить ПИН-код.
+          Для того, чтоб воспользоваться биометрической системой безопасности (FaceID/TouchID) необходимо
+          установить ПИН-код.
         </p>
         <SettingsCardButton
           title={hasPin ? 'Изменить ПИН-код' : 'Создать ПИН-код'}
@@ -49,8 +57,17 @@ const SecureSettingsContent = observer(function SecureSettingsContent({ store }:
           />
         )}
         <div className="kelvra-secure-settings__spacer" />
-        {hasPin && <SettingsCardButton title="Удалить ПИН-код" isDestructive isEnabled={!hasBiometry} onTap={confirmRemoval} />}
-        {hasPin && hasBiometry && <p style={grey}>Чтоб удалить пин-код необходимо сперва отключить биометрию</p>}
+        {hasPin && (
+          <SettingsCardButton
+            title="Удалить ПИН-код"
+            isDestructive
+            isEnabled={!hasBiometry}
+            onTap={confirmRemoval}
+          />
+        )}
+        {hasPin && hasBiometry && (
+          <p style={grey}>Чтоб удалить пин-код необходимо сперва отключить биометрию</p>
+        )}
       </div>
       {store.isLoading && <LoadingWidget isOverlay />}
     </main>

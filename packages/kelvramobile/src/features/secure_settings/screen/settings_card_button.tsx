@@ -14,7 +14,12 @@ export interface SettingsCardButtonProps {
  * A one-line card with an arrow: white and tappable when enabled, light grey and inert when not;
  * a destructive card has a red title.
  */
-export function SettingsCardButton({ title, isDestructive = false, isEnabled = true, onTap }: SettingsCardButtonProps) {
+export function SettingsCardButton({
+  title,
+  isDestructive = false,
+  isEnabled = true,
+  onTap,
+}: SettingsCardButtonProps) {
   const { profileWidgetTheme: t, typography } = useKelvraTheme();
   const color = isDestructive ? t.destructiveColor : typography.textColor;
   return (

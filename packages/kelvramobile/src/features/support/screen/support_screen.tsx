@@ -101,9 +101,17 @@ export const SupportScreen = observer(function SupportScreen({
       </div>
       <div style={{ display: 'flex', alignItems: 'stretch', maxHeight: 100, margin: '24px 20px 0' }}>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <SupportCardButton icon="assets/icons/ic_phone.svg" title={contacts.phone} onPressed={() => open(telephoneLink(contacts.phone))} />
+          <SupportCardButton
+            icon="assets/icons/ic_phone.svg"
+            title={contacts.phone}
+            onPressed={() => open(telephoneLink(contacts.phone))}
+          />
         </div>
-        <div role="separator" aria-orientation="vertical" style={{ width: 2, background: argbToCss(AppColors.paleGrey) }} />
+        <div
+          role="separator"
+          aria-orientation="vertical"
+          style={{ width: 2, background: argbToCss(AppColors.paleGrey) }}
+        />
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <SupportCardButton
             icon="assets/icons/ic_mail.svg"
@@ -112,13 +120,28 @@ export const SupportScreen = observer(function SupportScreen({
           />
         </div>
       </div>
-      <div role="group" aria-label="Мы в сети" style={{ display: 'flex', justifyContent: 'space-evenly', margin: '28px 0 0', padding: '8px 0' }}>
+      <div
+        role="group"
+        aria-label="Мы в сети"
+        style={{ display: 'flex', justifyContent: 'space-evenly', margin: '28px 0 0', padding: '8px 0' }}
+      >
         {channels.map((channel) => (
-          <CircleGreyIconButton key={channel.icon} icon={channel.icon} label={channel.label} onPressed={() => open(channel.url)} />
+          <CircleGreyIconButton
+            key={channel.icon}
+            icon={channel.icon}
+            label={channel.label}
+            onPressed={() => open(channel.url)}
+          />
         ))}
       </div>
       <div style={{ flex: 1 }} />
-      <p style={{ ...theme.typography.orderCardSmallBodyTextStyle(AppColors.grey), textAlign: 'center', margin: '16px 20px 24px' }}>
+      <p
+        style={{
+          ...theme.typography.orderCardSmallBodyTextStyle(AppColors.grey),
+          textAlign: 'center',
+          margin: '16px 20px 24px',
+        }}
+      >
         Версия приложения: {store.version ?? '—'}
       </p>
     </main>

@@ -36,13 +36,23 @@ export const SupportChatScreen = observer(function SupportChatScreen({ store }: 
     <ChatPageFrame label="Чат с поддержкой" isBusy={store.isLoading}>
       <CommonAppBar title="Чат с поддержкой" onBackPressed={() => router.back()} />
       {store.isLoading && (
-        <div style={{ flex: 'none', height: '20%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            flex: 'none',
+            height: '20%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <LoadingWidget />
         </div>
       )}
       {messages.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {!store.isLoading && <p style={{ ...theme.typography.display5TextStyle(), margin: 0 }}>Нет сообщений</p>}
+          {!store.isLoading && (
+            <p style={{ ...theme.typography.display5TextStyle(), margin: 0 }}>Нет сообщений</p>
+          )}
         </div>
       ) : (
         <ChatTimeline items={messages} store={store} clipboard={systemClipboard} onItemError={onItemError} />

@@ -52,15 +52,29 @@ const VerificationsContent = observer(function VerificationsContent({ store }: {
         save: 'Сохранить',
       },
       fieldLocalizations: isPhoneStage
-        ? new TextFieldLocalizations({ label: 'Телефон', hint: 'Введите телефон', text: current, keyboardType: TextInputType.phone })
-        : new TextFieldLocalizations({ label: 'Почта', hint: 'Введите почту', text: current, keyboardType: TextInputType.emailAddress }),
+        ? new TextFieldLocalizations({
+            label: 'Телефон',
+            hint: 'Введите телефон',
+            text: current,
+            keyboardType: TextInputType.phone,
+          })
+        : new TextFieldLocalizations({
+            label: 'Почта',
+            hint: 'Введите почту',
+            text: current,
+            keyboardType: TextInputType.emailAddress,
+          }),
       onChanged: (text) => store.updateContact(text),
       onSave: () => void store.submitContactUpdate(),
     });
   };
 
   return (
-    <main className="kelvra-verification" aria-label="Подтверждение контактов" aria-busy={isLoading || undefined}>
+    <main
+      className="kelvra-verification"
+      aria-label="Подтверждение контактов"
+      aria-busy={isLoading || undefined}
+    >
       <h1 className="kelvra-verification__title" style={typography.display6TextStyle()}>
         {`Подтвердите ${isPhoneStage ? 'номер телефона' : 'почту'}`}
       </h1>

@@ -1,5 +1,10 @@
 import { parseBody, publicOrigin } from '../../../rest/http';
-import { accessUpdateBody, equipmentBody, equipmentListBody, equipmentUsersBody } from '../../../schemas/equipment';
+import {
+  accessUpdateBody,
+  equipmentBody,
+  equipmentListBody,
+  equipmentUsersBody,
+} from '../../../schemas/equipment';
 import { ok, type AreaRoutes } from '../../area';
 
 /** The company's equipment and, for managers, which colleagues may see each piece. */
@@ -10,7 +15,11 @@ export const equipmentRoutes: AreaRoutes = async (app, { desk, config }) => {
     return equipment.listEquipment(request.user, body.count ?? null, body.offset ?? null);
   });
   app.post('/equipment/Get', async (request) =>
-    equipment.equipmentDetails(request.user, parseBody(equipmentBody, request.body).equipmentId, publicOrigin(config, request)),
+    equipment.equipmentDetails(
+      request.user,
+      parseBody(equipmentBody, request.body).equipmentId,
+      publicOrigin(config, request),
+    ),
   );
   app.post('/equipment/UsersList', async (request) => {
     const body = parseBody(equipmentUsersBody, request.body);

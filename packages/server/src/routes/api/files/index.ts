@@ -12,7 +12,8 @@ export const uploadRoutes: AreaRoutes = async (app, { desk, config }) => {
 
   app.post('/file/create', async (request) => {
     const { user } = request;
-    if (!request.isMultipart()) throw badRequest('Ожидается форма multipart/form-data', { file: ['Файл не передан'] });
+    if (!request.isMultipart())
+      throw badRequest('Ожидается форма multipart/form-data', { file: ['Файл не передан'] });
     const id = newId();
     const target = storedPath(config, id);
     const fields: Record<string, string> = {};

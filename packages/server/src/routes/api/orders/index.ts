@@ -1,6 +1,14 @@
 import { byAddress, byUser, perMinute } from '../../../hooks/rate_limit';
 import { parseBody, publicOrigin } from '../../../rest/http';
-import { chatBody, chatSendBody, createOrderBody, feedbackBody, markReadBody, orderBody, orderListBody } from '../../../schemas/orders';
+import {
+  chatBody,
+  chatSendBody,
+  createOrderBody,
+  feedbackBody,
+  markReadBody,
+  orderBody,
+  orderListBody,
+} from '../../../schemas/orders';
 import { ok, type AreaRoutes } from '../../area';
 
 /** Service orders and the chats: the order chats and the caller's support chat (no order id). */
@@ -8,11 +16,20 @@ export const orderRoutes: AreaRoutes = async (app, { desk, config }) => {
   const { orders, chats } = desk;
   app.post('/order/list', async (request) => {
     const body = parseBody(orderListBody, request.body);
-    const query = { isFinished: body.isFinished, count: body.count ?? null, offset: body.offset ?? null, equipmentId: body.equipmentId ?? null };
+    const query = {
+      isFinished: body.isFinished,
+      count: body.count ?? null,
+      offset: body.offset ?? null,
+      equipmentId: body.equipmentId ?? null,
+    };
     return orders.listOrders(request.user, query, publicOrigin(config, request));
   });
   app.post('/order/get', async (request) =>
-    orders.orderDetails(request.user, parseBody(orderBody, request.body).orderId, publicOrigin(config, request)),
+    orders.orderDetails(
+      request.user,
+      parseBody(orderBody, request.body).orderId,
+      publicOrigin(config, request),
+    ),
   );
   app.post('/constants/listOrderTypes', async () => orders.orderTypes());
   app.post('/order/create', async (request) => {
@@ -29,7 +46,11 @@ export const orderRoutes: AreaRoutes = async (app, { desk, config }) => {
     const body = parseBody(chatBody, request.body);
     return chats.getChat(request.user, body.orderID ?? null, body.count ?? null, body.offset ?? null);
   });
-  const sendLimits = perMinute(app, [config.chatSendsPerAddressPerMinute, byAddress], [config.chatSendsPerMinute, byUser(desk)]);
+  const sendLimits = perMinute(
+    app,
+    [config.chatSendsPerAddressPerMinute, byAddress],
+    [config.chatSendsPerMinute, byUser(desk)],
+  );
   app.post('/chat/send', { onRequest: sendLimits }, async (request) => {
     const body = parseBody(chatSendBody, request.body);
     chats.sendMessage(request.user, body.orderId ?? null, body.text, body.filesIds ?? []);
