@@ -49,7 +49,7 @@ function StatusPill({
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {name}

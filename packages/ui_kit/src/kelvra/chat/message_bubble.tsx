@@ -45,7 +45,7 @@ export function MessageBubble({ isOwn, localization, delivery }: MessageBubblePr
             color: argbToCss(bubble.textColor),
             textAlign: 'left',
             whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {localization.text}

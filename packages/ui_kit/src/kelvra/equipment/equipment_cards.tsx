@@ -32,7 +32,9 @@ export function EquipmentListCardWidget({ equipment }: EquipmentListCardWidgetPr
   const typography = useKelvraTheme().typography;
   return (
     <ListCard>
-      <span style={{ ...typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}>
+      <span
+        style={{ ...typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'break-word' }}
+      >
         {equipment.name}
       </span>
     </ListCard>
@@ -64,7 +66,7 @@ export function EquipmentAccessListCardWidget({ access }: EquipmentAccessListCar
         style={{
           ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue),
           marginLeft: 16,
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {access.name}
@@ -98,7 +100,10 @@ export function EquipmentFileItemWidget({ file }: EquipmentFileItemWidgetProps) 
         style={{ height: 40 }}
       />
       <span
-        style={{ ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}
+        style={{
+          ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue),
+          overflowWrap: 'break-word',
+        }}
       >
         {`${file.originalFileName}${file.fileExt}`}
       </span>

@@ -52,7 +52,7 @@ export function EquipmentHeading({
       style={{
         ...typography.orderCardHeaderTextStyle(AppColors.black),
         margin: `${inset.top ?? 0}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
-        overflowWrap: 'anywhere',
+        overflowWrap: 'break-word',
       }}
     >
       {name}
