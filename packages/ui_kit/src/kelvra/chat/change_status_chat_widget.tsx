@@ -25,10 +25,12 @@ function StatusPill({
     <div
       data-pill
       style={{
-        // 120 wide, giving way a little when two pills and the arrow do not fit a narrow screen.
+        // 120 wide, wider when the name's longest word needs it; the row wraps when the pills and
+        // the arrow do not fit a narrow screen.
         width: 120,
+        minWidth: 'min-content',
+        maxWidth: '100%',
         flex: '0 1 auto',
-        minWidth: 0,
         height,
         boxSizing: 'border-box',
         borderRadius: 16,
@@ -82,13 +84,13 @@ export function ChangeStatusChatWidget({ status, localization }: ChangeStatusCha
         color={card.backgroundColor}
         shadowColor={card.shadowColor}
         alignment="topLeft"
-        style={{ maxWidth: '80%' }}
+        style={{ maxWidth: 'max(80%, min(100%, 14em))' }}
       >
         <div style={typography.orderCardSmallBodyTextStyle(card.timeColor)}>{localization.header}</div>
         <div style={{ ...typography.display5TextStyle({ color: card.textColor }), marginTop: 8 }}>
           {localization.statusLabel}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 8 }}>
           {hasFrom ? (
             <>
               {fromColors && (

@@ -50,7 +50,8 @@ export function ChatTextField({ onSend, onFocusChange, localization }: ChatTextF
         display: 'flex',
         alignItems: 'flex-end',
         gap: 8,
-        padding: '8px 12px',
+        // Narrower insets on a narrow screen or with large text, so the hint stays on one line.
+        padding: '8px min(12px, 3vw)',
         background: argbToCss(t.fillColor),
       }}
     >
@@ -74,7 +75,7 @@ export function ChatTextField({ onSend, onFocusChange, localization }: ChatTextF
           resize: 'none',
           maxHeight: maxInputHeight,
           overflowY: 'auto',
-          padding: '11px 14px',
+          padding: '11px min(14px, 3.5vw)',
           borderRadius: 22,
           outline: 'none',
           border: `1px solid ${argbToCss(focused ? t.focusedBorderColor : t.borderColor)}`,

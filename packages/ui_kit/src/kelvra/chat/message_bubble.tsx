@@ -34,7 +34,8 @@ export function MessageBubble({ isOwn, localization, delivery }: MessageBubblePr
         color={bubble.backgroundColor}
         shadowColor={bubble.shadowColor}
         alignment={isOwn ? 'topRight' : 'topLeft'}
-        style={{ maxWidth: '70%', minWidth: 96 }}
+        // 70 % of the row, but never narrower than 12 em while the row allows: words are not broken.
+        style={{ maxWidth: 'max(70%, min(100%, 12em))', minWidth: 96 }}
       >
         <div style={{ ...typography.orderCardSmallBodyTextStyle(bubble.timeColor), marginBottom: 8 }}>
           {isOwn ? localization.ownHeader : localization.incomingHeader}

@@ -92,7 +92,9 @@ export function EquipmentFileItemWidget({ file }: EquipmentFileItemWidgetProps) 
   const theme = useKelvraTheme();
   const icon = fileIconOf(file.fileExt);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+    // At least a finger's height, as the whole row opens the file. On a narrow screen or with large
+    // text the icon stands above the name, which then has the row's whole width.
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 16, minHeight: 44 }}>
       <AppIcon
         icon={icon}
         size={32}
@@ -102,6 +104,8 @@ export function EquipmentFileItemWidget({ file }: EquipmentFileItemWidgetProps) 
       <span
         style={{
           ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue),
+          flex: '1 1 9em',
+          minWidth: 0,
           overflowWrap: 'break-word',
         }}
       >
