@@ -97,7 +97,7 @@ const screens: Screen[] = [
     name: 'rating',
     open: signedIn('/order/1004'),
     ready: (p) => p.getByRole('button', { name: 'Оценка 5 из 5' }),
-    whole: (p) => p.getByText('Оцените заявку'),
+    whole: (p) => p.getByText('Оцените заявку').or(p.getByRole('button', { name: /^Оценка \d из 5$/ })),
   },
   {
     name: 'create_order',
@@ -147,8 +147,11 @@ const screens: Screen[] = [
   {
     name: 'support',
     open: signedIn('/support'),
-    ready: (p) => p.getByRole('main').first(),
-    whole: navTabs,
+    ready: main('Поддержка'),
+    whole: (p) =>
+      navTabs(p)
+        .or(p.getByRole('button', { name: /^(Чат c поддержкой|\+7)/ }))
+        .or(p.getByRole('group', { name: 'Мы в сети' }).getByRole('button')),
   },
   {
     name: 'support_chat',
@@ -212,7 +215,7 @@ const screens: Screen[] = [
     whole: (p) =>
       main('Подтверждение контактов')(p)
         .getByRole('heading')
-        .or(named(p, ['Выйти'])),
+        .or(named(p, ['Выйти', 'Отмена регистрации'])),
   },
 ];
 
@@ -240,6 +243,9 @@ function cutItems(items: Element[]): string[] {
   };
   for (const item of items.filter(onScreen)) {
     const label = (item.getAttribute('aria-label') ?? item.textContent ?? '').trim().slice(0, 40);
+    const box = item.getBoundingClientRect();
+    if (clips(item).some((clip) => box.left < clip.left - 1 || box.right > clip.right + 1))
+      problems.push(`${label}: reaches outside the screen or its box`);
     if (item.scrollWidth > item.clientWidth + 1 && getComputedStyle(item).overflowX !== 'visible')
       problems.push(`${label}: ${item.scrollWidth} px of text in ${item.clientWidth} px`);
     for (const inner of [item, ...item.querySelectorAll('*')]) {

@@ -70,8 +70,17 @@ export function RatingWidget({ rating, onRate, isCompact }: RatingWidgetProps) {
       </div>
     );
   }
+  // On a narrow screen or with large text the stars take two lines rather than running off the side.
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        rowGap: 8,
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
       {stars.map((n) => (
         <button
           key={n}
