@@ -126,7 +126,7 @@ async function checkBothLists(page: Page, server: RunningServer): Promise<void> 
   await expect(finished.locator('article[data-order-id]')).toHaveCount(3);
   await expect(finished).toBeInViewport();
   await expect(card(page, 1005).getByRole('img', { name: 'Оценка 5 из 5' })).toBeVisible();
-  await expect(card(page, 1004).getByRole('img', { name: '0/5' })).toBeVisible();
+  await expect(card(page, 1004).getByRole('img', { name: 'Оценка 0 из 5' })).toBeVisible();
   await expect(card(page, 1004)).toContainText('Выполнена');
   await expect(card(page, 1004).locator('[data-icon="assets/icons/ic_done_outline.svg"]')).toBeVisible();
   // A cancelled order is finished but shows no stars.
