@@ -20,7 +20,10 @@ interface ChatItem {
 const photoBytes = Buffer.from('\x89PNG fake photo bytes');
 
 /** A desk answer as the operator page's form sends it: text fields and `file` parts. */
-function deskForm(fields: Record<string, string>, files: [name: string, bytes: Buffer][]): FormData {
+function deskForm(
+  fields: Record<string, string>,
+  files: readonly (readonly [name: string, bytes: Buffer<ArrayBuffer>])[],
+): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const [name, bytes] of files) form.append('file', new Blob([bytes]), name);
@@ -138,7 +141,7 @@ describe('files in chats', () => {
     const before = storedFiles();
     const chatPath =
       name === 'an unknown order' ? '/desk/api/orders/999999/message' : '/desk/api/orders/1002/message';
-    const answer = await deskAnswer(chatPath, deskForm(fields, [...files]));
+    const answer = await deskAnswer(chatPath, deskForm(fields, files));
     expect(answer.status).toBe(status);
     expect(storedFiles()).toBe(before);
   });

@@ -93,6 +93,7 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
             items={messages}
             store={store}
             clipboard={systemClipboard}
+            launcher={launcher}
             onItemError={onItemError}
           />
         )}

@@ -55,7 +55,13 @@ export const SupportChatScreen = observer(function SupportChatScreen({ store }: 
           )}
         </div>
       ) : (
-        <ChatTimeline items={messages} store={store} clipboard={systemClipboard} onItemError={onItemError} />
+        <ChatTimeline
+          items={messages}
+          store={store}
+          clipboard={systemClipboard}
+          launcher={platform.urlLauncher}
+          onItemError={onItemError}
+        />
       )}
       {store.recievingMessages && <TypingMessageBubble />}
       <ChatTextField
