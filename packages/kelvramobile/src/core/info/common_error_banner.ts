@@ -3,6 +3,7 @@ import {
   BadResponseException,
   DataNotFoundException,
   InternetConnectionException,
+  isServerUnreachable,
   NotAllowedException,
   ServerException,
   TokenException,
@@ -46,6 +47,14 @@ export function commonErrorBanner(error: unknown): Banner {
     return {
       title: 'Ошибка авторизации',
       text: 'Истек срок авторизации, требуется авторизироваться заново.',
+    };
+  }
+  // The device is online but no server answered: a wrong address, a refused connection, an origin
+  // the server does not let in, or no answer in time.
+  if (isServerUnreachable(error)) {
+    return {
+      title: 'Нет связи с сервером',
+      text: 'Сервер недоступен: неверный адрес сервера, соединение отклонено или сервер не принимает запросы приложения. Повторите попытку позже или сообщите в поддержку.',
     };
   }
   return { title: 'Неизвестная ошибка', text: null };
