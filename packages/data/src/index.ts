@@ -23,6 +23,7 @@ export * from './models/order_status';
 export * from './models/order_type_model';
 export * from './models/order_unread_count';
 export * from './models/order_url_file';
+export * from './models/upload_options';
 export * from './models/url_file';
 export * from './models/url_file_json';
 export * from './models/user';

@@ -10,7 +10,8 @@ import {
   type FileChoice,
   type FileChooser,
 } from '../../../src/features/create_order/service/image_service';
-import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
+import { splitFileName } from '../../../src/features/attachment_common';
+import { CreateOrderStore } from '../../../src/features/create_order/store/create_order_store';
 import { appLayersFixture } from '../../support/app_layers';
 
 const app = appLayersFixture({ faultingProxy: true, signedIn: demoUser });
