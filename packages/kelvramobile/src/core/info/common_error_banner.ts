@@ -1,3 +1,4 @@
+import { UploadStalledException } from '@kelvra/data';
 import { StorageException } from '@kelvra/local_storage';
 import {
   BadResponseException,
@@ -47,6 +48,12 @@ export function commonErrorBanner(error: unknown): Banner {
     return {
       title: 'Ошибка авторизации',
       text: 'Истек срок авторизации, требуется авторизироваться заново.',
+    };
+  }
+  if (error instanceof UploadStalledException) {
+    return {
+      title: 'Загрузка прервана',
+      text: 'Файл перестал передаваться: связь с сервером пропала. Повторите отправку.',
     };
   }
   // The device is online but no server answered: a wrong address, a refused connection, an origin

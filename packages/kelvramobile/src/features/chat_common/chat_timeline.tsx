@@ -15,6 +15,7 @@ export interface ChatTimelineStore {
   readonly deliveries: ReadonlyMap<number, MessageDelivery>;
   retryMessage(itemId: number): Promise<void>;
   deleteMessage(itemId: number): Promise<void>;
+  cancelUpload(itemId: number): void;
 }
 
 export interface ChatTimelineProps {
@@ -42,6 +43,7 @@ export const ChatTimeline = observer(function ChatTimeline({
       deliveries={store.deliveries}
       onRetry={(id) => void store.retryMessage(id)}
       onDelete={(id) => void store.deleteMessage(id)}
+      onCancel={(id) => store.cancelUpload(id)}
     >
       <ChatWidget
         items={items}

@@ -279,6 +279,7 @@ export function ChatMessageWidget({
               delivery: pending.delivery,
               localization: pending.localization,
               onPressed: openFromMark,
+              onCancel: pending.cancel,
             }
           }
         />

@@ -20,6 +20,8 @@ export interface MessageBubbleProps {
     localization: MessageDeliveryLocalization;
     /** Opens the message's actions from its mark. */
     onPressed?: () => void;
+    /** Stops the upload of the message's files. */
+    onCancel?: () => void;
   } | null;
 }
 
@@ -64,6 +66,7 @@ export function MessageBubble({ isOwn, localization, attachments, delivery }: Me
             delivery={delivery.delivery}
             localization={delivery.localization}
             onPressed={delivery.onPressed}
+            onCancel={delivery.onCancel}
           />
         </div>
       )}

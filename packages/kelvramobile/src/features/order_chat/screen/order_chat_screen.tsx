@@ -101,7 +101,7 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
         {order.isStatusFinished ? (
           <div style={{ height: 10, flex: 'none' }} />
         ) : (
-          <ChatInputBar onSend={(text) => void store.sendMessage(text)} />
+          <ChatInputBar composer={store.composer} onSend={(text) => void store.sendMessage(text)} />
         )}
       </>
     );

@@ -59,7 +59,7 @@ export const SupportChatScreen = observer(function SupportChatScreen({ store }: 
         />
       )}
       {store.recievingMessages && <TypingMessageBubble />}
-      <ChatInputBar onSend={(text) => void store.sendMessage(text)} />
+      <ChatInputBar composer={store.composer} onSend={(text) => void store.sendMessage(text)} />
     </ChatPageFrame>
   );
 });
