@@ -14,7 +14,7 @@ test.beforeAll(async () => {
 const orderChat = (page: Page) => page.getByRole('main', { name: 'Чат заявки' });
 
 /** A small photo drawn by the browser itself, as PNG bytes. */
-async function drawnPhoto(page: Page): Promise<Buffer> {
+async function drawnPhoto(page: Page): Promise<Buffer<ArrayBuffer>> {
   const base64 = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
@@ -119,6 +119,87 @@ test('a file the desk sends shows by its name and opens on a tap', async ({ page
   const opened = context.waitForEvent('page');
   await act.click();
   const tab = await opened;
-  await tab.waitForLoadState('commit');
+  await tab.waitForURL(/\/files\//);
   expect(new URL(tab.url()).pathname).toMatch(/^\/files\/[0-9a-f]{32}$/);
+});
+
+test('offline, a photo waits in the outbox across a reload and goes once when the connection returns', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, server);
+  await page.goto(`${server.url}/order/1007`);
+  const chat = orderChat(page);
+  await expect(chat.getByRole('textbox', { name: 'Сообщение' })).toBeVisible();
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/file/create')) uploads.push(request.url());
+  });
+
+  await context.setOffline(true);
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: 'Прикрепить файл' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'офлайн.png', mimeType: 'image/png', buffer: await drawnPhoto(page) });
+  await expect(chat.getByRole('list', { name: 'Прикреплённые файлы' }).locator('img')).toBeVisible();
+  await chat.getByRole('button', { name: 'Отправить' }).click();
+  const queued = chat.locator('[data-message-id]').filter({ hasText: 'офлайн.png' });
+  await expect(queued).toContainText('Ожидает отправки');
+  await expect(queued.locator('img')).toBeVisible();
+
+  await page.reload();
+  await expect(queued).toContainText('Ожидает отправки');
+  await expect
+    .poll(() => queued.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(320);
+  expect(uploads).toEqual([]);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await serverChat(1007)).filter((item) => item.textData?.text === 'офлайн.png').length)
+    .toBe(1);
+  await expect(queued).not.toContainText('Ожидает отправки');
+  expect(uploads).toHaveLength(1);
+});
+
+test('a running upload shows its progress; "Отменить" stops it and keeps the message to send again', async ({
+  page,
+}) => {
+  await signIn(page, server);
+  await page.goto(`${server.url}/support_chat`);
+  const chat = page.getByRole('main', { name: 'Чат с поддержкой' });
+  await expect(chat.getByRole('textbox', { name: 'Сообщение' })).toBeVisible();
+  // The upload reaches a server that never answers.
+  await page.route('**/mobile/v10/file/create', () => undefined);
+  const sends: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/chat/send') && sends.push(request.url()));
+
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: 'Прикрепить файл' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'отчёт.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(200_000, 1) });
+  await chat.getByRole('textbox', { name: 'Сообщение' }).fill('Отчёт во вложении');
+  await chat.getByRole('button', { name: 'Отправить' }).click();
+
+  const message = chat.locator('[data-message-id]').filter({ hasText: 'Отчёт во вложении' });
+  const progress = message.getByRole('progressbar', { name: 'Загрузка файлов' });
+  await expect(progress).toBeVisible();
+  const value = Number(await progress.getAttribute('aria-valuenow'));
+  expect(value).toBeGreaterThanOrEqual(0);
+  expect(value).toBeLessThanOrEqual(100);
+  await page.screenshot({ path: '/tmp/shots/chat_upload_progress.png' });
+
+  await message.getByRole('button', { name: 'Отменить' }).click();
+  await expect(message.getByRole('button', { name: 'Не отправлено' })).toBeVisible();
+  await expect(progress).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(sends).toEqual([]);
+
+  await page.unroute('**/mobile/v10/file/create');
+  await message.getByRole('button', { name: 'Не отправлено' }).click();
+  await page.getByRole('menuitem', { name: 'Повторить' }).click();
+  await expect(message.getByRole('button', { name: 'Не отправлено' })).toHaveCount(0);
+  await expect.poll(() => sends.length).toBe(1);
 });

@@ -11,6 +11,9 @@ export interface ChatAttachment {
   url: string | null;
 }
 
+/** A link to a file still on the device (a message not sent yet): its picture shows, it does not open. */
+const isLocal = (url: string) => url.startsWith('blob:');
+
 const imageExtensions = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic']);
 
 /** Whether a file name ends with the extension of a picture a browser can draw. */
@@ -54,7 +57,7 @@ function AttachmentContent({ attachment }: { attachment: ChatAttachment }) {
           style={{
             ...theme.typography.chatLeftTextStyle,
             color: argbToCss(theme.messageBubbleTheme.textColor),
-            textDecoration: attachment.url ? 'underline' : 'none',
+            textDecoration: attachment.url && !isLocal(attachment.url) ? 'underline' : 'none',
             overflowWrap: 'anywhere',
             textAlign: 'left',
           }}
@@ -81,7 +84,7 @@ export function ChatAttachments({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: 220, maxWidth: '100%' }}>
       {attachments.map((attachment, index) =>
-        attachment.url && onOpen ? (
+        attachment.url && !isLocal(attachment.url) && onOpen ? (
           <button
             key={`${index}-${attachment.name}`}
             type="button"
