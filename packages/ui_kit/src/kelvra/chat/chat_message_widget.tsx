@@ -80,6 +80,7 @@ function ChatItemContent({
         />
       );
     }
+    // Nothing is drawn for what the decoders may let through one day.
     default:
       return null;
   }
