@@ -220,10 +220,8 @@ describe('CreateOrderStore', () => {
       1,
       3,
     ]);
-    expect(banners()).toEqual([
-      expect.objectContaining({ isError: true }),
-      expect.objectContaining({ isError: true }),
-    ]);
+    // Both failures are server faults: their banner shows once.
+    expect(banners()).toEqual([expect.objectContaining({ isError: true, title: 'Ошибка сервера' })]);
     const firstIds = JSON.parse(app.proxy.sent('/order/create')[0]?.body ?? '{}').filesIds as string[];
     expect(firstIds).toHaveLength(2);
 
