@@ -12,3 +12,4 @@ export * from './badge';
 export * from './clipboard';
 export * from './url_launcher';
 export * from './system_navigation';
+export * from './privacy_screen';

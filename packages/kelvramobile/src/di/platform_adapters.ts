@@ -4,6 +4,7 @@ import {
   createBiometrics,
   createClipboard,
   createConnectivity,
+  createContentPrivacy,
   createDeviceInformation,
   createPackageInformation,
   createPushMessaging,
@@ -25,5 +26,6 @@ export function createPlatformAdapters(): PlatformAdapters {
     clipboard: createClipboard(),
     urlLauncher: createUrlLauncher(),
     systemNavigation: createSystemNavigation(),
+    contentPrivacy: createContentPrivacy(),
   };
 }

@@ -3,6 +3,7 @@ import type {
   AppLifecycle,
   Biometrics,
   Connectivity,
+  ContentPrivacy,
   DeviceInformation,
   PackageInformation,
   PushMessaging,
@@ -23,4 +24,5 @@ export interface PlatformAdapters {
   readonly clipboard: SystemClipboard;
   readonly urlLauncher: UrlLauncher;
   readonly systemNavigation: SystemNavigation;
+  readonly contentPrivacy: ContentPrivacy;
 }
