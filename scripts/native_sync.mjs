@@ -64,7 +64,7 @@ if (!existsSync(androidDir)) {
   created.push('android');
 }
 if (!existsSync(iosDir)) {
-  // CocoaPods: the biometrics plugins ship no Swift package.
+  // CocoaPods: the biometrics and barcode plugins ship no Swift package.
   capacitor(['add', 'ios', '--packagemanager', 'CocoaPods']);
   created.push('ios');
 }

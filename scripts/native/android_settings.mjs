@@ -33,7 +33,9 @@ const appLinks = `
 
 `;
 
-const applicationMetaData = `        <!-- Push notifications show the white wrench in the status bar, tinted with the logo's green. -->
+const applicationMetaData = `        <!-- Google's code scanner (the QR scanner) is installed with the app, not on the first scan. -->
+        <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />
+        <!-- Push notifications show the white wrench in the status bar, tinted with the logo's green. -->
         <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_kelvra" />
         <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/kelvra_notification" />
 
@@ -160,7 +162,7 @@ function editManifest(xml) {
     result,
     '        <provider',
     applicationMetaData,
-    'com.google.firebase.messaging.default_notification_icon',
+    'com.google.mlkit.vision.DEPENDENCIES',
   );
   return result;
 }

@@ -31,6 +31,10 @@ const plugins: Record<string, { androidClass: string; iosClass: string }> = {
     androidClass: 'io.capawesome.capacitorjs.plugins.firebase.messaging.FirebaseMessagingPlugin',
     iosClass: 'FirebaseMessagingPlugin',
   },
+  '@capacitor-mlkit/barcode-scanning': {
+    androidClass: 'io.capawesome.capacitorjs.plugins.mlkit.barcodescanning.BarcodeScannerPlugin',
+    iosClass: 'BarcodeScannerPlugin',
+  },
   '@capacitor/app': { androidClass: 'com.capacitorjs.plugins.app.AppPlugin', iosClass: 'AppPlugin' },
   '@capacitor/clipboard': {
     androidClass: 'com.capacitorjs.plugins.clipboard.ClipboardPlugin',
@@ -74,7 +78,7 @@ const dependencies = (file: string) =>
 const version = (name: string) =>
   readJson<{ version: string }>(path.join(root, 'node_modules', name, 'package.json')).version;
 const isPlugin = (name: string) =>
-  /^@(capacitor|capawesome|aparajita|capacitor-firebase)\//.test(name) &&
+  /^@(capacitor|capawesome|aparajita|capacitor-firebase|capacitor-mlkit)\//.test(name) &&
   !/\/(core|android|ios|cli)$/.test(name);
 
 const appVersion = readJson<{ version: string }>(path.join(root, 'package.json')).version;
@@ -195,7 +199,7 @@ describe('versions and plugins', () => {
   it('lists every plugin of the platform adapters among the app package’s own dependencies', () => {
     const appDependencies = dependencies(path.join(app, 'package.json'));
     const adapterPlugins = dependencies(path.join(root, 'packages/platform/package.json')).filter(isPlugin);
-    expect(adapterPlugins.length).toBeGreaterThanOrEqual(10);
+    expect(adapterPlugins.length).toBeGreaterThanOrEqual(11);
     expect(appDependencies).toEqual(expect.arrayContaining(adapterPlugins));
     expect(appDependencies.filter(isPlugin).sort()).toEqual(pluginNames);
   });

@@ -13,3 +13,4 @@ export * from './clipboard';
 export * from './url_launcher';
 export * from './system_navigation';
 export * from './privacy_screen';
+export * from './qr_scanner';

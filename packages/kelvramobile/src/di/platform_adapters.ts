@@ -8,6 +8,7 @@ import {
   createDeviceInformation,
   createPackageInformation,
   createPushMessaging,
+  createQrCodeScanner,
   createSystemNavigation,
   createUrlLauncher,
 } from '@kelvra/platform';
@@ -27,5 +28,6 @@ export function createPlatformAdapters(): PlatformAdapters {
     urlLauncher: createUrlLauncher(),
     systemNavigation: createSystemNavigation(),
     contentPrivacy: createContentPrivacy(),
+    qrCodeScanner: createQrCodeScanner(),
   };
 }

@@ -7,6 +7,7 @@ import type {
   DeviceInformation,
   PackageInformation,
   PushMessaging,
+  QrCodeScanner,
   SystemClipboard,
   SystemNavigation,
   UrlLauncher,
@@ -25,4 +26,5 @@ export interface PlatformAdapters {
   readonly urlLauncher: UrlLauncher;
   readonly systemNavigation: SystemNavigation;
   readonly contentPrivacy: ContentPrivacy;
+  readonly qrCodeScanner: QrCodeScanner;
 }
