@@ -9,7 +9,7 @@ import { renderWithServices, testServices } from '../../support/app_services';
 class FakeQrCodeScanner extends QrCodeScanner {
   readonly available = true;
   scans = 0;
-  constructor(private readonly outcome: QrScanOutcome) {
+  constructor(private readonly outcome: QrScanOutcome | Promise<QrScanOutcome>) {
     super();
   }
   override async scan(): Promise<QrScanOutcome> {
@@ -18,17 +18,17 @@ class FakeQrCodeScanner extends QrCodeScanner {
   }
 }
 
-function open(outcome: QrScanOutcome) {
+function open(outcome: QrScanOutcome | Promise<QrScanOutcome>) {
   const store = { openScannerFlag: vi.fn(), onEquipmentChanged: vi.fn() };
   const qrCodeScanner = new FakeQrCodeScanner(outcome);
   const services = testServices({ platform: { qrCodeScanner } });
   const pop = vi.spyOn(services.router, 'pop').mockReturnValue(true);
   // No camera in the test: the page's own reader shows its camera error.
-  renderWithServices(
+  const { unmount } = renderWithServices(
     <ScannerScreen store={store as unknown as CreateOrderStore} mediaDevices={null} />,
     services,
   );
-  return { store, qrCodeScanner, pop };
+  return { store, qrCodeScanner, pop, unmount };
 }
 
 describe('ScannerScreen on a phone', () => {
@@ -54,6 +54,16 @@ describe('ScannerScreen on a phone', () => {
     expect(
       await screen.findByText('Не удалось открыть камеру. Разрешите доступ к камере в настройках.'),
     ).toBeVisible();
+    expect(pop).not.toHaveBeenCalled();
+    expect(store.onEquipmentChanged).not.toHaveBeenCalled();
+  });
+
+  it('leaves alone a page the user already left while the scanner was open', async () => {
+    let answer = (_outcome: QrScanOutcome) => {};
+    const { store, pop, unmount } = open(new Promise((resolve) => (answer = resolve)));
+    unmount();
+    answer({ kind: 'scanned', text: 'EQ-1002' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pop).not.toHaveBeenCalled();
     expect(store.onEquipmentChanged).not.toHaveBeenCalled();
   });

@@ -40,6 +40,7 @@ export function ScannerScreen({ store, decode = decodeQrFrame, mediaDevices }: S
   const { qrCodeScanner } = usePlatform();
   const scanned = useRef(false);
   const nativeStarted = useRef(false);
+  const onScreen = useRef(false);
   const [readsCamera, setReadsCamera] = useState(!qrCodeScanner.available);
 
   useEffect(() => {
@@ -55,9 +56,18 @@ export function ScannerScreen({ store, decode = decodeQrFrame, mediaDevices }: S
   };
 
   useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     if (!qrCodeScanner.available || nativeStarted.current) return;
     nativeStarted.current = true;
     void qrCodeScanner.scan().then((outcome) => {
+      // A page already left (the system's Back) is not closed a second time.
+      if (!onScreen.current) return;
       if (outcome.kind === 'scanned' && !scanned.current) {
         scanned.current = true;
         store.onEquipmentChanged(outcome.text);
