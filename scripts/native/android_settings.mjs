@@ -2,6 +2,7 @@
 // notification icon, the host of the app links, no backups, the version and build number, release
 // signing from settings outside the repository, and code shrinking. Each run leaves the files as
 // they should be.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { editFile, insertAfter, insertBefore, writeIfChanged } from './text_edits.mjs';
 
@@ -88,6 +89,12 @@ const proguardRules = `# Code shrinking of release builds (R8). Capacitor, Fireb
 
 # The badge library picks the launcher's badger class at run time.
 -keep class me.leolin.shortcutbadger.** { *; }
+`;
+
+/** Resources the plugins look up by name at run time, which the resource shrinker cannot see. */
+const keptResources = `<?xml version="1.0" encoding="utf-8"?>
+<!-- The splash plugin finds its picture by name: the resource shrinker of release builds keeps it. -->
+<resources xmlns:tools="http://schemas.android.com/tools" tools:keep="@drawable/splash" />
 `;
 
 const releaseSigning = `    // The upload key comes from settings that are never committed (~/.gradle/gradle.properties, -P
@@ -224,4 +231,6 @@ export function applyAndroidSettings(androidDir, release) {
   writeIfChanged(path.join(main, 'res/values/kelvra_colors.xml'), colors);
   writeIfChanged(path.join(main, 'res/xml/data_extraction_rules.xml'), dataExtractionRules);
   writeIfChanged(path.join(main, 'res/xml/backup_rules.xml'), backupRules);
+  mkdirSync(path.join(main, 'res/raw'), { recursive: true });
+  writeIfChanged(path.join(main, 'res/raw/kelvra_keep.xml'), keptResources);
 }

@@ -319,6 +319,9 @@ describe('Android project', () => {
     const rules = read(path.join(android, 'app/proguard-rules.pro'));
     expect(rules).toContain('@android.webkit.JavascriptInterface <methods>;');
     expect(rules).toContain('-keep class me.leolin.shortcutbadger.** { *; }');
+    expect(read(path.join(androidMain, 'res/raw/kelvra_keep.xml'))).toContain(
+      'tools:keep="@drawable/splash"',
+    );
     expect(read(path.join(android, '.gitignore'))).toMatch(/^\*\.jks$[\s\S]*^keystore\.properties$/m);
   });
 
