@@ -3,7 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildServer, readConfig, type KelvraServer, type ServerConfig } from '@kelvra/server';
+import {
+  buildServer,
+  readConfig,
+  type BuildOptions,
+  type KelvraServer,
+  type ServerConfig,
+} from '@kelvra/server';
 import type { Credentials } from './demo_accounts';
 
 export interface ApiAnswer<T = unknown> {
@@ -46,6 +52,8 @@ export interface StartOptions {
    * and its event loop (a bench measures the app, not the server sharing its thread).
    */
   inProcess?: boolean;
+  /** What an in-process server is built with beside its settings: where its log goes, its disk. */
+  build?: BuildOptions;
 }
 
 /**
@@ -92,7 +100,7 @@ export function startServer(
 export function startServer(settings?: Partial<ServerConfig>, options?: StartOptions): Promise<RunningServer>;
 export async function startServer(
   settings: Partial<ServerConfig> = {},
-  { inProcess = false }: StartOptions = {},
+  { inProcess = false, build = {} }: StartOptions = {},
 ): Promise<RunningServer> {
   const config = testServerSettings(settings);
   const removeFolder = () => {
@@ -100,7 +108,7 @@ export async function startServer(
   };
   try {
     if (!inProcess) return await inChildProcess(config, removeFolder);
-    const server = await buildServer(config, { log: () => undefined });
+    const server = await buildServer(config, { log: () => undefined, ...build });
     const url = await server.listen();
     const stop = async () => {
       await server.close();

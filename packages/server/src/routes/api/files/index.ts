@@ -39,14 +39,19 @@ export const uploadRoutes: AreaRoutes = async (app, { desk, config, uploads }) =
       : null;
   };
 
-  app.post('/file/create', async (request) => {
+  app.post('/file/create', async (request, reply) => {
     const { user } = request;
+    // A refusal before the whole form was read leaves the rest of it on the connection: close it.
+    const refuseUnread = (error: unknown) => {
+      reply.header('Connection', 'close');
+      return error;
+    };
     if (!request.isMultipart())
       throw badRequest('Ожидается форма multipart/form-data', { file: ['Файл не передан'] });
     const confirmed = !!user.is_confirmed;
     // Nothing is read while the quota is used up (the form's own size is an upper bound of the file).
     const refusal = quotaProblem(user.id, confirmed, 1);
-    if (refusal) throw fieldError('file', refusal);
+    if (refusal) throw refuseUnread(fieldError('file', refusal));
     const id = newId();
     const fields: Record<string, string> = {};
     let size = -1;
@@ -66,12 +71,12 @@ export const uploadRoutes: AreaRoutes = async (app, { desk, config, uploads }) =
       }
     } catch (error) {
       uploads.discard(id);
-      if (isDiskFull(error)) throw error;
+      if (isDiskFull(error)) throw refuseUnread(error);
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE' || (error as Error).message === 'truncated') {
-        throw fieldError('file', `Файл слишком большой. Максимальный размер — ${limitMb} МБ`);
+        throw refuseUnread(fieldError('file', `Файл слишком большой. Максимальный размер — ${limitMb} МБ`));
       }
-      throw badRequest('Не удалось принять файл', { file: ['Не удалось принять файл'] });
+      throw refuseUnread(badRequest('Не удалось принять файл', { file: ['Не удалось принять файл'] }));
     }
     const errors: Record<string, string[]> = {};
     const originalFileName = visibleFileName(fields.originalFileName ?? '');
