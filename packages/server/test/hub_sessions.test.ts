@@ -104,6 +104,19 @@ describe('checks of the session between pings', () => {
     expect(await closed).toEqual({ reconnecting: false });
   });
 
+  it('pushes nothing over a connection whose token expired since the last ping', async () => {
+    const account = await newAccount(suite.server);
+    const { connection, closed } = await openUntilClosed(suite.server, account.token);
+    const pushed: unknown[] = [];
+    connection.on('PersonalGet', (payload: unknown) => pushed.push(payload));
+    suite.server.db
+      .prepare('UPDATE tokens SET last_used_at = ? WHERE user_id = ?')
+      .run(Date.now() - suite.server.config.tokenLifetimeMs - 1000, account.id);
+    suite.server.desk.setUserFlag(account.id, 'confirmed', true);
+    expect(await closed).toEqual({ reconnecting: false });
+    expect(pushed).toEqual([]);
+  });
+
   it('does not hand a socket to an account deleted between the upgrade and the handshake', async () => {
     const account = await newAccount(suite.server);
     const negotiate = await fetch(

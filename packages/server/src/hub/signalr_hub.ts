@@ -251,9 +251,14 @@ export class SignalRHub {
     }
   }
 
-  /** The open, handshaken connections of a user. */
+  /**
+   * The open, handshaken connections of a user whose session still holds (the others are closed
+   * here), so nothing is pushed over a connection whose token expired since the last ping.
+   */
   connectionsOf(userId: number): HubConnection[] {
-    return [...this.connections.values()].filter((c) => c.userId === userId && c.handshakeDone);
+    return [...this.connections.values()].filter(
+      (c) => c.userId === userId && c.handshakeDone && this.sessionHolds(c),
+    );
   }
 
   connectedUserIds(): number[] {
