@@ -1,11 +1,10 @@
-import { createWriteStream, rmSync } from 'node:fs';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import { fieldError } from '../domain/errors';
 import type { FileRow } from '../domain/rows';
-import { storedPath } from '../files/stored_files';
+import type { UploadStore } from '../files/upload_store';
+import { visibleFileName } from '../routes/api/files';
 import { newId } from '../security/crypto';
 
 /** Files one desk answer may carry. */
@@ -15,7 +14,9 @@ export const deskFilesPerMessage = 10;
 export interface DeskMessageForm {
   fields: Record<string, string>;
   files: FileRow[];
-  /** Deletes the stored files again (the answer was refused). */
+  /** Gives the files their stored names (the answer was taken). */
+  commit: () => void;
+  /** Deletes the written files again (the answer was refused). */
   discard: () => void;
 }
 
@@ -26,7 +27,7 @@ function tooLarge(config: ServerConfig) {
 
 /** "Акт работ.pdf" → name "Акт работ" and extension ".pdf"; a name without a usable extension is refused. */
 function splitName(fileName: string): { name: string; ext: string } {
-  const base = path.basename(fileName.replace(/\\/g, '/')).trim();
+  const base = visibleFileName(path.basename(fileName.replace(/\\/g, '/')));
   const ext = path.extname(base);
   const name = base.slice(0, base.length - ext.length).trim();
   if (!/^\.[A-Za-z0-9]{1,10}$/.test(ext) || !name || name.length > 255)
@@ -36,18 +37,23 @@ function splitName(fileName: string): { name: string; ext: string } {
 
 /**
  * Reads a desk answer with files (`text`, `senderName` and any number of `file` parts up to the
- * limit, each within the upload limit), storing each file under a new id for the chat's company.
- * The rows are not in the database yet: the answer adds them with its messages.
+ * limit, each within the upload limit), writing each file under a new id for the chat's company.
+ * The rows are not in the database yet and the files not under their names: the answer adds the
+ * rows with its messages, then commits the files.
  */
 export async function readDeskMessageForm(
   request: FastifyRequest,
   config: ServerConfig,
+  uploads: UploadStore,
   companyId: number,
 ): Promise<DeskMessageForm> {
   const fields: Record<string, string> = {};
   const files: FileRow[] = [];
   const discard = () => {
-    for (const file of files) rmSync(storedPath(config, file.id), { force: true });
+    for (const file of files) uploads.discard(file.id);
+  };
+  const commit = () => {
+    for (const file of files) uploads.commit(file.id);
   };
   try {
     const parts = request.parts({
@@ -79,7 +85,7 @@ export async function readDeskMessageForm(
         created_at: Date.now(),
       };
       files.push(row);
-      await pipeline(part.file, createWriteStream(storedPath(config, id), { flags: 'wx' }));
+      await uploads.write(id, part.file);
       if (part.file.truncated) throw tooLarge(config);
       row.size = part.file.bytesRead;
     }
@@ -91,5 +97,5 @@ export async function readDeskMessageForm(
       throw fieldError('file', `Не больше ${deskFilesPerMessage} файлов в одном ответе`);
     throw error;
   }
-  return { fields, files, discard };
+  return { fields, files, commit, discard };
 }

@@ -7,6 +7,7 @@ import type { ServiceDesk } from '../domain/service_desk';
 import type { DevPushChannel } from '../push/dev_push';
 import { parseBody } from '../rest/http';
 import { secretsEqual } from '../security/crypto';
+import type { UploadStore } from '../files/upload_store';
 import { readDeskMessageForm } from './desk_message_form';
 import { deskScript, deskStyles, escapeHtml, renderDeskPage } from './desk_page';
 
@@ -46,6 +47,7 @@ export function registerDeskRoutes(
   desk: ServiceDesk,
   config: ServerConfig,
   push: DevPushChannel,
+  uploads: UploadStore,
 ): void {
   /**
    * Whether the token is the operator's. Wrong tokens are counted per address: after
@@ -226,18 +228,20 @@ export function registerDeskRoutes(
         const messageIds = desk.deskReply(target, body.text, body.senderName || undefined);
         return done(request, reply, 'answer', { ok: true, messageId: messageIds[0], messageIds });
       }
-      const form = await readDeskMessageForm(request, config, desk.deskChatCompany(target));
+      const form = await readDeskMessageForm(request, config, uploads, desk.deskChatCompany(target));
+      let messageIds: number[];
       try {
         const body = parseBody(textBody, {
           text: form.fields.text ?? '',
           senderName: form.fields.senderName,
         });
-        const messageIds = desk.deskReply(target, body.text, body.senderName || undefined, form.files);
-        return done(request, reply, 'answer', { ok: true, messageId: messageIds[0], messageIds });
+        form.commit();
+        messageIds = desk.deskReply(target, body.text, body.senderName || undefined, form.files);
       } catch (error) {
         form.discard();
         throw error;
       }
+      return done(request, reply, 'answer', { ok: true, messageId: messageIds[0], messageIds });
     };
     api.post('/desk/api/orders/:id/message', async (request, reply) =>
       answer(request, reply, { orderId: parseBody(idParam, request.params).id }),
