@@ -59,6 +59,8 @@ test('a photo attached with the paperclip goes with the text and shows as a thum
   const attached = chat.getByRole('list', { name: 'Прикреплённые файлы' });
   await expect(attached.getByRole('listitem')).toHaveCount(1);
   await expect(attached).toContainText('поломка.png');
+  await expect(attached.locator('img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/chat_attachment_picked.png' });
   // A picked file can be dropped again.
   const second = page.waitForEvent('filechooser');
   await chat.getByRole('button', { name: 'Прикрепить файл' }).click();
