@@ -84,7 +84,13 @@ export const DomainPackageModule = {
     NetworkPackageModule.init(locator, tokenStorage, options.network);
     WebSocketPackageModule.init(locator, tokenStorage, options.hubUrl, options.webSocket);
     // A token the server refuses ends the pushed updates at once, whether or not a screen shows the failure.
-    locator.get(RestClient).onTokenRejected(() => void locator.get(SignalR).disconnect().catch((error: unknown) => log(String(error))));
+    locator.get(RestClient).onTokenRejected(
+      () =>
+        void locator
+          .get(SignalR)
+          .disconnect()
+          .catch((error: unknown) => log(String(error))),
+    );
 
     locator.registerSingleton(AccountRepository, new AccounRepositoryImpl(locator.get(AccountStorage)));
     locator.registerSingleton(

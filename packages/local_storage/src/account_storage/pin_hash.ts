@@ -34,7 +34,11 @@ async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: nu
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
     'deriveBits',
   ]);
-  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, hashBits);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    key,
+    hashBits,
+  );
   return new Uint8Array(bits);
 }
 

@@ -66,7 +66,12 @@ export class OrdersStorageImpl extends OrdersStorage {
   override async deleteOrders(orderIds: readonly number[]): Promise<void> {
     if (orderIds.length === 0) return;
     const db = this.database;
-    await db.transaction('rw', db.orders, () => db.orders.where('orderId').anyOf([...orderIds]).delete());
+    await db.transaction('rw', db.orders, () =>
+      db.orders
+        .where('orderId')
+        .anyOf([...orderIds])
+        .delete(),
+    );
   }
 
   override watchOrders(): Stream<void> {

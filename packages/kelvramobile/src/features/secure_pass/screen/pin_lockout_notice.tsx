@@ -25,7 +25,8 @@ export const PinLockoutNotice = observer(function PinLockoutNotice({ lockout }: 
         </p>
       ) : (
         <p style={style}>
-          Осталось попыток: {lockout.triesLeft}. Затем будет выполнен выход и данные на устройстве будут удалены.
+          Осталось попыток: {lockout.triesLeft}. Затем будет выполнен выход и данные на устройстве будут
+          удалены.
         </p>
       )}
     </div>

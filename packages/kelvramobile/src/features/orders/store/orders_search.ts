@@ -1,0 +1,53 @@
+import type { OrderModel } from '@kelvra/data';
+import { action, makeObservable, observable } from 'mobx';
+
+/** Lower case, "ё" as "е", runs of white space as one space, no space at the ends. */
+export function normalizeSearchText(text: string): string {
+  return text.toLowerCase().replace(/ё/g, 'е').replace(/\s+/g, ' ').trim();
+}
+
+/** What an order is found by, normalised once per order object (the cache hands out new ones on change). */
+const searchTexts = new WeakMap<OrderModel, string>();
+
+function searchTextOf(order: OrderModel): string {
+  let text = searchTexts.get(order);
+  if (text === undefined) {
+    const number = order.orderNumber === null ? [] : [order.orderNumber, `№${order.orderNumber}`];
+    // A separator no query holds, so a word never matches across two fields.
+    text = [...number, order.equipmentName, order.equipmentQr, order.statusName, order.workType ?? '']
+      .map(normalizeSearchText)
+      .join('\u0000');
+    searchTexts.set(order, text);
+  }
+  return text;
+}
+
+/**
+ * The orders that hold every word of the query in their number, equipment name or QR code, status
+ * or kind of work, in their order; an empty query keeps them all.
+ */
+export function filterOrders(orders: readonly OrderModel[], query: string): readonly OrderModel[] {
+  const words = normalizeSearchText(query).split(' ').filter(Boolean);
+  if (words.length === 0) return orders;
+  return orders.filter((order) => {
+    const text = searchTextOf(order);
+    return words.every((word) => text.includes(word));
+  });
+}
+
+/** The text of the orders tab's search field, shared by both lists. */
+export class OrdersSearch {
+  query = '';
+
+  constructor() {
+    makeObservable(this, { query: observable, setQuery: action });
+  }
+
+  get isActive(): boolean {
+    return normalizeSearchText(this.query) !== '';
+  }
+
+  setQuery(query: string): void {
+    this.query = query;
+  }
+}
