@@ -40,12 +40,12 @@ describe('with the stand-in server', () => {
       const store = await lockedDemo();
       expect(store.biometryType).toBe(SupportedBiometry.none);
 
-      store.onPinChanged('246');
+      await store.onPinChanged('246');
       expect(bannerTexts()).toEqual([]);
-      store.onPinChanged('1357');
+      await store.onPinChanged('1357');
       expect(bannerTexts()).toEqual(['Неверный пин код', 'Неверный пин код']);
 
-      store.onPinChanged('2468');
+      await store.onPinChanged('2468');
       await expect.poll(() => session.router.location).toBe('/orders');
       expect(get(PinStore).isPinPassed).toBe(true);
     });
