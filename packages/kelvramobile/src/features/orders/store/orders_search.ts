@@ -13,10 +13,13 @@ function searchTextOf(order: OrderModel): string {
   let text = searchTexts.get(order);
   if (text === undefined) {
     const number = order.orderNumber === null ? [] : [order.orderNumber, `№${order.orderNumber}`];
-    // A separator no query holds, so a word never matches across two fields.
-    text = [...number, order.equipmentName, order.equipmentQr, order.statusName, order.workType ?? '']
-      .map(normalizeSearchText)
-      .join('\u0000');
+    // Joined by a character no query holds (and that is no white space), so a word never matches
+    // across two fields; normalised once for all of them.
+    text = normalizeSearchText(
+      [...number, order.equipmentName, order.equipmentQr, order.statusName, order.workType ?? ''].join(
+        '\u0000',
+      ),
+    );
     searchTexts.set(order, text);
   }
   return text;
