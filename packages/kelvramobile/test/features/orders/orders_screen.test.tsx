@@ -60,7 +60,10 @@ describe('OrdersScreen', () => {
   it('puts the search field "Поиск" above the tabs; what is typed narrows both pages', async () => {
     const locator = new ServiceLocator('test');
     locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
-    locator.registerSingleton(UserRepository, new ScriptedUserRepository([new DomainSuccessResult(user(true))]));
+    locator.registerSingleton(
+      UserRepository,
+      new ScriptedUserRepository([new DomainSuccessResult(user(true))]),
+    );
     const store = new OrdersStore(new TabController(2), locator);
     const pages = {
       active: (search: OrdersSearch) => <Query search={search} page="активные" />,
