@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { pinTriesBeforeWait, type PinLockout } from '../store/pin_lockout';
 
 /** "m:ss" of a number of seconds. */
-export function countdownText(seconds: number): string {
+function countdownText(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
@@ -21,7 +21,10 @@ export const PinLockoutNotice = observer(function PinLockoutNotice({ lockout }: 
         <p style={style}>
           Слишком много неверных попыток.
           <br />
-          Повторите через {countdownText(lockout.waitLeftSeconds)}
+          {/* The seconds change quietly: a screen reader reads them when asked, not every second. */}
+          <span role="timer" aria-live="off">
+            Повторите через {countdownText(lockout.waitLeftSeconds)}
+          </span>
         </p>
       ) : (
         <p style={style}>
