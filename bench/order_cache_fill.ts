@@ -19,8 +19,17 @@ export function writeManyOrders(
     const insert = db.prepare(
       `INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
+    // Each copy a millisecond older than the last, all older than the orders the server had, so the
+    // server's list (newest first) still starts with those.
+    const oldest = db.prepare('SELECT MIN(created_at) AS at FROM orders').get() as { at: number };
     const value = (column: string, id: number) =>
-      column === 'id' ? id : column === 'order_number' ? String(id) : model[column];
+      column === 'id'
+        ? id
+        : column === 'order_number'
+          ? String(id)
+          : column === 'created_at'
+            ? oldest.at - 1 - (id - firstId)
+            : model[column];
     db.transaction(() => {
       for (let id = firstId; id < firstId + count; id++)
         insert.run(...columns.map((column) => value(column, id)));
