@@ -1,7 +1,8 @@
 // Prints, for the built app in Chromium at 390x844 with the CPU slowed 4x (BENCH_CPU_SLOWDOWN=<n>
 // for another rate) and 5,000 cached orders: how long each keystroke in the orders search takes
 // from the input to the next painted frame (median, 95th percentile and the slowest, over
-// BENCH_RUNS runs of the same typing), beside the target of 100 ms a keystroke.
+// BENCH_RUNS runs of the same typing, the field focused first), beside the target of 100 ms a
+// keystroke.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,6 +32,8 @@ const typing = [
 
 /** Types the texts into the search field; answers each keystroke's time from the input to the frame after it. */
 async function measureOnce(page: CdpPage, url: string): Promise<number[]> {
+  // A headless page has no window focus of its own: focusing the field must still tell the app.
+  await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
   await page.goto(`${url}/orders`);
   await page.waitFor(`document.querySelector('[aria-label="Активные заявки"] article[data-order-id]')`);
   // The refresh from the server lands before the typing starts.
@@ -41,6 +44,8 @@ async function measureOnce(page: CdpPage, url: string): Promise<number[]> {
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const times = [];
+    // The user taps the field before typing.
+    input.focus();
     for (const text of ${JSON.stringify(typing)}) {
       await painted();
       const start = performance.now();

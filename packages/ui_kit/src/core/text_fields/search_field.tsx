@@ -13,11 +13,13 @@ export interface SearchFieldLocalization {
 export interface SearchFieldProps {
   value: string;
   onChanged: (text: string) => void;
+  /** The field took the keyboard focus. */
+  onFocus?: () => void;
   localization: SearchFieldLocalization;
 }
 
 /** A one-line search box; a button inside it empties it while it holds text. */
-export function SearchField({ value, onChanged, localization }: SearchFieldProps) {
+export function SearchField({ value, onChanged, onFocus, localization }: SearchFieldProps) {
   const { typography } = useKelvraTheme();
   return (
     <div className="k-search">
@@ -32,6 +34,7 @@ export function SearchField({ value, onChanged, localization }: SearchFieldProps
         spellCheck={false}
         style={typography.display5TextStyle({ color: AppColors.black })}
         onChange={(event) => onChanged(event.target.value)}
+        onFocus={onFocus}
       />
       {value !== '' && (
         <button

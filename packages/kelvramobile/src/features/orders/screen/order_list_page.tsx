@@ -5,7 +5,7 @@ import {
   type OrdersListLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { OrderListStore } from '../store/order_list_store';
@@ -43,6 +43,7 @@ export const OrderListPage = observer(function OrderListPage({
   const query = search?.query ?? '';
   const all = store.orders;
   const orders = useMemo(() => filterOrders(all, query), [all, query]);
+  useEffect(() => search?.follow(() => store.orders), [search, store]);
   const localization = search?.isActive ? notFoundLocalization(query) : listLocalization;
   return (
     <section

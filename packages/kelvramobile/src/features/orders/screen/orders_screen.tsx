@@ -46,6 +46,7 @@ const OrdersSearchField = observer(function OrdersSearchField({ search }: { sear
       <SearchField
         value={search.query}
         onChanged={(text) => search.setQuery(text)}
+        onFocus={() => search.prepare()}
         localization={searchLocalization}
       />
     </div>
