@@ -80,7 +80,7 @@ const screens: Screen[] = [
     name: 'order_chat',
     open: signedIn('/order/1003'),
     ready: (p) => p.getByPlaceholder('Сообщение'),
-    whole: (p) => p.locator('header button span').or(p.getByRole('log')),
+    whole: (p) => p.locator('header button span').or(p.getByRole('log')).or(p.getByPlaceholder('Сообщение')),
   },
   {
     name: 'order_details',
@@ -157,6 +157,7 @@ const screens: Screen[] = [
     name: 'support_chat',
     open: signedIn('/support_chat'),
     ready: (p) => p.getByPlaceholder('Сообщение'),
+    whole: (p) => p.getByRole('log').or(p.getByPlaceholder('Сообщение')),
   },
   {
     name: 'profile',
@@ -243,6 +244,15 @@ function cutItems(items: Element[]): string[] {
   };
   for (const item of items.filter(onScreen)) {
     const label = (item.getAttribute('aria-label') ?? item.textContent ?? '').trim().slice(0, 40);
+    if (item instanceof HTMLTextAreaElement || item instanceof HTMLInputElement) {
+      // A field's hint is drawn outside the page's text: measured with the field's font.
+      const style = getComputedStyle(item);
+      const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = item.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(item.placeholder).width > room + 1)
+        problems.push(`${item.placeholder}: the hint does not fit its field`);
+    }
     const box = item.getBoundingClientRect();
     if (clips(item).some((clip) => box.left < clip.left - 1 || box.right > clip.right + 1))
       problems.push(`${label}: reaches outside the screen or its box`);

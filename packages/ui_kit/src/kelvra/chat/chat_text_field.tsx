@@ -1,3 +1,4 @@
+import './chat_text_field.css';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
@@ -60,10 +61,9 @@ export function ChatTextField({
   };
 
   return (
-    <div style={{ background: argbToCss(t.fillColor) }}>
+    <div className="k-chat-input" style={{ background: argbToCss(t.fillColor) }}>
       {above}
-      {/* Narrower insets on a narrow screen or with large text, so the hint stays on one line. */}
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px min(12px, 3vw)' }}>
+      <div className="k-chat-input__row">
         {leading}
         <textarea
           ref={inputRef}
@@ -79,7 +79,6 @@ export function ChatTextField({
           onBlur={() => changeFocus(false)}
           style={{
             ...theme.typography.chatLeftTextStyle,
-            flex: 1,
             minWidth: 0,
             boxSizing: 'border-box',
             resize: 'none',
@@ -95,6 +94,7 @@ export function ChatTextField({
         />
         {/* Pressing the button must not take the focus (and the keyboard) away from the input. */}
         <div
+          className="k-chat-input__send"
           onPointerDown={(event) => event.preventDefault()}
           onMouseDown={(event) => event.preventDefault()}
         >
