@@ -153,11 +153,15 @@ export const storageCases: StorageCase[] = [
       await app.tokens.setPushToken('push');
       await app.account.savePin('1234');
       await app.account.setBiometry(true);
-      await app.account.saveLockDate(new Date());
+      await app.account.saveLockDate(new Date(Date.UTC(2024, 2, 5, 9)));
       await app.users.saveUser(user(1));
       await app.orders.saveOrders([order(1), order(2)]);
       await app.equipment.saveEquipments([equipment('E1', { orders: [order(3)] })]);
-      await app.outbox.add({ orderId: 1, text: 'Не отправлено', createdAt: new Date() });
+      await app.outbox.add({
+        orderId: 1,
+        text: 'Не отправлено',
+        createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+      });
 
       await app.storage.clearStorage();
 
