@@ -19,13 +19,6 @@ import { nothing } from '../core/recoverable';
 import { BroadcastStreamController, unawaited } from '../core/stream';
 import { ChatOutboxService, type ChatOutboxEvent } from './chat_outbox_service';
 
-/**
- * The server keeps message times to the second and its clock may run a little apart from the
- * phone's: a message of ours counts as the one sent when it is dated no earlier than this much
- * before the send began.
- */
-export const sentMessageClockSlackMs = 3_000;
-
 /** How a failed send is handled next. */
 type Outcome =
   /** Refused before it left (the device is offline): it waits for the connection. */
@@ -52,15 +45,24 @@ function outcomeOf(error: unknown): Outcome {
   return 'uncertain';
 }
 
-/** Whether the chat holds the message as one of ours, dated after its send began. */
+/** The id of the chat's newest item; the server hands out ids in the order it stores items. */
+function newestItemId(chat: ChatModel): number {
+  return chat.items.reduce((newest, item) => Math.max(newest, item.messageId), 0);
+}
+
+/**
+ * Whether the chat holds the message as one of ours, stored after the chat's newest item of
+ * before the send. Only the server's own order counts: the phone's clock may run far apart.
+ */
 function holdsMessage(chat: ChatModel, message: ChatOutboxMessage): boolean {
-  const since = (message.attemptedAt?.getTime() ?? message.createdAt.getTime()) - sentMessageClockSlackMs;
+  const since = message.sinceItemId;
+  if (since === null) return false;
   return chat.items.some(
     (item) =>
       !item.isIncome &&
       item.type === ChatItemType.text &&
       item.textData?.text === message.text &&
-      item.messageDate.getTime() >= since,
+      item.messageId > since,
   );
 }
 
@@ -180,20 +182,21 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     }
   }
 
-  /** Sends one message, unless the chat shows that an earlier attempt already brought it. */
+  /**
+   * Sends one message, unless the chat shows that an earlier attempt already brought it. The chat
+   * is read first either way: its newest item marks where a later check looks for the message.
+   */
   private async deliver(message: ChatOutboxMessage): Promise<DomainActionResult> {
-    if (message.mayHaveArrived) {
-      const chat = await this.chatSource.getChat(message.orderId);
-      if (!chat.isSuccess) {
-        // Not known whether it arrived: it stays marked for the check.
-        const offline = outcomeOf(chat.exception) === 'offline';
-        return this.fail(message, chat, offline ? {} : { state: 'failed', retryable: true });
-      }
-      if (holdsMessage(chat.data, message)) return this.delivered(message);
+    const chat = await this.chatSource.getChat(message.orderId);
+    if (!chat.isSuccess) {
+      // Nothing left; whether an earlier attempt arrived stays unknown, and the mark with it.
+      const offline = outcomeOf(chat.exception) === 'offline';
+      return this.fail(message, chat, offline ? {} : { state: 'failed', retryable: true });
     }
+    if (message.mayHaveArrived && holdsMessage(chat.data, message)) return this.delivered(message);
     // Marked before the request leaves: if the app ends during the send, the next run checks first.
     const sending = await this.storage.update(message.localId, {
-      attemptedAt: this.now(),
+      sinceItemId: newestItemId(chat.data),
       mayHaveArrived: true,
     });
     if (!sending) return nothing;

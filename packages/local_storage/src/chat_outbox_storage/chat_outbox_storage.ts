@@ -7,7 +7,7 @@ import { ChatOutboxEntityMapper } from '../core/mappers/chat_outbox_entity_mappe
 export interface ChatOutboxChanges {
   state?: ChatOutboxState;
   retryable?: boolean;
-  attemptedAt?: Date | null;
+  sinceItemId?: number | null;
   mayHaveArrived?: boolean;
 }
 
@@ -56,7 +56,7 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
       createdAt: createdAt.getTime(),
       state: 'pending' as const,
       retryable: true,
-      attemptedAt: null,
+      sinceItemId: null,
       mayHaveArrived: false,
     };
     const id = await this.database.chatOutbox.add(entity);
@@ -72,7 +72,7 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
         ...stored,
         ...(changes.state !== undefined && { state: changes.state }),
         ...(changes.retryable !== undefined && { retryable: changes.retryable }),
-        ...(changes.attemptedAt !== undefined && { attemptedAt: changes.attemptedAt?.getTime() ?? null }),
+        ...(changes.sinceItemId !== undefined && { sinceItemId: changes.sinceItemId }),
         ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
       };
       await table.put(next);

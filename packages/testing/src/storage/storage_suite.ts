@@ -493,21 +493,20 @@ export const storageCases: StorageCase[] = [
           createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
           state: 'pending',
           retryable: true,
-          attemptedAt: null,
+          sinceItemId: null,
           mayHaveArrived: false,
         },
         'a new message',
       );
 
-      const attempted = new Date(Date.UTC(2024, 2, 5, 11));
       const failed = await app.outbox.update(first.localId, {
         state: 'failed',
-        attemptedAt: attempted,
+        sinceItemId: 41,
         mayHaveArrived: true,
       });
       equal(
         failed,
-        { ...first, state: 'failed', attemptedAt: attempted, mayHaveArrived: true },
+        { ...first, state: 'failed', sinceItemId: 41, mayHaveArrived: true },
         'the changed message',
       );
       equal(

@@ -17,12 +17,18 @@ const outboxIdBase = 2 ** 31;
 const itemIdOf = (localId: number) => localId - outboxIdBase;
 const localIdOf = (itemId: number) => itemId + outboxIdBase;
 
-function itemOf(message: ChatOutboxMessage): ChatItemModel {
+/**
+ * The item a message of the outbox is drawn as, dated by the phone's clock but never before
+ * `notBefore`: the server does not hold it yet, so it follows every item the server shows,
+ * however far the phone's clock runs behind the server's.
+ */
+function itemOf(message: ChatOutboxMessage, notBefore: number): ChatItemModel {
+  const typed = message.createdAt.getTime();
   return new ChatItemModel({
     type: ChatItemType.text,
     isIncome: false,
     messageId: itemIdOf(message.localId),
-    messageDate: message.createdAt,
+    messageDate: typed > notBefore ? message.createdAt : new Date(notBefore),
     textData: new ChatItemTextModel({ text: message.text }),
   });
 }
@@ -31,8 +37,17 @@ function itemOf(message: ChatOutboxMessage): ChatItemModel {
  * The server's items with the outbox's ones placed by their time, in the list's own direction:
  * the server lists a chat newest first (a list held oldest first keeps that order).
  */
-function merged(held: readonly ChatItemModel[], local: readonly ChatItemModel[]): readonly ChatItemModel[] {
-  if (local.length === 0) return held;
+function merged(
+  held: readonly ChatItemModel[],
+  messages: readonly ChatOutboxMessage[],
+): readonly ChatItemModel[] {
+  if (messages.length === 0) return held;
+  const newest = held.reduce(
+    (max, item) => Math.max(max, item.messageDate.getTime()),
+    Number.NEGATIVE_INFINITY,
+  );
+  // One millisecond on: the timeline puts items of the same time in the order of their ids.
+  const local = messages.map((message) => itemOf(message, newest + 1));
   const first = held[0]?.messageDate.getTime();
   const last = held[held.length - 1]?.messageDate.getTime();
   const oldestFirst = first !== undefined && last !== undefined && first < last;
@@ -61,7 +76,7 @@ export class ChatOutboxView {
     makeObservable<ChatOutboxView, '_waiting' | '_sent' | 'refresh' | 'keepSent'>(this, {
       _waiting: observableRef,
       _sent: observableRef,
-      localItems: computed,
+      localMessages: computed,
       deliveries: computed,
       refresh: action,
       keepSent: action,
@@ -88,9 +103,9 @@ export class ChatOutboxView {
     this.subscription = null;
   }
 
-  /** The outbox's items of this chat, waiting and just sent. */
-  get localItems(): readonly ChatItemModel[] {
-    return [...this._sent.map((sent) => sent.message), ...this._waiting].map(itemOf);
+  /** The outbox's messages of this chat, just sent and waiting. */
+  get localMessages(): readonly ChatOutboxMessage[] {
+    return [...this._sent.map((sent) => sent.message), ...this._waiting];
   }
 
   /** The state of each waiting message, by the id its item is drawn with. */
@@ -105,7 +120,7 @@ export class ChatOutboxView {
 
   /** The server's items with this chat's outbox items among them. */
   withLocalItems(items: readonly ChatItemModel[]): readonly ChatItemModel[] {
-    return merged(items, this.localItems);
+    return merged(items, this.localMessages);
   }
 
   /** A load of the chat that began at `startedAt` has brought the server's items. */
