@@ -10,7 +10,7 @@ import {
 } from '@kelvra/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
+import { type FaultingProxy, startFaultingProxy, startHoldingProxy } from '@kelvra/testing/proxies';
 import { type Layers, startLayers } from '@kelvra/testing/layers';
 import { SwitchableConnectivity } from '@kelvra/testing/fakes';
 
@@ -61,11 +61,11 @@ async function onServer(orderId: number | null): Promise<string[]> {
 }
 
 /** Another run of the app over the same database, with its own network and clock. */
-function anotherRun(options: { now?: () => Date } = {}) {
+function anotherRun({ now, via = proxy.url }: { now?: () => Date; via?: string } = {}) {
   const network = new SwitchableConnectivity();
   network.online = false;
   const rest = new RestClient(() => layers.get(TokenStorage).token(), {
-    baseUrl: `${proxy.url}/mobile/v10`,
+    baseUrl: `${via}/mobile/v10`,
     connectivity: network,
     log: () => undefined,
   });
@@ -73,7 +73,7 @@ function anotherRun(options: { now?: () => Date } = {}) {
     new ChatSourceImpl(new ChatRestService(rest.httpClient)),
     layers.get(ChatOutboxStorage),
     network,
-    options,
+    { now },
   );
   return { network, service };
 }
@@ -189,6 +189,25 @@ describe('ChatOutboxService', () => {
     expect((await service.retry(service.messages[0]!.localId)).isSuccess).toBe(true);
     expect(service.messages).toEqual([]);
     expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(3);
+  });
+
+  it('sends a queued message once when two tabs over one database come online together, the server slow', async () => {
+    const slow = await startHoldingProxy(proxy.url, (path) =>
+      path.endsWith('/chat/send') ? new Promise((resolve) => setTimeout(resolve, 300)) : undefined,
+    );
+    try {
+      const tabs = [anotherRun({ via: slow.url }), anotherRun({ via: slow.url })];
+      const [first, second] = [unique('Две вкладки'), unique('Ещё одно')];
+      await tabs[0]!.service.send(first, { orderId: 1008 });
+      await tabs[1]!.service.send(second);
+      for (const tab of tabs) tab.network.online = true;
+      await vi.waitFor(() => expect(tabs.map((tab) => tab.service.messages)).toEqual([[], []]));
+      expect(sends()).toEqual([first, second]);
+      expect((await onServer(1008)).filter((t) => t === first)).toHaveLength(1);
+      expect((await onServer(null)).filter((t) => t === second)).toHaveLength(1);
+    } finally {
+      await slow.stop();
+    }
   });
 
   it('survives a new run of the app, which checks an interrupted send first, and is wiped at sign-out', async () => {

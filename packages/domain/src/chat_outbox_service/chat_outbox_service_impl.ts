@@ -15,6 +15,7 @@ import {
   type ChatSource,
 } from '@kelvra/network';
 import type { Connectivity } from '@kelvra/platform';
+import { exclusive, type Exclusive } from '../core/exclusive';
 import { nothing } from '../core/recoverable';
 import { BroadcastStreamController, unawaited } from '../core/stream';
 import { ChatOutboxService, type ChatOutboxEvent } from './chat_outbox_service';
@@ -66,14 +67,20 @@ function holdsMessage(chat: ChatModel, message: ChatOutboxMessage): boolean {
   );
 }
 
+/** The name under which one run at a time sends, across every tab of the app. */
+export const chatOutboxLockName = 'kelvra-chat-outbox';
+
 export interface ChatOutboxServiceOptions {
   /** The clock; tests give their own. */
   now?: () => Date;
+  /** How a run keeps the others out; tests give their own. */
+  exclusive?: Exclusive;
 }
 
 export class ChatOutboxServiceImpl extends ChatOutboxService {
   private readonly controller = new BroadcastStreamController<ChatOutboxEvent>();
   private readonly now: () => Date;
+  private readonly exclusive: Exclusive;
   private held: readonly ChatOutboxMessage[] = [];
   /** The failure of each message's last attempt, for the caller that waits on it. */
   private readonly failures = new Map<number, DomainErrorResult>();
@@ -93,6 +100,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
   ) {
     super();
     this.now = options.now ?? (() => new Date());
+    this.exclusive = options.exclusive ?? exclusive;
     this.storage.watch().listen(() => unawaited(this.reload()));
     this.connectivity.listen?.((connected) => {
       if (connected) unawaited(this.flush());
@@ -142,17 +150,29 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     return flushed.isSuccess ? new DomainErrorResult(new InternetConnectionException()) : flushed;
   }
 
-  /** One run at a time: a call during a run joins it, and the run looks once more before it ends. */
+  /**
+   * One run at a time: a call during a run joins it, and the run looks once more before it ends.
+   * The run waits for the runs of other tabs, which read and send the same stored messages.
+   */
   private flush(): Promise<DomainActionResult> {
     if (this.flushing) {
       this.again = true;
       return this.flushing;
     }
-    const run = this.runFlush().finally(() => {
+    const run = this.exclusive(chatOutboxLockName, () => this.runFlushAndReload()).finally(() => {
       this.flushing = null;
     });
     this.flushing = run;
     return run;
+  }
+
+  /** A run, after which the held messages are read again: another tab may have sent or dropped some. */
+  private async runFlushAndReload(): Promise<DomainActionResult> {
+    try {
+      return await this.runFlush();
+    } finally {
+      await this.reload();
+    }
   }
 
   /**
@@ -218,8 +238,9 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
   private async delivered(message: ChatOutboxMessage): Promise<DomainActionResult> {
     this.failures.delete(message.localId);
     await this.storage.remove(message.localId);
-    await this.reload();
+    // Told before the change, so that a chat shows the message as sent, not as gone.
     this.controller.add({ kind: 'sent', message });
+    await this.reload();
     return nothing;
   }
 

@@ -66,6 +66,8 @@ export class ChatOutboxView {
   /** Sent messages and when they were sent; each stays until a load that began after it. */
   private _sent: readonly { message: ChatOutboxMessage; at: number }[] = [];
   private subscription: Unsubscribe | null = null;
+  /** Messages this page sent or dropped itself: their leaving the outbox needs no word. */
+  private readonly settledHere = new Set<number>();
 
   constructor(
     private readonly service: ChatOutboxService,
@@ -91,6 +93,7 @@ export class ChatOutboxView {
     this.refresh();
     this.subscription = this.service.events.listen((event) => {
       if (event.kind === 'sent' && event.message.orderId === this.orderId) {
+        this.settledHere.add(event.message.localId);
         this.keepSent(event.message);
         this.reloadChat();
       }
@@ -146,12 +149,24 @@ export class ChatOutboxView {
     const mayHaveArrived = this._waiting.some(
       (message) => message.localId === localId && message.mayHaveArrived,
     );
+    this.settledHere.add(localId);
     await this.service.remove(localId);
     if (mayHaveArrived) this.reloadChat();
   }
 
+  /**
+   * Takes the outbox's messages of this chat. One that left without word to this page was sent or
+   * dropped in another tab: the chat is loaded again, to show it if the server has it.
+   */
   private refresh(): void {
-    this._waiting = this.service.messages.filter((message) => message.orderId === this.orderId);
+    const waiting = this.service.messages.filter((message) => message.orderId === this.orderId);
+    const left = this._waiting.filter(
+      (message) => !waiting.some((still) => still.localId === message.localId),
+    );
+    this._waiting = waiting;
+    const elsewhere = left.filter((message) => !this.settledHere.has(message.localId));
+    for (const message of left) this.settledHere.delete(message.localId);
+    if (this.subscription && elsewhere.length > 0) this.reloadChat();
   }
 
   private keepSent(message: ChatOutboxMessage): void {
