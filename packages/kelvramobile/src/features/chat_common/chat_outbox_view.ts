@@ -75,9 +75,10 @@ export class ChatOutboxView {
     /** Told when the server may hold a message of this chat that it does not show yet: load it again. */
     private readonly reloadChat: () => void,
   ) {
-    makeObservable<ChatOutboxView, '_waiting' | '_sent' | 'refresh' | 'keepSent'>(this, {
+    makeObservable<ChatOutboxView, '_waiting' | '_sent' | 'unsent' | 'refresh' | 'keepSent'>(this, {
       _waiting: observableRef,
       _sent: observableRef,
+      unsent: computed,
       localMessages: computed,
       deliveries: computed,
       refresh: action,
@@ -108,13 +109,20 @@ export class ChatOutboxView {
 
   /** The outbox's messages of this chat, just sent and waiting. */
   get localMessages(): readonly ChatOutboxMessage[] {
-    return [...this._sent.map((sent) => sent.message), ...this._waiting];
+    return [...this._sent.map((sent) => sent.message), ...this.unsent];
+  }
+
+  /** The waiting ones, but for a message told sent that the outbox has not yet let go of. */
+  private get unsent(): readonly ChatOutboxMessage[] {
+    return this._waiting.filter(
+      (message) => !this._sent.some((sent) => sent.message.localId === message.localId),
+    );
   }
 
   /** The state of each waiting message, by the id its item is drawn with. */
   get deliveries(): ReadonlyMap<number, MessageDelivery> {
     return new Map(
-      this._waiting.map(
+      this.unsent.map(
         (message) =>
           [itemIdOf(message.localId), { state: message.state, canRetry: message.retryable }] as const,
       ),
