@@ -163,9 +163,9 @@ describe('ChatWidget', () => {
     );
     const order = [...container.querySelectorAll('[role="log"] [data-index]')].map((row) => row.textContent);
     expect(order).toEqual([
-      '03 March 2024',
+      '03 марта 2024',
       expect.stringContaining('третье'),
-      '05 March 2024',
+      '05 марта 2024',
       expect.stringContaining('пятое утро'),
       expect.stringContaining('пятое вечер'),
     ]);
