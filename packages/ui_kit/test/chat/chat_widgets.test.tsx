@@ -104,7 +104,8 @@ describe('ChatMessageWidget', () => {
 describe('ChangeStatusChatWidget pills', () => {
   const pills = (container: HTMLElement) =>
     [...container.querySelectorAll<HTMLElement>('[data-pill]')].map(
-      (pill) => `${pill.textContent}:${pill.style.height}`,
+      // a short word is bound to the next one by a no-break space
+      (pill) => `${pill.textContent?.replaceAll('\u00a0', ' ')}:${pill.style.height}`,
     );
   const arrow = (container: HTMLElement) =>
     container.querySelector('[data-icon="assets/icons/ic_arrow_right.svg"]');
