@@ -251,7 +251,7 @@ test('a status change from the desk updates the open chat and the card in the li
   await expect(header).toContainText('Приостановлена');
   // The status card arrives in the timeline after the typing bubble.
   await expect(page.getByText('Печатается...')).toBeVisible();
-  await expect.poll(() => lastRowText(page)).toMatch(/^Система \d{2}:\d{2}Статус: В работеПриостановлена$/);
+  await expect.poll(() => lastRowText(page)).toMatch(/^Система \d{2}:\d{2}Статус: В\sработеПриостановлена$/);
 
   await header.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/orders$/);
