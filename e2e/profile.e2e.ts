@@ -67,6 +67,21 @@ test('the profile shows the demo manager; a new first name is saved and still sh
   );
 });
 
+test('opened offline, the profile shows the stored user beside the failure', async ({ page, context }) => {
+  const manager = seedUsers.manager;
+  await signIn(page, server, demoUser);
+  await context.setOffline(true);
+  await openProfile(page);
+  const main = profile(page);
+  await expect(main.getByRole('button', { name: /Личные данные/ })).toContainText(
+    `ФИО: ${manager.lastName} ${manager.firstName} ${manager.fatherName}`,
+  );
+  await expect(main.getByRole('button', { name: /Контакты/ })).toContainText(`Почта: ${demoUser.email}`);
+  await expect(page.getByRole('alert').filter({ hasText: 'Ошибка соединения' }).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/profile_offline.png' });
+  await context.setOffline(false);
+});
+
 test('a new e-mail is confirmed with the code the desk shows and the profile shows it', async ({
   page,
   context,
