@@ -101,6 +101,7 @@ export function renderDeskPage(desk: ServiceDesk, notice?: string): string {
 <p>Последние коды: <span class="codes" data-user-codes="${u.id}">${h(codeText)}</span></p>
 ${u.password_reminder_at ? `<p class="muted">Запрошено напоминание пароля: ${h(time(u.password_reminder_at))}</p>` : ''}
 ${actions}
+<form method="post" action="${base}/password" class="inline"><label for="password-${u.id}">Новый пароль</label> <input id="password-${u.id}" name="password" type="password" autocomplete="new-password" minlength="6" required> <button type="submit">Сменить пароль</button></form>
 </article>`;
   });
 

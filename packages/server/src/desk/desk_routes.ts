@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerConfig } from '../config';
 import { ApiError, badRequest, fieldError } from '../domain/errors';
+import { waitText } from '../security/attempt_ledger';
 import type { ServiceDesk } from '../domain/service_desk';
 import type { DevPushChannel } from '../push/dev_push';
 import { parseBody } from '../rest/http';
@@ -18,6 +19,7 @@ const notices: Record<string, string> = {
   status: 'Статус заявки изменён',
   answer: 'Ответ отправлен',
   push: 'Пуш-сообщение отправлено',
+  password: 'Пароль изменён, сеансы пользователя завершены',
   'push-none': 'У пользователя нет открытых каналов пуш-сообщений',
 };
 
@@ -44,7 +46,25 @@ export function registerDeskRoutes(
   config: ServerConfig,
   push: DevPushChannel,
 ): void {
-  const valid = (token: string | undefined) => !!token && secretsEqual(token, config.operatorToken);
+  /**
+   * Whether the token is the operator's. Wrong tokens are counted per address: after
+   * `deskMaxFailures` within the lock time the address is refused without a check until the
+   * oldest of them leaves the window, so guessing the token takes ages.
+   */
+  const valid = (request: FastifyRequest, token: string | undefined) => {
+    const key = `desk-token:${request.ip}`;
+    const wait = desk.attempts.retryAfter(key, config.deskMaxFailures, config.deskLockMs);
+    if (wait > 0)
+      throw new ApiError(
+        429,
+        `Слишком много неверных попыток. Повторите через ${waitText(wait)}`,
+        undefined,
+        wait,
+      );
+    if (token && secretsEqual(token, config.operatorToken)) return true;
+    desk.attempts.record(key, config.deskLockMs);
+    return false;
+  };
 
   /** The operator token from the header, the query or the page's cookie. */
   const presented = (request: FastifyRequest): { token: string | undefined; viaCookie: boolean } => {
@@ -59,7 +79,7 @@ export function registerDeskRoutes(
 
   const guard = (request: FastifyRequest): void => {
     const { token, viaCookie } = presented(request);
-    if (!valid(token)) throw new ApiError(401, 'Нужен токен оператора');
+    if (!valid(request, token)) throw new ApiError(401, 'Нужен токен оператора');
     // A cookie is sent by the browser on its own: refuse posts that come from another site.
     if (viaCookie && request.method === 'POST') {
       const origin = request.headers.origin;
@@ -99,7 +119,7 @@ export function registerDeskRoutes(
   app.get('/desk', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (typeof query.token === 'string') {
-      if (!valid(query.token))
+      if (!valid(request, query.token))
         return pageHeaders(reply.code(401)).send(loginPage('Неверный токен оператора.'));
       // Keep the token in a cookie for this page and drop it from the address.
       return reply
@@ -111,8 +131,13 @@ export function registerDeskRoutes(
         .header('Location', '/desk')
         .send();
     }
-    if (!valid(presented(request).token))
+    const { token, viaCookie } = presented(request);
+    // Opening the page without any token is not a guess; a cookie of an earlier token is dropped.
+    if (token === undefined || !valid(request, token)) {
+      if (viaCookie && token !== undefined)
+        reply.header('Set-Cookie', `${cookieName}=; Path=/desk; HttpOnly; SameSite=Strict; Max-Age=0`);
       return pageHeaders(reply.code(401)).send(loginPage('Введите токен оператора.'));
+    }
     const notice = typeof query.done === 'string' ? notices[query.done] : undefined;
     return pageHeaders(reply).send(renderDeskPage(desk, notice));
   });
@@ -163,6 +188,13 @@ export function registerDeskRoutes(
         return done(request, reply, notice);
       });
     }
+
+    api.post('/desk/api/users/:id/password', async (request, reply) => {
+      const { id } = parseBody(idParam, request.params);
+      const body = parseBody(z.object({ password: z.string().max(1000) }), request.body);
+      await desk.accounts.setPassword(id, body.password);
+      return done(request, reply, 'password');
+    });
 
     api.post('/desk/api/orders/:id/status', async (request, reply) => {
       const { id } = parseBody(idParam, request.params);

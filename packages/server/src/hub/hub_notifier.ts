@@ -1,5 +1,5 @@
 import type { DeskEvent, ServiceDesk } from '../domain/service_desk';
-import type { SignalRHub } from './signalr_hub';
+import { sessionEndedReason, type SignalRHub } from './signalr_hub';
 
 /** Hub methods the app subscribes to; each is invoked with one JSON text argument. */
 export const HubMethods = {
@@ -60,6 +60,9 @@ export function connectHub(desk: ServiceDesk, hub: SignalRHub): () => void {
         break;
       case 'removed':
         hub.closeUser(event.userId, 'Учётная запись удалена');
+        break;
+      case 'signedOut':
+        hub.closeUser(event.userId, sessionEndedReason);
         break;
     }
   };

@@ -33,7 +33,9 @@ export function commonErrorBanner(error: unknown): Banner {
   if (error instanceof ServerException) {
     return {
       title: 'Ошибка сервера',
-      text: 'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
+      text:
+        error.message ||
+        'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
     };
   }
   if (error instanceof InternetConnectionException) {

@@ -76,6 +76,12 @@ describe('InfoContainerStore.showCommonError', () => {
       'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
     ],
     [
+      'ServerException with the message of a 503',
+      new ServerException(undefined, undefined, 'На сервере закончилось место. Повторите попытку позже.'),
+      'Ошибка сервера',
+      'На сервере закончилось место. Повторите попытку позже.',
+    ],
+    [
       'InternetConnectionException',
       new InternetConnectionException(),
       'Ошибка соединения',
