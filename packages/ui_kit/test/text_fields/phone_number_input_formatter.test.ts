@@ -79,6 +79,16 @@ describe('PhoneNumberInputFormatter', () => {
     ['pasted with the 8', (f: TextInputFormatter) => edit(f, '', '8 916 123-45-67'), '+7 (916) 123 45 67'],
     ['pasted without a code', (f: TextInputFormatter) => edit(f, '', '9161234567'), '+7 (916) 123 45 67'],
     ['pasted with brackets', (f: TextInputFormatter) => edit(f, '', '(916) 123-45-67'), '+7 (916) 123 45 67'],
+    [
+      'pasted with the 8 before a code that a country starts with',
+      (f: TextInputFormatter) => edit(f, '', '8 (495) 123-45-67'),
+      '+7 (495) 123 45 67',
+    ],
+    [
+      'pasted with the 8 before 800',
+      (f: TextInputFormatter) => edit(f, '', '8 800 555-35-35'),
+      '+7 (800) 555 35 35',
+    ],
     ['with the 8 before a landline', (f: TextInputFormatter) => type(f, '83832123456'), '+7 (383) 212 34 56'],
     // an 8 that may still start a dial code waits for the next digit, so +84 and +86 stay reachable
     ['begun with a lone 8', (f: TextInputFormatter) => type(f, '8'), '+8'],

@@ -75,13 +75,17 @@ export class PhoneNumberInputFormatter implements TextInputFormatter {
 
 /**
  * A Russian number written the national way, read as +7: with the trunk prefix 8 ("8 916 …", as
- * soon as the digit after the 8 starts no dial code), or a ten-digit mobile number ("916 123-45-67")
- * entered at once without a plus. Any other `number` (normalised) is returned as it is.
+ * soon as the digit after the 8 starts no dial code, or a whole "8 800 …" entered at once without
+ * a plus), or a ten-digit mobile number ("916 123-45-67") entered at once without a plus. Any other
+ * `number` (normalised) is returned as it is.
  */
 function russianNationalToInternational(number: string, entered: string, codes: readonly string[]): string {
-  const trunk = /^\+8\d/.test(number) && !codes.some((code) => code.startsWith(number.slice(0, 3)));
+  const atOnce = !entered.includes('+');
+  const trunk =
+    (/^\+8\d/.test(number) && !codes.some((code) => code.startsWith(number.slice(0, 3)))) ||
+    (atOnce && /^\+8\d{10}$/.test(number));
   if (trunk) return `+7${number.slice(2)}`;
-  if (!entered.includes('+') && /^\+9\d{9}$/.test(number)) return `+7${number.slice(1)}`;
+  if (atOnce && /^\+9\d{9}$/.test(number)) return `+7${number.slice(1)}`;
   return number;
 }
 
