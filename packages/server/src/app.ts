@@ -130,7 +130,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     return problem ? reply.code(503).send({ status: 'error', problem }) : { status: 'ok' };
   });
   await app.register(apiRoutes, { prefix: '/mobile/v10', desk, config, uploads });
-  registerDeskRoutes(app, desk, config, push);
+  registerDeskRoutes(app, desk, config, push, uploads);
 
   await app.register(hubRoutes, { prefix: '/message', config, hub });
 

@@ -139,6 +139,7 @@ export const DomainPackageModule = {
         locator.get(ChatSource),
         locator.get(ChatOutboxStorage),
         options.network.connectivity ?? new WebConnectivity(),
+        { fileSource: locator.get(FileSource) },
       ),
     );
   },

@@ -123,9 +123,11 @@ ${chatLog(desk, desk.deskChat({ orderId: o.id }, 8))}
 <select id="status-${o.id}" name="statusCode">${options}</select>
 <button type="submit">Сменить статус</button>
 </form>
-<form method="post" action="/desk/api/orders/${o.id}/message">
+<form method="post" action="/desk/api/orders/${o.id}/message" enctype="multipart/form-data">
 <label for="answer-${o.id}">Ответ в чат заявки №${h(o.order_number)}</label>
-<textarea id="answer-${o.id}" name="text" required></textarea>
+<textarea id="answer-${o.id}" name="text"></textarea>
+<label for="answer-files-${o.id}">Файлы к ответу в чат заявки №${h(o.order_number)}</label>
+<input id="answer-files-${o.id}" type="file" name="file" multiple>
 <button type="submit">Ответить</button>
 </form>
 </article>`;
@@ -136,9 +138,11 @@ ${chatLog(desk, desk.deskChat({ orderId: o.id }, 8))}
     return `<article aria-label="Поддержка: ${h(name)}" id="support-${u.id}">
 <h3>${h(name)} <span class="muted">(${h(u.email)})</span></h3>
 ${chatLog(desk, desk.deskChat({ supportUserId: u.id }, 8))}
-<form method="post" action="/desk/api/support/${u.id}/message">
+<form method="post" action="/desk/api/support/${u.id}/message" enctype="multipart/form-data">
 <label for="support-answer-${u.id}">Ответ в поддержку: ${h(name)}</label>
-<textarea id="support-answer-${u.id}" name="text" required></textarea>
+<textarea id="support-answer-${u.id}" name="text"></textarea>
+<label for="support-answer-files-${u.id}">Файлы к ответу в поддержку: ${h(name)}</label>
+<input id="support-answer-files-${u.id}" type="file" name="file" multiple>
 <button type="submit">Ответить</button>
 </form>
 </article>`;

@@ -7,6 +7,8 @@ import type { ServiceDesk } from '../domain/service_desk';
 import type { DevPushChannel } from '../push/dev_push';
 import { parseBody } from '../rest/http';
 import { secretsEqual } from '../security/crypto';
+import type { UploadStore } from '../files/upload_store';
+import { readDeskMessageForm } from './desk_message_form';
 import { deskScript, deskStyles, escapeHtml, renderDeskPage } from './desk_page';
 
 const cookieName = 'kelvra_desk';
@@ -45,6 +47,7 @@ export function registerDeskRoutes(
   desk: ServiceDesk,
   config: ServerConfig,
   push: DevPushChannel,
+  uploads: UploadStore,
 ): void {
   /**
    * Whether the token is the operator's. Wrong tokens are counted per address: after
@@ -88,8 +91,15 @@ export function registerDeskRoutes(
     }
   };
 
-  const isForm = (request: FastifyRequest) =>
-    (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+  /**
+   * A post of the page's own forms, answered with a redirect back to the page; a script's
+   * multipart post (one that does not ask for a page) gets JSON.
+   */
+  const isForm = (request: FastifyRequest) => {
+    const type = request.headers['content-type'] ?? '';
+    if (type.startsWith('application/x-www-form-urlencoded')) return true;
+    return type.startsWith('multipart/form-data') && (request.headers.accept ?? '').includes('text/html');
+  };
   const done = (request: FastifyRequest, reply: FastifyReply, notice: string, json: object = { ok: true }) =>
     isForm(request)
       ? reply
@@ -204,18 +214,41 @@ export function registerDeskRoutes(
     });
 
     const textBody = z.object({ text: z.string().max(4000), senderName: z.string().max(100).optional() });
-    api.post('/desk/api/orders/:id/message', async (request, reply) => {
-      const { id } = parseBody(idParam, request.params);
-      const body = parseBody(textBody, request.body);
-      const messageId = desk.deskReply({ orderId: id }, body.text, body.senderName || undefined);
-      return done(request, reply, 'answer', { ok: true, messageId });
-    });
-    api.post('/desk/api/support/:id/message', async (request, reply) => {
-      const { id } = parseBody(idParam, request.params);
-      const body = parseBody(textBody, request.body);
-      const messageId = desk.deskReply({ supportUserId: id }, body.text, body.senderName || undefined);
-      return done(request, reply, 'answer', { ok: true, messageId });
-    });
+    /**
+     * An answer in a chat: JSON `{"text", "senderName"}`, or a multipart form with the same
+     * fields and `file` parts (the page's form), each file sent as a file item after the text.
+     */
+    const answer = async (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      target: { orderId: number } | { supportUserId: number },
+    ) => {
+      if (!request.isMultipart()) {
+        const body = parseBody(textBody, request.body);
+        const messageIds = desk.deskReply(target, body.text, body.senderName || undefined);
+        return done(request, reply, 'answer', { ok: true, messageId: messageIds[0], messageIds });
+      }
+      const form = await readDeskMessageForm(request, config, uploads, desk.deskChatCompany(target));
+      let messageIds: number[];
+      try {
+        const body = parseBody(textBody, {
+          text: form.fields.text ?? '',
+          senderName: form.fields.senderName,
+        });
+        form.commit();
+        messageIds = desk.deskReply(target, body.text, body.senderName || undefined, form.files);
+      } catch (error) {
+        form.discard();
+        throw error;
+      }
+      return done(request, reply, 'answer', { ok: true, messageId: messageIds[0], messageIds });
+    };
+    api.post('/desk/api/orders/:id/message', async (request, reply) =>
+      answer(request, reply, { orderId: parseBody(idParam, request.params).id }),
+    );
+    api.post('/desk/api/support/:id/message', async (request, reply) =>
+      answer(request, reply, { supportUserId: parseBody(idParam, request.params).id }),
+    );
 
     api.post('/desk/api/push', async (request, reply) => {
       const body = parseBody(

@@ -85,14 +85,14 @@ export class Files {
     });
   }
 
-  /** The shown names of the files that messages carry, by file id. */
-  fileNames(messages: MessageRow[]): Map<string, string> {
-    const names = new Map<string, string>();
+  /** The stored files that messages carry, by file id. */
+  messageFiles(messages: MessageRow[]): Map<string, FileRow> {
+    const files = new Map<string, FileRow>();
     for (const message of messages) {
-      if (!message.file_id || names.has(message.file_id)) continue;
+      if (!message.file_id || files.has(message.file_id)) continue;
       const file = this.file(message.file_id);
-      if (file) names.set(file.id, `${file.original_name}${file.ext}`);
+      if (file) files.set(file.id, file);
     }
-    return names;
+    return files;
   }
 }

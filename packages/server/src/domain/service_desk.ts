@@ -70,7 +70,8 @@ export class ServiceDesk {
   changeStatus: Orders['changeStatus'] = (orderId, code) => this.orders.changeStatus(orderId, code);
   allOrders: Orders['allOrders'] = () => this.orders.allOrders();
   orderAudience: Orders['audience'] = (orderId) => this.orders.audience(orderId);
-  deskReply: Chats['deskReply'] = (target, text, senderName) =>
-    this.chats.deskReply(target, text, senderName);
+  deskReply: Chats['deskReply'] = (target, text, senderName, files) =>
+    this.chats.deskReply(target, text, senderName, files);
+  deskChatCompany: Chats['deskChatCompany'] = (target) => this.chats.deskChatCompany(target);
   deskChat: Chats['deskChat'] = (target, limit) => this.chats.deskChat(target, limit);
 }

@@ -47,8 +47,10 @@ export function connectHub(desk: ServiceDesk, hub: SignalRHub): () => void {
         for (const user of desk.chats.chatAudience(message)) {
           const connections = hub.connectionsOf(user.id);
           if (!connections.length) continue;
-          const payload = JSON.stringify(desk.chats.chatItemFor(message, user));
-          for (const connection of connections) hub.invoke(connection, HubMethods.chat, payload);
+          for (const connection of connections) {
+            const item = desk.chats.chatItemFor(message, user, connection.origin);
+            hub.invoke(connection, HubMethods.chat, JSON.stringify(item));
+          }
           pushUnread(user.id);
           if (message.order_id !== null) pushOrder(user.id, message.order_id);
         }

@@ -2,7 +2,7 @@
  * The storage behaviour checked against one IndexedDB: fake-indexeddb under Vitest and the real
  * IndexedDB of Chromium (the page under e2e/storage_page runs these same cases).
  */
-import { AuthData, OrderStatus, UnsupportedError } from '@kelvra/data';
+import { AuthData, ChatOutboxFile, OrderStatus, UnsupportedError } from '@kelvra/data';
 import {
   LoadedPreferences,
   WebDocumentsDirectory,
@@ -486,6 +486,7 @@ export const storageCases: StorageCase[] = [
           localId: first.localId,
           orderId: 7,
           text: 'Первое',
+          files: [],
           createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
           state: 'pending',
           retryable: true,
@@ -528,6 +529,33 @@ export const storageCases: StorageCase[] = [
       );
       await events.next(4);
       events.stop();
+    },
+  },
+  {
+    name: 'the chat outbox keeps the files of a message as blobs, and the server id of each once uploaded',
+    async run(env) {
+      const app = await device(env).start();
+      const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+      const stored = await app.outbox.add({
+        orderId: 7,
+        text: '',
+        files: [
+          new ChatOutboxFile({ originalFileName: 'шильдик', fileExt: '.png', file: new Blob([bytes]) }),
+          new ChatOutboxFile({ originalFileName: 'акт', fileExt: '.pdf', file: new Blob(['%PDF']) }),
+        ],
+        createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+      });
+      await app.outbox.update(stored.localId, { fileIds: ['a'.repeat(32), null] });
+      const [read] = await app.outbox.messages();
+      equal(
+        read?.files.map((file) => [file.displayName, file.fileId, file.file.size]),
+        [
+          ['шильдик.png', 'a'.repeat(32), bytes.length],
+          ['акт.pdf', null, 4],
+        ],
+        'the stored files',
+      );
+      equal([...new Uint8Array(await read!.files[0]!.file.arrayBuffer())], [...bytes], 'the stored bytes');
     },
   },
   {
