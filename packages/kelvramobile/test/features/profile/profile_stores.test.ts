@@ -162,7 +162,7 @@ describe('with the stand-in server', () => {
       expect((await profileOf(demoEmployee)).position).toBe('Ведущий инженер');
     });
 
-    it('offline, the load shows the stored user beside its failure and leaves the loading state; a save offline fails with its own banner', async () => {
+    it('offline, the load shows the stored user beside its failure and leaves the loading state; a save offline keeps the draft', async () => {
       await signedIn(demoEmployee);
       session.connectivity.online = false;
       const store = new ProfileStore(session.router, session.locator);
@@ -175,8 +175,8 @@ describe('with the stand-in server', () => {
 
       await store.updatePosition('Инженер');
       await store.editUser();
-      expect(bannerTexts()).toHaveLength(2);
-      expect(bannerTexts()[1]).not.toBe('Не удалось сохранить изменения');
+      // the connection failure again (one banner per kind), not the save of an absent user
+      expect(bannerTexts()).not.toContain('Не удалось сохранить изменения');
       expect(store.updatedUser?.position).toBe('Инженер');
     });
 
