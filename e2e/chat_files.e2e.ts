@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { RunningServer } from '@kelvra/testing/server';
-import { serverForFile, signIn } from '@kelvra/testing/e2e';
+import { serverForFile, serviceWorkerReady, signIn } from '@kelvra/testing/e2e';
 
 let server: RunningServer;
 let token: string;
@@ -138,6 +138,8 @@ test('offline, a photo waits in the outbox across a reload and goes once when th
     if (request.url().endsWith('/file/create')) uploads.push(request.url());
   });
 
+  // The reload below comes from the service worker.
+  await serviceWorkerReady(page);
   await context.setOffline(true);
   const chooser = page.waitForEvent('filechooser');
   await chat.getByRole('button', { name: 'Прикрепить файл' }).click();

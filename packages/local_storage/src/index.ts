@@ -15,3 +15,4 @@ export * from './orders_storage/orders_storage';
 export * from './devices_storage/equipment_storage';
 export * from './chat_outbox_storage/chat_outbox_storage';
 export * from './di/local_storage_package_module';
+export { isPinHash } from './account_storage/pin_hash';

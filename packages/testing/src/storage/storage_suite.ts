@@ -11,6 +11,7 @@ import {
 } from '@kelvra/platform';
 import { Dexie } from 'dexie';
 import {
+  isPinHash,
   AccountStorageImpl,
   ChatOutboxStorageImpl,
   EquipmentStorageImpl,
@@ -186,10 +187,14 @@ export const storageCases: StorageCase[] = [
       equal(await app.tokens.getPushToken(), 'push-1', 'push token');
 
       equal(await app.account.getPin(), null, 'pin never set');
+      equal(await app.account.verifyPin('1234'), false, 'no PIN set matches nothing');
       await app.account.savePin('1234');
-      equal(await app.account.getPin(), '1234', 'pin');
+      ok(isPinHash((await app.account.getPin()) ?? ''), 'the PIN is stored as its hash');
+      equal(await app.account.verifyPin('1234'), true, 'the right PIN');
+      equal(await app.account.verifyPin('4321'), false, 'a wrong PIN');
       await app.account.savePin('');
       equal(await app.account.getPin(), '', 'pin after removal');
+      equal(await app.account.verifyPin(''), false, 'a removed PIN matches nothing');
 
       equal(await app.account.getBiometry(), false, 'biometry never set');
       await app.account.setBiometry(false);
@@ -202,6 +207,63 @@ export const storageCases: StorageCase[] = [
       await app.account.saveLockDate(at);
       equal(app.storage.pref.getInt('_date_key'), 1_700_000_000_123, 'stored lock date');
       equal(app.account.getLockDate()?.getTime(), 1_700_000_000_123, 'lock date');
+    },
+  },
+  {
+    name: 'the PIN is a salted slow hash; one stored as typed by an older version becomes its hash at the first read',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      await app.account.savePin('2468');
+      const first = (await app.account.getPin()) ?? '';
+      await app.account.savePin('2468');
+      const second = (await app.account.getPin()) ?? '';
+      ok(first !== second, 'each hash has its own salt');
+      const [scheme, iterations] = second.split('$');
+      equal(scheme, 'pbkdf2-sha256', 'scheme');
+      ok(Number(iterations) >= 300_000, 'a slow hash');
+
+      await app.storage.secureStorage.write('pin', '1357');
+      ok(isPinHash((await app.account.getPin()) ?? ''), 'the plain PIN is replaced by its hash');
+      ok(isPinHash((await app.storage.secureStorage.read('pin')) ?? ''), 'and stored so');
+      equal(await app.account.verifyPin('1357'), true, 'the migrated PIN still unlocks');
+      await app.storage.secureStorage.write('pin', 'pbkdf2-sha256$1$!!$!!');
+      equal(await app.account.verifyPin('1357'), false, 'a damaged hash matches nothing');
+    },
+  },
+  {
+    name: 'wrong PINs: the count and the wait left survive a new start; null forgets them; a damaged entry is none',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      equal(await app.account.getPinFailures(), null, 'none yet');
+      await app.account.savePinFailures({ count: 6, waitLeftMs: 41_000 });
+      const next = await phone.start({ emptyDatabase: false });
+      equal(
+        JSON.stringify(await next.account.getPinFailures()),
+        '{"count":6,"waitLeftMs":41000}',
+        'read back',
+      );
+      await next.account.savePinFailures(null);
+      equal(await next.account.getPinFailures(), null, 'forgotten');
+      await next.storage.secureStorage.write('pin_failures', '{"count":"x"}');
+      equal(await next.account.getPinFailures(), null, 'damaged');
+    },
+  },
+  {
+    name: 'deleteOrders removes the given orders of both lists and nothing else; ids not stored are passed over',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([
+        order(1, { isStatusFinished: false }),
+        order(2, { isStatusFinished: true }),
+        order(3, { isStatusFinished: false }),
+      ]);
+      equal(JSON.stringify([...app.orders.storedOrderIds()].sort()), '[1,2,3]', 'stored ids');
+      await app.orders.deleteOrders([1, 2, 99]);
+      equal(JSON.stringify((await app.orders.orders(true)).map((o) => o.orderId)), '[3]', 'active left');
+      equal(JSON.stringify((await app.orders.orders(false)).map((o) => o.orderId)), '[]', 'finished left');
+      equal(JSON.stringify([...app.orders.storedOrderIds()]), '[3]', 'stored ids after');
     },
   },
   {

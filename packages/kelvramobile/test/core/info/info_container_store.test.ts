@@ -18,6 +18,7 @@ import {
   type AuthSource,
 } from '@kelvra/network';
 import type { PushMessaging } from '@kelvra/platform';
+import { FakeBiometrics } from '@kelvra/testing/fakes';
 import { WebSocketException, type SignalR } from '@kelvra/web_socket';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
@@ -190,6 +191,7 @@ describe("InfoContainerStore with the run's locator and router", () => {
         storage,
         hub,
         { unregister: async () => undefined } as unknown as PushMessaging,
+        new FakeBiometrics(),
         () => undefined,
       ),
     );

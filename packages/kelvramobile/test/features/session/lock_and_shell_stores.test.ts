@@ -40,13 +40,13 @@ describe('with the stand-in server', () => {
       const store = await lockedDemo();
       expect(store.biometryType).toBe(SupportedBiometry.none);
 
-      store.onPinChanged('246');
+      await store.onPinChanged('246');
       expect(bannerTexts()).toEqual([]);
-      store.onPinChanged('1357');
+      await store.onPinChanged('1357');
       // The store reports it twice; the same banner is not stacked.
       expect(bannerTexts()).toEqual(['Неверный пин код']);
 
-      store.onPinChanged('2468');
+      await store.onPinChanged('2468');
       await expect.poll(() => session.router.location).toBe('/orders');
       expect(get(PinStore).isPinPassed).toBe(true);
     });

@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../core/di/app_services';
 import { ActiveOrderScreenStore } from '../store/active_order_screen_store';
+import type { OrdersSearch } from '../store/orders_search';
 import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
 export interface ActiveOrderScreenProps {
   unread?: UnreadOrdersSource;
   log?: (line: string, name: string) => void;
+  /** The orders tab's search, which the page's list follows. */
+  search?: OrdersSearch;
 }
 
 const developerLog = (line: string, name: string) => console.log(`[${name}] ${line}`);
@@ -15,7 +18,7 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
  * The "Активные" page: a new list store each time the page is made, loaded from the server at
  * once and again whenever the application returns to the foreground.
  */
-export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScreenProps) {
+export function ActiveOrderScreen({ unread, log = developerLog, search }: ActiveOrderScreenProps) {
   const { locator, platform } = useAppServices();
   const lifecycle = platform.lifecycle;
   const [store] = useState(() => new ActiveOrderScreenStore(locator));
@@ -35,5 +38,5 @@ export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScr
     };
   }, [store, lifecycle, log]);
 
-  return <OrderListPage store={store} unread={counters} label="Активные заявки" />;
+  return <OrderListPage store={store} unread={counters} search={search} label="Активные заявки" />;
 }
