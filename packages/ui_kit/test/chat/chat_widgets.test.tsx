@@ -46,6 +46,7 @@ function statusItem(messageDate: Date, status: ConstructorParameters<typeof Chat
   });
 }
 
+const someDay = new Date(2024, 2, 5, 12, 0);
 const workStatus = { statusToName: 'В работе', statusToColor: '#FFCF17', statusToTextColor: '#FFFFFF' };
 
 describe('ChatMessageWidget', () => {
@@ -132,7 +133,7 @@ describe('ChatMessageWidget', () => {
 
   it('copies the message text from the pop-up opened by a touch', async () => {
     const onCopy = vi.fn();
-    renderThemed(<ChatMessageWidget item={textItem(new Date(), 'Номер 42')} onCopy={onCopy} />);
+    renderThemed(<ChatMessageWidget item={textItem(someDay, 'Номер 42')} onCopy={onCopy} />);
     const bubble = screen.getByText('Номер 42');
     fireEvent.pointerDown(bubble, { button: 0, pointerType: 'touch', clientX: 40, clientY: 60 });
     fireEvent.pointerUp(bubble, { pointerType: 'touch' });
@@ -142,7 +143,7 @@ describe('ChatMessageWidget', () => {
   });
 
   it('does not open the pop-up when the touch turns into a scroll', () => {
-    renderThemed(<ChatMessageWidget item={textItem(new Date(), 'Текст')} />);
+    renderThemed(<ChatMessageWidget item={textItem(someDay, 'Текст')} />);
     const bubble = screen.getByText('Текст');
     fireEvent.pointerDown(bubble, { button: 0, pointerType: 'touch', clientX: 40, clientY: 60 });
     fireEvent.pointerMove(bubble, { pointerType: 'touch', clientX: 40, clientY: 120 });
@@ -288,7 +289,7 @@ describe('ChatWidget', () => {
 
   it('shows the scroll-down button only when asked and reports its press', async () => {
     const onScrollDownPressed = vi.fn();
-    const items = [textItem(new Date(), 'a')];
+    const items = [textItem(someDay, 'a')];
     const { rerender } = renderThemed(
       <ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={onScrollDownPressed} />,
     );
