@@ -18,6 +18,8 @@ interface Screen {
   ready: (page: Page) => Locator;
   /** Items a user needs whole: neither cut nor broken inside a word, in every view. */
   whole?: (page: Page) => Locator;
+  /** Parts inside the items with a shortening of their own, which the check leaves alone. */
+  ownLayout?: string;
   /** The name of the sheet the screen is. */
   sheet?: string;
 }
@@ -81,6 +83,9 @@ const screens: Screen[] = [
     open: signedIn('/order/1003'),
     ready: (p) => p.getByPlaceholder('Сообщение'),
     whole: (p) => p.locator('header button span').or(p.getByRole('log')).or(p.getByPlaceholder('Сообщение')),
+    // The status changes in the history show names on two lines at most, then an ellipsis; the
+    // order's current status stands whole in the title bar.
+    ownLayout: '[data-pill]',
   },
   {
     name: 'order_details',
@@ -201,7 +206,7 @@ const screens: Screen[] = [
       await expect(page.getByRole('navigation')).toBeVisible();
       await writeSecureValue(page, 'pin', '2468');
       await writeSecureValue(page, 'biometry', 'biometry_disabled');
-      await writeLockDate(page, new Date(Date.now() - 4 * 60_000));
+      await writeLockDate(page, 4 * 60_000);
       await page.goto(`${server.url}/devices`);
     },
     ready: main('Экран блокировки'),
@@ -228,8 +233,9 @@ const views = [
 ];
 
 /** What is cut of the items: wider than their box, clipped by an ancestor, or a word broken across lines. */
-function cutItems(items: Element[]): string[] {
+function cutItems(items: Element[], ownLayout: string | null): string[] {
   const problems: string[] = [];
+  const checked = (el: Element | null) => !(ownLayout && el?.closest(ownLayout));
   const clips = (el: Element) => {
     const boxes: DOMRect[] = [new DOMRect(0, 0, innerWidth, Number.POSITIVE_INFINITY)];
     for (let up = el.parentElement; up; up = up.parentElement) {
@@ -258,12 +264,13 @@ function cutItems(items: Element[]): string[] {
       problems.push(`${label}: reaches outside the screen or its box`);
     if (item.scrollWidth > item.clientWidth + 1 && getComputedStyle(item).overflowX !== 'visible')
       problems.push(`${label}: ${item.scrollWidth} px of text in ${item.clientWidth} px`);
-    for (const inner of [item, ...item.querySelectorAll('*')]) {
+    for (const inner of [item, ...item.querySelectorAll('*')].filter(checked)) {
       if (getComputedStyle(inner).textOverflow === 'ellipsis' && inner.scrollWidth > inner.clientWidth + 1)
         problems.push(`${label}: ends in an ellipsis`);
     }
     const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!checked(node.parentElement)) continue;
       const text = node.textContent ?? '';
       const boxes = clips(node.parentElement ?? item);
       // A line may end after a hyphen ("Сплит-" / "система"): only a break inside a part counts.
@@ -339,7 +346,9 @@ for (const screen of screens) {
       if (screen.whole) {
         const items = screen.whole(page);
         expect(await items.count()).toBeGreaterThan(0);
-        expect(await items.evaluateAll(cutItems), `cut at ${view.name}`).toEqual([]);
+        expect(await items.evaluateAll(cutItems, screen.ownLayout ?? null), `cut at ${view.name}`).toEqual(
+          [],
+        );
       }
       if (screen.sheet) {
         // The sheet has its name once: as the dialog is entered, not again inside it.
