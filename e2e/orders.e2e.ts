@@ -141,8 +141,8 @@ async function checkBothLists(page: Page, server: RunningServer): Promise<void> 
   const finished = finishedPage(page);
   await expect(finished.locator('article[data-order-id]')).toHaveCount(3);
   await expect(finished).toBeInViewport();
-  await expect(card(page, 1005).getByRole('img', { name: '5/5' })).toBeVisible();
-  await expect(card(page, 1004).getByRole('img', { name: '0/5' })).toBeVisible();
+  await expect(card(page, 1005).getByRole('img', { name: 'Оценка 5 из 5' })).toBeVisible();
+  await expect(card(page, 1004).getByRole('img', { name: 'Оценка 0 из 5' })).toBeVisible();
   await expect(card(page, 1004)).toContainText('Выполнена');
   await expect(card(page, 1004).locator('[data-icon="assets/icons/ic_done_outline.svg"]')).toBeVisible();
   // A cancelled order is finished but shows no stars.
@@ -268,21 +268,21 @@ test('a finished unrated order asks for a rating; three stars rate it 3', async 
   await expect(page.getByPlaceholder('Сообщение')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shots/order_rating_prompt.png' });
 
-  await page.getByRole('button', { name: '3', exact: true }).click();
+  await page.getByRole('button', { name: 'Оценка 3 из 5' }).click();
   await expect(page.getByText('Оцененно')).toBeVisible();
-  const stars = page.getByRole('img', { name: '3/5' });
+  const stars = page.getByRole('img', { name: 'Оценка 3 из 5' });
   await expect(stars).toBeVisible();
   await expect(stars.locator('svg[data-filled="true"]')).toHaveCount(3);
   await expect(stars.locator('svg[data-filled="true"] path').first()).toHaveAttribute(
     'fill',
     /rgba?\(255, 207, 23|#ffcf17/i,
   );
-  await expect(page.getByRole('button', { name: '3', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Оценка 3 из 5' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shots/order_rating_done.png' });
 
   // The finished list follows the cached order.
   await page.locator('header').getByRole('button', { name: 'Назад' }).click();
-  await expect(card(page, 1004).getByRole('img', { name: '3/5' })).toBeVisible();
+  await expect(card(page, 1004).getByRole('img', { name: 'Оценка 3 из 5' })).toBeVisible();
 });
 
 const appDir = path.resolve(import.meta.dirname, '../packages/kelvramobile/dist');

@@ -26,7 +26,8 @@ export class AppTypography {
   private style(fontSize: number, fontWeight: number, color: Argb, extra: AppTextStyle = {}): AppTextStyle {
     return {
       fontFamily: `"${this.fontFamily}", sans-serif`,
-      fontSize,
+      // In rem, so that text follows the size the user chose (16 px at the default size).
+      fontSize: `${fontSize / 16}rem`,
       fontWeight,
       color: argbToCss(color),
       ...extra,

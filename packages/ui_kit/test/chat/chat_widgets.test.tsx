@@ -323,7 +323,7 @@ describe('RatingWidget', () => {
     const onRate = vi.fn();
     const { container } = renderThemed(<RatingWidget rating={rating} isCompact={false} onRate={onRate} />);
     expect(filled(container)).toEqual([false, false, false, false, false]);
-    await userEvent.click(screen.getByRole('button', { name: '3' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Оценка 3 из 5' }));
     expect(onRate).toHaveBeenCalledWith(3);
   });
 

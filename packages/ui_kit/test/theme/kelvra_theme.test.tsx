@@ -39,12 +39,12 @@ describe('KelvraTheme', () => {
     expect(theme.loadingWidgetTheme.overlayColor).toBe(0x64000000);
     expect(theme.typography.fontFamily).toBe('AvenirNextCyr');
     expect(theme.typography.chatDateTextStyle).toMatchObject({
-      fontSize: 12,
+      fontSize: '0.75rem', // 12 px at the default text size
       fontStyle: 'italic',
       color: 'rgb(0, 0, 0)',
     });
     expect(theme.typography.text13Link1).toMatchObject({
-      fontSize: 13,
+      fontSize: '0.8125rem',
       textDecoration: 'underline',
       color: 'rgb(33, 150, 243)',
     });

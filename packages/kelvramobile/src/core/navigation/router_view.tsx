@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import type { AppRouter, RoutePage, ShellNavigator } from './app_router';
 import { useAppServices } from '../di/app_services';
 import type { RouterState } from './router_state';
+import { focusPageOnTop } from './page_focus';
 
 const PageStateContext = createContext<RouterState | null>(null);
 
@@ -20,12 +21,22 @@ export function useRouteState(): RouterState | null {
  * One page of a navigator. Pages below the top stay mounted, keeping their state and scroll
  * position, but are invisible, inert and hidden from assistive technology. The top page inherits
  * its visibility rather than forcing it, so the top tab of a shell that lies below a full-screen
- * page stays hidden too.
+ * page stays hidden too. A page that comes to the top takes a focus left behind (see `focusPageOnTop`).
  */
 function PageLayer({ state, isTop, children }: { state: RouterState; isTop: boolean; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!isTop || !layer.current) return;
+    return focusPageOnTop(layer.current, lastFocused.current);
+  }, [isTop]);
   return (
     <PageStateContext.Provider value={state}>
       <div
+        ref={layer}
+        onFocus={(event) => {
+          lastFocused.current = event.target;
+        }}
         className="kelvra-page"
         data-location={state.uri}
         inert={!isTop}

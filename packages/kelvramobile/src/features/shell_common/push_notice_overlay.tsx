@@ -75,7 +75,7 @@ function PushNoticeCard({ notice, onOpen }: { notice: ShownNotice; onOpen: () =>
       <div
         style={{
           ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: white }),
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {notice.title}
@@ -85,7 +85,7 @@ function PushNoticeCard({ notice, onOpen }: { notice: ShownNotice; onOpen: () =>
           style={{
             ...typography.display5TextStyle({ color: white }),
             marginTop: 4,
-            overflowWrap: 'anywhere',
+            overflowWrap: 'break-word',
           }}
         >
           {notice.subtitle}

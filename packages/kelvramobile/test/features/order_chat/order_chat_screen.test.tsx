@@ -99,7 +99,7 @@ describe('OrderChatScreen', () => {
     expect(reported).toContainEqual(expect.stringContaining('Недопустимый формат строки цвета: #FFF'));
 
     // Rating swaps the timeline for the loading box and back: nothing is reported again.
-    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Оценка 3 из 5' }));
     expect(await screen.findByText('Оцененно')).toBeVisible();
     expect(await screen.findByText('Заявка принята')).toBeVisible();
     expect(showCommonError).toHaveBeenCalledTimes(2);
@@ -109,14 +109,14 @@ describe('OrderChatScreen', () => {
     const { orders } = renderChat(true, [text(1, 'Работы выполнены')]);
     expect(await screen.findByText('Оцените заявку')).toBeVisible();
     expect(screen.queryByPlaceholderText('Сообщение')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^[1-5]$/ })).toHaveLength(5);
+    expect(screen.getAllByRole('button', { name: /^Оценка [1-5] из 5$/ })).toHaveLength(5);
 
-    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Оценка 3 из 5' }));
     expect(await screen.findByText('Оцененно')).toBeVisible();
     expect(orders.ratings).toEqual([3]);
-    const stars = screen.getByRole('img', { name: '3/5' });
+    const stars = screen.getByRole('img', { name: 'Оценка 3 из 5' });
     expect(stars.querySelectorAll('svg[data-filled="true"]')).toHaveLength(3);
-    expect(screen.queryByRole('button', { name: '3' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Оценка 3 из 5' })).toBeNull();
   });
 
   it('an open order has the input and no rating panel; a pushed item shows the typing bubble first', async () => {

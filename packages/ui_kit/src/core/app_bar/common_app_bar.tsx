@@ -18,7 +18,7 @@ export function CommonAppBar({ title, onBackPressed, isBackDisabled = false }: C
   return (
     <header
       className="k-app-bar"
-      style={{ height: commonAppBarHeight, backgroundColor: argbToCss(whiteColor) }}
+      style={{ minHeight: commonAppBarHeight, backgroundColor: argbToCss(whiteColor) }}
     >
       <div className="k-app-bar__leading">
         {onBackPressed && <AppBackButton onPressed={onBackPressed} isDisabled={isBackDisabled} />}

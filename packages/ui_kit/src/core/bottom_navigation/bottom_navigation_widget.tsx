@@ -102,7 +102,11 @@ export function BottomNavigationButton({
           </span>
         )}
       </span>
-      <span style={typography.bottomBarItemTextStyle({ color })}>{label}</span>
+      {/* Four names share the width: on a narrow screen or with large text they keep the size they
+          have on a phone of 390 points, as a phone's own tab bar does, and are never cut. */}
+      <span style={{ ...typography.bottomBarItemTextStyle({ color }), fontSize: 'min(0.6875rem, 2.9vw)' }}>
+        {label}
+      </span>
     </button>
   );
 }

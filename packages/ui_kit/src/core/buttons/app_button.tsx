@@ -1,6 +1,7 @@
 import './buttons.css';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss, type Argb } from '../../theme/colors';
+import { minimumTouchSize } from './touch_size';
 
 export const AppButtonType = {
   primary: 'primary',
@@ -71,7 +72,8 @@ export function AppButton({
       aria-busy={isLoading || undefined}
       onClick={active ? onPressed : undefined}
       style={{
-        height,
+        // A title that does not fit on one line wraps and the button grows: nothing of it is cut.
+        minHeight: Math.max(height, minimumTouchSize),
         backgroundColor: background === null ? 'transparent' : argbToCss(background),
         border: border === null ? 'none' : `1px solid ${argbToCss(border)}`,
         ...typography.orderCardButtonTextStyle(text),

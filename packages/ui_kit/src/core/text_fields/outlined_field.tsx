@@ -58,7 +58,14 @@ export function OutlinedField({
         >
           {label}
         </label>
-        <div className="k-field__row" style={{ padding: decoration.contentPadding }}>
+        {/* The input itself spans the box's height, so a tap anywhere in the box lands in it. */}
+        <div
+          className="k-field__row"
+          style={{
+            paddingInline: decoration.contentPadding,
+            ['--k-field-padding' as string]: `${decoration.contentPadding}px`,
+          }}
+        >
           {children}
           {trailing}
         </div>

@@ -116,17 +116,22 @@ export function BottomSheetFrame({
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
-          <Drawer.Title
-            style={{
-              position: 'absolute',
-              width: 1,
-              height: 1,
-              overflow: 'hidden',
-              clip: 'rect(0 0 0 0)',
-              margin: 0,
-            }}
-          >
-            {title}
+          {/* The sheet's name, read once as the dialog is entered; hidden from reading in the
+              sheet's content, where the sheet's own heading (if it has one) is read. */}
+          <Drawer.Title asChild>
+            <span
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                width: 1,
+                height: 1,
+                overflow: 'hidden',
+                clip: 'rect(0 0 0 0)',
+                margin: 0,
+              }}
+            >
+              {title}
+            </span>
           </Drawer.Title>
           {children(dismiss)}
         </Drawer.Content>

@@ -29,7 +29,9 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
       style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 4, rowGap: 2 }}
     >
       <span style={typography.display5TextStyle({ color: t.titleColor })}>{label}</span>
-      <span style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), overflowWrap: 'anywhere' }}>
+      <span
+        style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), overflowWrap: 'break-word' }}
+      >
         {value}
       </span>
     </div>

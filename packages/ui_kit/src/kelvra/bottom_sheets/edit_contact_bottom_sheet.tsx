@@ -7,6 +7,9 @@ import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { SheetGrabHandle, showModalBottomSheet } from './bottom_sheet_frame';
 import type { EditContactLocalization } from './bottom_sheet_localizations';
 
+/** A button's half of the row, as wide as its title needs at the least. */
+const sideBySide = { flex: '1 0 0', minWidth: 'max-content', maxWidth: '100%' } as const;
+
 export interface EditContactBottomSheetProps {
   isPhone: boolean;
   localization: EditContactLocalization;
@@ -45,11 +48,12 @@ export function EditContactBottomSheet({
       >
         {localization.text}
       </p>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: 1 }}>
+      {/* Two equal buttons side by side; with large text one above the other. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        <div style={sideBySide}>
           <AppButton type={AppButtonType.ghost} title={localization.cancel} height={44} onPressed={onClose} />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={sideBySide}>
           <AppButton
             type={AppButtonType.primary}
             title={localization.save}

@@ -97,7 +97,7 @@ export function ChangeStatusChatWidget({ status, localization }: ChangeStatusCha
         color={card.backgroundColor}
         shadowColor={card.shadowColor}
         alignment="topLeft"
-        style={{ maxWidth: '80%' }}
+        style={{ maxWidth: 'max(80%, min(100%, 14em))' }}
       >
         <div style={typography.orderCardSmallBodyTextStyle(card.timeColor)}>{localization.header}</div>
         <div style={{ ...typography.display5TextStyle({ color: card.textColor }), marginTop: 8 }}>

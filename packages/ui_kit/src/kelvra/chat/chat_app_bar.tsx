@@ -4,8 +4,8 @@ import { LoadingWidget } from '../../core/loading/loading_widget';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { StatusWidget } from '../status/status_widget';
 
-/** Height of the chat's title bar. */
-export const chatAppBarHeight = 56;
+/** Height of the chat's title bar when its title and status fit on one line. */
+const chatAppBarHeight = 56;
 
 export interface ChatAppBarProps {
   order?: OrderModel | null;
@@ -23,17 +23,20 @@ export interface ChatAppBarProps {
 export function ChatAppBar({ order, isOrderLoading = true, onTitleTap, onBackPressed }: ChatAppBarProps) {
   const theme = useKelvraTheme();
   const typography = theme.typography;
-  const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  // Nothing of the title is cut: on a narrow screen or with large text it wraps, and the status
+  // moves under it once the two no longer fit side by side.
+  const wrapping = { maxWidth: '100%', overflowWrap: 'break-word' } as const;
   return (
     <header
       style={{
-        height: chatAppBarHeight,
+        minHeight: chatAppBarHeight,
         flex: 'none',
         boxSizing: 'border-box',
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 4,
-        padding: '0 12px 0 4px',
+        padding: '0 12px 4px 4px',
         background: 'transparent',
       }}
     >
@@ -44,7 +47,7 @@ export function ChatAppBar({ order, isOrderLoading = true, onTitleTap, onBackPre
             type="button"
             onClick={onTitleTap}
             style={{
-              flex: '1 1 0',
+              flex: '1 1 12em',
               minWidth: 0,
               display: 'flex',
               flexDirection: 'column',
@@ -60,8 +63,7 @@ export function ChatAppBar({ order, isOrderLoading = true, onTitleTap, onBackPre
             <span
               style={{
                 ...typography.drawerItemSmallTextStyle({ fontWeight: 500, color: theme.blackColor }),
-                ...oneLine,
-                maxWidth: '100%',
+                ...wrapping,
               }}
             >
               {order.equipmentName}
@@ -69,15 +71,15 @@ export function ChatAppBar({ order, isOrderLoading = true, onTitleTap, onBackPre
             <span
               style={{
                 ...typography.orderCardSmallBodyTextStyle(theme.messageBubbleTheme.timeColor),
-                ...oneLine,
-                maxWidth: '100%',
+                ...wrapping,
               }}
             >
               {order.orderSubtitle}
             </span>
           </button>
-          {/* The status takes at most half the bar, so the title always keeps room to be tapped. */}
-          <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '50%', display: 'flex' }}>
+          <div
+            style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '100%', marginLeft: 'auto', display: 'flex' }}
+          >
             <StatusWidget order={order} />
           </div>
         </>

@@ -263,7 +263,12 @@ export function ChatMessageWidget({
   return (
     <div
       data-message-id={item.messageId}
-      style={{ padding: '4px 16px', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{
+        padding: '4px min(16px, 4vw)',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => press.current && openAtPress()}

@@ -1,3 +1,4 @@
+import './chat_text_field.css';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CircleIconButton } from '../../core/buttons/circle_icon_button';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
@@ -60,9 +61,9 @@ export function ChatTextField({
   };
 
   return (
-    <div style={{ background: argbToCss(t.fillColor) }}>
+    <div className="k-chat-input" style={{ background: argbToCss(t.fillColor) }}>
       {above}
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px' }}>
+      <div className="k-chat-input__row">
         {leading}
         <textarea
           ref={inputRef}
@@ -78,13 +79,12 @@ export function ChatTextField({
           onBlur={() => changeFocus(false)}
           style={{
             ...theme.typography.chatLeftTextStyle,
-            flex: 1,
             minWidth: 0,
             boxSizing: 'border-box',
             resize: 'none',
             maxHeight: maxInputHeight,
             overflowY: 'auto',
-            padding: '11px 14px',
+            padding: '11px min(14px, 3.5vw)',
             borderRadius: 22,
             outline: 'none',
             border: `1px solid ${argbToCss(focused ? t.focusedBorderColor : t.borderColor)}`,
@@ -94,6 +94,7 @@ export function ChatTextField({
         />
         {/* Pressing the button must not take the focus (and the keyboard) away from the input. */}
         <div
+          className="k-chat-input__send"
           onPointerDown={(event) => event.preventDefault()}
           onMouseDown={(event) => event.preventDefault()}
         >

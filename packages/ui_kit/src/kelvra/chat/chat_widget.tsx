@@ -235,6 +235,8 @@ export function ChatWidget({
       <div
         ref={scrollRef}
         role="log"
+        // Reachable by keyboard, so the messages can be scrolled without a pointer.
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,

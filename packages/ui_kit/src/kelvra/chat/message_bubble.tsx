@@ -39,7 +39,8 @@ export function MessageBubble({ isOwn, localization, attachments, delivery }: Me
         color={bubble.backgroundColor}
         shadowColor={bubble.shadowColor}
         alignment={isOwn ? 'topRight' : 'topLeft'}
-        style={{ maxWidth: '70%', minWidth: 96 }}
+        // 70 % of the row, but never narrower than 12 em while the row allows: words are not broken.
+        style={{ maxWidth: 'max(70%, min(100%, 12em))', minWidth: 96 }}
       >
         <div style={{ ...typography.orderCardSmallBodyTextStyle(bubble.timeColor), marginBottom: 8 }}>
           {isOwn ? localization.ownHeader : localization.incomingHeader}
@@ -52,7 +53,7 @@ export function MessageBubble({ isOwn, localization, attachments, delivery }: Me
               color: argbToCss(bubble.textColor),
               textAlign: 'left',
               whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
               marginTop: attachments ? 8 : 0,
             }}
           >

@@ -3,6 +3,9 @@ import { argbToCss, type Argb } from '../../theme/colors';
 
 const stars = [1, 2, 3, 4, 5] as const;
 
+/** What a screen reader says for a rating. */
+const ratingName = (stars: number) => `Оценка ${stars} из 5`;
+
 /** A five-pointed star in a 24 by 24 box. */
 const starPath = (() => {
   const points: string[] = [];
@@ -53,7 +56,7 @@ export function RatingWidget({ rating, onRate, isCompact }: RatingWidgetProps) {
     return (
       <div
         role="img"
-        aria-label={`${rating ?? 0}/5`}
+        aria-label={ratingName(rating ?? 0)}
         style={{
           display: 'flex',
           justifyContent: isCompact ? 'space-evenly' : 'center',
@@ -67,13 +70,22 @@ export function RatingWidget({ rating, onRate, isCompact }: RatingWidgetProps) {
       </div>
     );
   }
+  // On a narrow screen or with large text the stars take two lines rather than running off the side.
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        rowGap: 8,
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+      }}
+    >
       {stars.map((n) => (
         <button
           key={n}
           type="button"
-          aria-label={String(n)}
+          aria-label={ratingName(n)}
           onClick={() => onRate?.(n)}
           style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', lineHeight: 0 }}
         >

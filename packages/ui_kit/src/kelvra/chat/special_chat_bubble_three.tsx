@@ -103,9 +103,10 @@ export function SpecialChatBubbleThree({
       style={{
         position: 'relative',
         boxSizing: 'border-box',
+        // The side insets shrink on a narrow screen or with large text, leaving the words their room.
         padding: tailRight
-          ? `10px ${14 + bubbleTailWidth}px 10px 14px`
-          : `10px 14px 10px ${14 + bubbleTailWidth}px`,
+          ? `10px calc(min(14px, 3.5vw) + ${bubbleTailWidth}px) 10px min(14px, 3.5vw)`
+          : `10px min(14px, 3.5vw) 10px calc(min(14px, 3.5vw) + ${bubbleTailWidth}px)`,
         minHeight: 36,
         ...style,
       }}

@@ -32,7 +32,9 @@ export function EquipmentListCardWidget({ equipment }: EquipmentListCardWidgetPr
   const typography = useKelvraTheme().typography;
   return (
     <ListCard>
-      <span style={{ ...typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}>
+      <span
+        style={{ ...typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'break-word' }}
+      >
         {equipment.name}
       </span>
     </ListCard>
@@ -64,7 +66,7 @@ export function EquipmentAccessListCardWidget({ access }: EquipmentAccessListCar
         style={{
           ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue),
           marginLeft: 16,
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
         }}
       >
         {access.name}
@@ -90,7 +92,9 @@ export function EquipmentFileItemWidget({ file }: EquipmentFileItemWidgetProps) 
   const theme = useKelvraTheme();
   const icon = fileIconOf(file.fileExt);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+    // At least a finger's height, as the whole row opens the file. On a narrow screen or with large
+    // text the icon stands above the name, which then has the row's whole width.
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 16, minHeight: 44 }}>
       <AppIcon
         icon={icon}
         size={32}
@@ -98,7 +102,12 @@ export function EquipmentFileItemWidget({ file }: EquipmentFileItemWidgetProps) 
         style={{ height: 40 }}
       />
       <span
-        style={{ ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue), overflowWrap: 'anywhere' }}
+        style={{
+          ...theme.typography.orderCardButtonTextStyle(AppColors.darkBlue),
+          flex: '1 1 9em',
+          minWidth: 0,
+          overflowWrap: 'break-word',
+        }}
       >
         {`${file.originalFileName}${file.fileExt}`}
       </span>

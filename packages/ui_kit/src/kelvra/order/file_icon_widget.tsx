@@ -34,19 +34,19 @@ export function FileIconWidget({ file, onRemove, removeLabel = 'Удалить' 
       <span style={{ ...theme.typography.orderCardSmallBodyTextStyle(grey), whiteSpace: 'nowrap' }}>
         {file.displayName}
       </span>
+      {/* A 44 px touch area centred on the drawn 22 px close mark. */}
       <button
         type="button"
         aria-label={`${removeLabel} ${file.displayName}`}
         onClick={onRemove}
         style={{
           position: 'absolute',
-          top: 0,
-          right: 4,
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          border: `1px solid ${argbToCss(grey)}`,
-          background: argbToCss(theme.whiteColor),
+          top: -11,
+          right: -7,
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -54,7 +54,21 @@ export function FileIconWidget({ file, onRemove, removeLabel = 'Удалить' 
           cursor: 'pointer',
         }}
       >
-        <AppIcon icon={crossIcon} size={16} color={grey} />
+        <span
+          style={{
+            width: 22,
+            height: 22,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: `1px solid ${argbToCss(grey)}`,
+            background: argbToCss(theme.whiteColor),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AppIcon icon={crossIcon} size={16} color={grey} />
+        </span>
       </button>
     </div>
   );

@@ -42,9 +42,12 @@ export function OrderListCardWidget({ order, unreadOrders, localization }: Order
       data-order-id={order.orderId}
       style={{
         display: 'flex',
+        // On a narrow screen or with large text the icon stands above the text, which then has the
+        // card's whole width: words are never broken to fit beside it.
+        flexWrap: 'wrap',
         alignItems: 'flex-start',
         gap: 16,
-        padding: '30px 20px',
+        padding: '30px min(20px, 5vw)',
         borderRadius: 10,
         background: argbToCss(t.backgroundColor),
         boxShadow: `0 2px 10px ${argbToCss(t.shadowColor)}`,
@@ -55,8 +58,8 @@ export function OrderListCardWidget({ order, unreadOrders, localization }: Order
       ) : (
         <img src={assetUrl(icon)} alt="" data-icon={icon} width={36} height={36} style={{ flex: 'none' }} />
       )}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ ...typography.orderCardButtonTextStyle(t.titleColor), overflowWrap: 'anywhere' }}>
+      <div style={{ flex: '1 1 9em', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ ...typography.orderCardButtonTextStyle(t.titleColor), overflowWrap: 'break-word' }}>
           {order.orderTitle}
         </div>
         <div style={{ ...typography.orderCardSmallBodyTextStyle(t.subtitleColor), marginTop: 20 }}>

@@ -30,8 +30,11 @@ export function OrderTabBarButtonWidget({
         ...theme.typography.display5TextStyle({
           color: isSelected ? t.selectedTextColor : t.unselectedTextColor,
         }),
-        flex: 1,
-        minWidth: 0,
+        // Equal halves while both names fit; with large text the tabs stand one above the other
+        // rather than cutting a name.
+        flex: '1 0 0',
+        minWidth: 'max-content',
+        maxWidth: '100%',
         minHeight: 60,
         boxSizing: 'border-box',
         display: 'flex',

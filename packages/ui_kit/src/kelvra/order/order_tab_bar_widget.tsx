@@ -20,7 +20,10 @@ export function OrderTabBarWidget({
   controller,
 }: OrderTabBarWidgetProps) {
   return (
-    <div role="tablist" style={{ display: 'flex', width: '100%', background: 'transparent' }}>
+    <div
+      role="tablist"
+      style={{ display: 'flex', flexWrap: 'wrap', width: '100%', background: 'transparent' }}
+    >
       <OrderTabBarButtonWidget
         title={localization.activeTitle}
         isSelected={isActive}

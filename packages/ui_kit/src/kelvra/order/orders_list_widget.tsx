@@ -141,7 +141,7 @@ export function OrdersListWidget({
                 left: 0,
                 width: '100%',
                 boxSizing: 'border-box',
-                padding: '0 20px',
+                padding: '0 min(20px, 5vw)',
                 // Each card lays itself out alone: a new card does not make the page lay out the others.
                 contain: 'layout style',
                 transform: `translateY(${row.start}px)`,

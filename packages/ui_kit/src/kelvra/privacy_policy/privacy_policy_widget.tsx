@@ -17,20 +17,34 @@ export function PrivacyPolicyWidget({ isChecked, onChanged, onPolicyTap }: Priva
   const { typography } = useKelvraTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-      <input
-        type="checkbox"
-        checked={isChecked}
-        aria-label={`${consentText}${policyLinkText}`}
-        onChange={(event) => onChanged(event.currentTarget.checked)}
+      {/* A 44 px touch area around the 24 px box, taking only the box's room in the line. */}
+      <label
         style={{
-          width: 24,
-          height: 24,
-          margin: 0,
           flex: 'none',
-          accentColor: argbToCss(AppColors.green),
+          width: 44,
+          height: 44,
+          margin: -10,
+          marginRight: -4,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           cursor: 'pointer',
         }}
-      />
+      >
+        <input
+          type="checkbox"
+          checked={isChecked}
+          aria-label={`${consentText}${policyLinkText}`}
+          onChange={(event) => onChanged(event.currentTarget.checked)}
+          style={{
+            width: 24,
+            height: 24,
+            margin: 0,
+            accentColor: argbToCss(AppColors.green),
+            cursor: 'pointer',
+          }}
+        />
+      </label>
       <span style={typography.text13}>
         {consentText}
         <button
@@ -40,7 +54,9 @@ export function PrivacyPolicyWidget({ isChecked, onChanged, onPolicyTap }: Priva
             ...typography.text13Link1,
             background: 'none',
             border: 'none',
-            padding: 0,
+            // 44 px high to the finger, one line high to the text around it.
+            padding: '14px 0',
+            margin: '-14px 0',
             cursor: 'pointer',
           }}
         >

@@ -10,7 +10,13 @@ import { observer } from 'mobx-react-lite';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { EquipmentDetailsStore } from '../store/equipment_details_store';
-import { CentredLoading, EquipmentHeading, EquipmentPageFrame, Tappable } from './equipment_page_frame';
+import {
+  CentredLoading,
+  EquipmentHeading,
+  EquipmentPageFrame,
+  sideInset,
+  Tappable,
+} from './equipment_page_frame';
 
 const buttonLocalization: IconWithTextButtonLocalization = {
   createText: 'Создать новую заявку',
@@ -82,7 +88,7 @@ export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            padding: '16px 20px 32px',
+            padding: `16px ${sideInset(20)} 32px`,
             display: 'flex',
             flexDirection: 'column',
             gap: 20,

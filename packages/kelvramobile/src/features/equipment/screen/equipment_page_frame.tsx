@@ -51,8 +51,8 @@ export function EquipmentHeading({
     <h2
       style={{
         ...typography.orderCardHeaderTextStyle(AppColors.black),
-        margin: `${inset.top ?? 0}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
-        overflowWrap: 'anywhere',
+        margin: `${inset.top ?? 0}px ${sideInset(inset.right)} ${inset.bottom}px ${sideInset(inset.left)}`,
+        overflowWrap: 'break-word',
       }}
     >
       {name}
@@ -139,5 +139,13 @@ export function listEntryMargin(
   between: number,
   below: number,
 ): string {
-  return `${index === 0 ? first : between}px ${sides}px ${below}px`;
+  return `${index === 0 ? first : between}px ${sideInset(sides)} ${below}px`;
+}
+
+/**
+ * A side inset of `px` on a 390 px phone, shrinking with the screen's width: a small phone or large
+ * text leaves the words their room instead of breaking them.
+ */
+export function sideInset(px: number): string {
+  return px === 0 ? '0' : `min(${px}px, ${((px / 390) * 100).toFixed(2)}vw)`;
 }

@@ -15,6 +15,9 @@ import { BottomnavigationStore } from '../../shell_common/bottomnavigation_store
 import type { SupportStore } from '../store/support_store';
 
 /** The ways to reach support; each a setting of the deployment. */
+/** Half of the contacts row, down to the width of 8 em. */
+const contactTile = { flex: '1 1 8em', minWidth: 0, display: 'flex', justifyContent: 'center' } as const;
+
 export interface SupportContacts {
   /** The telephone number as shown, for example "+7 800 000-00-00". */
   phone: string;
@@ -99,8 +102,9 @@ export const SupportScreen = observer(function SupportScreen({
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'stretch', maxHeight: 100, margin: '24px 20px 0' }}>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      {/* The telephone and the e-mail side by side; with large text one above the other. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'stretch', margin: '24px 20px 0' }}>
+        <div style={contactTile}>
           <SupportCardButton
             icon="assets/icons/ic_phone.svg"
             title={contacts.phone}
@@ -112,7 +116,7 @@ export const SupportScreen = observer(function SupportScreen({
           aria-orientation="vertical"
           style={{ width: 2, background: argbToCss(AppColors.paleGrey) }}
         />
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <div style={contactTile}>
           <SupportCardButton
             icon="assets/icons/ic_mail.svg"
             title={contacts.email}
@@ -123,7 +127,14 @@ export const SupportScreen = observer(function SupportScreen({
       <div
         role="group"
         aria-label="Мы в сети"
-        style={{ display: 'flex', justifyContent: 'space-evenly', margin: '28px 0 0', padding: '8px 0' }}
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-evenly',
+          gap: 8,
+          margin: '28px 0 0',
+          padding: '8px 0',
+        }}
       >
         {channels.map((channel) => (
           <CircleGreyIconButton
