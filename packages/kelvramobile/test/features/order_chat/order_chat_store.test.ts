@@ -219,7 +219,7 @@ describe('OrderChatStore', () => {
     }
   });
 
-  it('follows the cached order: a status change from the desk reaches the open chat', async () => {
+  it('follows the cached order while open: a status change from the desk reaches the open chat, not a closed one', async () => {
     await app.locator.get(SignalR).connect();
     const store = new OrderChatStore(1003, {
       locator: app.locator,
@@ -230,6 +230,21 @@ describe('OrderChatStore', () => {
     await app.desk('orders/1003/status', { statusCode: 'work' });
     await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
     await vi.waitFor(() => expect(texts(store)[0]).toBe('В работе'));
+
+    // Closed, the store is let go by the cache's watch: a later change does not reach it.
+    store.close();
+    const watched = vi.fn();
+    const stop = app.locator.get(OrderRepository).watchOrderById(1003).listen(watched);
+    await app.desk('orders/1003/status', { statusCode: 'pause' });
+    await vi.waitFor(() => expect(watched).toHaveBeenCalled());
+    expect(store.order?.statusName).toBe('В работе');
+
+    // Opened again, it follows the order anew.
+    await store.init();
+    expect(store.order?.statusName).not.toBe('В работе');
+    await app.desk('orders/1003/status', { statusCode: 'work' });
+    await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
+    stop();
     store.dispose();
   });
 

@@ -31,6 +31,8 @@ export class OrderChatStore extends StoreBase {
   /** The chat itself: loading, pushed items, marking read, the outbox and sending. */
   private readonly session: ChatSession;
   private orderSubscription: Unsubscribe | null = null;
+  /** The screen is gone: a read still under way does not follow the order again. */
+  private closed = false;
   order: OrderModel | null = null;
   private _orderMissing = false;
 
@@ -102,6 +104,7 @@ export class OrderChatStore extends StoreBase {
    * loads again what could not be loaded.
    */
   async init(): Promise<void> {
+    this.closed = false;
     this.session.open();
     this.setLoading(true);
     try {
@@ -147,17 +150,21 @@ export class OrderChatStore extends StoreBase {
     });
   }
 
-  /** Stops following pushed chat items and the connection (the screen is gone). */
+  /**
+   * Stops following pushed chat items, the connection and the cached order (the screen is gone):
+   * nothing outside the store keeps a reference to it afterwards. Opened again, `init` follows the
+   * order anew once it has read it.
+   */
   close(): void {
+    this.closed = true;
     this.session.close();
+    this.orderSubscription?.();
+    this.orderSubscription = null;
   }
 
-  /** Also stops following the cached order. */
   override dispose(): void {
     super.dispose();
     this.close();
-    this.orderSubscription?.();
-    this.orderSubscription = null;
   }
 
   private setOrder(order: OrderModel): void {
@@ -170,7 +177,7 @@ export class OrderChatStore extends StoreBase {
    * subscription is made once a read has stored it.
    */
   private _subscribeToOrderUpdate(): void {
-    if (this.orderSubscription) return;
+    if (this.orderSubscription || this.closed) return;
     try {
       this.orderSubscription = this.orderRepository.watchOrderById(this.id).listen((order) => {
         if (order.orderId === this.id) this.setOrder(order);
