@@ -1,6 +1,13 @@
 import { Dexie, type Table } from 'dexie';
 import { ChangeFeed } from './change_feed';
-import type { ChatOutboxEntity, EquipmentEntity, OrderEntity, UserEntity } from './entities';
+import {
+  orderListKey,
+  type ChatEntity,
+  type ChatOutboxEntity,
+  type EquipmentEntity,
+  type OrderEntity,
+  type UserEntity,
+} from './entities';
 import { KeyIndex } from './key_index';
 
 /**
@@ -12,6 +19,7 @@ export class KelvraDatabase extends Dexie {
   declare orders: Table<OrderEntity, number>;
   declare equipment: Table<EquipmentEntity, number>;
   declare chatOutbox: Table<ChatOutboxEntity, number>;
+  declare chats: Table<ChatEntity, number>;
 
   /** Change events of committed write transactions, per table. */
   readonly changes = new ChangeFeed();
@@ -29,6 +37,18 @@ export class KelvraDatabase extends Dexie {
     });
     // Version 2 adds the chat outbox; the stored users, orders and equipment stay as they are.
     this.version(2).stores({ chatOutbox: '++id' });
+    // Version 3: each order carries the list it belongs to as an indexed number, so that one list
+    // is read through its index; and each chat keeps the items it last loaded.
+    this.version(3)
+      .stores({ orders: '++id, &orderId, listKey', chats: '++id, &chatKey' })
+      .upgrade((tx) =>
+        tx
+          .table<OrderEntity, number>('orders')
+          .toCollection()
+          .modify((order) => {
+            order.listKey = orderListKey(order.isStatusFinished ?? false);
+          }),
+      );
     this.use(this.changes.middleware());
   }
 
@@ -49,36 +69,105 @@ export class KelvraDatabase extends Dexie {
     return [this.users, this.orders, this.equipment];
   }
 
-  /** Every table of the signed-in user's data: the three collections and the chat outbox. */
+  /** Every table of the signed-in user's data: the three collections, the chat outbox and the chats. */
   get userData(): Table[] {
-    return [...this.collections, this.chatOutbox];
+    return [...this.collections, this.chatOutbox, this.chats];
   }
+}
+
+/** Where `putByUniqueKey` finds stored records of the incoming keys. */
+export interface StoredKeyLookup<K> {
+  /** The internal id a committed write gave the key, if any (a hint: it is checked against the record). */
+  idOf(key: K): number | undefined;
 }
 
 /**
  * Puts records by a unique key, inside the caller's write transaction: a record whose key is
  * stored replaces that record and keeps its internal id (so its place in id order); a new key is
- * inserted at the end of the id order. When the same key occurs twice in `records`, the later
- * record wins and takes the place of the first. `merge` lets a table keep parts of the stored
- * record. Returns the stored records (with their ids) in the order of their first occurrence.
+ * inserted at the end of the id order. A record equal to the stored one is not written again.
+ * When the same key occurs twice in `records`, the later record wins and takes the place of the
+ * first. `merge` lets a table keep parts of the stored record. `lookup` finds stored records by
+ * their ids (quicker than a search of the key index). Returns the stored records (with their ids)
+ * in the order of their first occurrence.
  */
 export async function putByUniqueKey<T extends { id?: number }, K extends keyof T & string>(
   table: Table<T, number>,
   keyName: K,
   records: readonly T[],
   merge: (stored: T, incoming: T) => T = (_stored, incoming) => incoming,
+  lookup?: StoredKeyLookup<T[K]>,
 ): Promise<T[]> {
   if (records.length === 0) return [];
   const byKey = new Map<T[K], T>();
   for (const record of records) byKey.set(record[keyName], record);
-  const keys = [...byKey.keys()] as unknown as string[];
-  const stored = await table.where(keyName).anyOf(keys).toArray();
-  const storedByKey = new Map(stored.map((record) => [record[keyName], record] as const));
-  const toWrite = [...byKey.entries()].map(([key, record]) => {
+  const storedByKey = await storedRecords(table, keyName, [...byKey.keys()], lookup);
+  const result: T[] = [];
+  const toWrite: T[] = [];
+  const writtenAt: number[] = [];
+  for (const [key, record] of byKey) {
     const { id: _ignored, ...fresh } = record;
     const old = storedByKey.get(key);
-    return old === undefined ? (fresh as T) : { ...merge(old, fresh as T), id: old.id };
-  });
+    const next = old === undefined ? (fresh as T) : { ...merge(old, fresh as T), id: old.id };
+    if (old !== undefined && sameValue(old, next)) {
+      result.push(old);
+      continue;
+    }
+    writtenAt.push(result.length);
+    result.push(next);
+    toWrite.push(next);
+  }
+  if (toWrite.length === 0) return result;
   const ids = await table.bulkPut(toWrite, { allKeys: true });
-  return toWrite.map((record, i) => ({ ...record, id: ids[i] }));
+  writtenAt.forEach((at, i) => (result[at] = { ...result[at]!, id: ids[i] }));
+  return result;
+}
+
+/** The stored records of `keys`: by the ids `lookup` knows, checked, and through the key index for the rest. */
+async function storedRecords<T extends { id?: number }, K extends keyof T & string>(
+  table: Table<T, number>,
+  keyName: K,
+  keys: readonly T[K][],
+  lookup: StoredKeyLookup<T[K]> | undefined,
+): Promise<Map<T[K], T>> {
+  const stored = new Map<T[K], T>();
+  const searched: T[K][] = [];
+  const hinted: { key: T[K]; id: number }[] = [];
+  for (const key of keys) {
+    const id = lookup?.idOf(key);
+    if (id === undefined) searched.push(key);
+    else hinted.push({ key, id });
+  }
+  if (hinted.length > 0) {
+    const found = await table.bulkGet(hinted.map((hint) => hint.id));
+    hinted.forEach(({ key }, i) => {
+      const record = found[i];
+      // A write not yet committed when the hint was taken may have moved the key.
+      if (record !== undefined && record[keyName] === key) stored.set(key, record);
+      else searched.push(key);
+    });
+  }
+  if (searched.length > 0) {
+    const found = await table
+      .where(keyName)
+      .anyOf(searched as unknown as string[])
+      .toArray();
+    for (const record of found) stored.set(record[keyName], record);
+  }
+  return stored;
+}
+
+/** Whether two stored values are equal: primitives, arrays and plain records compared in depth. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameValue(item, b[i]));
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left).filter((key) => left[key] !== undefined);
+  if (keys.length !== Object.keys(right).filter((key) => right[key] !== undefined).length) return false;
+  return keys.every((key) => sameValue(left[key], right[key]));
 }

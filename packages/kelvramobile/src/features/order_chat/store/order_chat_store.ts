@@ -99,8 +99,9 @@ export class OrderChatStore extends StoreBase {
 
   /**
    * Reads the order from the cache, then marks the chat read while the chat loads beside it. The
-   * re-read of the active orders that follows the marking waits until the loaded chat is drawn,
-   * so that it does not hold the chat up. While the chat is open, a connection that comes back
+   * chat's items kept from its last load show as soon as the order is read, before the marking
+   * is answered. The re-read of the active orders that follows the marking waits until the loaded
+   * chat is drawn, so that it does not hold the chat up. While the chat is open, a connection that comes back
    * loads again what could not be loaded.
    */
   async init(): Promise<void> {
@@ -108,7 +109,10 @@ export class OrderChatStore extends StoreBase {
     this.session.open();
     this.setLoading(true);
     try {
+      // The chat kept on the device is read beside the order: with both, the page shows at once.
+      const kept = this.session.showKept();
       await this.readOrder();
+      if (this.order && (await kept)) this.setLoading(false);
       if (this.order) {
         await this._markMessagesAsRead(1, this.loadChat().then(afterPaint));
       } else {
