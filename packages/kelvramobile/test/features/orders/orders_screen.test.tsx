@@ -2,6 +2,7 @@ import { DomainErrorResult, DomainSuccessResult, type DomainActionResult, type U
 import { OrderRepository, UserRepository } from '@kelvra/domain';
 import { TabController } from '@kelvra/ui_kit';
 import { fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { user as testUser } from '@kelvra/testing/storage';
 import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '@kelvra/testing/fakes';
@@ -17,14 +18,15 @@ const noSignOut = { signOut: async () => undefined, replaceRoute: async () => un
 const user = (isConfirmed: boolean) =>
   testUser(5, { isConfirmed, isEmailConfirmed: true, isVerified: false });
 
-function renderOrders(answers: DomainActionResult<User>[]) {
+const textPages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
+
+function renderOrders(answers: DomainActionResult<User>[], pages = textPages) {
   const locator = new ServiceLocator('test');
   const info = new InfoContainerStore(noSignOut);
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
   const users = new ScriptedUserRepository(answers);
   locator.registerSingleton(InfoContainerStore, info);
   locator.registerSingleton(UserRepository, users);
-  const pages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
   renderWithServices(
     <OrdersScreen store={new OrdersStore(new TabController(2), locator)} pages={pages} />,
     testServices({ locator }),
@@ -61,6 +63,29 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Ожидайте подтверждения')).toBeNull();
     fireEvent.click(await screen.findByRole('tab', { name: 'Завершенные' }));
     expect(screen.getByRole('tab', { name: 'Завершенные', selected: true })).toBeVisible();
+  });
+
+  it('a tab switch keeps both pages with what they show and has each reload its list', async () => {
+    const seen: string[] = [];
+    function Page({ name, refresh }: { name: string; refresh: number }) {
+      useEffect(() => void seen.push(`${name} made`), [name]);
+      useEffect(() => void seen.push(`${name} refresh ${refresh}`), [name, refresh]);
+      return <p>{name}</p>;
+    }
+    const pages = {
+      active: (refresh: number) => <Page name="active" refresh={refresh} />,
+      finished: (refresh: number) => <Page name="finished" refresh={refresh} />,
+    };
+    renderOrders([new DomainSuccessResult(user(true))], pages);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Завершенные' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Активные' }));
+    await vi.waitFor(() => expect(seen).toContain('active refresh 3'));
+    expect(seen.filter((line) => line.endsWith('made'))).toEqual(['active made', 'finished made']);
+    expect(seen.filter((line) => line.startsWith('finished refresh'))).toEqual([
+      'finished refresh 1',
+      'finished refresh 2',
+      'finished refresh 3',
+    ]);
   });
 });
 

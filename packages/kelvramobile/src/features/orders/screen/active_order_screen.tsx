@@ -5,6 +5,8 @@ import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
 export interface ActiveOrderScreenProps {
+  /** Each new number reloads the list from the server (the tab or the user changed). */
+  refresh?: number;
   unread?: UnreadOrdersSource;
   log?: (line: string, name: string) => void;
 }
@@ -12,10 +14,10 @@ export interface ActiveOrderScreenProps {
 const developerLog = (line: string, name: string) => console.log(`[${name}] ${line}`);
 
 /**
- * The "Активные" page: a new list store each time the page is made, loaded from the server at
- * once and again whenever the application returns to the foreground.
+ * The "Активные" page: its list store lives as long as the page, loaded from the server at once,
+ * on each new `refresh` and whenever the application returns to the foreground.
  */
-export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScreenProps) {
+export function ActiveOrderScreen({ refresh = 0, unread, log = developerLog }: ActiveOrderScreenProps) {
   const { locator, platform } = useAppServices();
   const lifecycle = platform.lifecycle;
   const [store] = useState(() => new ActiveOrderScreenStore(locator));
@@ -23,7 +25,6 @@ export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScr
 
   useEffect(() => {
     store.activate();
-    void store.fetchOrders({ force: true });
     const stop = lifecycle.listen((state) => {
       if (state !== 'resumed') return;
       log('=> Fetching active orders on resume app', 'ActiveOrdersScreen');
@@ -34,6 +35,10 @@ export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScr
       store.dispose();
     };
   }, [store, lifecycle, log]);
+
+  useEffect(() => {
+    void store.fetchOrders({ force: true });
+  }, [store, refresh]);
 
   return <OrderListPage store={store} unread={counters} label="Активные заявки" />;
 }

@@ -5,20 +5,28 @@ import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
 export interface FinishedOrderScreenProps {
+  /** Each new number reloads the list from the server (the tab or the user changed). */
+  refresh?: number;
   unread?: UnreadOrdersSource;
 }
 
-/** The "Завершенные" page: a new list store each time the page is made, loaded from the server at once. */
-export function FinishedOrderScreen({ unread }: FinishedOrderScreenProps) {
+/**
+ * The "Завершенные" page: its list store lives as long as the page, loaded from the server at
+ * once and on each new `refresh`.
+ */
+export function FinishedOrderScreen({ refresh = 0, unread }: FinishedOrderScreenProps) {
   const { locator } = useAppServices();
   const [store] = useState(() => new FinishedOrderStore(locator));
   const [counters] = useState(() => unread ?? unreadOrdersSource(locator));
 
   useEffect(() => {
     store.activate();
-    void store.fetchOrders({ force: true });
     return () => store.dispose();
   }, [store]);
+
+  useEffect(() => {
+    void store.fetchOrders({ force: true });
+  }, [store, refresh]);
 
   return <OrderListPage store={store} unread={counters} label="Завершенные заявки" />;
 }

@@ -26,15 +26,21 @@ const waitingLocalization: VerificationManagerLocalization = {
 
 export interface OrdersScreenProps {
   store: OrdersStore;
-  /** Makes the two pages; the real ones by default (tests give their own). */
-  pages?: { active: () => ReactNode; finished: () => ReactNode };
+  /**
+   * Makes the two pages, given the number of the refresh they are to show (the real ones by
+   * default; tests give their own).
+   */
+  pages?: { active: (refresh: number) => ReactNode; finished: (refresh: number) => ReactNode };
 }
 
-const defaultPages = { active: () => <ActiveOrderScreen />, finished: () => <FinishedOrderScreen /> };
+const defaultPages = {
+  active: (refresh: number) => <ActiveOrderScreen refresh={refresh} />,
+  finished: (refresh: number) => <FinishedOrderScreen refresh={refresh} />,
+};
 
 /**
- * A number that changes whenever the selected tab or the user changes: both pages are made anew
- * then, so each switch of the tab reloads both lists from the server.
+ * A number that changes whenever the selected tab or the user changes: both lists are reloaded
+ * from the server then. The pages and their stores stay, so the lists they hold show meanwhile.
  */
 function usePageGeneration(isActive: boolean, user: User | null): number {
   const seen = useRef<{ isActive: boolean; user: User | null; generation: number }>({
@@ -92,17 +98,11 @@ export const OrdersScreen = observer(function OrdersScreen({
             controller={store.tabController}
           />
           <TabBarView controller={store.tabController}>
-            <div
-              key={`active-${generation}`}
-              style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-            >
-              {pages.active()}
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {pages.active(generation)}
             </div>
-            <div
-              key={`finished-${generation}`}
-              style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-            >
-              {pages.finished()}
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {pages.finished(generation)}
             </div>
           </TabBarView>
           <div style={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1 }}>
