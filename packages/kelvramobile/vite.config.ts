@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './build/font_preload';
+import { loginLogoPreload } from './build/login_logo_preload';
 import { precompress } from './build/precompress';
 import { signedInPreload } from './build/signed_in_preload';
 import { xhrOnlyHttp } from './build/xhr_only_http';
@@ -85,6 +86,7 @@ export default defineConfig({
     xhrOnlyHttp(),
     VitePWA(pwaOptions),
     fontPreload(),
+    loginLogoPreload(),
     signedInPreload('shell', { signedOutStarts, startedKey: startedSinceSignOutKey }),
     precompress(),
   ],
