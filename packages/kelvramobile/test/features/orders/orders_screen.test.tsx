@@ -9,7 +9,7 @@ import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
-import { OrdersScreen } from '../../../src/features/orders/screen/orders_screen';
+import { OrdersScreen, type OrdersScreenProps } from '../../../src/features/orders/screen/orders_screen';
 import { OrdersStore } from '../../../src/features/orders/store/orders_store';
 import { renderWithServices, testServices } from '../../support/app_services';
 
@@ -20,7 +20,7 @@ const user = (isConfirmed: boolean) =>
 
 const textPages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
 
-function renderOrders(answers: DomainActionResult<User>[], pages = textPages) {
+function renderOrders(answers: DomainActionResult<User>[], pages: OrdersScreenProps['pages'] = textPages) {
   const locator = new ServiceLocator('test');
   const info = new InfoContainerStore(noSignOut);
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
