@@ -15,14 +15,25 @@ const types: Record<string, string> = {
   '.css': 'text/css',
 };
 
+export interface StoragePageOptions {
+  /** The folder of the page's index.html; this page by default. */
+  root?: string;
+  /** Packages the page takes from elsewhere (another revision's sources, say), by name. */
+  alias?: Record<string, string>;
+}
+
 /** Builds the storage page into a temporary folder and serves it on a loopback port. */
-export async function serveStoragePage(): Promise<StoragePage> {
+export async function serveStoragePage({
+  root = import.meta.dirname,
+  alias = {},
+}: StoragePageOptions = {}): Promise<StoragePage> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'kelvra-storage-page-'));
   await build({
     configFile: false,
-    root: import.meta.dirname,
+    root,
     base: './',
     logLevel: 'warn',
+    resolve: { alias },
     build: { outDir, emptyOutDir: true, minify: false, target: 'es2022' },
   });
   const server = createServer((req, res) => {

@@ -1,7 +1,7 @@
 import { UnsupportedError, type OrderModel, type Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
-import { putByUniqueKey } from '../core/database/kelvra_database';
-import { orderListKey, type OrderListKey } from '../core/database/entities';
+import { putByUniqueKey, type StoredKeyLookup } from '../core/database/kelvra_database';
+import { orderListKey, type OrderEntity, type OrderListKey } from '../core/database/entities';
 import { watchRecord, watchTable } from '../core/database/watch_record';
 import { OrderMapperEntity } from '../core/mappers/order_mapper_entity';
 import { StorageException } from '../core/storage_exception';
@@ -31,9 +31,13 @@ export class OrdersStorageImpl extends OrdersStorage {
    */
   private readonly lists = new Map<OrderListKey, Promise<readonly OrderModel[]>>();
 
+  /** Stored orders by their order id: the key index and the records as last written or read. */
+  private readonly lookup: StoredKeyLookup<number, OrderEntity>;
+
   constructor(private readonly database: KelvraDatabase) {
     super();
     database.changes.listen(database.orders.name, () => this.lists.clear());
+    this.lookup = { idOf: (orderId) => database.orderIds.idOf(orderId), mirror: database.orderRecords };
   }
 
   override async orders(isActive: boolean): Promise<OrderModel[]> {
@@ -41,11 +45,16 @@ export class OrdersStorageImpl extends OrdersStorage {
     let list = this.lists.get(key);
     if (!list) {
       // Through the list's index: only its records are read, in id order.
+      const mirror = this.database.orderRecords;
+      const moment = mirror.moment;
       list = this.database.orders
         .where('listKey')
         .equals(key)
         .toArray()
-        .then((entities) => Object.freeze(entities.map((entity) => OrderMapperEntity.toDomain(entity))));
+        .then((entities) => {
+          mirror.learn(entities, moment);
+          return Object.freeze(entities.map((entity) => OrderMapperEntity.toDomain(entity)));
+        });
       this.lists.set(key, list);
       list.catch(() => {
         if (this.lists.get(key) === list) this.lists.delete(key);
@@ -64,7 +73,7 @@ export class OrdersStorageImpl extends OrdersStorage {
     const db = this.database;
     const entities = orders.map((order) => OrderMapperEntity.fromDomain(order));
     await db.transaction('rw', db.orders, () =>
-      putByUniqueKey(db.orders, 'orderId', entities, undefined, db.orderIds),
+      putByUniqueKey(db.orders, 'orderId', entities, undefined, this.lookup),
     );
   }
 
@@ -72,7 +81,7 @@ export class OrdersStorageImpl extends OrdersStorage {
     const db = this.database;
     const entity = OrderMapperEntity.fromDomain(order);
     await db.transaction('rw', db.orders, () =>
-      putByUniqueKey(db.orders, 'orderId', [entity], undefined, db.orderIds),
+      putByUniqueKey(db.orders, 'orderId', [entity], undefined, this.lookup),
     );
   }
 

@@ -599,6 +599,29 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
+    name: 'saves asked for at once are applied in turn: the last wins, also when it brings back what was stored',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([order(1), order(2)]);
+      await app.orders.orders(true);
+      await Promise.all([
+        app.orders.saveOrders([order(1, { statusName: 'В работе' }), order(3)]),
+        app.orders.saveOrders([order(1), order(3, { statusName: 'Пауза' })]),
+        app.orders.createOrUpdateOrder(order(2, { statusName: 'Закрыта' })),
+        app.orders.createOrUpdateOrder(order(2)),
+      ]);
+      equal(
+        (await app.orders.orders(true)).map((o) => [o.orderId, o.statusName]),
+        [
+          [1, 'Новая'],
+          [2, 'Новая'],
+          [3, 'Пауза'],
+        ],
+        'the orders after the saves',
+      );
+    },
+  },
+  {
     name: 'kept chats: none before a save, the order chat and the support chat apart, changed in one transaction or left',
     async run(env) {
       const app = await device(env).start();

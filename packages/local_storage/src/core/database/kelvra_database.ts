@@ -9,6 +9,7 @@ import {
   type UserEntity,
 } from './entities';
 import { KeyIndex } from './key_index';
+import { RecordMirror } from './record_mirror';
 
 /**
  * The object database: a cache of the signed-in user, the orders and the equipment, and the chat
@@ -26,6 +27,8 @@ export class KelvraDatabase extends Dexie {
   /** Synchronous server-key lookups of the tables whose records can be watched. */
   readonly userIds = new KeyIndex<number>('userId');
   readonly orderIds = new KeyIndex<number>('orderId');
+  /** The orders as last written or read: a save tells unchanged ones without reading them. */
+  readonly orderRecords = new RecordMirror<OrderEntity>(this.changes, 'orders');
 
   constructor(name: string) {
     super(name);
@@ -76,9 +79,11 @@ export class KelvraDatabase extends Dexie {
 }
 
 /** Where `putByUniqueKey` finds stored records of the incoming keys. */
-export interface StoredKeyLookup<K> {
+export interface StoredKeyLookup<K, T extends { id?: number }> {
   /** The internal id a committed write gave the key, if any (a hint: it is checked against the record). */
   idOf(key: K): number | undefined;
+  /** The records as last written or read, so that those need not be read again. */
+  mirror?: RecordMirror<T>;
 }
 
 /**
@@ -95,18 +100,42 @@ export async function putByUniqueKey<T extends { id?: number }, K extends keyof 
   keyName: K,
   records: readonly T[],
   merge: (stored: T, incoming: T) => T = (_stored, incoming) => incoming,
-  lookup?: StoredKeyLookup<T[K]>,
+  lookup?: StoredKeyLookup<T[K], T>,
 ): Promise<T[]> {
   if (records.length === 0) return [];
   const byKey = new Map<T[K], T>();
   for (const record of records) byKey.set(record[keyName], record);
-  const storedByKey = await storedRecords(table, keyName, [...byKey.keys()], lookup);
+  // Each read below is a query of the database awaited at once: the transaction stays active.
+  const { stored, hinted, searched } = knownRecords(keyName, [...byKey.keys()], lookup);
+  if (hinted.length > 0) {
+    const moment = lookup?.mirror?.moment ?? 0;
+    const found = byId(
+      await readIds(
+        table,
+        hinted.map((hint) => hint.id),
+      ),
+    );
+    lookup?.mirror?.learn([...found.values()], moment);
+    for (const { key, id } of hinted) {
+      const record = found.get(id);
+      // A write not yet committed when the hint was taken may have moved the key.
+      if (record !== undefined && record[keyName] === key) stored.set(key, record);
+      else searched.push(key);
+    }
+  }
+  if (searched.length > 0) {
+    const found = await table
+      .where(keyName)
+      .anyOf(searched as unknown as string[])
+      .toArray();
+    for (const record of found) stored.set(record[keyName], record);
+  }
   const result: T[] = [];
   const toWrite: T[] = [];
   const writtenAt: number[] = [];
   for (const [key, record] of byKey) {
     const { id: _ignored, ...fresh } = record;
-    const old = storedByKey.get(key);
+    const old = stored.get(key);
     const next = old === undefined ? (fresh as T) : { ...merge(old, fresh as T), id: old.id };
     if (old !== undefined && sameValue(old, next)) {
       result.push(old);
@@ -122,38 +151,45 @@ export async function putByUniqueKey<T extends { id?: number }, K extends keyof 
   return result;
 }
 
-/** The stored records of `keys`: by the ids `lookup` knows, checked, and through the key index for the rest. */
-async function storedRecords<T extends { id?: number }, K extends keyof T & string>(
-  table: Table<T, number>,
+/**
+ * The stored records of `keys` that `lookup`'s mirror knows, the keys with a known id still to be
+ * read (`hinted`), and the keys to be found through the key index (`searched`).
+ */
+function knownRecords<T extends { id?: number }, K extends keyof T & string>(
   keyName: K,
   keys: readonly T[K][],
-  lookup: StoredKeyLookup<T[K]> | undefined,
-): Promise<Map<T[K], T>> {
+  lookup: StoredKeyLookup<T[K], T> | undefined,
+): { stored: Map<T[K], T>; hinted: { key: T[K]; id: number }[]; searched: T[K][] } {
   const stored = new Map<T[K], T>();
-  const searched: T[K][] = [];
   const hinted: { key: T[K]; id: number }[] = [];
+  const searched: T[K][] = [];
+  const current: object | undefined = Dexie.currentTransaction?.idbtrans;
   for (const key of keys) {
     const id = lookup?.idOf(key);
-    if (id === undefined) searched.push(key);
+    const known = id === undefined ? undefined : lookup?.mirror?.known(id, current);
+    if (known !== undefined && known[keyName] === key) stored.set(key, known);
+    else if (id === undefined) searched.push(key);
     else hinted.push({ key, id });
   }
-  if (hinted.length > 0) {
-    const found = await table.bulkGet(hinted.map((hint) => hint.id));
-    hinted.forEach(({ key }, i) => {
-      const record = found[i];
-      // A write not yet committed when the hint was taken may have moved the key.
-      if (record !== undefined && record[keyName] === key) stored.set(key, record);
-      else searched.push(key);
-    });
-  }
-  if (searched.length > 0) {
-    const found = await table
-      .where(keyName)
-      .anyOf(searched as unknown as string[])
-      .toArray();
-    for (const record of found) stored.set(record[keyName], record);
-  }
-  return stored;
+  return { stored, hinted, searched };
+}
+
+/** The query of the records with these internal ids: one read of their id range when they lie close together. */
+function readIds<T extends { id?: number }>(
+  table: Table<T, number>,
+  ids: readonly number[],
+): PromiseLike<(T | undefined)[]> {
+  const low = Math.min(...ids);
+  const high = Math.max(...ids);
+  return high - low < ids.length * 2
+    ? table.where(':id').between(low, high, true, true).toArray()
+    : table.bulkGet([...ids]);
+}
+
+function byId<T extends { id?: number }>(records: readonly (T | undefined)[]): Map<number, T> {
+  const found = new Map<number, T>();
+  for (const record of records) if (record?.id !== undefined) found.set(record.id, record);
+  return found;
 }
 
 /** Whether two stored values are equal: primitives, arrays and plain records compared in depth. */
