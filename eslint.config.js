@@ -152,6 +152,22 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that read the types: a switch over a closed set names every member (or has a default for
+    // values from outside), and no promise is dropped or handed where nothing waits for it.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: true },
+      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.tsx', 'packages/kelvramobile/**/*.ts', 'packages/ui_kit/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
