@@ -39,10 +39,11 @@ export class ChatRepositoryImpl extends ChatRepository {
   async getChat({ orderId = null }: { orderId?: number | null } = {}): Promise<
     DomainActionResult<ChatModel>
   > {
+    const asked = this.chatsStorage.wipes;
     const result = await this.chatSource.getChat(orderId);
     if (result.isSuccess) {
       const items = result.data.items ?? [];
-      this.writeCache(() => this.chatsStorage.saveChat(orderId, items));
+      this.writeCache(() => this.chatsStorage.saveChat(orderId, items, asked));
     }
     return result;
   }

@@ -7,8 +7,18 @@ import { ChatItemEntityMapper } from '../core/mappers/chat_item_entity_mapper';
 export abstract class ChatsStorage {
   /** The kept items of the order's chat (null: the support chat), or null when none are kept. */
   abstract chat(orderId: number | null): Promise<ChatItemModel[] | null>;
-  /** Keeps the chat's items in place of those kept before. */
-  abstract saveChat(orderId: number | null, items: readonly ChatItemModel[]): Promise<void>;
+  /** Counts the wipes of the kept chats (at sign-out): a moment to hand to `saveChat`. */
+  abstract get wipes(): number;
+  /**
+   * Keeps the chat's items in place of those kept before; with `loadedSince` (a count of `wipes`
+   * taken when the chat was asked for), not when the kept chats were wiped since: the items of a
+   * user who signed out meanwhile are not kept.
+   */
+  abstract saveChat(
+    orderId: number | null,
+    items: readonly ChatItemModel[],
+    loadedSince?: number,
+  ): Promise<void>;
   /**
    * Changes the kept items of a chat in one write transaction: `change` gets them and answers the
    * items to keep, or null to leave them. A chat with no kept items is left alone.
@@ -22,8 +32,17 @@ export abstract class ChatsStorage {
 const chatKeyOf = (orderId: number | null) => orderId ?? supportChatKey;
 
 export class ChatsStorageImpl extends ChatsStorage {
+  private _wipes = 0;
+
   constructor(private readonly database: KelvraDatabase) {
     super();
+    database.changes.listen(database.chats.name, (change) => {
+      if (change.deletedRanges.length > 0) this._wipes += 1;
+    });
+  }
+
+  override get wipes(): number {
+    return this._wipes;
   }
 
   override async chat(orderId: number | null): Promise<ChatItemModel[] | null> {
@@ -31,7 +50,12 @@ export class ChatsStorageImpl extends ChatsStorage {
     return entity ? entity.items.map((item) => ChatItemEntityMapper.toDomain(item)) : null;
   }
 
-  override async saveChat(orderId: number | null, items: readonly ChatItemModel[]): Promise<void> {
+  override async saveChat(
+    orderId: number | null,
+    items: readonly ChatItemModel[],
+    loadedSince?: number,
+  ): Promise<void> {
+    if (loadedSince !== undefined && loadedSince !== this._wipes) return;
     const db = this.database;
     const chatKey = chatKeyOf(orderId);
     const entity = { chatKey, items: items.map((item) => ChatItemEntityMapper.fromDomain(item)) };

@@ -622,7 +622,7 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
-    name: 'kept chats: none before a save, the order chat and the support chat apart, changed in one transaction or left',
+    name: 'kept chats: none before a save, the order chat and the support chat apart, changed in one transaction or left, not kept when asked for before a wipe',
     async run(env) {
       const app = await device(env).start();
       equal(await app.chats.chat(7), null, 'never kept');
@@ -646,6 +646,14 @@ export const storageCases: StorageCase[] = [
       );
       equal(await app.chats.chat(8), null, 'a chat never kept is not made by a change');
       equal(await app.storage.database.chats.count(), 2, 'one record per chat');
+
+      // A chat asked for before a sign-out is not kept when its answer comes after it.
+      const asked = app.chats.wipes;
+      await app.storage.clearStorage();
+      await app.chats.saveChat(7, [chatItem(5, 'После выхода')], asked);
+      equal(await app.chats.chat(7), null, 'the chat answered after the wipe');
+      await app.chats.saveChat(7, [chatItem(5, 'Новый вход')], app.chats.wipes);
+      equal((await app.chats.chat(7))?.length, 1, 'a chat asked for after the wipe');
     },
   },
 ];
