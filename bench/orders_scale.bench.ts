@@ -214,6 +214,25 @@ async function back(page: CdpPage): Promise<void> {
   );
 }
 
+/** Empties the app's copy of the chats, where the build keeps one. */
+const forgetKeptChats = `(async () => {
+  const name = (await indexedDB.databases()).find((info) => info.name)?.name;
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  if (db.objectStoreNames.contains('chats')) {
+    const tx = db.transaction('chats', 'readwrite');
+    tx.objectStore('chats').clear();
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+  db.close();
+})()`;
+
 async function usedHeap(page: CdpPage): Promise<number> {
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage');
   return (await page.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize;
@@ -226,7 +245,9 @@ async function measureOnce(page: CdpPage, url: string, withHeap: boolean): Promi
   await page.evaluate(settle(1000));
   const tabs = await switchTabs(page);
 
-  // The chat on the phone profile: its first opening fills the device's copy, the second is measured.
+  // The chat on the phone profile: its first opening (with no copy on the device: an earlier run
+  // on this profile left one) fills the device's copy, the second is measured.
+  await page.evaluate(forgetKeptChats);
   await page.send('Network.enable');
   await page.send('Network.emulateNetworkConditions', fast3g);
   const first = await openChat(page);
