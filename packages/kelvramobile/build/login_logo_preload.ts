@@ -5,7 +5,8 @@ export const loginLogoFile = 'logo-with-desc.webp';
 
 /**
  * Adds `<link rel="preload" as="image">` for the login page's logo, with its hashed name, so the
- * browser fetches it beside the script instead of once the script has drawn the page.
+ * browser fetches it beside the script instead of once the script has drawn the page. It keeps the
+ * preload's own (low) priority: the script, which makes the form usable, comes first.
  */
 export function loginLogoPreload(file: string = loginLogoFile): Plugin {
   return {
@@ -26,7 +27,6 @@ export function loginLogoPreload(file: string = loginLogoFile): Plugin {
               rel: 'preload',
               as: 'image',
               type: 'image/webp',
-              fetchpriority: 'high',
               href: `${context.server?.config.base ?? '/'}${asset.fileName}`,
             },
             injectTo: 'head',
