@@ -132,6 +132,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-phone/**',
+      '**/dist-phone-build/**',
       'packages/kelvramobile/android/**',
       'packages/kelvramobile/ios/**',
       '.data/**',

@@ -4,8 +4,7 @@
 // turn with the current one (the same measuring page, built over that revision's storage package).
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '@kelvra/testing/browser';
-import { serveStoragePage } from '../e2e/storage_page/serve';
+import { chromiumPath, serveBuiltPage } from '@kelvra/testing/browser';
 import { checkoutAtRevision, median } from './orders_bench_support';
 import type { ScaleStorageFigures } from './storage_measure';
 
@@ -36,16 +35,13 @@ const scaleRoot = path.resolve(import.meta.dirname, 'storage_scale_page');
 const baselineRef = process.env.BENCH_BASELINE;
 const baseline = baselineRef ? checkoutAtRevision(baselineRef) : null;
 const pages = [
-  { label: 'now', page: await serveStoragePage({ root: scaleRoot }) },
+  { label: 'now', page: await serveBuiltPage(scaleRoot, 'kelvra-storage-scale') },
   ...(baseline
     ? [
         {
           label: `at ${baselineRef}`,
-          page: await serveStoragePage({
-            root: scaleRoot,
-            alias: {
-              '@kelvra/local_storage': path.join(baseline.dir, 'packages/local_storage/src/index.ts'),
-            },
+          page: await serveBuiltPage(scaleRoot, 'kelvra-storage-scale', {
+            '@kelvra/local_storage': path.join(baseline.dir, 'packages/local_storage/src/index.ts'),
           }),
         },
       ]

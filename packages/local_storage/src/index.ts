@@ -17,3 +17,4 @@ export * from './devices_storage/equipment_storage';
 export * from './chat_outbox_storage/chat_outbox_storage';
 export * from './chats_storage/chats_storage';
 export * from './di/local_storage_package_module';
+export { isPinHash } from './account_storage/pin_hash';

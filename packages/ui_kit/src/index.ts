@@ -20,6 +20,7 @@ export * from './core/bottom_navigation/bottom_navigation_widget';
 export * from './core/app_bar/common_app_bar';
 export * from './core/app_bar/login_logo_widget';
 export * from './core/loading/loading_widget';
+export * from './core/loading/progress_bar';
 
 // Status chip and unread counter.
 export * from './kelvra/status/status_widget';

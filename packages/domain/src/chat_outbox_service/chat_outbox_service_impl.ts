@@ -1,7 +1,12 @@
 import {
   ChatItemType,
+  CreateOrderFile,
   DomainErrorResult,
+  DomainSuccessResult,
+  UploadCancelledException,
+  UploadStalledException,
   type ChatModel,
+  type ChatOutboxFile,
   type ChatOutboxMessage,
   type DomainActionResult,
   type Stream,
@@ -13,6 +18,7 @@ import {
   InternetConnectionException,
   NotAllowedException,
   type ChatSource,
+  type FileSource,
 } from '@kelvra/network';
 import type { Connectivity } from '@kelvra/platform';
 import { nothing } from '../core/recoverable';
@@ -39,6 +45,8 @@ type Outcome =
 
 function outcomeOf(error: unknown): Outcome {
   if (error instanceof InternetConnectionException) return 'offline';
+  // Stopped by the user: failed, to be sent again or deleted.
+  if (error instanceof UploadCancelledException) return 'answered';
   if (
     error instanceof BadResponseException ||
     error instanceof NotAllowedException ||
@@ -52,26 +60,43 @@ function outcomeOf(error: unknown): Outcome {
   return 'uncertain';
 }
 
-/** Whether the chat holds the message as one of ours, dated after its send began. */
+/**
+ * Whether the chat holds the message as one of ours, dated after its send began: its text, or
+ * for a message of files alone, its first file (the server names a file item by its file).
+ */
 function holdsMessage(chat: ChatModel, message: ChatOutboxMessage): boolean {
   const since = (message.attemptedAt?.getTime() ?? message.createdAt.getTime()) - sentMessageClockSlackMs;
+  const [type, text] = message.text
+    ? [ChatItemType.text, message.text]
+    : [ChatItemType.file, message.files[0]?.displayName];
   return chat.items.some(
     (item) =>
       !item.isIncome &&
-      item.type === ChatItemType.text &&
-      item.textData?.text === message.text &&
+      item.type === type &&
+      item.textData?.text === text &&
       item.messageDate.getTime() >= since,
   );
 }
 
+/** An upload that sends nothing for this long is given up as a dead connection. */
+export const uploadStallMs = 45_000;
+
 export interface ChatOutboxServiceOptions {
   /** The clock; tests give their own. */
   now?: () => Date;
+  /** Uploads the files of messages; a message with files fails without it. */
+  fileSource?: FileSource;
+  /** How long an upload may send nothing before it is given up. */
+  uploadStallMs?: number;
 }
 
 export class ChatOutboxServiceImpl extends ChatOutboxService {
   private readonly controller = new BroadcastStreamController<ChatOutboxEvent>();
   private readonly now: () => Date;
+  private readonly fileSource: FileSource | null;
+  private readonly stallMs: number;
+  /** The upload under way, by the message it is for: "Отменить" aborts it. */
+  private readonly uploads = new Map<number, AbortController>();
   private held: readonly ChatOutboxMessage[] = [];
   /** The failure of each message's last attempt, for the caller that waits on it. */
   private readonly failures = new Map<number, DomainErrorResult>();
@@ -91,6 +116,8 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
   ) {
     super();
     this.now = options.now ?? (() => new Date());
+    this.fileSource = options.fileSource ?? null;
+    this.stallMs = options.uploadStallMs ?? uploadStallMs;
     this.storage.watch().listen(() => unawaited(this.reload()));
     this.connectivity.listen?.((connected) => {
       if (connected) unawaited(this.flush());
@@ -108,14 +135,18 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
 
   async send(
     text: string,
-    { orderId = null }: { orderId?: number | null } = {},
+    { orderId = null, files = [] }: { orderId?: number | null; files?: readonly ChatOutboxFile[] } = {},
   ): Promise<DomainActionResult> {
     const trimmed = text.trim();
-    // A blank text is no message: nothing is kept or sent.
-    if (!trimmed) return nothing;
-    const message = await this.storage.add({ orderId, text: trimmed, createdAt: this.now() });
+    // A blank text without files is no message: nothing is kept or sent.
+    if (!trimmed && files.length === 0) return nothing;
+    const message = await this.storage.add({ orderId, text: trimmed, files, createdAt: this.now() });
     await this.reload();
     return this.settle(message.localId);
+  }
+
+  cancel(localId: number): void {
+    this.uploads.get(localId)?.abort();
   }
 
   async retry(localId: number): Promise<DomainActionResult> {
@@ -191,13 +222,19 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
       }
       if (holdsMessage(chat.data, message)) return this.delivered(message);
     }
+    const uploaded = await this.uploadFiles(message);
+    if (!uploaded.isSuccess) {
+      const offline = outcomeOf(uploaded.exception) === 'offline';
+      // Nothing of the message itself has left: it is sent whole once the files are up.
+      return this.fail(message, uploaded, offline ? {} : { state: 'failed', retryable: true });
+    }
     // Marked before the request leaves: if the app ends during the send, the next run checks first.
     const sending = await this.storage.update(message.localId, {
       attemptedAt: this.now(),
       mayHaveArrived: true,
     });
     if (!sending) return nothing;
-    const result = await this.chatSource.sendMessage([], message.orderId, message.text);
+    const result = await this.chatSource.sendMessage(uploaded.data, message.orderId, message.text);
     if (result.isSuccess) return this.delivered(sending);
     switch (outcomeOf(result.exception)) {
       case 'offline':
@@ -210,6 +247,75 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
       case 'uncertain':
         return this.fail(sending, result, { state: 'failed', retryable: true });
     }
+  }
+
+  /**
+   * Uploads the message's files that are not on the server yet, one at a time, keeping each id as
+   * it comes (a file uploaded once is not sent again); answers the ids of all of them.
+   */
+  private async uploadFiles(message: ChatOutboxMessage): Promise<DomainActionResult<string[]>> {
+    const ids = message.files.map((file) => file.fileId);
+    if (ids.every((id) => id !== null)) return new DomainSuccessResult(ids as string[]);
+    if (!this.fileSource) return new DomainErrorResult(new Error('No file source to upload with'));
+    const total = message.files.reduce((sum, file) => sum + file.file.size, 0) || 1;
+    let done = message.files.reduce((sum, file) => sum + (file.fileId === null ? 0 : file.file.size), 0);
+    const report = (sent: number) =>
+      this.controller.add({
+        kind: 'uploading',
+        localId: message.localId,
+        percent: Math.min(99, Math.floor(((done + sent) / total) * 100)),
+      });
+    for (const [index, file] of message.files.entries()) {
+      if (file.fileId !== null) continue;
+      report(0);
+      const result = await this.uploadOne(message.localId, file, (sent, size) =>
+        report(Math.min(file.file.size, (sent / Math.max(size, 1)) * file.file.size)),
+      );
+      if (!result.isSuccess) return result;
+      ids[index] = result.data;
+      done += file.file.size;
+      // Deleted meanwhile: nothing more goes.
+      if (!(await this.storage.update(message.localId, { fileIds: ids })))
+        return new DomainErrorResult(new UploadCancelledException());
+    }
+    this.controller.add({ kind: 'uploading', localId: message.localId, percent: 100 });
+    return new DomainSuccessResult(ids as string[]);
+  }
+
+  /** One upload, stopped by "Отменить" or when it sends nothing for the stall time. */
+  private async uploadOne(
+    localId: number,
+    file: ChatOutboxFile,
+    onProgress: (sent: number, total: number) => void,
+  ): Promise<DomainActionResult<string>> {
+    const controller = new AbortController();
+    this.uploads.set(localId, controller);
+    let stalled = false;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, this.stallMs);
+    };
+    watch();
+    const upload = new CreateOrderFile({
+      originalFileName: file.originalFileName,
+      fileExt: file.fileExt,
+      file: file.file,
+    });
+    const result = await this.fileSource!.saveFile(upload, {
+      signal: controller.signal,
+      onProgress: (sent, total) => {
+        watch();
+        onProgress(sent, total);
+      },
+    });
+    clearTimeout(stallTimer);
+    this.uploads.delete(localId);
+    if (result.isSuccess) return new DomainSuccessResult(result.data.fileId);
+    return stalled ? new DomainErrorResult(new UploadStalledException(this.stallMs)) : result;
   }
 
   private async delivered(message: ChatOutboxMessage): Promise<DomainActionResult> {

@@ -1,4 +1,4 @@
-import type { AppFile, CreateOrderFile, DomainActionResult } from '@kelvra/data';
+import type { AppFile, CreateOrderFile, DomainActionResult, UploadOptions } from '@kelvra/data';
 import type { FileSource } from '@kelvra/network';
 import { FileRepository } from './file_repository';
 
@@ -7,7 +7,7 @@ export class FileRepositoryImpl extends FileRepository {
     super();
   }
 
-  saveFile(file: CreateOrderFile): Promise<DomainActionResult<AppFile>> {
-    return this.fileSource.saveFile(file);
+  saveFile(file: CreateOrderFile, options?: UploadOptions): Promise<DomainActionResult<AppFile>> {
+    return this.fileSource.saveFile(file, options);
   }
 }

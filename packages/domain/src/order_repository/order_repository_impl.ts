@@ -6,6 +6,15 @@ import { success } from '../core/recoverable';
 import { fromStorageStream, unawaited } from '../core/stream';
 import { OrderRepository, type OrdersQuery } from './order_repository';
 
+function orderIds(orders: readonly OrderModel[]): Set<number> {
+  return new Set(orders.map((order) => order.orderId));
+}
+
+/** An answer from the start that holds fewer orders than asked for is the server's whole list. */
+function isWholeList(orders: readonly OrderModel[], count: number | null, offset: number | null): boolean {
+  return (offset ?? 0) === 0 && (count === null || orders.length < count);
+}
+
 export class OrderRepositoryImpl extends OrderRepository {
   private subscribed = false;
 
@@ -23,12 +32,39 @@ export class OrderRepositoryImpl extends OrderRepository {
   ): Promise<DomainActionResult<OrderModel[]>> {
     this.subscribeToUpdates();
     if (equipmentId !== null) return this.orderSource.getOrders(count, equipmentId, isFinished, offset);
-    if (force) {
-      const refreshed = await this.orderSource.getOrders(count, null, isFinished, offset);
-      // A failed refresh is dropped: the cached list is the answer.
-      if (refreshed.isSuccess) await this.ordersStorage.saveOrders(refreshed.data);
-    }
+    if (!force) return success(await this.ordersStorage.orders(!isFinished));
+    const cachedBefore = this.ordersStorage.storedOrderIds();
+    const refreshed = await this.orderSource.getOrders(count, null, isFinished, offset);
+    // A failed refresh is dropped: the cached list is the answer.
+    if (!refreshed.isSuccess) return success(await this.ordersStorage.orders(!isFinished));
+    await this.ordersStorage.saveOrders(refreshed.data);
+    const cached = await this.ordersStorage.orders(!isFinished);
+    if (!isWholeList(refreshed.data, count, offset)) return success(cached);
+    const listed = orderIds(refreshed.data);
+    const missing = cached.filter((order) => cachedBefore.has(order.orderId) && !listed.has(order.orderId));
+    if (missing.length === 0) return success(cached);
+    await this.dropOrdersGone(orderIds(missing), isFinished, count);
     return success(await this.ordersStorage.orders(!isFinished));
+  }
+
+  /**
+   * The server's whole list is the truth for that list: an order cached in it before the request
+   * that the answer no longer holds is gone for this user (its access was taken away), unless it
+   * moved to the other list. The other list is asked once to tell the two apart; the orders found
+   * there are stored with their new state, and only those in neither answer are removed. Without a
+   * whole answer for the other list nothing is removed. Orders that arrived while the request ran
+   * (pushed ones) were not cached before it and stay.
+   */
+  private async dropOrdersGone(
+    missing: ReadonlySet<number>,
+    isFinished: boolean,
+    count: number | null,
+  ): Promise<void> {
+    const other = await this.orderSource.getOrders(count, null, !isFinished, 0);
+    if (!other.isSuccess || !isWholeList(other.data, count, 0)) return;
+    await this.ordersStorage.saveOrders(other.data);
+    const inOther = orderIds(other.data);
+    await this.ordersStorage.deleteOrders([...missing].filter((id) => !inOther.has(id)));
   }
 
   async order(

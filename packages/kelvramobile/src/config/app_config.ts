@@ -10,4 +10,6 @@ export const appConfig = {
   supportVideo: import.meta.env.VITE_SUPPORT_VIDEO ?? 'https://video.kelvra.example',
   supportSocial: import.meta.env.VITE_SUPPORT_SOCIAL ?? 'https://social.kelvra.example',
   supportBot: import.meta.env.VITE_SUPPORT_BOT ?? 'https://bot.kelvra.example',
+  /** The largest upload the server takes, in MB (its own upload limit). */
+  uploadLimitMb: Number(import.meta.env.VITE_UPLOAD_LIMIT_MB) || 20,
 } as const;

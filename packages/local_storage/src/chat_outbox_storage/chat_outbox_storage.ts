@@ -1,4 +1,4 @@
-import type { ChatOutboxMessage, ChatOutboxState, Stream } from '@kelvra/data';
+import type { ChatOutboxFile, ChatOutboxMessage, ChatOutboxState, Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
 import { watchTable } from '../core/database/watch_record';
 import { ChatOutboxEntityMapper } from '../core/mappers/chat_outbox_entity_mapper';
@@ -9,6 +9,8 @@ export interface ChatOutboxChanges {
   retryable?: boolean;
   attemptedAt?: Date | null;
   mayHaveArrived?: boolean;
+  /** The server's id of each file, in the message's order (null for one not uploaded). */
+  fileIds?: readonly (string | null)[];
 }
 
 /** The chat messages still to be sent, of every chat, in the object database. */
@@ -19,6 +21,7 @@ export abstract class ChatOutboxStorage {
   abstract add(message: {
     orderId: number | null;
     text: string;
+    files?: readonly ChatOutboxFile[];
     createdAt: Date;
   }): Promise<ChatOutboxMessage>;
   /**
@@ -44,15 +47,23 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
   override async add({
     orderId,
     text,
+    files = [],
     createdAt,
   }: {
     orderId: number | null;
     text: string;
+    files?: readonly ChatOutboxFile[];
     createdAt: Date;
   }): Promise<ChatOutboxMessage> {
     const entity = {
       orderId,
       text,
+      files: files.map((file) => ({
+        originalFileName: file.originalFileName,
+        fileExt: file.fileExt,
+        blob: file.file,
+        fileId: file.fileId,
+      })),
       createdAt: createdAt.getTime(),
       state: 'pending' as const,
       retryable: true,
@@ -74,6 +85,12 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
         ...(changes.retryable !== undefined && { retryable: changes.retryable }),
         ...(changes.attemptedAt !== undefined && { attemptedAt: changes.attemptedAt?.getTime() ?? null }),
         ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
+        ...(changes.fileIds !== undefined && {
+          files: (stored.files ?? []).map((file, index) => ({
+            ...file,
+            fileId: changes.fileIds?.[index] ?? null,
+          })),
+        }),
       };
       await table.put(next);
       return ChatOutboxEntityMapper.toDomain(next);

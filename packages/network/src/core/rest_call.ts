@@ -9,6 +9,10 @@ function isJsonObject(value: unknown): value is JsonObject {
 /** How long a call may take before it is given up; no limit when absent. */
 export interface CallOptions {
   timeoutMs?: number;
+  /** Aborting it cancels the request. */
+  signal?: AbortSignal;
+  /** Bytes of the request body sent so far, of the whole body. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** POSTs `path` with a request record's JSON object as body (no body at all without a record) and returns the decoded JSON. */
@@ -19,12 +23,16 @@ async function post(
   options: CallOptions = {},
 ): Promise<unknown> {
   const timeout = options.timeoutMs ?? 0;
+  const { signal, onUploadProgress } = options;
   const response = await http.request({
     method: 'POST',
     url: path,
     data: body,
     responseType: 'json',
     timeout,
+    signal,
+    onUploadProgress:
+      onUploadProgress && ((event) => onUploadProgress(event.loaded, event.total ?? event.loaded)),
   });
   return response.data;
 }
@@ -35,8 +43,9 @@ export async function postForObject<T>(
   path: string,
   body: JsonObject | FormData | undefined,
   fromJson: (json: JsonObject) => T,
+  options?: CallOptions,
 ): Promise<T> {
-  const json = await post(http, path, body);
+  const json = await post(http, path, body, options);
   if (!isJsonObject(json)) throw new DecodingError(`${path}: the response must be a JSON object`);
   return fromJson(json);
 }

@@ -2,8 +2,8 @@ import { openAsBlob } from 'node:fs';
 import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { AppFile, CreateOrderFile, DomainErrorResult } from '@kelvra/data';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { AppFile, CreateOrderFile, DomainErrorResult, UploadCancelledException } from '@kelvra/data';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FileRestService, FileSystemException, FilesSourceImpl, RestClient } from '../../src';
 import {
   startRecordingServer,
@@ -102,4 +102,40 @@ it('returns a file that can no longer be read as a file-system failure without s
   expect(result).toBeInstanceOf(DomainErrorResult);
   expect((result as DomainErrorResult).exception).toBeInstanceOf(FileSystemException);
   expect(server.requests).toHaveLength(0);
+});
+
+describe('progress and cancellation', () => {
+  const bigFile = async () =>
+    new CreateOrderFile({
+      originalFileName: 'big',
+      fileExt: '.bin',
+      file: await fileOnDisk('big.bin', new Uint8Array(2 * 1024 * 1024).fill(1)),
+    });
+
+  it('reports the bytes sent until the whole body is out', async () => {
+    const progress: [number, number][] = [];
+    const result = await source.saveFile(await bigFile(), {
+      onProgress: (sent, total) => progress.push([sent, total]),
+    });
+    expect(result.isSuccess).toBe(true);
+    expect(progress.length).toBeGreaterThan(0);
+    const [sent, total] = progress.at(-1)!;
+    expect(sent).toBe(total);
+    expect(total).toBeGreaterThan(2 * 1024 * 1024);
+  });
+
+  it('an aborted upload, before or while it runs, ends as cancelled', async () => {
+    const early = new AbortController();
+    early.abort();
+    const before = await source.saveFile(await bigFile(), { signal: early.signal });
+    expect((before as DomainErrorResult).exception).toBeInstanceOf(UploadCancelledException);
+    expect(server.requests).toHaveLength(0);
+
+    const running = new AbortController();
+    const during = await source.saveFile(await bigFile(), {
+      signal: running.signal,
+      onProgress: () => running.abort(),
+    });
+    expect((during as DomainErrorResult).exception).toBeInstanceOf(UploadCancelledException);
+  });
 });

@@ -1,4 +1,5 @@
 import {
+  ChatItemFileModel,
   ChatItemModel,
   ChatItemOrderStatusModel,
   ChatItemTextModel,
@@ -71,10 +72,26 @@ export function equipment(
   });
 }
 
-/** A chat item dated from a fixed time by its id: a text, or with `status` a change of status. */
-export function chatItem(messageId: number, text: string | null, { status = false } = {}): ChatItemModel {
+/**
+ * A chat item dated from a fixed time by its id: a text, with `status` a change of status, with
+ * `file` a file item.
+ */
+export function chatItem(
+  messageId: number,
+  text: string | null,
+  { status = false, file = false } = {},
+): ChatItemModel {
   return new ChatItemModel({
-    type: status ? ChatItemType.orderStatus : ChatItemType.text,
+    type: status ? ChatItemType.orderStatus : file ? ChatItemType.file : ChatItemType.text,
+    files: file
+      ? [
+          new ChatItemFileModel({
+            url: 'https://files.test/act.pdf',
+            originalFileName: 'акт',
+            fileExt: '.pdf',
+          }),
+        ]
+      : [],
     isIncome: messageId % 2 === 0,
     messageId,
     messageDate: new Date(Date.UTC(2024, 2, 3, 9, messageId)),

@@ -2,7 +2,7 @@
  * The storage behaviour checked against one IndexedDB: fake-indexeddb under Vitest and the real
  * IndexedDB of Chromium (the page under e2e/storage_page runs these same cases).
  */
-import { AuthData, OrderStatus, UnsupportedError } from '@kelvra/data';
+import { AuthData, ChatOutboxFile, OrderStatus, UnsupportedError } from '@kelvra/data';
 import {
   LoadedPreferences,
   WebDocumentsDirectory,
@@ -11,6 +11,7 @@ import {
 } from '@kelvra/platform';
 import { Dexie } from 'dexie';
 import {
+  isPinHash,
   AccountStorageImpl,
   ChatOutboxStorageImpl,
   ChatsStorageImpl,
@@ -189,10 +190,14 @@ export const storageCases: StorageCase[] = [
       equal(await app.tokens.getPushToken(), 'push-1', 'push token');
 
       equal(await app.account.getPin(), null, 'pin never set');
+      equal(await app.account.verifyPin('1234'), false, 'no PIN set matches nothing');
       await app.account.savePin('1234');
-      equal(await app.account.getPin(), '1234', 'pin');
+      ok(isPinHash((await app.account.getPin()) ?? ''), 'the PIN is stored as its hash');
+      equal(await app.account.verifyPin('1234'), true, 'the right PIN');
+      equal(await app.account.verifyPin('4321'), false, 'a wrong PIN');
       await app.account.savePin('');
       equal(await app.account.getPin(), '', 'pin after removal');
+      equal(await app.account.verifyPin(''), false, 'a removed PIN matches nothing');
 
       equal(await app.account.getBiometry(), false, 'biometry never set');
       await app.account.setBiometry(false);
@@ -205,6 +210,63 @@ export const storageCases: StorageCase[] = [
       await app.account.saveLockDate(at);
       equal(app.storage.pref.getInt('_date_key'), 1_700_000_000_123, 'stored lock date');
       equal(app.account.getLockDate()?.getTime(), 1_700_000_000_123, 'lock date');
+    },
+  },
+  {
+    name: 'the PIN is a salted slow hash; one stored as typed by an older version becomes its hash at the first read',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      await app.account.savePin('2468');
+      const first = (await app.account.getPin()) ?? '';
+      await app.account.savePin('2468');
+      const second = (await app.account.getPin()) ?? '';
+      ok(first !== second, 'each hash has its own salt');
+      const [scheme, iterations] = second.split('$');
+      equal(scheme, 'pbkdf2-sha256', 'scheme');
+      ok(Number(iterations) >= 300_000, 'a slow hash');
+
+      await app.storage.secureStorage.write('pin', '1357');
+      ok(isPinHash((await app.account.getPin()) ?? ''), 'the plain PIN is replaced by its hash');
+      ok(isPinHash((await app.storage.secureStorage.read('pin')) ?? ''), 'and stored so');
+      equal(await app.account.verifyPin('1357'), true, 'the migrated PIN still unlocks');
+      await app.storage.secureStorage.write('pin', 'pbkdf2-sha256$1$!!$!!');
+      equal(await app.account.verifyPin('1357'), false, 'a damaged hash matches nothing');
+    },
+  },
+  {
+    name: 'wrong PINs: the count and the wait left survive a new start; null forgets them; a damaged entry is none',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      equal(await app.account.getPinFailures(), null, 'none yet');
+      await app.account.savePinFailures({ count: 6, waitLeftMs: 41_000 });
+      const next = await phone.start({ emptyDatabase: false });
+      equal(
+        JSON.stringify(await next.account.getPinFailures()),
+        '{"count":6,"waitLeftMs":41000}',
+        'read back',
+      );
+      await next.account.savePinFailures(null);
+      equal(await next.account.getPinFailures(), null, 'forgotten');
+      await next.storage.secureStorage.write('pin_failures', '{"count":"x"}');
+      equal(await next.account.getPinFailures(), null, 'damaged');
+    },
+  },
+  {
+    name: 'deleteOrders removes the given orders of both lists and nothing else; ids not stored are passed over',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([
+        order(1, { isStatusFinished: false }),
+        order(2, { isStatusFinished: true }),
+        order(3, { isStatusFinished: false }),
+      ]);
+      equal(JSON.stringify([...app.orders.storedOrderIds()].sort()), '[1,2,3]', 'stored ids');
+      await app.orders.deleteOrders([1, 2, 99]);
+      equal(JSON.stringify((await app.orders.orders(true)).map((o) => o.orderId)), '[3]', 'active left');
+      equal(JSON.stringify((await app.orders.orders(false)).map((o) => o.orderId)), '[]', 'finished left');
+      equal(JSON.stringify([...app.orders.storedOrderIds()]), '[3]', 'stored ids after');
     },
   },
   {
@@ -489,6 +551,7 @@ export const storageCases: StorageCase[] = [
           localId: first.localId,
           orderId: 7,
           text: 'Первое',
+          files: [],
           createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
           state: 'pending',
           retryable: true,
@@ -531,6 +594,33 @@ export const storageCases: StorageCase[] = [
       );
       await events.next(4);
       events.stop();
+    },
+  },
+  {
+    name: 'the chat outbox keeps the files of a message as blobs, and the server id of each once uploaded',
+    async run(env) {
+      const app = await device(env).start();
+      const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+      const stored = await app.outbox.add({
+        orderId: 7,
+        text: '',
+        files: [
+          new ChatOutboxFile({ originalFileName: 'шильдик', fileExt: '.png', file: new Blob([bytes]) }),
+          new ChatOutboxFile({ originalFileName: 'акт', fileExt: '.pdf', file: new Blob(['%PDF']) }),
+        ],
+        createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+      });
+      await app.outbox.update(stored.localId, { fileIds: ['a'.repeat(32), null] });
+      const [read] = await app.outbox.messages();
+      equal(
+        read?.files.map((file) => [file.displayName, file.fileId, file.file.size]),
+        [
+          ['шильдик.png', 'a'.repeat(32), bytes.length],
+          ['акт.pdf', null, 4],
+        ],
+        'the stored files',
+      );
+      equal([...new Uint8Array(await read!.files[0]!.file.arrayBuffer())], [...bytes], 'the stored bytes');
     },
   },
   {
@@ -627,9 +717,11 @@ export const storageCases: StorageCase[] = [
       const app = await device(env).start();
       equal(await app.chats.chat(7), null, 'never kept');
       const status = chatItem(2, null, { status: true });
-      await app.chats.saveChat(7, [chatItem(3, 'Новое'), status]);
+      const file = chatItem(1, 'Акт', { file: true });
+      await app.chats.saveChat(7, [chatItem(3, 'Новое'), status, file]);
       await app.chats.saveChat(null, [chatItem(9, 'Поддержка')]);
-      equal(await app.chats.chat(7), [chatItem(3, 'Новое'), status], 'the order chat read back');
+      equal(await app.chats.chat(7), [chatItem(3, 'Новое'), status, file], 'the order chat read back');
+      equal((await app.chats.chat(7))?.[2]?.files[0]?.displayName, 'акт.pdf', 'a kept file');
       await app.chats.saveChat(7, [chatItem(4, 'Ещё')]);
       equal(
         (await app.chats.chat(7))?.map((item) => item.messageId),

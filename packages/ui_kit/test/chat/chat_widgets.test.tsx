@@ -1,4 +1,10 @@
-import { ChatItemModel, ChatItemOrderStatusModel, ChatItemTextModel, ChatItemType } from '@kelvra/data';
+import {
+  ChatItemFileModel,
+  ChatItemModel,
+  ChatItemOrderStatusModel,
+  ChatItemTextModel,
+  ChatItemType,
+} from '@kelvra/data';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -69,15 +75,59 @@ describe('ChatMessageWidget', () => {
     for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it('draws nothing for a file item', () => {
-    const file = new ChatItemModel({
+  function fileItem(textName: string | null, files: ChatItemFileModel[], isIncome = true) {
+    return new ChatItemModel({
       type: ChatItemType.file,
-      isIncome: true,
-      messageId: 77,
-      messageDate: new Date(),
+      isIncome,
+      messageId: nextId++,
+      messageDate: new Date(2024, 2, 5, 10, 15),
+      textData: textName === null ? null : new ChatItemTextModel({ text: textName }),
+      senderName: 'Сервисная служба',
+      files,
     });
-    const { container } = renderThemed(<ChatMessageWidget item={file} />);
-    expect(container.textContent).toBe('');
+  }
+  const photo = new ChatItemFileModel({
+    originalFileName: 'шильдик',
+    fileExt: '.jpg',
+    url: 'https://desk.example/files/1',
+  });
+  const act = new ChatItemFileModel({
+    originalFileName: 'Акт',
+    fileExt: '.pdf',
+    url: 'https://desk.example/files/2',
+  });
+
+  it('draws a file item with a thumbnail for a picture and opens the file on a tap, not the menu', async () => {
+    const onOpenFile = vi.fn();
+    renderThemed(<ChatMessageWidget item={fileItem('шильдик.jpg', [photo])} onOpenFile={onOpenFile} />);
+    expect(screen.getByText('Сервисная служба 10:15')).toBeInTheDocument();
+    const file = screen.getByRole('button', { name: 'шильдик.jpg' });
+    expect(file.querySelector('img')).toHaveAttribute('src', photo.url);
+    fireEvent.pointerDown(file, { button: 0, pointerType: 'mouse', clientX: 40, clientY: 60 });
+    await userEvent.click(file);
+    expect(onOpenFile).toHaveBeenCalledWith({ name: 'шильдик.jpg', url: photo.url });
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      name: 'a document, own',
+      item: () => fileItem('Акт.pdf', [act], false),
+      shown: ['Вы 10:15', 'Акт.pdf'],
+      links: 1,
+    },
+    {
+      name: 'a file known only by name',
+      item: () => fileItem('отчёт.docx', []),
+      shown: ['отчёт.docx'],
+      links: 0,
+    },
+    { name: 'a file without any name', item: () => fileItem(null, []), shown: ['Файл'], links: 0 },
+  ])('draws $name without a picture', ({ item, shown, links }) => {
+    const { container } = renderThemed(<ChatMessageWidget item={item()} onOpenFile={vi.fn()} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toHaveLength(links);
+    expect(container.querySelector('img')).toBeNull();
   });
 
   it('copies the message text from the pop-up opened by a touch', async () => {

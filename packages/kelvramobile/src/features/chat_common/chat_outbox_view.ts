@@ -1,7 +1,9 @@
 import {
+  ChatItemFileModel,
   ChatItemModel,
   ChatItemTextModel,
   ChatItemType,
+  type ChatOutboxFile,
   type ChatOutboxMessage,
   type DomainActionResult,
 } from '@kelvra/data';
@@ -17,14 +19,50 @@ const outboxIdBase = 2 ** 31;
 const itemIdOf = (localId: number) => localId - outboxIdBase;
 const localIdOf = (itemId: number) => itemId + outboxIdBase;
 
-function itemOf(message: ChatOutboxMessage): ChatItemModel {
+/** A message of the outbox as the timeline draws it: its text with its files (read from the device). */
+function itemOf(message: ChatOutboxMessage, fileUrl: (index: number) => string): ChatItemModel {
   return new ChatItemModel({
     type: ChatItemType.text,
     isIncome: false,
     messageId: itemIdOf(message.localId),
     messageDate: message.createdAt,
     textData: new ChatItemTextModel({ text: message.text }),
+    files: message.files.map(
+      (file, index) =>
+        new ChatItemFileModel({
+          originalFileName: file.originalFileName,
+          fileExt: file.fileExt,
+          url: fileUrl(index),
+        }),
+    ),
   });
+}
+
+/**
+ * Links to the files of the outbox's messages, for their thumbnails: one per file while its
+ * message is shown, released when it goes.
+ */
+class LocalFileUrls {
+  private readonly urls = new Map<string, string>();
+
+  url(localId: number, index: number, file: Blob): string {
+    const key = `${localId}:${index}`;
+    let url = this.urls.get(key);
+    if (url === undefined) {
+      url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
+      this.urls.set(key, url);
+    }
+    return url;
+  }
+
+  /** Releases the links of messages no longer shown (all of them when none is given). */
+  keepOnly(localIds: readonly number[] = []): void {
+    for (const [key, url] of this.urls) {
+      if (localIds.includes(Number(key.split(':')[0]))) continue;
+      if (url) URL.revokeObjectURL(url);
+      this.urls.delete(key);
+    }
+  }
 }
 
 /**
@@ -50,6 +88,9 @@ export class ChatOutboxView {
   private _waiting: readonly ChatOutboxMessage[] = [];
   /** Sent messages and when they were sent; each stays until a load that began after it. */
   private _sent: readonly { message: ChatOutboxMessage; at: number }[] = [];
+  /** How far the files of each message being uploaded are, in percent, by its outbox number. */
+  private _uploads: ReadonlyMap<number, number> = new Map();
+  private readonly fileUrls = new LocalFileUrls();
   private subscription: Unsubscribe | null = null;
 
   constructor(
@@ -58,15 +99,20 @@ export class ChatOutboxView {
     /** Told when the server may hold a message of this chat that it does not show yet: load it again. */
     private readonly reloadChat: () => void,
   ) {
-    makeObservable<ChatOutboxView, '_waiting' | '_sent' | 'refresh' | 'keepSent'>(this, {
-      _waiting: observableRef,
-      _sent: observableRef,
-      localItems: computed,
-      deliveries: computed,
-      refresh: action,
-      keepSent: action,
-      loaded: action,
-    });
+    makeObservable<ChatOutboxView, '_waiting' | '_sent' | '_uploads' | 'refresh' | 'keepSent' | 'uploading'>(
+      this,
+      {
+        _waiting: observableRef,
+        _sent: observableRef,
+        _uploads: observableRef,
+        uploading: action,
+        localItems: computed,
+        deliveries: computed,
+        refresh: action,
+        keepSent: action,
+        loaded: action,
+      },
+    );
     this.refresh();
   }
 
@@ -75,6 +121,10 @@ export class ChatOutboxView {
     if (this.subscription) return;
     this.refresh();
     this.subscription = this.service.events.listen((event) => {
+      if (event.kind === 'uploading') {
+        this.uploading(event.localId, event.percent);
+        return;
+      }
       if (event.kind === 'sent' && event.message.orderId === this.orderId) {
         this.keepSent(event.message);
         this.reloadChat();
@@ -86,20 +136,30 @@ export class ChatOutboxView {
   stop(): void {
     this.subscription?.();
     this.subscription = null;
+    this.fileUrls.keepOnly();
   }
 
   /** The outbox's items of this chat, waiting and just sent. */
   get localItems(): readonly ChatItemModel[] {
-    return [...this._sent.map((sent) => sent.message), ...this._waiting].map(itemOf);
+    const shown = [...this._sent.map((sent) => sent.message), ...this._waiting];
+    this.fileUrls.keepOnly(shown.map((message) => message.localId));
+    return shown.map((message) =>
+      itemOf(message, (index) => this.fileUrls.url(message.localId, index, message.files[index]!.file)),
+    );
   }
 
   /** The state of each waiting message, by the id its item is drawn with. */
   get deliveries(): ReadonlyMap<number, MessageDelivery> {
     return new Map(
-      this._waiting.map(
-        (message) =>
-          [itemIdOf(message.localId), { state: message.state, canRetry: message.retryable }] as const,
-      ),
+      this._waiting.map((message) => {
+        const uploadProgress = message.state === 'pending' ? this._uploads.get(message.localId) : undefined;
+        const delivery: MessageDelivery = {
+          state: message.state,
+          canRetry: message.retryable,
+          ...(uploadProgress !== undefined && { uploadProgress }),
+        };
+        return [itemIdOf(message.localId), delivery] as const;
+      }),
     );
   }
 
@@ -113,8 +173,13 @@ export class ChatOutboxView {
     this._sent = this._sent.filter((sent) => sent.at > startedAt);
   }
 
-  send(text: string): Promise<DomainActionResult> {
-    return this.service.send(text, { orderId: this.orderId });
+  send(text: string, files: readonly ChatOutboxFile[] = []): Promise<DomainActionResult> {
+    return this.service.send(text, { orderId: this.orderId, files });
+  }
+
+  /** Stops the upload of the files of the message drawn with this item id. */
+  cancel(itemId: number): void {
+    this.service.cancel(localIdOf(itemId));
   }
 
   /** Sends again the failed message drawn with this item id. */
@@ -137,6 +202,18 @@ export class ChatOutboxView {
 
   private refresh(): void {
     this._waiting = this.service.messages.filter((message) => message.orderId === this.orderId);
+    // Progress is shown only while a message waits to be sent.
+    const pending = new Set(this._waiting.filter((m) => m.state === 'pending').map((m) => m.localId));
+    if ([...this._uploads.keys()].some((localId) => !pending.has(localId)))
+      this._uploads = new Map([...this._uploads].filter(([localId]) => pending.has(localId)));
+  }
+
+  private uploading(localId: number, percent: number): void {
+    if (!this._waiting.some((message) => message.localId === localId)) return;
+    const next = new Map(this._uploads);
+    if (percent >= 100) next.delete(localId);
+    else next.set(localId, percent);
+    this._uploads = next;
   }
 
   private keepSent(message: ChatOutboxMessage): void {

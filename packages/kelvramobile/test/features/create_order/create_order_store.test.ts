@@ -10,7 +10,8 @@ import {
   type FileChoice,
   type FileChooser,
 } from '../../../src/features/create_order/service/image_service';
-import { CreateOrderStore, splitFileName } from '../../../src/features/create_order/store/create_order_store';
+import { splitFileName } from '../../../src/features/attachment_common';
+import { CreateOrderStore } from '../../../src/features/create_order/store/create_order_store';
 import { appLayersFixture } from '../../support/app_layers';
 
 const app = appLayersFixture({ faultingProxy: true, signedIn: demoUser });
@@ -219,10 +220,8 @@ describe('CreateOrderStore', () => {
       1,
       3,
     ]);
-    expect(banners()).toEqual([
-      expect.objectContaining({ isError: true }),
-      expect.objectContaining({ isError: true }),
-    ]);
+    // Both failures are server faults: their banner shows once.
+    expect(banners()).toEqual([expect.objectContaining({ isError: true, title: 'Ошибка сервера' })]);
     const firstIds = JSON.parse(app.proxy.sent('/order/create')[0]?.body ?? '{}').filesIds as string[];
     expect(firstIds).toHaveLength(2);
 

@@ -93,6 +93,14 @@ export interface EquipmentEntity {
   orders: number[];
 }
 
+/** A file of an outbox message; `fileId` is the server's id once it is uploaded. */
+export interface ChatOutboxFileEntity {
+  originalFileName: string;
+  fileExt: string;
+  blob: Blob;
+  fileId: string | null;
+}
+
 /**
  * A message of the chat outbox: typed by the user, not yet taken by the server. Stored in the
  * order of typing (`id`); `orderId` is null for the support chat.
@@ -101,6 +109,8 @@ export interface ChatOutboxEntity {
   id?: number;
   orderId: number | null;
   text: string;
+  /** The files the message carries, their content kept as blobs; absent in messages stored before files. */
+  files?: ChatOutboxFileEntity[];
   /** An instant: milliseconds since the Unix epoch (UTC). */
   createdAt: number;
   state: 'pending' | 'failed';
@@ -118,6 +128,8 @@ export interface ChatItemEntity {
   messageDate: number;
   senderName: string | null;
   text: string | null;
+  /** The files the item carries, each with its download link. */
+  files: { fileExt: string; originalFileName: string; url: string }[];
   orderStatus: {
     statusToName: string;
     statusToColor: string;

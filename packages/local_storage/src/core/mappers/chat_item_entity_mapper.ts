@@ -1,4 +1,5 @@
 import {
+  ChatItemFileModel,
   ChatItemModel,
   ChatItemOrderStatusModel,
   ChatItemTextModel,
@@ -6,8 +7,11 @@ import {
   ChatItemType,
 } from '@kelvra/data';
 import type { ChatItemEntity } from '../database/entities';
+import { urlFileEntityMapper } from './url_file_entity_mapper';
 
-/** `ChatItemEntity` ↔ `ChatItemModel`; the date is kept as epoch milliseconds. */
+const fileMapper = urlFileEntityMapper((fields) => new ChatItemFileModel(fields));
+
+/** `ChatItemEntity` ↔ `ChatItemModel`; the date is kept as epoch milliseconds, the files as records. */
 export const ChatItemEntityMapper = {
   toDomain(entity: ChatItemEntity): ChatItemModel {
     const status = entity.orderStatus;
@@ -19,6 +23,7 @@ export const ChatItemEntityMapper = {
       senderName: entity.senderName,
       textData: entity.text === null ? null : new ChatItemTextModel({ text: entity.text }),
       orderStatusData: status === null ? null : new ChatItemOrderStatusModel(status),
+      files: entity.files.map((file) => fileMapper.toDomain(file)),
     });
   },
 
@@ -31,6 +36,7 @@ export const ChatItemEntityMapper = {
       messageDate: item.messageDate.getTime(),
       senderName: item.senderName,
       text: item.textData?.text ?? null,
+      files: item.files.map((file) => fileMapper.fromDomain(file)),
       orderStatus:
         status === null
           ? null

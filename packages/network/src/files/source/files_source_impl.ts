@@ -1,4 +1,12 @@
-import { type AppFile, type CreateOrderFile, type DomainActionResult } from '@kelvra/data';
+import { isCancel } from 'axios';
+import {
+  DomainErrorResult,
+  UploadCancelledException,
+  type AppFile,
+  type CreateOrderFile,
+  type DomainActionResult,
+  type UploadOptions,
+} from '@kelvra/data';
 import { runSourceCall } from '../../core/source_call';
 import { SaveFileRequest } from '../dto/save_file_request';
 import { FileMapper } from '../mapper/file_mapper';
@@ -10,10 +18,18 @@ export class FilesSourceImpl extends FileSource {
     super();
   }
 
-  override saveFile(file: CreateOrderFile): Promise<DomainActionResult<AppFile>> {
-    return runSourceCall(async () => {
+  override async saveFile(
+    file: CreateOrderFile,
+    options: UploadOptions = {},
+  ): Promise<DomainActionResult<AppFile>> {
+    if (options.signal?.aborted) return new DomainErrorResult(new UploadCancelledException());
+    const result = await runSourceCall(async () => {
       const form = await new SaveFileRequest(file).toFormData();
-      return FileMapper.toDomain(await this.restService.saveFile(form));
+      return FileMapper.toDomain(await this.restService.saveFile(form, options));
     });
+    if (!result.isSuccess && (isCancel(result.exception) || options.signal?.aborted)) {
+      return new DomainErrorResult(new UploadCancelledException());
+    }
+    return result;
   }
 }

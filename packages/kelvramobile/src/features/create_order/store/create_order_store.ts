@@ -6,6 +6,7 @@ import { InfoContainerStore } from '../../../core/info/info_container_store';
 import { initialLocation } from '../../../core/navigation/router';
 import { ImageService, RetrieveType, SourceType } from '../service/image_service';
 import { StoreBase } from '../../../core/store/store_base';
+import { splitFileName } from '../../attachment_common';
 
 /** Attachments a new order may carry. */
 export const maxOrderFiles = 5;
@@ -25,17 +26,6 @@ export interface CreateOrderStoreOptions {
   navigation: CreateOrderNavigation;
   imageService?: ImageService;
   log?: (line: string) => void;
-}
-
-/** Splits a file name into the part before its first dot and the extension from its last dot. */
-export function splitFileName(path: string): { originalFileName: string; fileExt: string } {
-  const name = path.split(/[/\\]/).pop() ?? '';
-  const firstDot = name.indexOf('.');
-  const lastDot = name.lastIndexOf('.');
-  return {
-    originalFileName: firstDot < 0 ? name : name.slice(0, firstDot),
-    fileExt: lastDot < 0 ? '' : name.slice(lastDot),
-  };
 }
 
 /** The new order: equipment, type, description and attachments, uploaded and sent on `createOrder`. */

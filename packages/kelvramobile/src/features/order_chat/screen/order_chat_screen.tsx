@@ -3,7 +3,6 @@ import {
   AppButton,
   ChatAppBar,
   ChatDetailsBottomSheet,
-  ChatTextField,
   LoadingWidget,
   ModalHost,
   RateOurWorkWidget,
@@ -17,6 +16,7 @@ import { useEffect } from 'react';
 import { useAppServices } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import { useItemErrorReporter } from '../../chat_common/chat_page';
+import { ChatInputBar } from '../../chat_common/chat_input_bar';
 import { ChatPageFrame } from '../../chat_common/chat_page_frame';
 import { ChatTimeline } from '../../chat_common/chat_timeline';
 import type { OrderChatStore } from '../store/order_chat_store';
@@ -93,18 +93,16 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
             items={messages}
             store={store}
             clipboard={systemClipboard}
+            launcher={launcher}
             onItemError={onItemError}
           />
         )}
         {store.recievingMessages && <TypingMessageBubble />}
-        {!order.isStatusFinished && (
-          <ChatTextField
-            localization={{ hint: 'Сообщение', send: 'Отправить' }}
-            onSend={(text) => void store.sendMessage(text)}
-            onFocusChange={() => undefined}
-          />
+        {order.isStatusFinished ? (
+          <div style={{ height: 10, flex: 'none' }} />
+        ) : (
+          <ChatInputBar composer={store.composer} onSend={(text) => void store.sendMessage(text)} />
         )}
-        <div style={{ height: 10, flex: 'none' }} />
       </>
     );
   } else if (store.orderMissing) {

@@ -5,6 +5,7 @@ import type { Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
 import { afterPaint } from '../../chat_common/after_paint';
+import { ChatComposer } from '../../chat_common/chat_composer';
 import { ChatSession } from '../../chat_common/chat_session';
 import type { ChatWait } from '../../chat_common/pushed_chat_items';
 
@@ -30,6 +31,8 @@ export class OrderChatStore extends StoreBase {
   private readonly orderRepository: OrderRepository;
   /** The chat itself: loading, pushed items, marking read, the outbox and sending. */
   private readonly session: ChatSession;
+  /** The files picked for the next message. */
+  readonly composer = new ChatComposer((exception) => this.showError(exception));
   private orderSubscription: Unsubscribe | null = null;
   /** The screen is gone: a read still under way does not follow the order again. */
   private closed = false;
@@ -127,12 +130,17 @@ export class OrderChatStore extends StoreBase {
   }
 
   /**
-   * Sends a text into this order's chat through the outbox: it shows at once and stays until the
-   * server has it. Once the server took it the whole chat is loaded again; a failure shows its
-   * banner and leaves the message marked in the timeline.
+   * Sends a text and the picked files into this order's chat through the outbox: it shows at
+   * once and stays until the server has it. Once the server took it the whole chat is loaded
+   * again; a failure shows its banner and leaves the message marked in the timeline.
    */
   async sendMessage(text: string): Promise<void> {
-    await this.session.send(text);
+    await this.session.send(text, await this.composer.take());
+  }
+
+  /** Stops the upload of a message's files, by its item's id. */
+  cancelUpload(itemId: number): void {
+    this.session.cancelUpload(itemId);
   }
 
   /** Sends again a message that failed, by its item's id. */
@@ -162,6 +170,7 @@ export class OrderChatStore extends StoreBase {
   close(): void {
     this.closed = true;
     this.session.close();
+    this.composer.clear();
     this.orderSubscription?.();
     this.orderSubscription = null;
   }

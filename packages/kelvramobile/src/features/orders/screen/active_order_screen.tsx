@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../core/di/app_services';
 import { ActiveOrderScreenStore } from '../store/active_order_screen_store';
+import type { OrdersSearch } from '../store/orders_search';
 import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
@@ -9,6 +10,8 @@ export interface ActiveOrderScreenProps {
   refresh?: number;
   unread?: UnreadOrdersSource;
   log?: (line: string, name: string) => void;
+  /** The orders tab's search, which the page's list follows. */
+  search?: OrdersSearch;
 }
 
 const developerLog = (line: string, name: string) => console.log(`[${name}] ${line}`);
@@ -17,7 +20,12 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
  * The "Активные" page: its list store lives as long as the page, loaded from the server at once,
  * on each new `refresh` and whenever the application returns to the foreground.
  */
-export function ActiveOrderScreen({ refresh = 0, unread, log = developerLog }: ActiveOrderScreenProps) {
+export function ActiveOrderScreen({
+  refresh = 0,
+  unread,
+  log = developerLog,
+  search,
+}: ActiveOrderScreenProps) {
   const { locator, platform } = useAppServices();
   const lifecycle = platform.lifecycle;
   const [store] = useState(() => new ActiveOrderScreenStore(locator));
@@ -40,5 +48,5 @@ export function ActiveOrderScreen({ refresh = 0, unread, log = developerLog }: A
     void store.fetchOrders({ force: true });
   }, [store, refresh]);
 
-  return <OrderListPage store={store} unread={counters} label="Активные заявки" />;
+  return <OrderListPage store={store} unread={counters} search={search} label="Активные заявки" />;
 }

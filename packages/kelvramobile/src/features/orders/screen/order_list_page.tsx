@@ -5,30 +5,46 @@ import {
   type OrdersListLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { OrderListStore } from '../store/order_list_store';
+import { filterOrders, type OrdersSearch } from '../store/orders_search';
 import type { UnreadOrdersSource } from './unread_orders';
 
 const listLocalization: OrdersListLocalization = {
   emptyText: 'Список заявок пустой',
   refreshingLabel: 'Обновление списка',
 };
+
+function notFoundLocalization(query: string): OrdersListLocalization {
+  return { ...listLocalization, emptyText: `По запросу «${query.trim()}» ничего не найдено` };
+}
 const cardLocalization: OrderListCardLocalization = {
   unreadLabel: (count) => `Непрочитанных сообщений: ${count}`,
 };
 
-/** One page of the orders tab view: the store's list with the shell's unread counters. */
+/**
+ * One page of the orders tab view: the store's list, narrowed to what the tab's search finds, with
+ * the shell's unread counters.
+ */
 export const OrderListPage = observer(function OrderListPage({
   store,
   unread,
+  search,
   label,
 }: {
   store: OrderListStore;
   unread: UnreadOrdersSource;
+  search?: OrdersSearch;
   label: string;
 }) {
   const router = useRouter();
+  const query = search?.query ?? '';
+  const all = store.orders;
+  const orders = useMemo(() => filterOrders(all, query), [all, query]);
+  useEffect(() => search?.follow(() => store.orders), [search, store]);
+  const localization = search?.isActive ? notFoundLocalization(query) : listLocalization;
   return (
     <section
       aria-label={label}
@@ -36,10 +52,10 @@ export const OrderListPage = observer(function OrderListPage({
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <OrdersListWidget
-        orders={store.orders}
+        orders={orders}
         isLoading={store.isLoading}
         unreadOrders={unread.unreadOrders}
-        localization={listLocalization}
+        localization={localization}
         cardLocalization={cardLocalization}
         onRefresh={() => void store.fetchOrders({ force: true })}
         onOrderTap={(order: OrderModel) => void router.push(Routes.orderChat(order.orderId))}
