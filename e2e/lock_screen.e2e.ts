@@ -20,7 +20,7 @@ async function lockedAt(page: Page, target: string, { biometry = false, at = ser
   await expect(page.getByRole('navigation')).toBeVisible();
   await writeSecureValue(page, 'pin', '2468');
   await writeSecureValue(page, 'biometry', biometry ? 'biometry_enabled' : 'biometry_disabled');
-  await writeLockDate(page, new Date(Date.now() - 4 * minute));
+  await writeLockDate(page, 4 * minute);
   await page.goto(`${at.url}${target}`);
 }
 

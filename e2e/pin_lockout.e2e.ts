@@ -25,7 +25,7 @@ test('wrong PINs: the field is emptied and focused, the fifth starts a countdown
   await expect(page.getByRole('navigation')).toBeVisible();
   // A PIN as an older version stored it: taken up (and hashed) at the next start.
   await writeSecureValue(page, 'pin', '2468');
-  await writeLockDate(page, new Date(Date.now() - 4 * minute));
+  await writeLockDate(page, 4 * minute);
   await page.goto(`${server.url}/orders`);
   await expect(page).toHaveURL(/\/securePass$/);
 

@@ -64,7 +64,8 @@ describe('ChatOutboxService with files', () => {
 
     expect(result.isSuccess).toBe(true);
     expect(outbox.messages).toEqual([]);
-    expect(paths()).toEqual(['/file/create', '/file/create', '/chat/send']);
+    // The chat is read first: its newest item marks where a later check looks for the message.
+    expect(paths()).toEqual(['/chat/get', '/file/create', '/file/create', '/chat/send']);
     const body = JSON.parse(proxy.sent('/chat/send')[0]!.body) as { filesIds: string[]; text: string };
     expect(body.filesIds).toHaveLength(2);
     expect((await ownItems(1008)).slice(0, 3).reverse()).toEqual([
@@ -95,7 +96,7 @@ describe('ChatOutboxService with files', () => {
 
     proxy.requests.length = 0;
     expect((await outbox.retry(outbox.messages[0]!.localId)).isSuccess).toBe(true);
-    expect(paths()).toEqual(['/file/create', '/chat/send']);
+    expect(paths()).toEqual(['/chat/get', '/file/create', '/chat/send']);
     expect((await ownItems(1008)).slice(0, 2).reverse()).toEqual([
       ['file', 'first.jpg'],
       ['file', 'second.jpg'],

@@ -44,8 +44,12 @@ export class ChatOutboxMessage {
   readonly state: ChatOutboxState;
   /** A failure that sending again may mend (a lost connection, a server fault). */
   readonly retryable: boolean;
-  /** When the last request for it left, or null when none has. */
-  readonly attemptedAt: Date | null;
+  /**
+   * The newest item the chat held on the server just before the last request for it left (the
+   * server's ids grow with time), or null when none has left: an item of ours with the same text
+   * and a greater id is this message.
+   */
+  readonly sinceItemId: number | null;
   /**
    * The last request may have reached the server although no answer said so (a lost answer, a
    * time-out, a server fault): the chat is looked at before the message is sent again.
@@ -60,7 +64,7 @@ export class ChatOutboxMessage {
     createdAt: Date;
     state: ChatOutboxState;
     retryable?: boolean;
-    attemptedAt?: Date | null;
+    sinceItemId?: number | null;
     mayHaveArrived?: boolean;
   }) {
     this.localId = fields.localId;
@@ -70,7 +74,7 @@ export class ChatOutboxMessage {
     this.createdAt = fields.createdAt;
     this.state = fields.state;
     this.retryable = fields.retryable ?? true;
-    this.attemptedAt = fields.attemptedAt ?? null;
+    this.sinceItemId = fields.sinceItemId ?? null;
     this.mayHaveArrived = fields.mayHaveArrived ?? false;
     Object.freeze(this);
   }

@@ -21,16 +21,10 @@ import {
   type FileSource,
 } from '@kelvra/network';
 import type { Connectivity } from '@kelvra/platform';
+import { exclusive, type Exclusive } from '../core/exclusive';
 import { nothing } from '../core/recoverable';
 import { BroadcastStreamController, unawaited } from '../core/stream';
 import { ChatOutboxService, type ChatOutboxEvent } from './chat_outbox_service';
-
-/**
- * The server keeps message times to the second and its clock may run a little apart from the
- * phone's: a message of ours counts as the one sent when it is dated no earlier than this much
- * before the send began.
- */
-export const sentMessageClockSlackMs = 3_000;
 
 /** How a failed send is handled next. */
 type Outcome =
@@ -60,26 +54,32 @@ function outcomeOf(error: unknown): Outcome {
   return 'uncertain';
 }
 
+/** The id of the chat's newest item; the server hands out ids in the order it stores items. */
+function newestItemId(chat: ChatModel): number {
+  return chat.items.reduce((newest, item) => Math.max(newest, item.messageId), 0);
+}
+
 /**
- * Whether the chat holds the message as one of ours, dated after its send began: its text, or
- * for a message of files alone, its first file (the server names a file item by its file).
+ * Whether the chat holds the message as one of ours, stored after the chat's newest item of
+ * before the send: its text, or for a message of files alone, its first file (the server names a
+ * file item by its file). Only the server's own order counts: the phone's clock may run far apart.
  */
 function holdsMessage(chat: ChatModel, message: ChatOutboxMessage): boolean {
-  const since = (message.attemptedAt?.getTime() ?? message.createdAt.getTime()) - sentMessageClockSlackMs;
+  const since = message.sinceItemId;
+  if (since === null) return false;
   const [type, text] = message.text
     ? [ChatItemType.text, message.text]
     : [ChatItemType.file, message.files[0]?.displayName];
   return chat.items.some(
-    (item) =>
-      !item.isIncome &&
-      item.type === type &&
-      item.textData?.text === text &&
-      item.messageDate.getTime() >= since,
+    (item) => !item.isIncome && item.type === type && item.textData?.text === text && item.messageId > since,
   );
 }
 
 /** An upload that sends nothing for this long is given up as a dead connection. */
 export const uploadStallMs = 45_000;
+
+/** The name under which one run at a time sends, across every tab of the app. */
+export const chatOutboxLockName = 'kelvra-chat-outbox';
 
 export interface ChatOutboxServiceOptions {
   /** The clock; tests give their own. */
@@ -88,6 +88,8 @@ export interface ChatOutboxServiceOptions {
   fileSource?: FileSource;
   /** How long an upload may send nothing before it is given up. */
   uploadStallMs?: number;
+  /** How a run keeps the others out; tests give their own. */
+  exclusive?: Exclusive;
 }
 
 export class ChatOutboxServiceImpl extends ChatOutboxService {
@@ -97,6 +99,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
   private readonly stallMs: number;
   /** The upload under way, by the message it is for: "Отменить" aborts it. */
   private readonly uploads = new Map<number, AbortController>();
+  private readonly exclusive: Exclusive;
   private held: readonly ChatOutboxMessage[] = [];
   /** The failure of each message's last attempt, for the caller that waits on it. */
   private readonly failures = new Map<number, DomainErrorResult>();
@@ -118,6 +121,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     this.now = options.now ?? (() => new Date());
     this.fileSource = options.fileSource ?? null;
     this.stallMs = options.uploadStallMs ?? uploadStallMs;
+    this.exclusive = options.exclusive ?? exclusive;
     this.storage.watch().listen(() => unawaited(this.reload()));
     this.connectivity.listen?.((connected) => {
       if (connected) unawaited(this.flush());
@@ -171,17 +175,29 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     return flushed.isSuccess ? new DomainErrorResult(new InternetConnectionException()) : flushed;
   }
 
-  /** One run at a time: a call during a run joins it, and the run looks once more before it ends. */
+  /**
+   * One run at a time: a call during a run joins it, and the run looks once more before it ends.
+   * The run waits for the runs of other tabs, which read and send the same stored messages.
+   */
   private flush(): Promise<DomainActionResult> {
     if (this.flushing) {
       this.again = true;
       return this.flushing;
     }
-    const run = this.runFlush().finally(() => {
+    const run = this.exclusive(chatOutboxLockName, () => this.runFlushAndReload()).finally(() => {
       this.flushing = null;
     });
     this.flushing = run;
     return run;
+  }
+
+  /** A run, after which the held messages are read again: another tab may have sent or dropped some. */
+  private async runFlushAndReload(): Promise<DomainActionResult> {
+    try {
+      return await this.runFlush();
+    } finally {
+      await this.reload();
+    }
   }
 
   /**
@@ -211,17 +227,18 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     }
   }
 
-  /** Sends one message, unless the chat shows that an earlier attempt already brought it. */
+  /**
+   * Sends one message, unless the chat shows that an earlier attempt already brought it. The chat
+   * is read first either way: its newest item marks where a later check looks for the message.
+   */
   private async deliver(message: ChatOutboxMessage): Promise<DomainActionResult> {
-    if (message.mayHaveArrived) {
-      const chat = await this.chatSource.getChat(message.orderId);
-      if (!chat.isSuccess) {
-        // Not known whether it arrived: it stays marked for the check.
-        const offline = outcomeOf(chat.exception) === 'offline';
-        return this.fail(message, chat, offline ? {} : { state: 'failed', retryable: true });
-      }
-      if (holdsMessage(chat.data, message)) return this.delivered(message);
+    const chat = await this.chatSource.getChat(message.orderId);
+    if (!chat.isSuccess) {
+      // Nothing left; whether an earlier attempt arrived stays unknown, and the mark with it.
+      const offline = outcomeOf(chat.exception) === 'offline';
+      return this.fail(message, chat, offline ? {} : { state: 'failed', retryable: true });
     }
+    if (message.mayHaveArrived && holdsMessage(chat.data, message)) return this.delivered(message);
     const uploaded = await this.uploadFiles(message);
     if (!uploaded.isSuccess) {
       const offline = outcomeOf(uploaded.exception) === 'offline';
@@ -230,7 +247,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     }
     // Marked before the request leaves: if the app ends during the send, the next run checks first.
     const sending = await this.storage.update(message.localId, {
-      attemptedAt: this.now(),
+      sinceItemId: newestItemId(chat.data),
       mayHaveArrived: true,
     });
     if (!sending) return nothing;
@@ -321,8 +338,9 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
   private async delivered(message: ChatOutboxMessage): Promise<DomainActionResult> {
     this.failures.delete(message.localId);
     await this.storage.remove(message.localId);
-    await this.reload();
+    // Told before the change, so that a chat shows the message as sent, not as gone.
     this.controller.add({ kind: 'sent', message });
+    await this.reload();
     return nothing;
   }
 

@@ -7,7 +7,7 @@ import { ChatOutboxEntityMapper } from '../core/mappers/chat_outbox_entity_mappe
 export interface ChatOutboxChanges {
   state?: ChatOutboxState;
   retryable?: boolean;
-  attemptedAt?: Date | null;
+  sinceItemId?: number | null;
   mayHaveArrived?: boolean;
   /** The server's id of each file, in the message's order (null for one not uploaded). */
   fileIds?: readonly (string | null)[];
@@ -67,7 +67,7 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
       createdAt: createdAt.getTime(),
       state: 'pending' as const,
       retryable: true,
-      attemptedAt: null,
+      sinceItemId: null,
       mayHaveArrived: false,
     };
     const id = await this.database.chatOutbox.add(entity);
@@ -83,7 +83,7 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
         ...stored,
         ...(changes.state !== undefined && { state: changes.state }),
         ...(changes.retryable !== undefined && { retryable: changes.retryable }),
-        ...(changes.attemptedAt !== undefined && { attemptedAt: changes.attemptedAt?.getTime() ?? null }),
+        ...(changes.sinceItemId !== undefined && { sinceItemId: changes.sinceItemId }),
         ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
         ...(changes.fileIds !== undefined && {
           files: (stored.files ?? []).map((file, index) => ({

@@ -39,21 +39,37 @@ export interface StorageCase {
 
 let devices = 0;
 
-/** One installation of the app: what it persists survives a new start (a fresh set of slots). */
-function device(env: SuiteEnv) {
+/** A secure store that, as a phone's keychain does, outlives the app's other data. */
+class KeychainLikeStorage extends WebSecureStorage {
+  override get outlivesAppData(): boolean {
+    return true;
+  }
+}
+
+/**
+ * One installation of the app: what it persists survives a new start (a fresh set of slots). Its
+ * secure store is the browser's, or one that outlives the app's data as a keychain does.
+ */
+function device(env: SuiteEnv, { keychain = false } = {}) {
   const id = `${Date.now().toString(36)}_${++devices}`;
   const prefix = `kelvra.test.${id}.`;
   const secureName = `kelvra_secure_test_${id}`;
   return {
     prefix,
     secureName,
-    secureStore: () => new WebSecureStorage({ databaseName: secureName }),
+    secureStore: () =>
+      keychain
+        ? new KeychainLikeStorage({ databaseName: secureName })
+        : new WebSecureStorage({ databaseName: secureName }),
     async start({ emptyDatabase = true } = {}) {
       const storage = new KelvraStorage({
         slots: new StorageSlots(),
         documentsDirectory: async () => new WebDocumentsDirectory(),
         loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(env.keyValueStorage, prefix)),
-        createSecureStorage: () => new WebSecureStorage({ databaseName: secureName }),
+        createSecureStorage: () =>
+          keychain
+            ? new KeychainLikeStorage({ databaseName: secureName })
+            : new WebSecureStorage({ databaseName: secureName }),
       });
       await storage.initStorage();
       const db = storage.database;
@@ -135,9 +151,9 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
-    name: 'the first start of an installation wipes the secure store once',
+    name: 'the first start of an installation wipes a keychain-like secure store once',
     async run(env) {
-      const phone = device(env);
+      const phone = device(env, { keychain: true });
       await phone.secureStore().write('access_token', 'left-by-an-old-installation');
       const first = await phone.start();
       equal(await first.tokens.token(), null, 'token after the first start');
@@ -148,19 +164,36 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
-    name: 'clearStorage empties every store, and the next start wipes the secure store again',
+    name: "a browser's secure store keeps a sign-in whose start's first_launch write the browser lost",
     async run(env) {
-      const phone = device(env);
+      const browser = device(env);
+      const first = await browser.start();
+      await first.tokens.saveAuthData(new AuthData({ token: 'signed-in' }));
+      // Killed before localStorage reached the disk: the flag is gone, the token is not.
+      env.keyValueStorage.removeItem(`${browser.prefix}first_launch`);
+      const next = await browser.start({ emptyDatabase: false });
+      equal(await next.tokens.token(), 'signed-in', 'token after the next start');
+      equal(next.storage.pref.getBool('first_launch'), false, 'first_launch after the next start');
+    },
+  },
+  {
+    name: 'clearStorage empties every store, and the next start wipes a keychain-like secure store again',
+    async run(env) {
+      const phone = device(env, { keychain: true });
       const app = await phone.start();
       await app.tokens.saveAuthData(new AuthData({ token: 't' }));
       await app.tokens.setPushToken('push');
       await app.account.savePin('1234');
       await app.account.setBiometry(true);
-      await app.account.saveLockDate(new Date());
+      await app.account.saveLockDate(new Date(Date.UTC(2024, 2, 5, 9)));
       await app.users.saveUser(user(1));
       await app.orders.saveOrders([order(1), order(2)]);
       await app.equipment.saveEquipments([equipment('E1', { orders: [order(3)] })]);
-      await app.outbox.add({ orderId: 1, text: 'Не отправлено', createdAt: new Date() });
+      await app.outbox.add({
+        orderId: 1,
+        text: 'Не отправлено',
+        createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+      });
       await app.chats.saveChat(1, [chatItem(1, 'Прочитано')]);
 
       await app.storage.clearStorage();
@@ -555,21 +588,20 @@ export const storageCases: StorageCase[] = [
           createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
           state: 'pending',
           retryable: true,
-          attemptedAt: null,
+          sinceItemId: null,
           mayHaveArrived: false,
         },
         'a new message',
       );
 
-      const attempted = new Date(Date.UTC(2024, 2, 5, 11));
       const failed = await app.outbox.update(first.localId, {
         state: 'failed',
-        attemptedAt: attempted,
+        sinceItemId: 41,
         mayHaveArrived: true,
       });
       equal(
         failed,
-        { ...first, state: 'failed', attemptedAt: attempted, mayHaveArrived: true },
+        { ...first, state: 'failed', sinceItemId: 41, mayHaveArrived: true },
         'the changed message',
       );
       equal(

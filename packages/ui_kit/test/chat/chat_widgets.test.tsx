@@ -46,6 +46,7 @@ function statusItem(messageDate: Date, status: ConstructorParameters<typeof Chat
   });
 }
 
+const someDay = new Date(2024, 2, 5, 12, 0);
 const workStatus = { statusToName: 'В работе', statusToColor: '#FFCF17', statusToTextColor: '#FFFFFF' };
 
 describe('ChatMessageWidget', () => {
@@ -132,7 +133,7 @@ describe('ChatMessageWidget', () => {
 
   it('copies the message text from the pop-up opened by a touch', async () => {
     const onCopy = vi.fn();
-    renderThemed(<ChatMessageWidget item={textItem(new Date(), 'Номер 42')} onCopy={onCopy} />);
+    renderThemed(<ChatMessageWidget item={textItem(someDay, 'Номер 42')} onCopy={onCopy} />);
     const bubble = screen.getByText('Номер 42');
     fireEvent.pointerDown(bubble, { button: 0, pointerType: 'touch', clientX: 40, clientY: 60 });
     fireEvent.pointerUp(bubble, { pointerType: 'touch' });
@@ -142,7 +143,7 @@ describe('ChatMessageWidget', () => {
   });
 
   it('does not open the pop-up when the touch turns into a scroll', () => {
-    renderThemed(<ChatMessageWidget item={textItem(new Date(), 'Текст')} />);
+    renderThemed(<ChatMessageWidget item={textItem(someDay, 'Текст')} />);
     const bubble = screen.getByText('Текст');
     fireEvent.pointerDown(bubble, { button: 0, pointerType: 'touch', clientX: 40, clientY: 60 });
     fireEvent.pointerMove(bubble, { pointerType: 'touch', clientX: 40, clientY: 120 });
@@ -154,7 +155,8 @@ describe('ChatMessageWidget', () => {
 describe('ChangeStatusChatWidget pills', () => {
   const pills = (container: HTMLElement) =>
     [...container.querySelectorAll<HTMLElement>('[data-pill]')].map(
-      (pill) => `${pill.textContent}:${pill.style.height}`,
+      // a short word is bound to the next one by a no-break space
+      (pill) => `${pill.textContent?.replaceAll('\u00a0', ' ')}:${pill.style.height}`,
     );
   const arrow = (container: HTMLElement) =>
     container.querySelector('[data-icon="assets/icons/ic_arrow_right.svg"]');
@@ -213,9 +215,9 @@ describe('ChatWidget', () => {
     );
     const order = [...container.querySelectorAll('[role="log"] [data-index]')].map((row) => row.textContent);
     expect(order).toEqual([
-      '03 March 2024',
+      '03 марта 2024',
       expect.stringContaining('третье'),
-      '05 March 2024',
+      '05 марта 2024',
       expect.stringContaining('пятое утро'),
       expect.stringContaining('пятое вечер'),
     ]);
@@ -287,7 +289,7 @@ describe('ChatWidget', () => {
 
   it('shows the scroll-down button only when asked and reports its press', async () => {
     const onScrollDownPressed = vi.fn();
-    const items = [textItem(new Date(), 'a')];
+    const items = [textItem(someDay, 'a')];
     const { rerender } = renderThemed(
       <ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={onScrollDownPressed} />,
     );

@@ -19,13 +19,23 @@ const outboxIdBase = 2 ** 31;
 const itemIdOf = (localId: number) => localId - outboxIdBase;
 const localIdOf = (itemId: number) => itemId + outboxIdBase;
 
-/** A message of the outbox as the timeline draws it: its text with its files (read from the device). */
-function itemOf(message: ChatOutboxMessage, fileUrl: (index: number) => string): ChatItemModel {
+/**
+ * A message of the outbox as the timeline draws it: its text with its files (read from the
+ * device), dated by the phone's clock but never before `notBefore`: the server does not hold it
+ * yet, so it follows every item the server shows, however far the phone's clock runs behind the
+ * server's.
+ */
+function itemOf(
+  message: ChatOutboxMessage,
+  notBefore: number,
+  fileUrl: (index: number) => string,
+): ChatItemModel {
+  const typed = message.createdAt.getTime();
   return new ChatItemModel({
     type: ChatItemType.text,
     isIncome: false,
     messageId: itemIdOf(message.localId),
-    messageDate: message.createdAt,
+    messageDate: typed > notBefore ? message.createdAt : new Date(notBefore),
     textData: new ChatItemTextModel({ text: message.text }),
     files: message.files.map(
       (file, index) =>
@@ -92,6 +102,8 @@ export class ChatOutboxView {
   private _uploads: ReadonlyMap<number, number> = new Map();
   private readonly fileUrls = new LocalFileUrls();
   private subscription: Unsubscribe | null = null;
+  /** Messages this page sent or dropped itself: their leaving the outbox needs no word. */
+  private readonly settledHere = new Set<number>();
 
   constructor(
     private readonly service: ChatOutboxService,
@@ -99,20 +111,21 @@ export class ChatOutboxView {
     /** Told when the server may hold a message of this chat that it does not show yet: load it again. */
     private readonly reloadChat: () => void,
   ) {
-    makeObservable<ChatOutboxView, '_waiting' | '_sent' | '_uploads' | 'refresh' | 'keepSent' | 'uploading'>(
-      this,
-      {
-        _waiting: observableRef,
-        _sent: observableRef,
-        _uploads: observableRef,
-        uploading: action,
-        localItems: computed,
-        deliveries: computed,
-        refresh: action,
-        keepSent: action,
-        loaded: action,
-      },
-    );
+    makeObservable<
+      ChatOutboxView,
+      '_waiting' | '_sent' | '_uploads' | 'unsent' | 'refresh' | 'keepSent' | 'uploading'
+    >(this, {
+      _waiting: observableRef,
+      _sent: observableRef,
+      _uploads: observableRef,
+      uploading: action,
+      unsent: computed,
+      localMessages: computed,
+      deliveries: computed,
+      refresh: action,
+      keepSent: action,
+      loaded: action,
+    });
     this.refresh();
   }
 
@@ -126,6 +139,7 @@ export class ChatOutboxView {
         return;
       }
       if (event.kind === 'sent' && event.message.orderId === this.orderId) {
+        this.settledHere.add(event.message.localId);
         this.keepSent(event.message);
         this.reloadChat();
       }
@@ -139,19 +153,22 @@ export class ChatOutboxView {
     this.fileUrls.keepOnly();
   }
 
-  /** The outbox's items of this chat, waiting and just sent. */
-  get localItems(): readonly ChatItemModel[] {
-    const shown = [...this._sent.map((sent) => sent.message), ...this._waiting];
-    this.fileUrls.keepOnly(shown.map((message) => message.localId));
-    return shown.map((message) =>
-      itemOf(message, (index) => this.fileUrls.url(message.localId, index, message.files[index]!.file)),
+  /** The outbox's messages of this chat, just sent and waiting. */
+  get localMessages(): readonly ChatOutboxMessage[] {
+    return [...this._sent.map((sent) => sent.message), ...this.unsent];
+  }
+
+  /** The waiting ones, but for a message told sent that the outbox has not yet let go of. */
+  private get unsent(): readonly ChatOutboxMessage[] {
+    return this._waiting.filter(
+      (message) => !this._sent.some((sent) => sent.message.localId === message.localId),
     );
   }
 
   /** The state of each waiting message, by the id its item is drawn with. */
   get deliveries(): ReadonlyMap<number, MessageDelivery> {
     return new Map(
-      this._waiting.map((message) => {
+      this.unsent.map((message) => {
         const uploadProgress = message.state === 'pending' ? this._uploads.get(message.localId) : undefined;
         const delivery: MessageDelivery = {
           state: message.state,
@@ -165,7 +182,20 @@ export class ChatOutboxView {
 
   /** The server's items with this chat's outbox items among them. */
   withLocalItems(items: readonly ChatItemModel[]): readonly ChatItemModel[] {
-    return merged(items, this.localItems);
+    const messages = this.localMessages;
+    this.fileUrls.keepOnly(messages.map((message) => message.localId));
+    if (messages.length === 0) return items;
+    const newest = items.reduce(
+      (max, item) => Math.max(max, item.messageDate.getTime()),
+      Number.NEGATIVE_INFINITY,
+    );
+    // One millisecond on: the timeline puts items of the same time in the order of their ids.
+    const local = messages.map((message) =>
+      itemOf(message, newest + 1, (index) =>
+        this.fileUrls.url(message.localId, index, message.files[index]!.file),
+      ),
+    );
+    return merged(items, local);
   }
 
   /** A load of the chat that began at `startedAt` has brought the server's items. */
@@ -196,12 +226,24 @@ export class ChatOutboxView {
     const mayHaveArrived = this._waiting.some(
       (message) => message.localId === localId && message.mayHaveArrived,
     );
+    this.settledHere.add(localId);
     await this.service.remove(localId);
     if (mayHaveArrived) this.reloadChat();
   }
 
+  /**
+   * Takes the outbox's messages of this chat. One that left without word to this page was sent or
+   * dropped in another tab: the chat is loaded again, to show it if the server has it.
+   */
   private refresh(): void {
-    this._waiting = this.service.messages.filter((message) => message.orderId === this.orderId);
+    const waiting = this.service.messages.filter((message) => message.orderId === this.orderId);
+    const left = this._waiting.filter(
+      (message) => !waiting.some((still) => still.localId === message.localId),
+    );
+    this._waiting = waiting;
+    const elsewhere = left.filter((message) => !this.settledHere.has(message.localId));
+    for (const message of left) this.settledHere.delete(message.localId);
+    if (this.subscription && elsewhere.length > 0) this.reloadChat();
     // Progress is shown only while a message waits to be sent.
     const pending = new Set(this._waiting.filter((m) => m.state === 'pending').map((m) => m.localId));
     if ([...this._uploads.keys()].some((localId) => !pending.has(localId)))

@@ -115,8 +115,8 @@ export interface ChatOutboxEntity {
   createdAt: number;
   state: 'pending' | 'failed';
   retryable: boolean;
-  /** An instant, or null when no request has left yet. */
-  attemptedAt: number | null;
+  /** The chat's newest server item id before the last request left; null (or absent) when none has. */
+  sinceItemId?: number | null;
   mayHaveArrived: boolean;
 }
 

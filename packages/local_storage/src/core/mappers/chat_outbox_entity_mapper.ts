@@ -20,7 +20,7 @@ export const ChatOutboxEntityMapper = {
       createdAt: new Date(entity.createdAt),
       state: entity.state === 'failed' ? 'failed' : 'pending',
       retryable: entity.retryable,
-      attemptedAt: entity.attemptedAt === null ? null : new Date(entity.attemptedAt),
+      sinceItemId: entity.sinceItemId ?? null,
       mayHaveArrived: entity.mayHaveArrived,
     });
   },

@@ -1,18 +1,31 @@
 import type { EquipmentModel, Locator, User } from '@kelvra/data';
 import { EquipmentRepository, UserRepository } from '@kelvra/domain';
-import { makeObservable, observableRef } from 'mobx';
+import { StorageException } from '@kelvra/local_storage';
+import type { Connectivity } from '@kelvra/platform';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
+
+/**
+ * Why the page cannot show the equipment: the server does not give it to this user (none with this
+ * id, or no access), or the device is offline and the cache does not hold it.
+ */
+export type EquipmentMissing = 'notFound' | 'offline';
 
 /** One piece of equipment with its recent orders, and the signed-in user (who decides on the access button). */
 export class EquipmentDetailsStore extends StoreBase {
   private _device: EquipmentModel | null = null;
   private _user: User | null = null;
+  private _missing: EquipmentMissing | null = null;
 
-  constructor(locator: Locator) {
+  constructor(
+    locator: Locator,
+    private readonly connectivity: Connectivity,
+  ) {
     super(locator);
-    makeObservable<EquipmentDetailsStore, '_device' | '_user'>(this, {
+    makeObservable<EquipmentDetailsStore, '_device' | '_user' | '_missing'>(this, {
       _device: observableRef,
       _user: observableRef,
+      _missing: observable,
     });
   }
 
@@ -22,6 +35,11 @@ export class EquipmentDetailsStore extends StoreBase {
 
   get user(): User | null {
     return this._user;
+  }
+
+  /** Set when neither the server nor the cache gave the equipment: the page says why, nothing else does. */
+  get missing(): EquipmentMissing | null {
+    return this._missing;
   }
 
   /** Starts loading the equipment `id` without waiting for it. */
@@ -35,11 +53,24 @@ export class EquipmentDetailsStore extends StoreBase {
             this._user = user;
           }),
         );
-        // Throws when neither the server nor the cache knows the equipment.
-        this.accept(await this.locator.get(EquipmentRepository).equipmentDetails(id), (device) => {
-          this._device = device;
-        });
+        await this.loadDevice(id);
       }),
     );
+  }
+
+  private async loadDevice(id: string): Promise<void> {
+    try {
+      this.accept(await this.locator.get(EquipmentRepository).equipmentDetails(id), (device) => {
+        this._device = device;
+        this._missing = null;
+      });
+    } catch (error) {
+      // Neither the server nor the cache knows it; the server's reason stays with the repository.
+      if (!(error instanceof StorageException)) throw error;
+      const online = await this.connectivity.isConnected();
+      runInAction(() => {
+        this._missing = online ? 'notFound' : 'offline';
+      });
+    }
   }
 }

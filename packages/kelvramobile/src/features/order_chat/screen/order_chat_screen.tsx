@@ -23,6 +23,16 @@ import type { OrderChatStore } from '../store/order_chat_store';
 
 export { scrollDownThreshold } from '../../chat_common/chat_page';
 
+/** The page's body when it cannot show the order: its text centred under the title bar. */
+const missingStyle = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 24,
+  padding: '0 20px',
+} as const;
+
 const detailsLocalization: ChatDetailsLocalization = {
   title: 'Детальная информация о заявке',
   numberLabel: 'Номер заявки: ',
@@ -105,20 +115,21 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
         )}
       </>
     );
+  } else if (store.orderNotFound) {
+    body = (
+      <div role="status" style={missingStyle}>
+        <p style={{ ...theme.typography.display6TextStyle(), textAlign: 'center', margin: 0 }}>
+          Заявка не найдена
+        </p>
+        <p style={{ ...theme.typography.display5TextStyle(), textAlign: 'center', margin: 0 }}>
+          Такой заявки нет, или у вас нет к ней доступа.
+        </p>
+      </div>
+    );
   } else if (store.orderMissing) {
     body = (
-      <div
-        role="alert"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 24,
-          padding: '0 20px',
-        }}
-      >
-        <p style={{ ...theme.typography.display5TextStyle(), textAlign: 'center', margin: 0 }}>
+      <div role="alert" style={missingStyle}>
+        <p style={{ ...theme.typography.display6TextStyle(), textAlign: 'center', margin: 0 }}>
           Не удалось загрузить заявку
         </p>
         <AppButton type="outline" title="Обновить" onPressed={() => void store.init()} />
@@ -130,7 +141,12 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
 
   return (
     <ChatPageFrame label="Чат заявки" isBusy={store.isLoading}>
-      <ChatAppBar order={order} onTitleTap={openDetails} onBackPressed={() => router.back()} />
+      <ChatAppBar
+        order={order}
+        isOrderLoading={!store.orderMissing}
+        onTitleTap={openDetails}
+        onBackPressed={() => router.back()}
+      />
       {body}
     </ChatPageFrame>
   );

@@ -1,5 +1,7 @@
 import type { ChatItemModel, Locator, OrderModel } from '@kelvra/data';
 import { ChatOutboxService, ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
+import { StorageException } from '@kelvra/local_storage';
+import { DataNotFoundException, NotAllowedException } from '@kelvra/network';
 import type { MessageDelivery } from '@kelvra/ui_kit';
 import type { Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -38,6 +40,7 @@ export class OrderChatStore extends StoreBase {
   private closed = false;
   order: OrderModel | null = null;
   private _orderMissing = false;
+  private _orderNotFound = false;
 
   constructor(
     readonly id: number,
@@ -52,7 +55,7 @@ export class OrderChatStore extends StoreBase {
       outboxService: locator.get(ChatOutboxService),
       connectivity,
       wait,
-      showError: (exception) => this.showError(exception),
+      showError: (exception) => this.chatFailed(exception),
       readPolicy: (messageId) => this._markMessagesAsRead(messageId),
       ownerBusy: () => this.isLoading,
       ownerReload: () => {
@@ -62,9 +65,11 @@ export class OrderChatStore extends StoreBase {
         return true;
       },
     });
-    makeObservable<OrderChatStore, '_orderMissing' | 'setOrder'>(this, {
+    makeObservable<OrderChatStore, '_orderMissing' | '_orderNotFound' | 'setOrder' | 'chatFailed'>(this, {
       order: observableRef,
       _orderMissing: observable,
+      _orderNotFound: observable,
+      chatFailed: action,
       isRated: computed,
       init: action,
       rateOrder: action,
@@ -94,6 +99,14 @@ export class OrderChatStore extends StoreBase {
     return this._orderMissing;
   }
 
+  /**
+   * The server answered that the order is not there for this user (none with this number, or one
+   * they may not see): the page says so, and nothing else does.
+   */
+  get orderNotFound(): boolean {
+    return this._orderMissing && this._orderNotFound;
+  }
+
   /** A finished order with a rating other than 0. */
   get isRated(): boolean {
     const order = this.order;
@@ -119,9 +132,9 @@ export class OrderChatStore extends StoreBase {
       if (this.order) {
         await this._markMessagesAsRead(1, this.loadChat().then(afterPaint));
       } else {
-        // The page tells of the order that could not be read; its chat is asked for afterwards.
+        // The chat's answer tells why the order could not be read: the page waits for it.
         await this._markMessagesAsRead(1);
-        void this.session.load();
+        await this.session.load();
       }
     } finally {
       this.setLoading(false);
@@ -183,6 +196,20 @@ export class OrderChatStore extends StoreBase {
   private setOrder(order: OrderModel): void {
     this.order = order;
     this._orderMissing = false;
+    this._orderNotFound = false;
+  }
+
+  /**
+   * A load of the chat failed. For an order that could not be read, a refusal of its chat is the
+   * server's word that the order is not there: the page tells it in place of a banner.
+   */
+  private chatFailed(exception: unknown): void {
+    const refused = exception instanceof DataNotFoundException || exception instanceof NotAllowedException;
+    if (!this.order && refused) {
+      this._orderNotFound = true;
+      return;
+    }
+    this.showError(exception);
   }
 
   /**
@@ -223,7 +250,8 @@ export class OrderChatStore extends StoreBase {
     runInAction(() => {
       if (!this.order) this._orderMissing = true;
     });
-    this.showError(failure);
+    // Not cached and not given by the server: the page tells of it; the chat's load tells why.
+    if (!(failure instanceof StorageException)) this.showError(failure);
   }
 
   /**
