@@ -1,9 +1,10 @@
 // Prints the cold start of the built app in Chromium (navigation start to an interactive login
 // form) beside a bare page built with the same toolchain and served by the same stand-in server,
 // in the same run: once on this machine as it is, once on a phone profile (CPU slowed 4x, "Fast
-// 3G"), with the bytes each load takes from the network, and the size of the JavaScript each page
-// loads before it can draw. With BENCH_BASELINE=<git revision> the app of that revision is built
-// too and loaded in turn with the current one and the bare page, so all three see the same machine.
+// 3G"), with the bytes each load takes from the network until then, the first and the largest
+// contentful paint, and the size of the JavaScript each page loads before it can draw. With
+// BENCH_BASELINE=<git revision> the app of that revision is built too and loaded in turn with the
+// current one and the bare page, so all three see the same machine.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -74,6 +75,9 @@ function initialJavaScript(
 interface Load {
   /** ms from navigation start to the interactive form. */
   ready: number;
+  /** ms from navigation start to the first contentful paint and to the largest one (the login's logo). */
+  firstPaint: number;
+  largestPaint: number;
   /** Bytes received from the network (headers and bodies, as sent) until then. */
   wire: number;
   /** Of those, the bytes of scripts. */
@@ -105,6 +109,15 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
     }
     // A plain script: functions compiled by the bench's own loader would carry helpers the page lacks.
     await page.addInitScript(`
+      window.benchPaints = { first: NaN, largest: NaN };
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (entry) {
+          if (entry.name === 'first-contentful-paint') window.benchPaints.first = entry.startTime;
+        });
+      }).observe({ type: 'paint', buffered: true });
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (entry) { window.benchPaints.largest = entry.startTime; });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       window.benchReady = new Promise(function (resolve) {
         var observer = new MutationObserver(function () {
           if (!document.querySelector(${JSON.stringify(readySelector)})) return;
@@ -116,7 +129,19 @@ async function coldStart(browser: Browser, url: string, profile: Profile): Promi
     await page.goto(url, { waitUntil: 'commit' });
     const ready = (await page.evaluate('window.benchReady')) as number;
     counting = false;
-    return { ready, wire, wireScripts };
+    // The largest paint may come after the form is usable: wait for the logo to be drawn (polled
+    // from here: the page's content policy lets no string be evaluated inside it).
+    const logoDrawn = `(function () {
+      var logo = document.querySelector('main[aria-label="Вход"] img');
+      return !logo || (logo.complete && window.benchPaints.largest > 0);
+    })()`;
+    for (let wait = 0; !(await page.evaluate(logoDrawn)) && wait < 300; wait++)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    await page.evaluate(
+      'new Promise(function (resolve) { requestAnimationFrame(function () { setTimeout(resolve, 100); }); })',
+    );
+    const paints = (await page.evaluate('window.benchPaints')) as { first: number; largest: number };
+    return { ready, firstPaint: paints.first, largestPaint: paints.largest, wire, wireScripts };
   } finally {
     await context.close();
   }
@@ -149,6 +174,8 @@ async function compare(browser: Browser, targets: readonly Target[], profile: Pr
     return {
       label: target.label,
       ready: median(all.map((load) => load.ready)),
+      firstPaint: median(all.map((load) => load.firstPaint)),
+      largestPaint: median(all.map((load) => load.largestPaint)),
       wire: median(all.map((load) => load.wire)),
       wireScripts: median(all.map((load) => load.wireScripts)),
     };
@@ -163,7 +190,7 @@ function print(title: string, figures: Awaited<ReturnType<typeof compare>>) {
   console.log(`${title} (median of ${runs}, fresh context each, 390x844):`);
   for (const figure of figures) {
     console.log(
-      `  ${figure.label.padEnd(35)}${figure.ready.toFixed(1)} ms, ${kib(figure.wire)} on the wire (scripts ${kib(figure.wireScripts)})`,
+      `  ${figure.label.padEnd(35)}${figure.ready.toFixed(1)} ms, ${kib(figure.wire)} on the wire (scripts ${kib(figure.wireScripts)}); first paint ${figure.firstPaint.toFixed(0)} ms, largest ${figure.largestPaint.toFixed(0)} ms`,
     );
   }
   for (const figure of figures.slice(0, -1)) {

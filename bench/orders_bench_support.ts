@@ -30,11 +30,11 @@ export function ensureBuilt(): void {
 }
 
 /**
- * Builds the app as it was at git revision `ref` into a new folder and answers that folder. The
- * sources come from git; the installed libraries are shared with this checkout (only the
- * workspace links point at the old sources), so the two builds differ only in the app's code.
+ * The sources at git revision `ref` in a new folder. The installed libraries are shared with this
+ * checkout (only the workspace links point at the old sources), so the two differ only in the
+ * app's code.
  */
-export function buildAtRevision(ref: string): { appDir: string; dispose(): void } {
+export function checkoutAtRevision(ref: string): { dir: string; dispose(): void } {
   const checkout = mkdtempSync(path.join(tmpdir(), 'kelvra-baseline-'));
   execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(checkout)}`, {
     cwd: root,
@@ -54,14 +54,23 @@ export function buildAtRevision(ref: string): { appDir: string; dispose(): void 
     const own = path.join(root, 'packages', name, 'node_modules');
     if (existsSync(own)) symlinkSync(own, path.join(checkout, 'packages', name, 'node_modules'));
   }
-  const appDir = path.join(checkout, 'dist');
+  return { dir: checkout, dispose: () => rmSync(checkout, { recursive: true, force: true }) };
+}
+
+/** Builds the app as it was at git revision `ref` into a new folder and answers that folder. */
+export function buildAtRevision(ref: string): { appDir: string; dispose(): void } {
+  const checkout = checkoutAtRevision(ref);
+  const appDir = path.join(checkout.dir, 'dist');
   const build = spawnSync(
     'npx',
     ['vite', 'build', 'packages/kelvramobile', '--outDir', appDir, '--logLevel', 'warn'],
-    { cwd: checkout, stdio: 'inherit' },
+    { cwd: checkout.dir, stdio: 'inherit' },
   );
-  if (build.status !== 0) throw new Error(`the app at ${ref} did not build`);
-  return { appDir, dispose: () => rmSync(checkout, { recursive: true, force: true }) };
+  if (build.status !== 0) {
+    checkout.dispose();
+    throw new Error(`the app at ${ref} did not build`);
+  }
+  return { appDir, dispose: checkout.dispose };
 }
 
 export interface BenchSession {

@@ -6,7 +6,7 @@ let server: RunningServer;
 
 serverForFile((started) => (server = started));
 
-test('the login page comes compressed with its font preloaded and declared in CSS, the logo sized, no inline script', async ({
+test('the login page comes compressed with its font and logo preloaded, the font declared in CSS, the logo sized, no inline script', async ({
   page,
 }) => {
   const answers: { url: string; encoding?: string; caching?: string; type?: string }[] = [];
@@ -63,6 +63,12 @@ test('the login page comes compressed with its font preloaded and declared in CS
   await expect(logo).toHaveAttribute('width', '690');
   await expect(logo).toHaveAttribute('height', '585');
   expect(await logo.getAttribute('src')).toMatch(/\.webp$/);
+  // The page knows the logo from the start: the picture drawn is the one preloaded.
+  const logoPreload = page.locator('link[rel="preload"][as="image"]');
+  await expect(logoPreload).toHaveCount(1);
+  expect(await logoPreload.evaluate((link) => (link as HTMLLinkElement).href)).toBe(
+    await logo.evaluate((image) => (image as HTMLImageElement).currentSrc),
+  );
 });
 
 test('a screen whose code cannot be fetched says so, and opens on "Повторить" once it can', async ({

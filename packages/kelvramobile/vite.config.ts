@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './build/font_preload.js';
+import { loginLogoPreload } from './build/login_logo_preload.js';
 import { precompress } from './build/precompress.js';
 import { signedInPreload } from './build/signed_in_preload.js';
 import { xhrOnlyHttp } from './build/xhr_only_http.js';
@@ -85,6 +86,7 @@ export default defineConfig({
     xhrOnlyHttp(),
     VitePWA(pwaOptions),
     fontPreload(),
+    loginLogoPreload(),
     signedInPreload('shell', { signedOutStarts, startedKey: startedSinceSignOutKey }),
     precompress(),
   ],

@@ -12,6 +12,7 @@ export * from './models/chat_item_model';
 export * from './models/chat_item_order_status_model';
 export * from './models/chat_item_text_model';
 export * from './models/chat_item_type';
+export * from './models/chat_items';
 export * from './models/chat_model';
 export * from './models/chat_outbox_message';
 export * from './models/company_model';

@@ -1,6 +1,7 @@
 import type { Locator } from '@kelvra/data';
 import {
   ChatOutboxStorage,
+  ChatsStorage,
   EquipmentStorage,
   KelvraStorage,
   LocalStoragePackageModule,
@@ -112,7 +113,7 @@ export const DomainPackageModule = {
     locator.registerSingleton(BiometryService, new BiometryServiceImpl(options.biometrics, log));
     locator.registerSingleton(
       ChatRepository,
-      new ChatRepositoryImpl(locator.get(ChatSource), locator.get(SignalR)),
+      new ChatRepositoryImpl(locator.get(ChatSource), locator.get(SignalR), locator.get(ChatsStorage)),
     );
     locator.registerSingleton(
       EquipmentRepository,

@@ -27,6 +27,7 @@ const tableOrder = [
   'EquipmentStorage',
   'OrdersStorage',
   'ChatOutboxStorage',
+  'ChatsStorage',
   'RestClient',
   'UserSource',
   'AppSource',
@@ -61,7 +62,7 @@ const appStoreOrder = [
 ];
 
 describe('configureDependencies', () => {
-  it('registers the 33 services of the table in its order, with the chat outbox storage and service', async () => {
+  it('registers the 33 services of the table in its order, with the chat outbox storage and service and the kept chats storage', async () => {
     localStorage.removeItem(startedSinceSignOutKey);
     const locator = new WatchingLocator('Kelvra');
     const platform = createPlatformAdapters();

@@ -1,6 +1,7 @@
 import { UnsupportedError, type OrderModel, type Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
-import { putByUniqueKey } from '../core/database/kelvra_database';
+import { putByUniqueKey, type StoredKeyLookup } from '../core/database/kelvra_database';
+import { orderListKey, type OrderEntity, type OrderListKey } from '../core/database/entities';
 import { watchRecord, watchTable } from '../core/database/watch_record';
 import { OrderMapperEntity } from '../core/mappers/order_mapper_entity';
 import { StorageException } from '../core/storage_exception';
@@ -28,17 +29,42 @@ export abstract class OrdersStorage {
 }
 
 export class OrdersStorageImpl extends OrdersStorage {
+  /**
+   * Each list as last read, until the next committed write of the orders: reading a list that has
+   * not changed costs nothing (a tab switch reads both lists again).
+   */
+  private readonly lists = new Map<OrderListKey, Promise<readonly OrderModel[]>>();
+
+  /** Stored orders by their order id: the key index and the records as last written or read. */
+  private readonly lookup: StoredKeyLookup<number, OrderEntity>;
+
   constructor(private readonly database: KelvraDatabase) {
     super();
+    database.changes.listen(database.orders.name, () => this.lists.clear());
+    this.lookup = { idOf: (orderId) => database.orderIds.idOf(orderId), mirror: database.orderRecords };
   }
 
   override async orders(isActive: boolean): Promise<OrderModel[]> {
-    const finished = !isActive;
-    // One bulk read in id order and a filter in memory: far quicker than a cursor over the records.
-    const entities = await this.database.orders.toArray();
-    return entities
-      .filter((entity) => (entity.isStatusFinished ?? false) === finished)
-      .map((entity) => OrderMapperEntity.toDomain(entity));
+    const key = orderListKey(!isActive);
+    let list = this.lists.get(key);
+    if (!list) {
+      // Through the list's index: only its records are read, in id order.
+      const mirror = this.database.orderRecords;
+      const moment = mirror.moment;
+      list = this.database.orders
+        .where('listKey')
+        .equals(key)
+        .toArray()
+        .then((entities) => {
+          mirror.learn(entities, moment);
+          return Object.freeze(entities.map((entity) => OrderMapperEntity.toDomain(entity)));
+        });
+      this.lists.set(key, list);
+      list.catch(() => {
+        if (this.lists.get(key) === list) this.lists.delete(key);
+      });
+    }
+    return [...(await list)];
   }
 
   override async order(orderId: number): Promise<OrderModel> {
@@ -50,13 +76,17 @@ export class OrdersStorageImpl extends OrdersStorage {
   override async saveOrders(orders: readonly OrderModel[]): Promise<void> {
     const db = this.database;
     const entities = orders.map((order) => OrderMapperEntity.fromDomain(order));
-    await db.transaction('rw', db.orders, () => putByUniqueKey(db.orders, 'orderId', entities));
+    await db.transaction('rw', db.orders, () =>
+      putByUniqueKey(db.orders, 'orderId', entities, undefined, this.lookup),
+    );
   }
 
   override async createOrUpdateOrder(order: OrderModel): Promise<void> {
     const db = this.database;
     const entity = OrderMapperEntity.fromDomain(order);
-    await db.transaction('rw', db.orders, () => putByUniqueKey(db.orders, 'orderId', [entity]));
+    await db.transaction('rw', db.orders, () =>
+      putByUniqueKey(db.orders, 'orderId', [entity], undefined, this.lookup),
+    );
   }
 
   override storedOrderIds(): Set<number> {

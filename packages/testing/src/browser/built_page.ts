@@ -17,15 +17,21 @@ const types: Record<string, string> = {
 
 /**
  * Builds a small test page folder (its index.html) into a temporary folder and serves it on a
- * loopback port, as the app is served: built, not through the dev server.
+ * loopback port, as the app is served: built, not through the dev server. `alias` takes packages
+ * from elsewhere (another revision's sources, say), by name.
  */
-export async function serveBuiltPage(root: string, name = 'kelvra-page'): Promise<BuiltPage> {
+export async function serveBuiltPage(
+  root: string,
+  name = 'kelvra-page',
+  alias: Record<string, string> = {},
+): Promise<BuiltPage> {
   const outDir = mkdtempSync(path.join(tmpdir(), `${name}-`));
   await build({
     configFile: false,
     root,
     base: './',
     logLevel: 'warn',
+    resolve: { alias },
     build: { outDir, emptyOutDir: true, minify: false, target: 'es2022' },
   });
   const server = createServer((req, res) => {

@@ -112,6 +112,9 @@ export class MemoryChatRepository extends ChatRepository {
   async getChat() {
     return new DomainSuccessResult(new ChatModel({ orderId: this.orderId, items: this.items }));
   }
+  async cachedChat() {
+    return null;
+  }
   async sendMessage() {
     return new DomainSuccessResult(undefined);
   }

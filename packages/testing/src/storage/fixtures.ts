@@ -1,4 +1,16 @@
-import { DeviceUrlFile, EquipmentModel, OrderModel, OrderStatus, OrderUrlFile, User } from '@kelvra/data';
+import {
+  ChatItemFileModel,
+  ChatItemModel,
+  ChatItemOrderStatusModel,
+  ChatItemTextModel,
+  ChatItemType,
+  DeviceUrlFile,
+  EquipmentModel,
+  OrderModel,
+  OrderStatus,
+  OrderUrlFile,
+  User,
+} from '@kelvra/data';
 
 export function order(
   orderId: number,
@@ -57,5 +69,41 @@ export function equipment(
       new DeviceUrlFile({ url: `https://files.test/${id}.pdf`, originalFileName: 'manual', fileExt: '.pdf' }),
     ],
     ...fields,
+  });
+}
+
+/**
+ * A chat item dated from a fixed time by its id: a text, with `status` a change of status, with
+ * `file` a file item.
+ */
+export function chatItem(
+  messageId: number,
+  text: string | null,
+  { status = false, file = false } = {},
+): ChatItemModel {
+  return new ChatItemModel({
+    type: status ? ChatItemType.orderStatus : file ? ChatItemType.file : ChatItemType.text,
+    files: file
+      ? [
+          new ChatItemFileModel({
+            url: 'https://files.test/act.pdf',
+            originalFileName: 'акт',
+            fileExt: '.pdf',
+          }),
+        ]
+      : [],
+    isIncome: messageId % 2 === 0,
+    messageId,
+    messageDate: new Date(Date.UTC(2024, 2, 3, 9, messageId)),
+    senderName: messageId % 2 === 0 ? 'Сервисная служба' : null,
+    textData: text === null ? null : new ChatItemTextModel({ text }),
+    orderStatusData: status
+      ? new ChatItemOrderStatusModel({
+          statusToName: 'В работе',
+          statusToColor: '#FF2196F3',
+          statusToTextColor: '#FFFFFFFF',
+          statusFromName: 'Новая',
+        })
+      : null,
   });
 }

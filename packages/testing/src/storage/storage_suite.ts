@@ -14,6 +14,7 @@ import {
   isPinHash,
   AccountStorageImpl,
   ChatOutboxStorageImpl,
+  ChatsStorageImpl,
   EquipmentStorageImpl,
   KelvraDatabase,
   KelvraStorage,
@@ -24,7 +25,7 @@ import {
   UserStorageImpl,
 } from '@kelvra/local_storage';
 import { collect, equal, ok, rejects, throwsAtCall } from './check';
-import { equipment, order, user } from './fixtures';
+import { chatItem, equipment, order, user } from './fixtures';
 
 export interface SuiteEnv {
   /** The key-value store the web preferences persist in (the page's localStorage in a browser). */
@@ -82,6 +83,7 @@ function device(env: SuiteEnv, { keychain = false } = {}) {
         orders: new OrdersStorageImpl(db),
         equipment: new EquipmentStorageImpl(db),
         outbox: new ChatOutboxStorageImpl(db),
+        chats: new ChatsStorageImpl(db),
       };
     },
   };
@@ -192,6 +194,7 @@ export const storageCases: StorageCase[] = [
         text: 'Не отправлено',
         createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
       });
+      await app.chats.saveChat(1, [chatItem(1, 'Прочитано')]);
 
       await app.storage.clearStorage();
 
@@ -653,7 +656,7 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
-    name: 'a database of the first version opens with its orders kept and an empty chat outbox',
+    name: 'a database of the first version opens with its orders kept, each in its list, an empty chat outbox and no kept chats',
     async run() {
       const name = `kelvra_upgrade_${Date.now().toString(36)}`;
       const old = new Dexie(name);
@@ -662,18 +665,119 @@ export const storageCases: StorageCase[] = [
         .stores({ users: '++id, &userId', orders: '++id, &orderId', equipment: '++id, &equipmentId' });
       await old.open();
       await old.table('orders').add({ orderId: 41, statusName: 'В работе' });
+      await old.table('orders').add({ orderId: 42, statusName: 'Закрыта', isStatusFinished: true });
       old.close();
 
       const db = await new KelvraDatabase(name).openAndIndex();
-      equal(db.verno, 2, 'version');
+      equal(db.verno, 3, 'version');
       equal(
         (await db.orders.toArray()).map((o) => o.orderId),
-        [41],
+        [41, 42],
         'orders after the upgrade',
       );
+      const orders = new OrdersStorageImpl(db);
+      equal(
+        [
+          (await orders.orders(true)).map((o) => o.orderId),
+          (await orders.orders(false)).map((o) => o.orderId),
+        ],
+        [[41], [42]],
+        'the lists after the upgrade',
+      );
       equal(await db.chatOutbox.count(), 0, 'outbox after the upgrade');
+      equal(await db.chats.count(), 0, 'kept chats after the upgrade');
       db.close();
       await Dexie.delete(name);
+    },
+  },
+  {
+    name: 'saveOrders writes only what changed: an unchanged list writes and announces nothing, a changed order moves to its list in place',
+    async run(env) {
+      const app = await device(env).start();
+      const stored = [order(1), order(2, { isStatusFinished: true }), order(3)];
+      await app.orders.saveOrders(stored);
+      const events = collect(app.orders.watchOrders());
+      const watched = collect(app.orders.watchOrderById(1));
+      await app.orders.saveOrders([order(3), order(1), order(2, { isStatusFinished: true })]);
+      await app.orders.createOrUpdateOrder(order(1));
+      // A later write shows that the unchanged ones announced nothing.
+      await app.orders.saveOrders([order(1), order(3, { isStatusFinished: true, statusName: 'Закрыта' })]);
+      await events.next(1);
+      equal(events.values.length, 1, 'events: only the changed save');
+      equal(watched.values.length, 0, 'events of the unchanged order');
+      equal(
+        [
+          (await app.orders.orders(true)).map((o) => o.orderId),
+          (await app.orders.orders(false)).map((o) => o.orderId),
+        ],
+        [[1], [2, 3]],
+        'the lists in id order',
+      );
+      equal((await app.orders.orders(false))[1]?.statusName, 'Закрыта', 'the changed order read back');
+      // A list read returns a copy: changing it changes no later read.
+      (await app.orders.orders(true)).pop();
+      equal((await app.orders.orders(true)).length, 1, 'a later read');
+      for (const stream of [events, watched]) stream.stop();
+    },
+  },
+  {
+    name: 'saves asked for at once are applied in turn: the last wins, also when it brings back what was stored',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([order(1), order(2)]);
+      await app.orders.orders(true);
+      await Promise.all([
+        app.orders.saveOrders([order(1, { statusName: 'В работе' }), order(3)]),
+        app.orders.saveOrders([order(1), order(3, { statusName: 'Пауза' })]),
+        app.orders.createOrUpdateOrder(order(2, { statusName: 'Закрыта' })),
+        app.orders.createOrUpdateOrder(order(2)),
+      ]);
+      equal(
+        (await app.orders.orders(true)).map((o) => [o.orderId, o.statusName]),
+        [
+          [1, 'Новая'],
+          [2, 'Новая'],
+          [3, 'Пауза'],
+        ],
+        'the orders after the saves',
+      );
+    },
+  },
+  {
+    name: 'kept chats: none before a save, the order chat and the support chat apart, changed in one transaction or left, not kept when asked for before a wipe',
+    async run(env) {
+      const app = await device(env).start();
+      equal(await app.chats.chat(7), null, 'never kept');
+      const status = chatItem(2, null, { status: true });
+      const file = chatItem(1, 'Акт', { file: true });
+      await app.chats.saveChat(7, [chatItem(3, 'Новое'), status, file]);
+      await app.chats.saveChat(null, [chatItem(9, 'Поддержка')]);
+      equal(await app.chats.chat(7), [chatItem(3, 'Новое'), status, file], 'the order chat read back');
+      equal((await app.chats.chat(7))?.[2]?.files[0]?.displayName, 'акт.pdf', 'a kept file');
+      await app.chats.saveChat(7, [chatItem(4, 'Ещё')]);
+      equal(
+        (await app.chats.chat(7))?.map((item) => item.messageId),
+        [4],
+        'a save replaces the kept items',
+      );
+      await app.chats.updateChat(null, (items) => [chatItem(10, 'Ответ'), ...items]);
+      await app.chats.updateChat(null, () => null);
+      await app.chats.updateChat(8, () => [chatItem(1, 'Чужое')]);
+      equal(
+        (await app.chats.chat(null))?.map((item) => item.messageId),
+        [10, 9],
+        'the support chat after the changes',
+      );
+      equal(await app.chats.chat(8), null, 'a chat never kept is not made by a change');
+      equal(await app.storage.database.chats.count(), 2, 'one record per chat');
+
+      // A chat asked for before a sign-out is not kept when its answer comes after it.
+      const asked = app.chats.wipes;
+      await app.storage.clearStorage();
+      await app.chats.saveChat(7, [chatItem(5, 'После выхода')], asked);
+      equal(await app.chats.chat(7), null, 'the chat answered after the wipe');
+      await app.chats.saveChat(7, [chatItem(5, 'Новый вход')], app.chats.wipes);
+      equal((await app.chats.chat(7))?.length, 1, 'a chat asked for after the wipe');
     },
   },
 ];

@@ -47,6 +47,10 @@ export class ChatSession {
   private loadFailed = false;
   /** The connection came back while a load was under way. */
   private reconnectPending = false;
+  /** The items shown are the ones kept on the device, not yet replaced by a load. */
+  private showingKept = false;
+  /** The kept items have been asked for (once in the session's life). */
+  private keptAsked: Promise<boolean> | null = null;
   /** Pushed items still waiting out the typing delay. */
   private pendingPushes = 0;
   /** For each load under way, the pushed items shown since it began: its answer may have been made before them. */
@@ -108,9 +112,29 @@ export class ChatSession {
   }
 
   /**
-   * Loads the whole chat (and from then on follows the pushed items). A load that changed the
-   * chat brought something the user now sees: the chat is marked read. An item pushed and shown
-   * while the load was under way stays when the answer does not hold it (it was made before).
+   * Shows the items the chat kept on the device from its last load, while nothing else is shown;
+   * tells whether it showed any. Asked once: later calls answer the first one.
+   */
+  showKept(): Promise<boolean> {
+    this.keptAsked ??= this.options.chatRepository
+      .cachedChat({ orderId: this.options.orderId })
+      .then((kept) =>
+        runInAction(() => {
+          const items = kept?.items ?? [];
+          if (items.length === 0 || this._items.length > 0) return false;
+          this._items = [...items];
+          this.showingKept = true;
+          return true;
+        }),
+      );
+    return this.keptAsked;
+  }
+
+  /**
+   * Loads the whole chat (and from then on follows the pushed items); the items kept from the last
+   * load show at once meanwhile. A load that changed the chat, or replaced the kept items, brought
+   * something the user now sees: the chat is marked read. An item pushed and shown while the load
+   * was under way stays when the answer does not hold it (it was made before).
    */
   async load(): Promise<void> {
     this.chatSubscription ??= this.options.chatRepository.chatStream.listen(
@@ -124,7 +148,12 @@ export class ChatSession {
     const shownSince: ChatItemModel[] = [];
     this.loadsUnderWay.add(shownSince);
     try {
-      const result = await this.options.chatRepository.getChat({ orderId: this.options.orderId });
+      const kept = this.showKept();
+      const request = this.options.chatRepository.getChat({ orderId: this.options.orderId });
+      // Its failure is met below, once the kept items are shown.
+      request.catch(() => undefined);
+      await kept;
+      const result = await request;
       if (!result.isSuccess) {
         this.options.showError(result.exception);
         return;
@@ -133,9 +162,10 @@ export class ChatSession {
       const answer = [...(result.data.items ?? [])];
       const missing = notYetHeld(answer, shownSince);
       const items = missing.length > 0 ? withPushedItems(answer, missing) : answer;
-      if (items.length !== this._items.length) void this.options.readPolicy(1);
+      if (this.showingKept || items.length !== this._items.length) void this.options.readPolicy(1);
       runInAction(() => {
         this._items = items;
+        this.showingKept = false;
         this.outbox.loaded(startedAt);
       });
     } finally {

@@ -29,6 +29,18 @@ function heldWait() {
   return { wait, pending };
 }
 
+/** Resolves once the hub has delivered an item with this text to the app. */
+function waitForPush(text: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stop = app.locator.get(ChatRepository).chatStream.listen((chat) => {
+      if (chat.items.some((item) => item.textData?.text === text)) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
+
 /** The order's unread messages as the server counts them now. */
 async function unreadOnServer(orderId: number): Promise<number | null> {
   const result = await app.locator.get(OrderRepository).order(orderId, { force: true });
@@ -219,7 +231,7 @@ describe('OrderChatStore', () => {
     }
   });
 
-  it('follows the cached order: a status change from the desk reaches the open chat', async () => {
+  it('follows the cached order while open: a status change from the desk reaches the open chat, not a closed one', async () => {
     await app.locator.get(SignalR).connect();
     const store = new OrderChatStore(1003, {
       locator: app.locator,
@@ -230,6 +242,21 @@ describe('OrderChatStore', () => {
     await app.desk('orders/1003/status', { statusCode: 'work' });
     await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
     await vi.waitFor(() => expect(texts(store)[0]).toBe('В работе'));
+
+    // Closed, the store is let go by the cache's watch: a later change does not reach it.
+    store.close();
+    const watched = vi.fn();
+    const stop = app.locator.get(OrderRepository).watchOrderById(1003).listen(watched);
+    await app.desk('orders/1003/status', { statusCode: 'pause' });
+    await vi.waitFor(() => expect(watched).toHaveBeenCalled());
+    expect(store.order?.statusName).toBe('В работе');
+
+    // Opened again, it follows the order anew.
+    await store.init();
+    expect(store.order?.statusName).not.toBe('В работе');
+    await app.desk('orders/1003/status', { statusCode: 'work' });
+    await vi.waitFor(() => expect(store.order?.statusName).toBe('В работе'));
+    stop();
     store.dispose();
   });
 
@@ -337,6 +364,57 @@ describe('OrderChatStore', () => {
     expect(getChat).not.toHaveBeenCalled();
     getChat.mockRestore();
     store.dispose();
+  });
+
+  it('opens from the chat kept at its last load: offline with the connection banner, online at once and then refreshed; pushed items are kept', async () => {
+    await app.locator.get(SignalR).connect();
+    const options = { locator: app.locator, connectivity: app.connectivity, wait: async () => undefined };
+    const first = new OrderChatStore(1007, options);
+    await first.init();
+    await vi.waitFor(() => expect(texts(first).length).toBeGreaterThan(0));
+    const pushed = waitForPush('Бригада выезжает');
+    await app.desk('orders/1007/message', { text: 'Бригада выезжает' });
+    await pushed;
+    await vi.waitFor(() => expect(texts(first)[0]).toBe('Бригада выезжает'));
+    const shown = texts(first);
+    first.close();
+
+    // Offline: the kept chat, with the pushed answer in its place, and the connection banner.
+    app.connectivity.online = false;
+    const offline = new OrderChatStore(1007, options);
+    await offline.init();
+    await vi.waitFor(() => expect(texts(offline)).toEqual(shown));
+    expect(offline.isLoading).toBe(false);
+    await vi.waitFor(() =>
+      expect(banners().map((banner) => banner.split(':')[0])).toEqual(['Ошибка соединения']),
+    );
+    offline.dispose();
+
+    // An answer pushed while no chat is open joins the kept chat as well.
+    app.connectivity.online = true;
+    const later = waitForPush('Уже на месте');
+    await app.desk('orders/1007/message', { text: 'Уже на месте' });
+    await later;
+    // Online: the kept chat shows before the server has answered, then the server's chat is loaded.
+    const chats = app.locator.get(ChatRepository);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const getChat = chats.getChat.bind(chats);
+    const spy = vi.spyOn(chats, 'getChat').mockImplementation(async (...args) => {
+      await held;
+      return getChat(...args);
+    });
+    const online = new OrderChatStore(1007, options);
+    const init = online.init();
+    await vi.waitFor(() => expect(texts(online)).toEqual(['Уже на месте', ...shown]));
+    expect(online.isLoading).toBe(false);
+    answer();
+    await init;
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await spy.mock.results[0]!.value).toMatchObject({ isSuccess: true });
+    expect(texts(online)).toEqual(['Уже на месте', ...shown]);
+    spy.mockRestore();
+    online.dispose();
   });
 
   it('reads an order that could not be read offline, with its chat, once the connection is back', async () => {

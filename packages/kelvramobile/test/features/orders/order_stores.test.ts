@@ -187,13 +187,15 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
     }
   });
 
-  it('a store that holds orders does not read the cache before a forced refresh', async () => {
+  it('a store that holds orders does not read the cache before a forced refresh, and keeps its list when nothing changed', async () => {
     const store = new ActiveOrderScreenStore(app.locator);
     await store.fetchOrders({ force: true });
+    const held = store.orders;
     const spy = vi.spyOn(app.locator.get(OrderRepository), 'orders');
     await store.fetchOrders({ force: true });
-    // (Later calls are the cache reads that the refresh's write sets off.)
-    expect(spy.mock.calls[0]?.[1]).toEqual({ count: 200, offset: 0, force: true });
+    expect(spy.mock.calls.map((call) => call[1])).toEqual([{ count: 200, offset: 0, force: true }]);
+    // The server's answer changed nothing: the same list is kept, the page lays nothing out again.
+    expect(store.orders).toBe(held);
     spy.mockRestore();
     store.dispose();
   });
@@ -214,7 +216,10 @@ describe('ActiveOrderScreenStore and FinishedOrderStore', () => {
           resolve();
         });
     });
-    await storage.createOrUpdateOrder(await storage.order(1001));
+    const order = await storage.order(1001);
+    await storage.createOrUpdateOrder(
+      new OrderModel({ ...order, statusName: 'Изменена', files: order.files }),
+    );
     await changed;
     expect(spy).not.toHaveBeenCalled();
   });

@@ -3,13 +3,14 @@ import { OrderRepository, UserRepository } from '@kelvra/domain';
 import { TabController } from '@kelvra/ui_kit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { order, user as testUser } from '@kelvra/testing/storage';
 import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
-import { OrdersScreen } from '../../../src/features/orders/screen/orders_screen';
+import { OrdersScreen, type OrdersScreenProps } from '../../../src/features/orders/screen/orders_screen';
 import { OrdersSearch } from '../../../src/features/orders/store/orders_search';
 import { OrdersStore } from '../../../src/features/orders/store/orders_store';
 import { renderWithServices, testServices } from '../../support/app_services';
@@ -19,14 +20,15 @@ const noSignOut = { signOut: async () => undefined, replaceRoute: async () => un
 const user = (isConfirmed: boolean) =>
   testUser(5, { isConfirmed, isEmailConfirmed: true, isVerified: false });
 
-function renderOrders(answers: DomainActionResult<User>[]) {
+const textPages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
+
+function renderOrders(answers: DomainActionResult<User>[], pages: OrdersScreenProps['pages'] = textPages) {
   const locator = new ServiceLocator('test');
   const info = new InfoContainerStore(noSignOut);
   const showCommonError = vi.spyOn(info, 'showCommonError').mockResolvedValue(undefined);
   const users = new ScriptedUserRepository(answers);
   locator.registerSingleton(InfoContainerStore, info);
   locator.registerSingleton(UserRepository, users);
-  const pages = { active: () => <p>список активных</p>, finished: () => <p>список завершенных</p> };
   renderWithServices(
     <OrdersScreen store={new OrdersStore(new TabController(2), locator)} pages={pages} />,
     testServices({ locator }),
@@ -66,8 +68,8 @@ describe('OrdersScreen', () => {
     );
     const store = new OrdersStore(new TabController(2), locator);
     const pages = {
-      active: (search: OrdersSearch) => <Query search={search} page="активные" />,
-      finished: (search: OrdersSearch) => <Query search={search} page="завершенные" />,
+      active: (_refresh: number, search: OrdersSearch) => <Query search={search} page="активные" />,
+      finished: (_refresh: number, search: OrdersSearch) => <Query search={search} page="завершенные" />,
     };
     renderWithServices(<OrdersScreen store={store} pages={pages} />, testServices({ locator }));
     const field = await screen.findByRole('searchbox', { name: 'Поиск' });
@@ -86,6 +88,29 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Ожидайте подтверждения')).toBeNull();
     fireEvent.click(await screen.findByRole('tab', { name: 'Завершенные' }));
     expect(screen.getByRole('tab', { name: 'Завершенные', selected: true })).toBeVisible();
+  });
+
+  it('a tab switch keeps both pages with what they show and has each reload its list', async () => {
+    const seen: string[] = [];
+    function Page({ name, refresh }: { name: string; refresh: number }) {
+      useEffect(() => void seen.push(`${name} made`), [name]);
+      useEffect(() => void seen.push(`${name} refresh ${refresh}`), [name, refresh]);
+      return <p>{name}</p>;
+    }
+    const pages = {
+      active: (refresh: number) => <Page name="active" refresh={refresh} />,
+      finished: (refresh: number) => <Page name="finished" refresh={refresh} />,
+    };
+    renderOrders([new DomainSuccessResult(user(true))], pages);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Завершенные' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Активные' }));
+    await vi.waitFor(() => expect(seen).toContain('active refresh 3'));
+    expect(seen.filter((line) => line.endsWith('made'))).toEqual(['active made', 'finished made']);
+    expect(seen.filter((line) => line.startsWith('finished refresh'))).toEqual([
+      'finished refresh 1',
+      'finished refresh 2',
+      'finished refresh 3',
+    ]);
   });
 });
 

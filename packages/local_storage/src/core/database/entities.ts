@@ -43,9 +43,18 @@ export interface OrderUrlEntity {
   url: string;
 }
 
+/** The list an order is shown in, as an indexable number: 1 for the finished orders, 0 for the others. */
+export type OrderListKey = 0 | 1;
+
+export function orderListKey(isStatusFinished: boolean): OrderListKey {
+  return isStatusFinished ? 1 : 0;
+}
+
 /** One order the application has seen. Unique key: `orderId`. */
 export interface OrderEntity {
   id?: number;
+  /** `orderListKey` of `isStatusFinished`, kept beside it: the index one list is read through. */
+  listKey: OrderListKey;
   equipmentName: string;
   equipmentQr: string;
   files: OrderUrlEntity[];
@@ -110,3 +119,36 @@ export interface ChatOutboxEntity {
   sinceItemId?: number | null;
   mayHaveArrived: boolean;
 }
+
+/** One chat item as the chat cache keeps it; `messageDate` is an instant in milliseconds (UTC). */
+export interface ChatItemEntity {
+  type: string;
+  isIncome: boolean;
+  messageId: number;
+  messageDate: number;
+  senderName: string | null;
+  text: string | null;
+  /** The files the item carries, each with its download link. */
+  files: { fileExt: string; originalFileName: string; url: string }[];
+  orderStatus: {
+    statusToName: string;
+    statusToColor: string;
+    statusToTextColor: string;
+    statusFromName: string | null;
+    statusFromColor: string | null;
+    statusFromTextColor: string | null;
+  } | null;
+}
+
+/**
+ * The items a chat last loaded, in the server's order, with the items pushed since. Unique key:
+ * `chatKey`, the order's id, or `supportChatKey` for the support chat.
+ */
+export interface ChatEntity {
+  id?: number;
+  chatKey: number;
+  items: ChatItemEntity[];
+}
+
+/** The `chatKey` of the support chat (order ids are positive). */
+export const supportChatKey = 0;

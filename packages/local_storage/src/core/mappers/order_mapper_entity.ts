@@ -1,5 +1,5 @@
 import { OrderModel, OrderStatus } from '@kelvra/data';
-import { OrderEntityStatus, type OrderEntity } from '../database/entities';
+import { OrderEntityStatus, orderListKey, type OrderEntity } from '../database/entities';
 import { OrderFileEntityMapper } from './order_file_entity_mapper';
 
 const statusToEntity: Record<OrderStatus, OrderEntityStatus> = {
@@ -50,6 +50,7 @@ export const OrderMapperEntity = {
   /** A new record (its internal id still to be given by the database). */
   fromDomain(order: OrderModel): OrderEntity {
     return {
+      listKey: orderListKey(order.isStatusFinished),
       equipmentName: order.equipmentName,
       equipmentQr: order.equipmentQr,
       files: order.files.map((file) => OrderFileEntityMapper.fromDomain(file)),

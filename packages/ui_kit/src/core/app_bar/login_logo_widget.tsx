@@ -19,6 +19,8 @@ export function LoginLogoWidget({ alt = 'Логотип' }: LoginLogoWidgetProps
       width={loginLogoSize.width}
       height={loginLogoSize.height}
       decoding="async"
+      // The sign-in screens' largest picture: it comes before the other pictures.
+      fetchPriority="high"
     />
   );
 }

@@ -36,6 +36,8 @@ export class OrderChatStore extends StoreBase {
   /** The files picked for the next message. */
   readonly composer = new ChatComposer((exception) => this.showError(exception));
   private orderSubscription: Unsubscribe | null = null;
+  /** The screen is gone: a read still under way does not follow the order again. */
+  private closed = false;
   order: OrderModel | null = null;
   private _orderMissing = false;
   private _orderNotFound = false;
@@ -113,15 +115,20 @@ export class OrderChatStore extends StoreBase {
 
   /**
    * Reads the order from the cache, then marks the chat read while the chat loads beside it. The
-   * re-read of the active orders that follows the marking waits until the loaded chat is drawn,
-   * so that it does not hold the chat up. While the chat is open, a connection that comes back
+   * chat's items kept from its last load show as soon as the order is read, before the marking
+   * is answered. The re-read of the active orders that follows the marking waits until the loaded
+   * chat is drawn, so that it does not hold the chat up. While the chat is open, a connection that comes back
    * loads again what could not be loaded.
    */
   async init(): Promise<void> {
+    this.closed = false;
     this.session.open();
     this.setLoading(true);
     try {
+      // The chat kept on the device is read beside the order: with both, the page shows at once.
+      const kept = this.session.showKept();
       await this.readOrder();
+      if (this.order && (await kept)) this.setLoading(false);
       if (this.order) {
         await this._markMessagesAsRead(1, this.loadChat().then(afterPaint));
       } else {
@@ -168,18 +175,22 @@ export class OrderChatStore extends StoreBase {
     });
   }
 
-  /** Stops following pushed chat items and the connection (the screen is gone). */
+  /**
+   * Stops following pushed chat items, the connection and the cached order (the screen is gone):
+   * nothing outside the store keeps a reference to it afterwards. Opened again, `init` follows the
+   * order anew once it has read it.
+   */
   close(): void {
+    this.closed = true;
     this.session.close();
     this.composer.clear();
+    this.orderSubscription?.();
+    this.orderSubscription = null;
   }
 
-  /** Also stops following the cached order. */
   override dispose(): void {
     super.dispose();
     this.close();
-    this.orderSubscription?.();
-    this.orderSubscription = null;
   }
 
   private setOrder(order: OrderModel): void {
@@ -206,7 +217,7 @@ export class OrderChatStore extends StoreBase {
    * subscription is made once a read has stored it.
    */
   private _subscribeToOrderUpdate(): void {
-    if (this.orderSubscription) return;
+    if (this.orderSubscription || this.closed) return;
     try {
       this.orderSubscription = this.orderRepository.watchOrderById(this.id).listen((order) => {
         if (order.orderId === this.id) this.setOrder(order);

@@ -6,6 +6,8 @@ import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
 export interface ActiveOrderScreenProps {
+  /** Each new number reloads the list from the server (the tab or the user changed). */
+  refresh?: number;
   unread?: UnreadOrdersSource;
   log?: (line: string, name: string) => void;
   /** The orders tab's search, which the page's list follows. */
@@ -15,10 +17,15 @@ export interface ActiveOrderScreenProps {
 const developerLog = (line: string, name: string) => console.log(`[${name}] ${line}`);
 
 /**
- * The "Активные" page: a new list store each time the page is made, loaded from the server at
- * once and again whenever the application returns to the foreground.
+ * The "Активные" page: its list store lives as long as the page, loaded from the server at once,
+ * on each new `refresh` and whenever the application returns to the foreground.
  */
-export function ActiveOrderScreen({ unread, log = developerLog, search }: ActiveOrderScreenProps) {
+export function ActiveOrderScreen({
+  refresh = 0,
+  unread,
+  log = developerLog,
+  search,
+}: ActiveOrderScreenProps) {
   const { locator, platform } = useAppServices();
   const lifecycle = platform.lifecycle;
   const [store] = useState(() => new ActiveOrderScreenStore(locator));
@@ -26,7 +33,6 @@ export function ActiveOrderScreen({ unread, log = developerLog, search }: Active
 
   useEffect(() => {
     store.activate();
-    void store.fetchOrders({ force: true });
     const stop = lifecycle.listen((state) => {
       if (state !== 'resumed') return;
       log('=> Fetching active orders on resume app', 'ActiveOrdersScreen');
@@ -37,6 +43,10 @@ export function ActiveOrderScreen({ unread, log = developerLog, search }: Active
       store.dispose();
     };
   }, [store, lifecycle, log]);
+
+  useEffect(() => {
+    void store.fetchOrders({ force: true });
+  }, [store, refresh]);
 
   return <OrderListPage store={store} unread={counters} search={search} label="Активные заявки" />;
 }

@@ -30,13 +30,21 @@ const waitingLocalization: VerificationManagerLocalization = {
 
 export interface OrdersScreenProps {
   store: OrdersStore;
-  /** Makes the two pages; the real ones by default (tests give their own). */
-  pages?: { active: (search: OrdersSearch) => ReactNode; finished: (search: OrdersSearch) => ReactNode };
+  /**
+   * Makes the two pages, given the number of the refresh they are to show and the search their
+   * lists follow (the real ones by default; tests give their own).
+   */
+  pages?: {
+    active: (refresh: number, search: OrdersSearch) => ReactNode;
+    finished: (refresh: number, search: OrdersSearch) => ReactNode;
+  };
 }
 
 const defaultPages = {
-  active: (search: OrdersSearch) => <ActiveOrderScreen search={search} />,
-  finished: (search: OrdersSearch) => <FinishedOrderScreen search={search} />,
+  active: (refresh: number, search: OrdersSearch) => <ActiveOrderScreen refresh={refresh} search={search} />,
+  finished: (refresh: number, search: OrdersSearch) => (
+    <FinishedOrderScreen refresh={refresh} search={search} />
+  ),
 };
 
 /** The search box above the tabs; its text narrows both lists. */
@@ -54,8 +62,8 @@ const OrdersSearchField = observer(function OrdersSearchField({ search }: { sear
 });
 
 /**
- * A number that changes whenever the selected tab or the user changes: both pages are made anew
- * then, so each switch of the tab reloads both lists from the server.
+ * A number that changes whenever the selected tab or the user changes: both lists are reloaded
+ * from the server then. The pages and their stores stay, so the lists they hold show meanwhile.
  */
 function usePageGeneration(isActive: boolean, user: User | null): number {
   const seen = useRef<{ isActive: boolean; user: User | null; generation: number }>({
@@ -114,17 +122,11 @@ export const OrdersScreen = observer(function OrdersScreen({
             controller={store.tabController}
           />
           <TabBarView controller={store.tabController}>
-            <div
-              key={`active-${generation}`}
-              style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-            >
-              {pages.active(store.search)}
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {pages.active(generation, store.search)}
             </div>
-            <div
-              key={`finished-${generation}`}
-              style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-            >
-              {pages.finished(store.search)}
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {pages.finished(generation, store.search)}
             </div>
           </TabBarView>
           <div style={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1 }}>

@@ -3,6 +3,11 @@ import { OrderRepository } from '@kelvra/domain';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
 
+/** Whether two lists hold the same order models in the same order. */
+function sameOrders(held: readonly OrderModel[], next: readonly OrderModel[]): boolean {
+  return held.length === next.length && held.every((order, i) => order === next[i]);
+}
+
 /**
  * One list of the orders tab (active or finished): read from the cache, refreshed from the
  * server on request, and read again from the cache whenever the cached orders change.
@@ -48,7 +53,8 @@ export abstract class OrderListStore extends StoreBase {
           force,
         });
         this.accept(result, (orders) => {
-          this.orders = orders ?? [];
+          // The same list kept as it is: the page does not lay its cards out again.
+          if (!sameOrders(this.orders, orders ?? [])) this.orders = orders ?? [];
         });
         if (!this.subscribesFirst) this.subscribeToUpdates();
       }),
@@ -59,7 +65,8 @@ export abstract class OrderListStore extends StoreBase {
     try {
       const cached = await repository.orders(this.isFinished, { count: this._count, offset: this._offset });
       runInAction(() => {
-        if (cached.isSuccess && this.orders.length === 0) this.orders = cached.data ?? [];
+        if (cached.isSuccess && this.orders.length === 0 && (cached.data ?? []).length > 0)
+          this.orders = cached.data ?? [];
       });
     } catch {
       // The refresh reads the same cache and reports its failure.
