@@ -14,4 +14,7 @@ export * from './user_storage/user_storage';
 export * from './orders_storage/orders_storage';
 export * from './devices_storage/equipment_storage';
 export * from './chat_outbox_storage/chat_outbox_storage';
+export * from './order_outbox_storage/order_outbox_storage';
+export * from './order_draft_storage/order_draft_storage';
+export * from './core/mappers/order_outbox_entity_mapper';
 export * from './di/local_storage_package_module';

@@ -6,6 +6,14 @@ import { success } from '../core/recoverable';
 import { fromStorageStream, unawaited } from '../core/stream';
 import { OrderRepository, type OrdersQuery } from './order_repository';
 
+/**
+ * The cache keeps orders in the order they were first stored, so a new or pushed order would come
+ * last: lists show the newest first, as the server does (by date, then by number).
+ */
+function newestFirst(orders: OrderModel[]): OrderModel[] {
+  return orders.sort((a, b) => b.orderDate.getTime() - a.orderDate.getTime() || b.orderId - a.orderId);
+}
+
 export class OrderRepositoryImpl extends OrderRepository {
   private subscribed = false;
 
@@ -28,7 +36,7 @@ export class OrderRepositoryImpl extends OrderRepository {
       // A failed refresh is dropped: the cached list is the answer.
       if (refreshed.isSuccess) await this.ordersStorage.saveOrders(refreshed.data);
     }
-    return success(await this.ordersStorage.orders(!isFinished));
+    return success(newestFirst(await this.ordersStorage.orders(!isFinished)));
   }
 
   async order(

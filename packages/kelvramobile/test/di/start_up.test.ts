@@ -27,6 +27,8 @@ const tableOrder = [
   'EquipmentStorage',
   'OrdersStorage',
   'ChatOutboxStorage',
+  'OrderOutboxStorage',
+  'OrderDraftStorage',
   'RestClient',
   'UserSource',
   'AppSource',
@@ -47,6 +49,7 @@ const tableOrder = [
   'OrderRepository',
   'UserRepository',
   'ChatOutboxService',
+  'OrderOutboxService',
 ];
 
 const appStoreOrder = [
@@ -61,7 +64,7 @@ const appStoreOrder = [
 ];
 
 describe('configureDependencies', () => {
-  it('registers the 33 services of the table in its order, with the chat outbox storage and service', async () => {
+  it('registers the services of the table in its order, with the outbox storages and services', async () => {
     localStorage.removeItem(startedSinceSignOutKey);
     const locator = new WatchingLocator('Kelvra');
     const platform = createPlatformAdapters();

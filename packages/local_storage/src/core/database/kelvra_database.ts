@@ -1,17 +1,26 @@
 import { Dexie, type Table } from 'dexie';
 import { ChangeFeed } from './change_feed';
-import type { ChatOutboxEntity, EquipmentEntity, OrderEntity, UserEntity } from './entities';
+import type {
+  ChatOutboxEntity,
+  EquipmentEntity,
+  OrderDraftEntity,
+  OrderEntity,
+  OrderOutboxEntity,
+  UserEntity,
+} from './entities';
 import { KeyIndex } from './key_index';
 
 /**
- * The object database: a cache of the signed-in user, the orders and the equipment, and the chat
- * messages still to be sent.
+ * The object database: a cache of the signed-in user, the orders and the equipment, the chat
+ * messages and orders still to be sent, and the drafts of new orders.
  */
 export class KelvraDatabase extends Dexie {
   declare users: Table<UserEntity, number>;
   declare orders: Table<OrderEntity, number>;
   declare equipment: Table<EquipmentEntity, number>;
   declare chatOutbox: Table<ChatOutboxEntity, number>;
+  declare orderOutbox: Table<OrderOutboxEntity, number>;
+  declare orderDrafts: Table<OrderDraftEntity, string>;
 
   /** Change events of committed write transactions, per table. */
   readonly changes = new ChangeFeed();
@@ -29,6 +38,8 @@ export class KelvraDatabase extends Dexie {
     });
     // Version 2 adds the chat outbox; the stored users, orders and equipment stay as they are.
     this.version(2).stores({ chatOutbox: '++id' });
+    // Version 3 adds the order outbox and the drafts of new orders (both with file contents).
+    this.version(3).stores({ orderOutbox: '++id', orderDrafts: '&key' });
     this.use(this.changes.middleware());
   }
 
@@ -49,9 +60,9 @@ export class KelvraDatabase extends Dexie {
     return [this.users, this.orders, this.equipment];
   }
 
-  /** Every table of the signed-in user's data: the three collections and the chat outbox. */
+  /** Every table of the signed-in user's data: the three collections, the outboxes and the drafts. */
   get userData(): Table[] {
-    return [...this.collections, this.chatOutbox];
+    return [...this.collections, this.chatOutbox, this.orderOutbox, this.orderDrafts];
   }
 }
 

@@ -6,6 +6,7 @@ import {
   type IconWithTextButtonLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { EquipmentDetailsStore } from '../store/equipment_details_store';
@@ -17,9 +18,6 @@ const buttonLocalization: IconWithTextButtonLocalization = {
   accessText: 'Доступ',
   filesText: 'Файлы',
 };
-
-/** How many of the equipment's orders the page shows. */
-const recentOrdersShown = 2;
 
 /**
  * One piece of equipment: its name, order creation for it, its two latest orders, and the pages
@@ -35,11 +33,12 @@ export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({
 }) {
   const router = useRouter();
   const typography = useKelvraTheme().typography;
+  useEffect(() => store.followCachedOrders(), [store]);
   const { isLoading, device, user } = store;
   // The pages below show the name as their subtitle and carry it in their path, where an empty
   // segment matches no route: equipment without a name (or not loaded, offline) goes by its id.
   const name = device?.name || id;
-  const recent: readonly OrderModel[] = device?.orders?.slice(0, recentOrdersShown) ?? [];
+  const recent: readonly OrderModel[] = store.recentOrders;
 
   return (
     <EquipmentPageFrame

@@ -1,18 +1,28 @@
-import type { EquipmentModel, Locator, User } from '@kelvra/data';
-import { EquipmentRepository, UserRepository } from '@kelvra/domain';
-import { makeObservable, observableRef } from 'mobx';
+import type { EquipmentModel, Locator, OrderModel, User } from '@kelvra/data';
+import { EquipmentRepository, OrderRepository, UserRepository, type Unsubscribe } from '@kelvra/domain';
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
 
-/** One piece of equipment with its recent orders, and the signed-in user (who decides on the access button). */
+/** How many of the equipment's orders the page shows. */
+export const recentOrdersShown = 2;
+
+/**
+ * One piece of equipment with its recent orders, and the signed-in user (who decides on the
+ * access button). The recent orders are the server's, joined by the cached active orders of the
+ * equipment as they change: an order created from this page shows as soon as it is stored.
+ */
 export class EquipmentDetailsStore extends StoreBase {
   private _device: EquipmentModel | null = null;
   private _user: User | null = null;
+  private _cachedOrders: readonly OrderModel[] = [];
 
   constructor(locator: Locator) {
     super(locator);
-    makeObservable<EquipmentDetailsStore, '_device' | '_user'>(this, {
+    makeObservable<EquipmentDetailsStore, '_device' | '_user' | '_cachedOrders'>(this, {
       _device: observableRef,
       _user: observableRef,
+      _cachedOrders: observableRef,
+      recentOrders: computed,
     });
   }
 
@@ -22,6 +32,16 @@ export class EquipmentDetailsStore extends StoreBase {
 
   get user(): User | null {
     return this._user;
+  }
+
+  /** The latest orders of the equipment, newest first. */
+  get recentOrders(): readonly OrderModel[] {
+    const byId = new Map<number, OrderModel>();
+    for (const order of this._device?.orders ?? []) byId.set(order.orderId, order);
+    for (const order of this._cachedOrders) byId.set(order.orderId, order);
+    return [...byId.values()]
+      .sort((a, b) => b.orderDate.getTime() - a.orderDate.getTime() || b.orderId - a.orderId)
+      .slice(0, recentOrdersShown);
   }
 
   /** Starts loading the equipment `id` without waiting for it. */
@@ -39,7 +59,26 @@ export class EquipmentDetailsStore extends StoreBase {
         this.accept(await this.locator.get(EquipmentRepository).equipmentDetails(id), (device) => {
           this._device = device;
         });
+        await this.readCachedOrders();
       }),
     );
+  }
+
+  /** Follows the cached orders while the page is shown; answers the end of it. */
+  followCachedOrders(): Unsubscribe {
+    return this.locator
+      .get(OrderRepository)
+      .watchOrders()
+      .listen(() => void this.reportingThrows(() => this.readCachedOrders()));
+  }
+
+  private async readCachedOrders(): Promise<void> {
+    const qr = this._device?.equipmentQr;
+    if (!qr) return;
+    const result = await this.locator.get(OrderRepository).orders(false);
+    if (!result.isSuccess) return;
+    runInAction(() => {
+      this._cachedOrders = result.data.filter((order) => order.equipmentQr === qr);
+    });
   }
 }

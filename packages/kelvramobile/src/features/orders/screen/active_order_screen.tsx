@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../core/di/app_services';
 import { ActiveOrderScreenStore } from '../store/active_order_screen_store';
+import { OrderOutboxStore } from '../store/order_outbox_store';
+import { OutboxOrders } from './outbox_orders';
 import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
@@ -13,13 +15,20 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
 
 /**
  * The "Активные" page: a new list store each time the page is made, loaded from the server at
- * once and again whenever the application returns to the foreground.
+ * once and again whenever the application returns to the foreground; above the orders, those
+ * kept on the device that the server has not created yet.
  */
 export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScreenProps) {
   const { locator, platform } = useAppServices();
   const lifecycle = platform.lifecycle;
   const [store] = useState(() => new ActiveOrderScreenStore(locator));
   const [counters] = useState(() => unread ?? unreadOrdersSource(locator));
+  const [outbox] = useState(() => new OrderOutboxStore(locator));
+
+  useEffect(() => {
+    outbox.start();
+    return () => outbox.dispose();
+  }, [outbox]);
 
   useEffect(() => {
     store.activate();
@@ -35,5 +44,12 @@ export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScr
     };
   }, [store, lifecycle, log]);
 
-  return <OrderListPage store={store} unread={counters} label="Активные заявки" />;
+  return (
+    <OrderListPage
+      store={store}
+      unread={counters}
+      label="Активные заявки"
+      above={<OutboxOrders store={outbox} />}
+    />
+  );
 }

@@ -5,6 +5,7 @@ import {
   type OrdersListLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { OrderListStore } from '../store/order_list_store';
@@ -23,10 +24,13 @@ export const OrderListPage = observer(function OrderListPage({
   store,
   unread,
   label,
+  above,
 }: {
   store: OrderListStore;
   unread: UnreadOrdersSource;
   label: string;
+  /** Drawn above the cards. */
+  above?: ReactNode;
 }) {
   const router = useRouter();
   return (
@@ -35,6 +39,7 @@ export const OrderListPage = observer(function OrderListPage({
       aria-busy={store.isLoading || undefined}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
+      {above}
       <OrdersListWidget
         orders={store.orders}
         isLoading={store.isLoading}
