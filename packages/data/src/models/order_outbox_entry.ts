@@ -19,6 +19,8 @@ export interface NewOrder {
   readonly orderTypeName: string;
   readonly text: string;
   readonly files: readonly OutboxOrderFile[];
+  /** The highest order id the server had shown before this order was sent, when already known. */
+  readonly knownOrderId?: number | null;
 }
 
 /**

@@ -25,6 +25,13 @@ export abstract class OrderOutboxService {
   abstract get entries(): readonly OrderOutboxEntry[];
   /** Told after every change of `entries` and when the server created an order. */
   abstract get events(): Stream<OrderOutboxEvent>;
+  /**
+   * The highest order id known now (the server's newest active order and the cached ones): asked
+   * for before the attachments are uploaded, it goes with the order to `submit`, so that the check
+   * for an order that may have been created already costs no request on the way. Null when the
+   * server does not answer (the outbox then asks again before it sends).
+   */
+  abstract highestKnownOrderId(): Promise<number | null>;
   /** Keeps the order (uploading what is not uploaded yet) and sends it; answers how it fared. */
   abstract submit(order: NewOrder): Promise<OrderSubmitResult>;
   /** Sends a failed order again. */

@@ -155,7 +155,8 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
     // Marked before the request leaves: if the app ends during the send, the next run checks first.
     const marked = await this.deps.storage.update(current.localId, {
       mayHaveArrived: true,
-      knownOrderId: current.knownOrderId ?? (await this.highestKnownOrderId()),
+      knownOrderId:
+        current.knownOrderId ?? (await this.highestKnownOrderId()) ?? (await this.cachedHighestOrderId()),
     });
     if (!marked) return done;
     current = marked;
@@ -242,17 +243,24 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
 
   /**
    * The highest order id known now: the newest active order on the server (it lists the newest
-   * first) and every cached one. The cache alone could be stale and let an identical older order
-   * pass for this one.
+   * first) and every cached one; null when the server does not answer. The cache alone could be
+   * stale and let an identical older order pass for this one.
    */
-  private async highestKnownOrderId(): Promise<number> {
-    const [newest, active, finished] = await Promise.all([
+  async highestKnownOrderId(): Promise<number | null> {
+    const [newest, cached] = await Promise.all([
       this.deps.orderSource.getOrders(1, null, false, null),
+      this.cachedHighestOrderId(),
+    ]);
+    if (!newest.isSuccess) return null;
+    return Math.max(cached, ...newest.data.map((order) => order.orderId));
+  }
+
+  private async cachedHighestOrderId(): Promise<number> {
+    const [active, finished] = await Promise.all([
       this.deps.ordersStorage.orders(true),
       this.deps.ordersStorage.orders(false),
     ]);
-    const listed = newest.isSuccess ? newest.data : [];
-    return Math.max(0, ...[...listed, ...active, ...finished].map((order) => order.orderId));
+    return Math.max(0, ...[...active, ...finished].map((order) => order.orderId));
   }
 
   private async delivered(entry: OrderOutboxEntry): Promise<Attempt> {

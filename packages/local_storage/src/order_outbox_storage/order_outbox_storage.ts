@@ -49,7 +49,7 @@ export class OrderOutboxStorageImpl extends OrderOutboxStorage {
       state: 'pending' as const,
       retryable: true,
       mayHaveArrived: false,
-      knownOrderId: null,
+      knownOrderId: order.knownOrderId ?? null,
     };
     const id = await this.database.orderOutbox.add(entity);
     return OrderOutboxEntityMapper.toDomain({ ...entity, id });

@@ -298,6 +298,9 @@ export class CreateOrderStore extends StoreBase {
 
   private async send(): Promise<void> {
     runInAction(() => (this._stage = 'uploading'));
+    const outbox = this.locator.get(OrderOutboxService);
+    // Asked meanwhile, so that the order goes as soon as its attachments are up.
+    const knownOrderId = outbox.highestKnownOrderId().catch(() => null);
     await Promise.all(this.pendingPreparations);
     const uploads = this._uploads;
     const results = await Promise.all(uploads.map((upload) => upload.start()));
@@ -313,13 +316,14 @@ export class CreateOrderStore extends StoreBase {
     runInAction(() => (this._stage = 'creating'));
     const typeName = this.orderTypeName ?? '';
     this.forgetDraft();
-    const result = await this.locator.get(OrderOutboxService).submit({
+    const result = await outbox.submit({
       deviceName: this._deviceName,
       equipmentQr: this._equipmentQr,
       orderTypeId: this._orderTypeId,
       orderTypeName: typeName,
       text: this._text,
       files: uploads.map(outboxFileOf),
+      knownOrderId: await knownOrderId,
     });
     await this.settle(result);
   }
