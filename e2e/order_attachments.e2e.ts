@@ -182,6 +182,8 @@ test('a throttled upload shows its progress; "Отменить" cuts it off, cre
   await page.screenshot({ path: '/tmp/shots/order_upload_progress.png' });
 
   await sendButton(page).click();
+  await expect(page.getByRole('button', { name: 'Отменить' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/order_sending_cancel.png' });
   await page.getByRole('button', { name: 'Отменить' }).click();
   await expect(sendButton(page)).toBeVisible();
   await expect(progress).toHaveCount(0);

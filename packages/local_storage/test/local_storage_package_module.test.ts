@@ -28,7 +28,7 @@ const options = (overrides: Partial<KelvraStorageOptions> = {}): KelvraStorageOp
 });
 
 describe('LocalStoragePackageModule.init', () => {
-  it('registers KelvraStorage with its stores open, then the five storages and the chat outbox in order', async () => {
+  it('registers KelvraStorage with its stores open, then the five storages, the outboxes and the drafts in order', async () => {
     const locator = new TestLocator();
     await LocalStoragePackageModule.init(locator, options());
     expect(locator.order).toEqual([
@@ -39,6 +39,8 @@ describe('LocalStoragePackageModule.init', () => {
       'EquipmentStorage',
       'OrdersStorage',
       'ChatOutboxStorage',
+      'OrderOutboxStorage',
+      'OrderDraftStorage',
     ]);
     const storage = locator.get(KelvraStorage);
     expect(storage.database.isOpen()).toBe(true);

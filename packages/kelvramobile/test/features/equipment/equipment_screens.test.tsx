@@ -12,7 +12,12 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { user as testUser } from '@kelvra/testing/storage';
-import { FixedEquipmentRepository, RecordingLauncher, ScriptedUserRepository } from '@kelvra/testing/fakes';
+import {
+  FixedEquipmentRepository,
+  MemoryOrderRepository,
+  RecordingLauncher,
+  ScriptedUserRepository,
+} from '@kelvra/testing/fakes';
 import type { PlatformAdapters } from '../../../src/core/di/platform_adapters';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -69,6 +74,7 @@ async function renderDetails(
   const { locator, router, show } = setUp((l) => {
     l.registerSingleton(UserRepository, new ScriptedUserRepository(user(isManager)));
     l.registerSingleton(EquipmentRepository, repository);
+    l.registerSingleton(OrderRepository, new MemoryOrderRepository());
   });
   await router.start();
   const store = new EquipmentDetailsStore(locator);

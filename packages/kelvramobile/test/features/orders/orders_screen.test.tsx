@@ -1,10 +1,15 @@
 import { DomainErrorResult, DomainSuccessResult, type DomainActionResult, type User } from '@kelvra/data';
-import { OrderRepository, UserRepository } from '@kelvra/domain';
+import { OrderOutboxService, OrderRepository, UserRepository } from '@kelvra/domain';
 import { TabController } from '@kelvra/ui_kit';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { user as testUser } from '@kelvra/testing/storage';
-import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '@kelvra/testing/fakes';
+import {
+  ManualLifecycle,
+  MemoryOrderOutbox,
+  MemoryOrderRepository,
+  ScriptedUserRepository,
+} from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
@@ -70,6 +75,7 @@ describe('ActiveOrderScreen', () => {
     const orders = new MemoryOrderRepository();
     locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
     locator.registerSingleton(OrderRepository, orders);
+    locator.registerSingleton(OrderOutboxService, new MemoryOrderOutbox());
     const lifecycle = new ManualLifecycle();
     const log = vi.fn();
     const view = renderWithServices(

@@ -24,7 +24,7 @@ export interface OutboxOrderCardWidgetProps {
   localization: OutboxOrderCardLocalization;
 }
 
-const pendingColor = 0xff99afc6;
+const pendingColor = 0xff5f7387;
 const failedColor = 0xfff44336;
 
 /** An order kept on the device that the server has not created yet, drawn like an order card. */

@@ -34,14 +34,21 @@ export class EquipmentDetailsStore extends StoreBase {
     return this._user;
   }
 
-  /** The latest orders of the equipment, newest first. */
+  /**
+   * The latest orders of the equipment, newest first: the server's list, in its order and as
+   * cached now, after the cached orders newer than any in it (created or pushed since it came).
+   */
   get recentOrders(): readonly OrderModel[] {
-    const byId = new Map<number, OrderModel>();
-    for (const order of this._device?.orders ?? []) byId.set(order.orderId, order);
-    for (const order of this._cachedOrders) byId.set(order.orderId, order);
-    return [...byId.values()]
-      .sort((a, b) => b.orderDate.getTime() - a.orderDate.getTime() || b.orderId - a.orderId)
-      .slice(0, recentOrdersShown);
+    const listed = this._device?.orders ?? [];
+    const cached = new Map(this._cachedOrders.map((order) => [order.orderId, order]));
+    const newestListed = Math.max(0, ...listed.map((order) => order.orderId));
+    const newer = this._cachedOrders
+      .filter((order) => order.orderId > newestListed)
+      .sort((a, b) => b.orderId - a.orderId);
+    return [...newer, ...listed.map((order) => cached.get(order.orderId) ?? order)].slice(
+      0,
+      recentOrdersShown,
+    );
   }
 
   /** Starts loading the equipment `id` without waiting for it. */
