@@ -1,24 +1,25 @@
-/// <reference types="@capacitor/push-notifications" />
+/// <reference types="@capacitor-firebase/messaging" />
 /// <reference types="@capacitor/splash-screen" />
 import { type CapacitorConfig } from '@capacitor/cli';
 import { type KeyboardResize } from '@capacitor/keyboard';
 
 /**
- * The phone app: the built web app (`dist`) in a native shell. `npm run native:sync` builds the web
+ * The phone app: the built web app in a native shell. `npm run native:sync` builds the web
  * app and copies it, this configuration and the plugins into `android/` and `ios/`.
  */
 const config: CapacitorConfig = {
   appId: 'ru.kelvra.mobile',
   appName: 'Kelvra',
-  webDir: 'dist',
+  // The web build as the phones carry it, staged by native:sync.
+  webDir: 'dist-phone',
   ios: {
     // The page draws under the status bar and home indicator and keeps clear of them itself
     // (viewport-fit=cover and env(safe-area-inset-*) paddings), as on Android.
     contentInset: 'never',
   },
   plugins: {
-    // Notifications that arrive while the app is open still show as a banner, with sound and badge.
-    PushNotifications: {
+    // Notifications that arrive while the app is open still show as a banner, with sound and badge (iOS).
+    FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },
     // The logo on white until the web app has drawn its first screen.

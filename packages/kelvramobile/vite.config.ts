@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontPreload } from './build/font_preload';
-import { precompress } from './build/precompress';
-import { signedInPreload } from './build/signed_in_preload';
-import { xhrOnlyHttp } from './build/xhr_only_http';
-import { signedOutStarts, startedSinceSignOutKey } from './src/app/start_paths';
+import { fontPreload } from './build/font_preload.js';
+import { precompress } from './build/precompress.js';
+import { signedInPreload } from './build/signed_in_preload.js';
+import { xhrOnlyHttp } from './build/xhr_only_http.js';
+import { signedOutStarts, startedSinceSignOutKey } from './src/app/start_paths.js';
 import { pwaOptions } from './pwa_options.js';
 
 const lib = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${names.join('|')})[\\\\/]`);

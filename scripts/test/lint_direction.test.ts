@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures/lint', name), 'utf8');
 
 async function lintAs(text: string, filePath: string, ruleId: string) {
-  const eslint = new ESLint({ cwd: root });
+  // The texts are linted as files that do not exist: without the type-aware rules, which read the
+  // project's files from disk.
+  const eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableTypeChecked });
   const [result] = await eslint.lintText(text, { filePath: path.join(root, filePath) });
   return (result?.messages ?? []).filter((m) => m.ruleId === ruleId);
 }

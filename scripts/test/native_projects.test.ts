@@ -1,7 +1,9 @@
-// The native projects after `native:sync`: both hold the built web app, its configuration and every
-// plugin the platform adapters use, on one Capacitor version, with the permissions, usage texts, deep
-// links and pictures the app needs. Runs the real sync once (web build included).
-import { execFileSync } from 'node:child_process';
+// The native projects after `native:sync`: both hold the phone's web app (with its content security
+// policy, without the web-only files), its configuration and every plugin the platform adapters use,
+// on one Capacitor version, with the permissions, usage texts, deep links, pictures, backup rules,
+// privacy manifest and the one version the app needs. Runs the real sync once (web build included),
+// and the sync's refusals of settings a phone build cannot work with.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import path from 'node:path';
@@ -25,15 +27,15 @@ const plugins: Record<string, { androidClass: string; iosClass: string }> = {
     androidClass: 'com.aparajita.capacitor.securestorage.SecureStorage',
     iosClass: 'SecureStorage',
   },
+  '@capacitor-firebase/messaging': {
+    androidClass: 'io.capawesome.capacitorjs.plugins.firebase.messaging.FirebaseMessagingPlugin',
+    iosClass: 'FirebaseMessagingPlugin',
+  },
   '@capacitor-mlkit/barcode-scanning': {
     androidClass: 'io.capawesome.capacitorjs.plugins.mlkit.barcodescanning.BarcodeScannerPlugin',
     iosClass: 'BarcodeScannerPlugin',
   },
   '@capacitor/app': { androidClass: 'com.capacitorjs.plugins.app.AppPlugin', iosClass: 'AppPlugin' },
-  '@capacitor/camera': {
-    androidClass: 'com.capacitorjs.plugins.camera.CameraPlugin',
-    iosClass: 'CAPCameraPlugin',
-  },
   '@capacitor/clipboard': {
     androidClass: 'com.capacitorjs.plugins.clipboard.ClipboardPlugin',
     iosClass: 'ClipboardPlugin',
@@ -54,9 +56,9 @@ const plugins: Record<string, { androidClass: string; iosClass: string }> = {
     androidClass: 'com.capacitorjs.plugins.preferences.PreferencesPlugin',
     iosClass: 'PreferencesPlugin',
   },
-  '@capacitor/push-notifications': {
-    androidClass: 'com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin',
-    iosClass: 'PushNotificationsPlugin',
+  '@capacitor/privacy-screen': {
+    androidClass: 'com.capacitorjs.plugins.privacyscreen.PrivacyScreenPlugin',
+    iosClass: 'PrivacyScreenPlugin',
   },
   '@capacitor/splash-screen': {
     androidClass: 'com.capacitorjs.plugins.splashscreen.SplashScreenPlugin',
@@ -76,15 +78,49 @@ const dependencies = (file: string) =>
 const version = (name: string) =>
   readJson<{ version: string }>(path.join(root, 'node_modules', name, 'package.json')).version;
 const isPlugin = (name: string) =>
-  /^@(capacitor|capawesome|aparajita|capacitor-mlkit)\//.test(name) &&
+  /^@(capacitor|capawesome|aparajita|capacitor-firebase|capacitor-mlkit)\//.test(name) &&
   !/\/(core|android|ios|cli)$/.test(name);
 
-/** The files of the built app, as a native project should hold them (with Capacitor's Cordova shims). */
-const builtApp = () => ({
-  ...tree(path.join(app, 'dist')),
-  'cordova.js': expect.any(String),
-  'cordova_plugins.js': expect.any(String),
-});
+const appVersion = readJson<{ version: string }>(path.join(root, 'package.json')).version;
+
+/** Files of the web build that only a web server or a browser install uses. */
+const webOnly =
+  /(\.br|\.gz)$|^(sw\.js|workbox-[^/]*\.js|manifest\.webmanifest|favicon\.(ico|svg)|(pwa|maskable-icon|apple-touch-icon)-[^/]*\.png)$/;
+
+/**
+ * The files of the built app a native project should hold: every file of the web build the app
+ * loads, none that only the web uses, the page with its own policy, and Capacitor's Cordova shims.
+ */
+function expectPhoneApp(folder: string) {
+  const held = tree(folder);
+  const { 'index.html': _page, ...built } = tree(path.join(app, 'dist-phone-build'));
+  const served = Object.fromEntries(Object.entries(built).filter(([file]) => !webOnly.test(file)));
+  expect(Object.keys(served).length).toBeGreaterThan(50);
+  expect(held).toEqual({
+    ...served,
+    'index.html': expect.any(String),
+    'cordova.js': expect.any(String),
+    'cordova_plugins.js': expect.any(String),
+  });
+
+  const page = read(path.join(folder, 'index.html'));
+  // The page draws under the system bars and pads itself by their insets.
+  expect(page).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+  expect(page).not.toMatch(/manifest\.webmanifest|favicon|apple-touch-icon/);
+  const policy = page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1] ?? '';
+  const directives = Object.fromEntries(
+    policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+  );
+  expect(directives).toMatchObject({
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'connect-src': ["'self'", 'https://desk.kelvra.example', 'wss://desk.kelvra.example'],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+  });
+  // No inline script that the policy would refuse.
+  expect(page).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+}
 
 /** Relative path and content hash of every file under a folder. */
 function tree(folder: string, prefix = ''): Record<string, string> {
@@ -118,7 +154,14 @@ beforeAll(() => {
   execFileSync(process.execPath, ['scripts/native_sync.mjs'], {
     cwd: root,
     stdio: 'pipe',
-    env: { ...process.env, KELVRA_APP_HOST: '' },
+    // The production environment's file as committed, whatever this shell has set.
+    env: {
+      ...process.env,
+      KELVRA_APP_HOST: '',
+      KELVRA_BUILD_NUMBER: '',
+      VITE_REST_BASE_URL: '',
+      VITE_HUB_URL: '',
+    },
   });
 }, 240_000);
 
@@ -127,7 +170,7 @@ it('generates exactly the committed native projects', () => {
 });
 
 describe('versions and plugins', () => {
-  it('holds core, CLI, android and ios at one Capacitor version and every plugin on its major', () => {
+  it('holds core, CLI, android and ios at one Capacitor version and every plugin on its major or asking for it', () => {
     const overrides = readJson<{ overrides: Record<string, string> }>(
       path.join(root, 'package.json'),
     ).overrides;
@@ -136,8 +179,21 @@ describe('versions and plugins', () => {
       expect({ name, version: version(name) }).toEqual({ name, version: core });
       expect(overrides[name]).toBe(core);
     }
-    for (const name of pluginNames)
-      expect({ name, major: version(name).split('.')[0] }).toEqual({ name, major: core.split('.')[0] });
+    // Plugins that follow Capacitor's numbering are on its major; the others ask for it as their peer.
+    const major = core.split('.')[0];
+    for (const name of pluginNames) {
+      const { peerDependencies = {} } = readJson<{ peerDependencies?: Record<string, string> }>(
+        path.join(root, 'node_modules', name, 'package.json'),
+      );
+      const peer = peerDependencies['@capacitor/core'];
+      if (peer === undefined || version(name).split('.')[0] === major)
+        expect({ name, major: version(name).split('.')[0] }).toEqual({ name, major });
+      else
+        expect({ name, peer }).toEqual({
+          name,
+          peer: expect.stringMatching(new RegExp(`^(\\^|>=)${major}\\.`)),
+        });
+    }
   });
 
   it('lists every plugin of the platform adapters among the app package’s own dependencies', () => {
@@ -179,17 +235,13 @@ describe('Android project', () => {
   });
 
   it('holds the built app and its configuration', () => {
-    expect(tree(path.join(androidMain, 'assets/public'))).toEqual(builtApp());
-    // The page draws under the system bars and pads itself by their insets.
-    expect(read(path.join(androidMain, 'assets/public/index.html'))).toMatch(
-      /<meta name="viewport" content="[^"]*viewport-fit=cover/,
-    );
+    expectPhoneApp(path.join(androidMain, 'assets/public'));
     const config = readJson<Record<string, unknown>>(path.join(androidMain, 'assets/capacitor.config.json'));
     expect(config).toMatchObject({
       appId: 'ru.kelvra.mobile',
       appName: 'Kelvra',
       plugins: {
-        PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+        FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
         SystemBars: { insetsHandling: 'css', style: 'LIGHT' },
         Keyboard: { resize: 'native' },
         SplashScreen: { launchAutoHide: true },
@@ -229,6 +281,48 @@ describe('Android project', () => {
       "manifestPlaceholders = [appLinkHost: project.findProperty('kelvraAppHost')",
     );
     expect(read(path.join(android, 'gradle.properties'))).toMatch(/^kelvraAppHost=kelvra\.example$/m);
+  });
+
+  it('keeps the app out of backups and device transfers', () => {
+    const manifest = read(path.join(androidMain, 'AndroidManifest.xml'));
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const excluded = (xml: string) =>
+      [...xml.matchAll(/<exclude domain="([a-z_]+)" path="\." \/>/g)].map(([, domain]) => domain).sort();
+    const everything = ['database', 'external', 'file', 'root', 'sharedpref'];
+    const rules = read(path.join(androidMain, 'res/xml/data_extraction_rules.xml'));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      expect({ section, excluded: excluded(body) }).toEqual({ section, excluded: everything });
+    }
+    expect(excluded(read(path.join(androidMain, 'res/xml/backup_rules.xml')))).toEqual(everything);
+  });
+
+  it('takes the version from package.json, signs releases from settings outside the repository and shrinks them', () => {
+    const properties = read(path.join(android, 'gradle.properties'));
+    expect(properties).toMatch(new RegExp(`^kelvraVersionName=${appVersion.replaceAll('.', '\\.')}$`, 'm'));
+    expect(properties).toMatch(/^kelvraVersionCode=1$/m);
+    expect(properties).not.toMatch(/kelvraUpload/);
+    const build = read(path.join(android, 'app/build.gradle'));
+    expect(build).toContain("versionCode Integer.parseInt(project.findProperty('kelvraVersionCode') ?: '1')");
+    expect(build).toContain("versionName project.findProperty('kelvraVersionName')");
+    const release = build.match(/buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+    expect(release).toContain('signingConfig signingConfigs.release');
+    for (const setting of ['StoreFile', 'StorePassword', 'KeyAlias', 'KeyPassword'])
+      expect(build).toContain(`project.findProperty('kelvraUpload${setting}')`);
+    const rules = read(path.join(android, 'app/proguard-rules.pro'));
+    expect(rules).toContain('@android.webkit.JavascriptInterface <methods>;');
+    expect(rules).toContain('-keep class me.leolin.shortcutbadger.** { *; }');
+    expect(read(path.join(androidMain, 'res/raw/kelvra_keep.xml'))).toContain(
+      'tools:keep="@drawable/splash"',
+    );
+    expect(read(path.join(android, '.gitignore'))).toMatch(/^\*\.jks$[\s\S]*^keystore\.properties$/m);
   });
 
   it('has launcher icons and a notification icon made from the logo', () => {
@@ -280,12 +374,12 @@ describe('iOS project', () => {
   });
 
   it('holds the built app and its configuration', () => {
-    expect(tree(path.join(ios, 'App/public'))).toEqual(builtApp());
+    expectPhoneApp(path.join(ios, 'App/public'));
     expect(readJson(path.join(ios, 'App/capacitor.config.json'))).toMatchObject({
       appId: 'ru.kelvra.mobile',
       appName: 'Kelvra',
       ios: { contentInset: 'never' },
-      plugins: { PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] } },
+      plugins: { FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] } },
     });
   });
 
@@ -317,9 +411,58 @@ describe('iOS project', () => {
     const project = read(path.join(ios, 'App.xcodeproj/project.pbxproj'));
     expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
     expect(project.match(/KELVRA_APP_HOST = kelvra\.example;/g)).toHaveLength(2);
-    expect(read(path.join(ios, 'App/AppDelegate.swift'))).toContain(
-      '.capacitorDidRegisterForRemoteNotifications, object: deviceToken',
-    );
+    const delegate = read(path.join(ios, 'App/AppDelegate.swift'));
+    // The APNs token and the messages go to the push plugin, which turns the token into an FCM one.
+    expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications, object: deviceToken');
+    expect(delegate).toContain('Notification.Name.init("didReceiveRemoteNotification")');
+  });
+
+  it('declares its data and the reasons for the APIs its plugins use in a privacy manifest the app bundles', () => {
+    const manifest = plist.parse(read(path.join(ios, 'App/PrivacyInfo.xcprivacy'))) as {
+      NSPrivacyTracking: boolean;
+      NSPrivacyAccessedAPITypes: {
+        NSPrivacyAccessedAPIType: string;
+        NSPrivacyAccessedAPITypeReasons: string[];
+      }[];
+      NSPrivacyCollectedDataTypes: { NSPrivacyCollectedDataTypeTracking: boolean }[];
+    };
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyAccessedAPITypes).toEqual([
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+        NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+      },
+    ]);
+    expect(manifest.NSPrivacyCollectedDataTypes.length).toBeGreaterThan(0);
+    for (const type of manifest.NSPrivacyCollectedDataTypes)
+      expect(type.NSPrivacyCollectedDataTypeTracking).toBe(false);
+    const project = read(path.join(ios, 'App.xcodeproj/project.pbxproj'));
+    const fileId = project.match(/(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference/)?.[1];
+    expect(fileId).toBeDefined();
+    const buildId = project.match(
+      new RegExp(
+        `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${fileId}`,
+      ),
+    )?.[1];
+    const resources = project.match(/isa = PBXResourcesBuildPhase;[\s\S]*?\);/)?.[0] ?? '';
+    expect(resources).toContain(`${buildId} /* PrivacyInfo.xcprivacy in Resources */`);
+  });
+
+  it('takes the version from package.json and the build number from the sync in both configurations', () => {
+    const project = read(path.join(ios, 'App.xcodeproj/project.pbxproj'));
+    expect(project.match(/MARKETING_VERSION = [^;]+;/g)).toEqual([
+      `MARKETING_VERSION = ${appVersion};`,
+      `MARKETING_VERSION = ${appVersion};`,
+    ]);
+    expect(project.match(/CURRENT_PROJECT_VERSION = [^;]+;/g)).toEqual([
+      'CURRENT_PROJECT_VERSION = 1;',
+      'CURRENT_PROJECT_VERSION = 1;',
+    ]);
+    const info = plist.parse(read(path.join(ios, 'App/Info.plist'))) as Record<string, unknown>;
+    expect(info).toMatchObject({
+      CFBundleShortVersionString: '$(MARKETING_VERSION)',
+      CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
+    });
   });
 
   it('has an opaque 1024-point app icon and the splash made from the logo', () => {
@@ -333,5 +476,53 @@ describe('iOS project', () => {
     );
     for (const { filename } of splash.images)
       expect(png(path.join(ios, 'App/Assets.xcassets/Splash.imageset', filename)).width).toBe(2732);
+  });
+});
+
+describe('the sync refuses a phone build that could not work', () => {
+  /** Runs the sync with these settings; a refusal stops it before anything is built or written. */
+  function sync(env: Record<string, string>, ...args: string[]) {
+    const result = spawnSync(process.execPath, ['scripts/native_sync.mjs', ...args], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, KELVRA_APP_HOST: '', KELVRA_BUILD_NUMBER: '', ...env },
+      timeout: 30_000,
+    });
+    return { status: result.status, lines: result.stderr.trim().split('\n'), stdout: result.stdout };
+  }
+
+  it.each([
+    [
+      { VITE_REST_BASE_URL: '/mobile/v10' },
+      /^native:sync: VITE_REST_BASE_URL must be an absolute address .* not "\/mobile\/v10"/,
+    ],
+    [
+      { VITE_HUB_URL: '/message' },
+      /^native:sync: VITE_HUB_URL must be an absolute address .* not "\/message"/,
+    ],
+    [
+      { VITE_HUB_URL: 'desk.kelvra.example/message' },
+      /^native:sync: VITE_HUB_URL must be an absolute address/,
+    ],
+    [
+      { VITE_REST_BASE_URL: 'ftp://desk.kelvra.example/mobile/v10' },
+      /^native:sync: VITE_REST_BASE_URL must be/,
+    ],
+    [{ KELVRA_BUILD_NUMBER: '0' }, /^native:sync: KELVRA_BUILD_NUMBER must be a whole number/],
+    [{ KELVRA_BUILD_NUMBER: '12a' }, /^native:sync: KELVRA_BUILD_NUMBER must be a whole number/],
+    [{ KELVRA_APP_HOST: 'https://kelvra.example' }, /^native:sync: KELVRA_APP_HOST must be a host name/],
+  ])('%o: one line, and nothing is built', (env, line) => {
+    const { status, lines, stdout } = sync(env);
+    expect(status).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(line)]);
+    expect(stdout).toBe('');
+  });
+
+  it('names the missing file of an unknown environment', () => {
+    const { status, lines } = sync({}, '--env', 'staging');
+    expect(status).toBe(1);
+    expect(lines).toEqual([
+      'native:sync: No settings for the environment "staging": packages/kelvramobile/environments/staging.env is missing',
+    ]);
   });
 });

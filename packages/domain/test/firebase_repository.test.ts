@@ -2,6 +2,7 @@ import { type DomainErrorResult, DomainSuccessResult } from '@kelvra/data';
 import { AuthRepository, describeDevice, FirebaseRepository, unknownDeviceDescription } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { AppSource, InternetConnectionException } from '@kelvra/network';
+import { PushUnavailableError } from '@kelvra/platform';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
 import { androidPixel } from '@kelvra/testing/fakes';
@@ -92,6 +93,20 @@ describe('FirebaseRepository.managePushToken', () => {
     await expect(layers.get(FirebaseRepository).managePushToken(options)).resolves.toBeUndefined();
     expect(register).not.toHaveBeenCalled();
     expect(layers.log).toContain('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('with push off in this build logs one line for the run and asks nothing more', async () => {
+    const { register } = await signedIn();
+    const off = new PushUnavailableError('Push messages are off');
+    const permission = vi.spyOn(layers.push, 'requestPermission').mockRejectedValue(off);
+    const token = vi.spyOn(layers.push, 'getToken');
+    const before = layers.log.length;
+    await layers.get(FirebaseRepository).managePushToken(options);
+    await layers.get(FirebaseRepository).managePushToken(options);
+    expect(layers.log.slice(before)).toEqual(['Push messages are off']);
+    expect(permission).toHaveBeenCalledOnce();
+    expect(token).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
   });
 });
 

@@ -36,6 +36,10 @@ export function main(): void {
   void runGuarded(locator, async () => {
     const container = rootElement();
     const platform = createPlatformAdapters();
+    // Orders and chats stay out of the app switcher and screenshots from the first frame, locked or not.
+    platform.contentPrivacy
+      .protect()
+      .catch((error: unknown) => console.log(`=> Privacy screen not turned on: ${String(error)}`));
     const { services, openLink, showNotice } = createAppWiring(locator, platform);
     const appUpdate = new AppUpdateStore();
     preloadStartScreens(window.location.pathname);

@@ -12,3 +12,5 @@ export * from './badge';
 export * from './clipboard';
 export * from './url_launcher';
 export * from './system_navigation';
+export * from './privacy_screen';
+export * from './qr_scanner';

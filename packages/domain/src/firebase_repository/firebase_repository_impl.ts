@@ -1,6 +1,11 @@
 import type { TokenStorage } from '@kelvra/local_storage';
 import type { AppSource } from '@kelvra/network';
-import type { DeviceInformation, PackageInformation, PushMessaging } from '@kelvra/platform';
+import {
+  PushUnavailableError,
+  type DeviceInformation,
+  type PackageInformation,
+  type PushMessaging,
+} from '@kelvra/platform';
 import { unawaited } from '../core/stream';
 import { describeDevice, unknownDeviceDescription, type DeviceDescription } from './device_description';
 import { FirebaseRepository, type FirebaseOptions } from './firebase_repository';
@@ -14,6 +19,8 @@ export class FirebaseRepositoryImpl extends FirebaseRepository {
   private pushApp: Promise<void> | undefined;
   /** The token whose registration is under way, so a call meanwhile does not send it twice. */
   private registering: string | undefined;
+  /** Set once the device said this build cannot receive pushes: nothing more is asked or logged this run. */
+  private pushOff = false;
 
   constructor(
     private readonly tokenStorage: TokenStorage,
@@ -27,6 +34,7 @@ export class FirebaseRepositoryImpl extends FirebaseRepository {
   }
 
   async managePushToken(options: FirebaseOptions): Promise<void> {
+    if (this.pushOff) return;
     try {
       if (!this.pushApp) {
         const initialising = this.messaging.initialize({ ...options });
@@ -51,6 +59,7 @@ export class FirebaseRepositoryImpl extends FirebaseRepository {
       const registered = await this.tokenStorage.getPushToken();
       if (token && token !== registered && token !== this.registering) unawaited(this.register(token));
     } catch (error) {
+      if (error instanceof PushUnavailableError) this.pushOff = true;
       this.log(errorText(error));
     }
   }

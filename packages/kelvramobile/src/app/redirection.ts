@@ -34,8 +34,9 @@ export interface Redirection {
  * registers the push token and connects the hub, so both happen only once the user is signed in
  * and confirmed.
  *
- * The push registration and then the hub connection run in the background: the navigation does
- * not wait for them, so the first page shows the cache while the network is slow or away.
+ * The push registration and the hub connection run in the background, each on its own: the
+ * navigation waits for neither, so the first page shows the cache while the network is slow or
+ * away, and the hub never waits for the push service.
  */
 export function createRedirection({
   locator,
@@ -46,7 +47,9 @@ export function createRedirection({
     const authorized = await locator.get(AuthRepository).isAuthorized();
     return authorized.isSuccess && authorized.data === true;
   };
-  const connections = new SessionConnections(async () => {
+  // Two runs of their own: the hub connects at once, whatever the push registration is waiting for
+  // (a permission prompt, a token that is slow to come or never comes).
+  const pushRegistration = new SessionConnections(async () => {
     // A sign-out meanwhile ends the run: nothing is registered or connected for a signed-out user.
     if (!(await signedIn())) return;
     try {
@@ -54,6 +57,8 @@ export function createRedirection({
     } catch (error) {
       log(errorText(error));
     }
+  });
+  const hubConnection = new SessionConnections(async () => {
     if (!(await signedIn())) return;
     await locator.get(SignalR).connect();
   });
@@ -73,17 +78,21 @@ export function createRedirection({
       return '/verification';
     }
 
-    connections.request();
+    pushRegistration.request();
+    hubConnection.request();
 
     return (await locator.get(SecurePassStore).shouldShowPassScreen()) ? '/securePass' : null;
   };
-  return Object.assign(redirect, { connectionsSettled: () => connections.settled() });
+  const connectionsSettled = async () => {
+    await Promise.all([pushRegistration.settled(), hubConnection.settled()]);
+  };
+  return Object.assign(redirect, { connectionsSettled });
 }
 
 /**
- * Runs the session's connections off the navigation: one run at a time, and a request during a
- * run asks for one more run after it, so every navigation's registration and connection happen,
- * in order, without piling up. An unexpected failure of a run reaches the uncaught-error handler.
+ * Runs one of the session's connections off the navigation: one run at a time, and a request
+ * during a run asks for one more run after it, so every navigation's registration or connection
+ * happens, in order, without piling up. An unexpected failure of a run reaches the uncaught-error handler.
  */
 class SessionConnections {
   private running: Promise<void> | null = null;

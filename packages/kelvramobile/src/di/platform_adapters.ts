@@ -4,9 +4,11 @@ import {
   createBiometrics,
   createClipboard,
   createConnectivity,
+  createContentPrivacy,
   createDeviceInformation,
   createPackageInformation,
   createPushMessaging,
+  createQrCodeScanner,
   createSystemNavigation,
   createUrlLauncher,
 } from '@kelvra/platform';
@@ -25,5 +27,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     clipboard: createClipboard(),
     urlLauncher: createUrlLauncher(),
     systemNavigation: createSystemNavigation(),
+    contentPrivacy: createContentPrivacy(),
+    qrCodeScanner: createQrCodeScanner(),
   };
 }

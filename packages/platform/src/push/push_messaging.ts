@@ -34,6 +34,11 @@ export type PushOptions = Readonly<Record<string, string | undefined>>;
 
 export type PushMessageListener = (message: PushMessage) => void;
 
+/** The device cannot receive push messages in this build (no push project configured): push stays off. */
+export class PushUnavailableError extends Error {
+  override readonly name = 'PushUnavailableError';
+}
+
 /** The push-messaging service of the device. */
 export abstract class PushMessaging {
   /** Prepares the service; safe to call more than once. */

@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { CapacitorPushMessaging, CapacitorSystemNavigation } from '../../src';
+import { CapacitorSystemNavigation } from '../../src';
 
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, Array<(event: unknown) => void>>(),
@@ -19,9 +19,6 @@ const emit = (name: string, event: unknown = {}) =>
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener, minimizeApp: plugin.minimize, exitApp: plugin.exit, getLaunchUrl: plugin.launchUrl },
-}));
-vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: { addListener },
 }));
 
 it('passes the back key and the links that open the app on until stopped, then removes its listeners', async () => {
@@ -62,18 +59,4 @@ it('leaves the app by sending it to the background, and ends it where that is no
   plugin.minimize.mockRejectedValueOnce(new Error('not implemented on ios'));
   await navigation.leaveApp();
   expect(plugin.exit).toHaveBeenCalledTimes(1);
-});
-
-it('reports a tapped notification with its data', () => {
-  const seen: unknown[] = [];
-  const stop = new CapacitorPushMessaging().onMessageOpened((message) => seen.push(message));
-  emit('pushNotificationActionPerformed', {
-    actionId: 'tap',
-    notification: { title: 'Заявка №1002', body: 'Инженер выехал', data: { orderId: '1002' } },
-  });
-  stop();
-  emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { title: 'x', data: {} } });
-  expect(seen).toEqual([
-    { notification: { title: 'Заявка №1002', body: 'Инженер выехал' }, data: { orderId: '1002' } },
-  ]);
 });

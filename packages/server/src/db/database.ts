@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { finishedSql } from '../domain/statuses';
 
 export type Db = Database.Database;
 
@@ -134,6 +135,8 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_company ON orders (company_id, created_at);
+-- The orders lists: one company's active or finished orders, newest first, read a page at a time.
+CREATE INDEX IF NOT EXISTS orders_list ON orders (company_id, (${finishedSql}), created_at, id);
 
 CREATE TABLE IF NOT EXISTS order_files (
   order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
@@ -168,7 +171,65 @@ CREATE TABLE IF NOT EXISTS chat_reads (
   last_read_id INTEGER NOT NULL,
   PRIMARY KEY (user_id, chat_key)
 );
+
+-- The order chats in which a user may have unread items, so that unread counts read only these:
+-- kept by the triggers below, whatever writes the items, the users or the read marks. A pair may
+-- outlive its unread items (an access taken away, a count that a read mark left at zero); the
+-- counts are exact, the pairs only say where to count.
+CREATE TABLE IF NOT EXISTS chat_unread (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, order_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS chat_unread_order ON chat_unread (order_id);
+
+CREATE TRIGGER IF NOT EXISTS chat_unread_on_item AFTER INSERT ON messages WHEN NEW.order_id IS NOT NULL
+BEGIN
+  INSERT OR IGNORE INTO chat_unread (user_id, order_id)
+    SELECT u.id, NEW.order_id FROM users u JOIN orders o ON o.id = NEW.order_id
+    WHERE u.company_id = o.company_id AND u.id IS NOT NEW.author_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS chat_unread_on_user AFTER INSERT ON users
+BEGIN
+  INSERT OR IGNORE INTO chat_unread (user_id, order_id)
+    SELECT NEW.id, o.id FROM orders o
+    WHERE o.company_id = NEW.company_id AND EXISTS (SELECT 1 FROM messages m WHERE m.order_id = o.id);
+END;
+
+CREATE TRIGGER IF NOT EXISTS chat_unread_on_company AFTER UPDATE OF company_id ON users
+BEGIN
+  INSERT OR IGNORE INTO chat_unread (user_id, order_id)
+    SELECT NEW.id, o.id FROM orders o
+    WHERE o.company_id = NEW.company_id AND EXISTS (SELECT 1 FROM messages m WHERE m.order_id = o.id);
+END;
+
+CREATE TRIGGER IF NOT EXISTS chat_unread_on_read AFTER INSERT ON chat_reads WHEN NEW.chat_key LIKE 'order:%'
+BEGIN
+  DELETE FROM chat_unread WHERE user_id = NEW.user_id AND order_id = CAST(substr(NEW.chat_key, 7) AS INTEGER)
+    AND NOT EXISTS (${unreadAfterMark('CAST(substr(NEW.chat_key, 7) AS INTEGER)', 'NEW.last_read_id', 'NEW.user_id')});
+END;
+
+CREATE TRIGGER IF NOT EXISTS chat_unread_on_read_update AFTER UPDATE ON chat_reads WHEN NEW.chat_key LIKE 'order:%'
+BEGIN
+  DELETE FROM chat_unread WHERE user_id = NEW.user_id AND order_id = CAST(substr(NEW.chat_key, 7) AS INTEGER)
+    AND NOT EXISTS (${unreadAfterMark('CAST(substr(NEW.chat_key, 7) AS INTEGER)', 'NEW.last_read_id', 'NEW.user_id')});
+END;
 `;
+
+/** The items of an order chat after a read mark that count as unread for the user (not their own). */
+function unreadAfterMark(orderId: string, mark: string, userId: string): string {
+  return `SELECT 1 FROM messages m WHERE m.order_id = ${orderId} AND m.id > ${mark}
+    AND (m.author_id IS NULL OR m.author_id <> ${userId})`;
+}
+
+/** Fills the unread pairs of a database file written before they were kept. */
+function fillChatUnread(db: Db): void {
+  db.exec(`INSERT OR IGNORE INTO chat_unread (user_id, order_id)
+    SELECT u.id, o.id FROM users u JOIN orders o ON o.company_id = u.company_id
+    LEFT JOIN chat_reads r ON r.user_id = u.id AND r.chat_key = 'order:' || o.id
+    WHERE EXISTS (${unreadAfterMark('o.id', 'COALESCE(r.last_read_id, 0)', 'u.id')})`);
+}
 
 /** Columns added after the first release; older database files get them on open. */
 const addedColumns: { table: string; column: string; definition: string }[] = [
@@ -185,6 +246,31 @@ function addMissingColumns(db: Db, now: number): void {
   }
 }
 
+/** More distinct SQL texts than the server has are not kept (no statement text is built from input). */
+const statementCacheSize = 1000;
+
+/**
+ * Compiles each SQL text once: the server runs the same few dozen statements on every request, and
+ * compiling one costs about as much as running it. Statements are only ever run to completion
+ * (`run`, `get`, `all`), so one compiled statement serves every caller.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (statements.size < statementCacheSize) statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+}
+
 /** Waiting for a lock held by another process; a start-up check waits less. */
 export const busyTimeoutMs = 5000;
 
@@ -195,9 +281,12 @@ export function openDatabase(file: string, waitMs = busyTimeoutMs, now = Date.no
     db.pragma(`busy_timeout = ${waitMs}`);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    const hadUnreadPairs = tableExists(db, 'chat_unread');
     db.exec(schema);
+    if (!hadUnreadPairs) fillChatUnread(db);
     addMissingColumns(db, now);
     db.pragma(`busy_timeout = ${busyTimeoutMs}`);
+    cacheStatements(db);
   } catch (error) {
     db.close();
     throw error;

@@ -5,6 +5,28 @@ import type { EquipmentRow, OrderRow, UserRow } from './rows';
 export const orderSelect = `SELECT o.*, e.name AS equipment_name, e.qr AS equipment_qr, t.name AS type_name
   FROM orders o JOIN equipment e ON e.id = o.equipment_id JOIN order_types t ON t.id = o.order_type_id`;
 
+/**
+ * `canSeeOrder` as an SQL condition on the orders table `o`, for a confirmed caller whose
+ * `viewerParams` are bound: the caller's company, and the caller's own orders or those of
+ * equipment the caller sees.
+ */
+export const visibleOrderSql = `o.company_id = @companyId AND (@isManager = 1 OR o.creator_id = @userId
+  OR EXISTS (SELECT 1 FROM equipment_access a WHERE a.equipment_id = o.equipment_id AND a.user_id = @userId AND a.granted <> 0))`;
+
+export function viewerParams(user: UserRow): { companyId: number; userId: number; isManager: number } {
+  return { companyId: user.company_id, userId: user.id, isManager: user.is_manager ? 1 : 0 };
+}
+
+/** SQLite's LIMIT and OFFSET for an optional page (no count: every row). */
+export function pageParams(count: number | null, offset: number | null): { limit: number; offset: number } {
+  return { limit: count ?? -1, offset: offset ?? 0 };
+}
+
+/** The orders with only the columns of their wire form (`OrderWireRow`). */
+export const orderWireSelect = `SELECT o.id, o.order_number, o.created_at, o.status_code, o.service_rating, o.creator_name,
+    o.creator_position, e.name AS equipment_name, e.qr AS equipment_qr, t.name AS type_name
+  FROM orders o JOIN equipment e ON e.id = o.equipment_id JOIN order_types t ON t.id = o.order_type_id`;
+
 export function page<T>(items: T[], count: number | null, offset: number | null): T[] {
   const start = offset ?? 0;
   return count === null ? items.slice(start) : items.slice(start, start + count);

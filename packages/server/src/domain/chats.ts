@@ -1,15 +1,22 @@
 import type { Db } from '../db/database';
-import { fullName, orderSelect, page, type AccessRules } from './access';
+import { fullName, page, viewerParams, visibleOrderSql, type AccessRules } from './access';
 import type { Accounts } from './accounts';
 import type { DeskEvents } from './desk_events';
 import { badRequest, fieldError } from './errors';
 import type { Files } from './files';
-import type { MessageRow, OrderRow, UserRow } from './rows';
+import type { MessageRow, UserRow } from './rows';
 import { orderStatuses, type StatusCode } from './statuses';
 import { chatItemDto, type AppUnreadCountsDto, type ChatItemDto } from './wire';
 
 /** The sender name of the service desk's own messages. */
 export const deskSenderName = 'Сервисная служба';
+
+/** The unread items of the order chat `orderId` (an SQL expression) for the bound `@userId`. */
+function unreadCountSql(orderId: string): string {
+  return `(SELECT COUNT(*) FROM messages m WHERE m.order_id = ${orderId}
+    AND m.id > COALESCE((SELECT last_read_id FROM chat_reads r WHERE r.user_id = @userId AND r.chat_key = 'order:' || ${orderId}), 0)
+    AND (m.author_id IS NULL OR m.author_id <> @userId))`;
+}
 
 /** The order chats and each user's support chat: messages, read marks and unread counts. */
 export class Chats {
@@ -161,15 +168,22 @@ export class Chats {
     if (unreadBefore > 0) this.events.emit({ kind: 'read', userId: user.id, orderId });
   }
 
-  unreadInOrder(userId: number, orderId: number): number {
-    const row = this.db
-      .prepare<[number, number, string, number], { n: number }>(
-        `SELECT COUNT(*) AS n FROM messages m
-         WHERE m.order_id = ? AND m.id > COALESCE((SELECT last_read_id FROM chat_reads WHERE user_id = ? AND chat_key = ?), 0)
-           AND (m.author_id IS NULL OR m.author_id <> ?)`,
+  /**
+   * Unread items of each order asked for, by the order (orders with none are left out), counted in
+   * one query only in the chats where the user may have some.
+   */
+  unreadInOrders(userId: number, orderIds: number[]): Map<number, number> {
+    const rows = this.db
+      .prepare<[{ userId: number; ids: string }], { orderId: number; n: number }>(
+        `SELECT cu.order_id AS orderId, ${unreadCountSql('cu.order_id')} AS n FROM chat_unread cu
+         WHERE cu.user_id = @userId AND cu.order_id IN (SELECT value FROM json_each(@ids))`,
       )
-      .get(orderId, userId, `order:${orderId}`, userId);
-    return row?.n ?? 0;
+      .all({ userId, ids: JSON.stringify(orderIds) });
+    return new Map(rows.filter((row) => row.n > 0).map((row) => [row.orderId, row.n]));
+  }
+
+  unreadInOrder(userId: number, orderId: number): number {
+    return this.unreadInOrders(userId, [orderId]).get(orderId) ?? 0;
   }
 
   private unreadInSupport(userId: number): number {
@@ -187,15 +201,14 @@ export class Chats {
     const orders: AppUnreadCountsDto['orders'] = [];
     if (user.is_confirmed) {
       const rows = this.db
-        .prepare<[number], OrderRow>(
-          `${orderSelect} WHERE o.company_id = ? ORDER BY o.created_at DESC, o.id DESC`,
+        .prepare<[Record<string, number>], { orderId: number; unreadCount: number }>(
+          `SELECT o.id AS orderId, ${unreadCountSql('o.id')} AS unreadCount
+           FROM chat_unread cu CROSS JOIN orders o ON o.id = cu.order_id
+           WHERE cu.user_id = @userId AND ${visibleOrderSql}
+           ORDER BY o.created_at DESC, o.id DESC`,
         )
-        .all(user.company_id);
-      for (const order of rows) {
-        if (!this.access.canSeeOrder(user, order)) continue;
-        const unreadCount = this.unreadInOrder(user.id, order.id);
-        if (unreadCount > 0) orders.push({ orderId: order.id, unreadCount });
-      }
+        .all(viewerParams(user));
+      orders.push(...rows.filter((row) => row.unreadCount > 0));
     }
     const ordersUnreadCount = orders.reduce((sum, o) => sum + o.unreadCount, 0);
     const userUnreadCount = this.unreadInSupport(user.id);

@@ -1,11 +1,19 @@
 import type { Db } from '../db/database';
-import { fullName, orderSelect, page, type AccessRules } from './access';
+import {
+  fullName,
+  orderSelect,
+  orderWireSelect,
+  pageParams,
+  viewerParams,
+  visibleOrderSql,
+  type AccessRules,
+} from './access';
 import type { Chats } from './chats';
 import type { DeskEvents } from './desk_events';
 import { badRequest, fieldError, forbidden, notFound } from './errors';
 import type { Files } from './files';
-import type { EquipmentRow, FileRow, OrderRow, UserRow } from './rows';
-import { finishedCodes, isStatusCode, orderStatuses, type StatusCode } from './statuses';
+import type { EquipmentRow, FileRow, OrderRow, OrderWireRow, UserRow } from './rows';
+import { finishedSql, isStatusCode, orderStatuses, type StatusCode } from './statuses';
 import { orderDto, type OrderDto } from './wire';
 
 export interface OrderListQuery {
@@ -41,36 +49,51 @@ export class Orders {
       .all();
   }
 
-  private orderFiles(orderId: number): FileRow[] {
-    return this.db
-      .prepare<[number], FileRow>(
-        'SELECT f.* FROM order_files of JOIN files f ON f.id = of.file_id WHERE of.order_id = ? ORDER BY of.position',
+  /** The files of each order asked for, in their order, read in one query. */
+  private filesOf(orderIds: number[]): Map<number, FileRow[]> {
+    const files = new Map<number, FileRow[]>(orderIds.map((id) => [id, []]));
+    const rows = this.db
+      .prepare<[string], FileRow & { order_id: number }>(
+        `SELECT of.order_id, f.* FROM order_files of JOIN files f ON f.id = of.file_id
+         WHERE of.order_id IN (SELECT value FROM json_each(?)) ORDER BY of.order_id, of.position`,
       )
-      .all(orderId);
+      .all(JSON.stringify(orderIds));
+    for (const { order_id: orderId, ...file } of rows) files.get(orderId)?.push(file);
+    return files;
   }
 
-  orderDtoFor(order: OrderRow, viewer: UserRow, origin: string): OrderDto {
-    return orderDto(order, this.orderFiles(order.id), this.chats.unreadInOrder(viewer.id, order.id), origin);
+  /** The wire form of orders as `viewer` sees them: three queries however many orders there are. */
+  private orderDtos(orders: OrderWireRow[], viewer: UserRow, origin: string): OrderDto[] {
+    const ids = orders.map((order) => order.id);
+    const files = this.filesOf(ids);
+    const unread = this.chats.unreadInOrders(viewer.id, ids);
+    return orders.map((order) =>
+      orderDto(order, files.get(order.id) ?? [], unread.get(order.id) ?? 0, origin),
+    );
   }
 
-  /** Orders of the caller's company that the caller may see, newest first. */
+  private orderDtoFor(order: OrderWireRow, viewer: UserRow, origin: string): OrderDto {
+    return this.orderDtos([order], viewer, origin)[0] as OrderDto;
+  }
+
+  /** Orders of the caller's company that the caller may see, newest first, paged by the database. */
   listOrders(user: UserRow, query: OrderListQuery, origin: string, anyState = false): OrderDto[] {
     this.access.requireConfirmed(user);
     if (query.equipmentId !== null) this.access.visibleEquipment(user, query.equipmentId);
-    const finished = finishedCodes.map((code) => `'${code}'`).join(', ');
-    const state = anyState
-      ? ''
-      : query.isFinished
-        ? `AND o.status_code IN (${finished})`
-        : `AND o.status_code NOT IN (${finished})`;
+    const state = anyState ? '' : `AND (o.${finishedSql}) = @isFinished`;
     const rows = this.db
-      .prepare<[number, string | null, string | null], OrderRow>(
-        `${orderSelect} WHERE o.company_id = ? AND (? IS NULL OR o.equipment_id = ?) ${state}
-         ORDER BY o.created_at DESC, o.id DESC`,
+      .prepare<[Record<string, unknown>], OrderWireRow>(
+        `${orderWireSelect} WHERE ${visibleOrderSql} ${state}
+           AND (@equipmentId IS NULL OR o.equipment_id = @equipmentId)
+         ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(user.company_id, query.equipmentId, query.equipmentId)
-      .filter((order) => this.access.canSeeOrder(user, order));
-    return page(rows, query.count, query.offset).map((order) => this.orderDtoFor(order, user, origin));
+      .all({
+        ...viewerParams(user),
+        ...pageParams(query.count, query.offset),
+        equipmentId: query.equipmentId,
+        ...(anyState ? {} : { isFinished: query.isFinished ? 1 : 0 }),
+      });
+    return this.orderDtos(rows, user, origin);
   }
 
   orderDetails(user: UserRow, orderId: number, origin: string): OrderDto {

@@ -106,3 +106,18 @@ export interface DeviceRow {
   app_version: string;
   updated_at: number;
 }
+
+/** What the wire form of an order is made of: an order list reads only these columns. */
+export type OrderWireRow = Pick<
+  OrderRow,
+  | 'id'
+  | 'order_number'
+  | 'equipment_qr'
+  | 'equipment_name'
+  | 'created_at'
+  | 'status_code'
+  | 'type_name'
+  | 'service_rating'
+  | 'creator_name'
+  | 'creator_position'
+>;

@@ -50,3 +50,6 @@ export function statusOf(code: string): OrderStatusInfo {
 
 /** Statuses whose orders count as finished (the client's "finished" list). */
 export const finishedCodes: StatusCode[] = statusCodes.filter((code) => orderStatuses[code].isFinished);
+
+/** Whether an order is in a finished state, over its `status_code`; the orders list index is built on it. */
+export const finishedSql = `status_code IN (${finishedCodes.map((code) => `'${code}'`).join(', ')})`;

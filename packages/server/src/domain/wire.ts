@@ -1,4 +1,4 @@
-import type { CompanyRow, EquipmentRow, FileRow, MessageRow, OrderRow, UserRow } from './rows';
+import type { CompanyRow, EquipmentRow, FileRow, MessageRow, OrderWireRow, UserRow } from './rows';
 import { statusOf } from './statuses';
 
 /** Wire records the server answers with. Optional members without a value are left out. */
@@ -121,7 +121,7 @@ export function fileDto(file: FileRow, origin: string): UrlFileDto {
   return { originalFileName: file.original_name, fileExt: file.ext, url: `${origin}/files/${file.id}` };
 }
 
-export function orderDto(order: OrderRow, files: FileRow[], unread: number, origin: string): OrderDto {
+export function orderDto(order: OrderWireRow, files: FileRow[], unread: number, origin: string): OrderDto {
   const status = statusOf(order.status_code);
   const dto: OrderDto = {
     files: files.map((file) => fileDto(file, origin)),

@@ -43,8 +43,9 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
       wildcard: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply: FastifyReply, file: string) =>
-        reply.header('cache-control', cacheControlFor(path.relative(appDir, file))),
+      setHeaders: (reply: FastifyReply, file: string) => {
+        reply.header('cache-control', cacheControlFor(path.relative(appDir, file)));
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -51,46 +51,50 @@ export async function startFaultingProxy(target: string): Promise<FaultingProxy>
   const faults = new Map<string, { fault: Fault; times: number }>();
 
   const server: Server = createServer((req, res) => {
-    void readBody(req).then((body) => {
-      const url = req.url ?? '/';
-      const path = url.startsWith(apiBase) ? url.slice(apiBase.length) : url;
-      requests.push({ path, body: body.toString('utf8') });
-      const toServer = (onAnswer: (answer: IncomingMessage) => void) => {
-        const upstream = forward(
-          {
-            host: targetUrl.hostname,
-            port: targetUrl.port,
-            method: req.method,
-            path: url,
-            headers: { ...req.headers, host: targetUrl.host },
-          },
-          onAnswer,
-        );
-        upstream.on('error', () => req.socket.destroy());
-        upstream.end(body);
-      };
-      const planned = faults.get(path);
-      if (planned && planned.times > 0) {
-        planned.times -= 1;
-        const fault = planned.fault;
-        if (fault === 'drop') {
-          req.socket.destroy();
-        } else if (fault === 'loseAnswer' || fault === 'holdAnswer') {
-          toServer((answer) => {
-            answer.resume();
-            if (fault === 'loseAnswer') answer.on('end', () => req.socket.destroy());
-          });
-        } else {
-          res.writeHead(fault.status, { 'Content-Type': 'application/json' });
-          res.end(JSON.stringify(fault.body ?? {}));
+    // A request that breaks off while its body is read is dropped, as the network would.
+    void readBody(req).then(
+      (body) => {
+        const url = req.url ?? '/';
+        const path = url.startsWith(apiBase) ? url.slice(apiBase.length) : url;
+        requests.push({ path, body: body.toString('utf8') });
+        const toServer = (onAnswer: (answer: IncomingMessage) => void) => {
+          const upstream = forward(
+            {
+              host: targetUrl.hostname,
+              port: targetUrl.port,
+              method: req.method,
+              path: url,
+              headers: { ...req.headers, host: targetUrl.host },
+            },
+            onAnswer,
+          );
+          upstream.on('error', () => req.socket.destroy());
+          upstream.end(body);
+        };
+        const planned = faults.get(path);
+        if (planned && planned.times > 0) {
+          planned.times -= 1;
+          const fault = planned.fault;
+          if (fault === 'drop') {
+            req.socket.destroy();
+          } else if (fault === 'loseAnswer' || fault === 'holdAnswer') {
+            toServer((answer) => {
+              answer.resume();
+              if (fault === 'loseAnswer') answer.on('end', () => req.socket.destroy());
+            });
+          } else {
+            res.writeHead(fault.status, { 'Content-Type': 'application/json' });
+            res.end(JSON.stringify(fault.body ?? {}));
+          }
+          return;
         }
-        return;
-      }
-      toServer((answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      });
-    });
+        toServer((answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        });
+      },
+      () => req.socket.destroy(),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -62,20 +62,30 @@ describe('InfoWidget and ErrorInfoWidget', () => {
     const stack = renderStack([{ id: 1, title: 'Первое', isError: false }], (id) =>
       dismissed.push([id, Date.now() - start]),
     );
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => stack.add({ id: 2, title: 'Второе', isError: true }));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => {
+      stack.add({ id: 2, title: 'Второе', isError: true });
+    });
 
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(screen.getByText('Первое').parentElement).toHaveClass('k-info--fading');
     expect(screen.getByText('Второе').parentElement).not.toHaveClass('k-info--fading');
     expect(dismissed).toEqual([]);
 
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(dismissed).toEqual([[1, 5500]]);
     expect(screen.queryByText('Первое')).toBeNull();
     expect(screen.getByText('Второе')).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(dismissed).toEqual([
       [1, 5500],
       [2, 6500],
@@ -86,9 +96,13 @@ describe('InfoWidget and ErrorInfoWidget', () => {
   it('does not report a dismissal when it is removed before its timer fires', () => {
     const onDismiss = vi.fn();
     const { unmount } = renderThemed(<InfoWidget title="Сообщение" onDismiss={onDismiss} />);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     unmount();
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(onDismiss).not.toHaveBeenCalled();
   });
 });

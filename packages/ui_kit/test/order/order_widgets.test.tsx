@@ -129,7 +129,7 @@ describe('OrdersListWidget', () => {
   });
 
   it('refreshes on a pull released past the trigger and lets go at once', () => {
-    const onRefresh = vi.fn(() => new Promise<void>(() => {}));
+    const onRefresh = vi.fn<() => void>();
     renderThemed(<OrdersListWidget {...base} onRefresh={onRefresh} orders={[order()]} isLoading={false} />);
     const list = screen.getByRole('list');
     const pull = (distance: number) => {

@@ -3,9 +3,11 @@ import type {
   AppLifecycle,
   Biometrics,
   Connectivity,
+  ContentPrivacy,
   DeviceInformation,
   PackageInformation,
   PushMessaging,
+  QrCodeScanner,
   SystemClipboard,
   SystemNavigation,
   UrlLauncher,
@@ -23,4 +25,6 @@ export interface PlatformAdapters {
   readonly clipboard: SystemClipboard;
   readonly urlLauncher: UrlLauncher;
   readonly systemNavigation: SystemNavigation;
+  readonly contentPrivacy: ContentPrivacy;
+  readonly qrCodeScanner: QrCodeScanner;
 }

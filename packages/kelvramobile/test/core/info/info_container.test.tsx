@@ -35,20 +35,32 @@ describe('InfoContainer', () => {
   it('stacks three failures newest on top and removes each about 5.5 s after it appeared', async () => {
     const { store } = renderContainer();
     await act(() => store.showCommonError('первая'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     await act(() => store.showCommonError(new ServerException()));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     await act(() => store.showCommonError(42));
     expect(bannerTitles()).toEqual(['Неизвестная ошибка', 'Ошибка сервера', 'Ошибка']);
     expect(screen.getByText('первая')).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(3499)); // 5.499 s after the first
+    act(() => {
+      vi.advanceTimersByTime(3499); // 5.499 s after the first
+    });
     expect(store.infoItems).toHaveLength(3);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(bannerTitles()).toEqual(['Неизвестная ошибка', 'Ошибка сервера']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(bannerTitles()).toEqual(['Неизвестная ошибка']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(bannerTitles()).toEqual([]);
     expect(store.infoItems).toHaveLength(0);
   });

@@ -3,7 +3,7 @@ import type { ServiceKey } from '@kelvra/data';
 import { AccountRepository, AuthRepository } from '@kelvra/domain';
 import { TokenStorage } from '@kelvra/local_storage';
 import { SignalR, type SignalRImpl } from '@kelvra/web_socket';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { demoCompany, demoUser, deskUsers, lastCode } from '@kelvra/testing/server';
 import { startHoldingProxy } from '@kelvra/testing/proxies';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -138,17 +138,20 @@ describe('the session gatekeeper', () => {
     expect(session.router.location).toBe('/order/5');
   });
 
-  it('does not hold the navigation on the push registration or the hub: both follow in the background, in that order', async () => {
+  it('connects the hub at once while the push registration waits, and holds the navigation on neither', async () => {
     const events: string[] = [];
     let release = () => {};
-    const negotiateHeld = new Promise<void>((resolve) => (release = resolve));
+    const tokenHeld = new Promise<void>((resolve) => (release = resolve));
     const proxy = await startHoldingProxy(session.server.url, (path) => {
-      if (!path.startsWith('/message/negotiate')) return undefined;
-      events.push('hub negotiate');
-      return negotiateHeld;
+      if (path.startsWith('/message/negotiate')) events.push('hub negotiate');
+      return undefined;
     });
     const held = await startSession(session.server, { hubUrl: `${proxy.url}/message` });
-    held.push.onTokenAsked = () => events.push('push token');
+    // A token that does not come (an iPhone offline at sign-in) until the test lets it.
+    held.push.onTokenAsked = () => {
+      events.push('push token');
+      return tokenHeld;
+    };
     const heldHub = held.locator.get(SignalR) as SignalRImpl;
     try {
       expect(
@@ -156,17 +159,18 @@ describe('the session gatekeeper', () => {
       ).toBe(true);
       await held.router.go('/orders');
       expect(held.router.location).toBe('/orders');
-      await expect.poll(() => events).toEqual(['push token', 'hub negotiate']);
-      expect(heldHub.state).toBe('Connecting');
+      await expect.poll(() => heldHub.state).toBe('Connected');
+      expect(events).toEqual(['push token', 'hub negotiate']);
+      expect(await held.locator.get(TokenStorage).getPushToken()).toBeNull();
 
       // Further navigations meanwhile go through too, and ask again once the current run is done.
       await held.router.go('/profile');
       expect(held.router.location).toBe('/profile');
       release();
       await held.redirection.connectionsSettled();
+      expect(events.filter((event) => event === 'push token')).toHaveLength(2);
+      await expect.poll(() => held.locator.get(TokenStorage).getPushToken()).toBe('push-token-session');
       expect(heldHub.state).toBe('Connected');
-      expect(events).toEqual(['push token', 'hub negotiate', 'push token']);
-      expect(await held.locator.get(TokenStorage).getPushToken()).toBe('push-token-session');
     } finally {
       release();
       await held.redirection.connectionsSettled();
@@ -175,10 +179,9 @@ describe('the session gatekeeper', () => {
     }
   });
 
-  it('does not connect the hub for a user who signed out while the push registration ran', async () => {
+  it('leaves the hub disconnected for a user who signed out while the push registration ran', async () => {
     await signInDemo();
     session.push.onTokenAsked = () => get(AuthRepository).logout();
-    const connect = vi.spyOn(get(SignalR), 'connect');
     try {
       await session.router.go('/devices');
       expect(session.router.location).toBe('/devices');
@@ -186,8 +189,6 @@ describe('the session gatekeeper', () => {
     } finally {
       session.push.onTokenAsked = () => undefined;
     }
-    expect(connect).not.toHaveBeenCalled();
-    connect.mockRestore();
     expect(hubState()).toBe('Disconnected');
   });
 

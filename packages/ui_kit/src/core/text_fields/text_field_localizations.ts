@@ -66,7 +66,9 @@ export function keyboardAttributes(kind: TextInputType): {
       return { type: 'url', inputMode: 'url' };
     case 'name':
       return { type: 'text', inputMode: 'text', autoComplete: 'name' };
-    default:
+    case 'text':
+    case 'multiline':
+    case 'visiblePassword':
       return { type: 'text', inputMode: 'text' };
   }
 }

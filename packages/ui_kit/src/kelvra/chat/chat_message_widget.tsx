@@ -58,6 +58,8 @@ function ChatItemContent({
         />
       );
     }
+    // Files are not drawn, nor is anything the decoders may let through one day.
+    case ChatItemType.file:
     default:
       return null;
   }

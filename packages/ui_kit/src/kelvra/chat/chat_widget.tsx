@@ -94,6 +94,7 @@ function estimateRowHeight(row: Row, width: number): number {
     }
     case ChatItemType.orderStatus:
       return item.orderStatusData?.statusFromName ? statusChangeRowHeight : statusRowHeight;
+    case ChatItemType.file:
     default:
       return emptyRowHeight;
   }

@@ -1,6 +1,7 @@
 import { CommonAppBar, QrWidget, type QrFrameDecoder } from '@kelvra/ui_kit';
 import type JsQrDecoder from 'jsqr';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { CreateOrderStore } from '../store/create_order_store';
 
@@ -30,11 +31,17 @@ export interface ScannerScreenProps {
 
 /**
  * The camera scan of an equipment's QR code for a new order. The first code with a text becomes
- * the order's QR code and the page closes; while the page is open the form below waits.
+ * the order's QR code and the page closes; while the page is open the form below waits. On a phone
+ * the device's own scanner opens over the page (closing it closes the page too); where there is
+ * none, or it cannot run, the page decodes the camera stream itself.
  */
 export function ScannerScreen({ store, decode = decodeQrFrame, mediaDevices }: ScannerScreenProps) {
   const router = useRouter();
+  const { qrCodeScanner } = usePlatform();
   const scanned = useRef(false);
+  const nativeStarted = useRef(false);
+  const onScreen = useRef(false);
+  const [readsCamera, setReadsCamera] = useState(!qrCodeScanner.available);
 
   useEffect(() => {
     store.openScannerFlag({ open: true });
@@ -47,6 +54,34 @@ export function ScannerScreen({ store, decode = decodeQrFrame, mediaDevices }: S
     store.onEquipmentChanged(text);
     router.pop();
   };
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!qrCodeScanner.available || nativeStarted.current) return;
+    nativeStarted.current = true;
+    void qrCodeScanner.scan().then((outcome) => {
+      // A page already left (the system's Back) is not closed a second time.
+      if (!onScreen.current) return;
+      if (outcome.kind === 'scanned' && !scanned.current) {
+        scanned.current = true;
+        store.onEquipmentChanged(outcome.text);
+        router.pop();
+      } else if (outcome.kind === 'cancelled') {
+        router.pop();
+      } else if (outcome.kind === 'unavailable') {
+        console.log(
+          `=> The device's QR scanner is unavailable, reading the camera instead: ${outcome.reason}`,
+        );
+        setReadsCamera(true);
+      }
+    });
+  }, [qrCodeScanner, router, store]);
 
   return (
     <main
@@ -61,7 +96,11 @@ export function ScannerScreen({ store, decode = decodeQrFrame, mediaDevices }: S
       }}
     >
       <CommonAppBar title="Отсканируйте QR" onBackPressed={() => router.back()} />
-      <QrWidget onScanned={onScanned} decode={decode} mediaDevices={mediaDevices} />
+      {readsCamera ? (
+        <QrWidget onScanned={onScanned} decode={decode} mediaDevices={mediaDevices} />
+      ) : (
+        <div role="status" aria-label="Сканер открыт" style={{ flex: 1, background: '#000000' }} />
+      )}
     </main>
   );
 }

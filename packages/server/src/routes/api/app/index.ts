@@ -1,3 +1,4 @@
+import { AnswerCache } from '../../../rest/answer_cache';
 import { parseBody } from '../../../rest/http';
 import { deviceBody } from '../../../schemas/app';
 import { ok, type AreaRoutes } from '../../area';
@@ -15,5 +16,8 @@ export const appRoutes: AreaRoutes = async (app, { desk }) => {
     });
     return ok;
   });
-  app.post('/chat/unreadCount', async (request) => desk.chats.unreadCounts(request.user));
+  const counts = new AnswerCache(desk.db);
+  app.post('/chat/unreadCount', async (request, reply) =>
+    counts.send(request, reply, String(request.user.id), () => desk.chats.unreadCounts(request.user)),
+  );
 };

@@ -1,4 +1,5 @@
 import { byAddress, byUser, perMinute } from '../../../hooks/rate_limit';
+import { AnswerCache } from '../../../rest/answer_cache';
 import { parseBody, publicOrigin } from '../../../rest/http';
 import {
   chatBody,
@@ -14,7 +15,8 @@ import { ok, type AreaRoutes } from '../../area';
 /** Service orders and the chats: the order chats and the caller's support chat (no order id). */
 export const orderRoutes: AreaRoutes = async (app, { desk, config }) => {
   const { orders, chats } = desk;
-  app.post('/order/list', async (request) => {
+  const lists = new AnswerCache(desk.db);
+  app.post('/order/list', async (request, reply) => {
     const body = parseBody(orderListBody, request.body);
     const query = {
       isFinished: body.isFinished,
@@ -22,7 +24,10 @@ export const orderRoutes: AreaRoutes = async (app, { desk, config }) => {
       offset: body.offset ?? null,
       equipmentId: body.equipmentId ?? null,
     };
-    return orders.listOrders(request.user, query, publicOrigin(config, request));
+    const origin = publicOrigin(config, request);
+    return lists.send(request, reply, `${request.user.id} ${origin} ${JSON.stringify(query)}`, () =>
+      orders.listOrders(request.user, query, origin),
+    );
   });
   app.post('/order/get', async (request) =>
     orders.orderDetails(
