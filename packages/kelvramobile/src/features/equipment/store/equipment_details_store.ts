@@ -73,10 +73,16 @@ export class EquipmentDetailsStore extends StoreBase {
 
   /** Follows the cached orders while the page is shown; answers the end of it. */
   followCachedOrders(): Unsubscribe {
-    return this.locator
-      .get(OrderRepository)
-      .watchOrders()
-      .listen(() => void this.reportingThrows(() => this.readCachedOrders()));
+    try {
+      return this.locator
+        .get(OrderRepository)
+        .watchOrders()
+        .listen(() => void this.reportingThrows(() => this.readCachedOrders()));
+    } catch (error) {
+      // The page still shows the equipment and the server's orders.
+      this.showError(error);
+      return () => undefined;
+    }
   }
 
   private async readCachedOrders(): Promise<void> {
