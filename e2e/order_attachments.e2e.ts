@@ -98,6 +98,26 @@ function storedFile(fileId: string): Promise<Buffer> {
   return readFile(path.join(server.dataDir, 'files', fileId));
 }
 
+/** How many active orders on the server hold `text` in their chat (the list carries no description). */
+async function ordersWithText(text: string): Promise<number> {
+  const token = await server.login(server.manager);
+  const list = await server.api<{ orderId: number }[]>(
+    '/order/list',
+    { isFinished: false, count: null, offset: null, equipmentId: null },
+    token,
+  );
+  let found = 0;
+  for (const { orderId } of list.body) {
+    const chat = await server.api<{ items: { textData?: { text: string } | null }[] }>(
+      '/chat/get',
+      { orderID: orderId, count: null, offset: null },
+      token,
+    );
+    if (chat.body.items.some((item) => item.textData?.text === text)) found += 1;
+  }
+  return found;
+}
+
 /** Waits until the app's service worker is active, so that the app starts offline. */
 async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -224,7 +244,8 @@ test('a creation the server fails is kept as not sent; "Повторить" uplo
   page,
 }) => {
   const recorded = record(page);
-  let refusals = 1;
+  // The first attempt and the one made at once after the check that the server has no such order.
+  let refusals = 2;
   await page.route('**/mobile/v10/order/create', (route) =>
     refusals-- > 0
       ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
@@ -240,9 +261,9 @@ test('a creation the server fails is kept as not sent; "Повторить" uplo
   await outboxCards(page).first().getByRole('button', { name: 'Повторить' }).click();
   await expect(outboxCards(page)).toHaveCount(0);
   expect(recorded.uploads).toHaveLength(1);
-  expect(recorded.creations).toHaveLength(2);
-  expect(recorded.creations[1]!.filesIds).toEqual(recorded.creations[0]!.filesIds);
-  expect(recorded.creations[1]!.filesIds).toHaveLength(1);
+  expect(recorded.creations).toHaveLength(3);
+  expect(recorded.creations[2]!.filesIds).toEqual(recorded.creations[0]!.filesIds);
+  expect(recorded.creations[2]!.filesIds).toHaveLength(1);
   // The new order is the first card of the list.
   await expect(activeList(page).locator('article').first()).toContainText(`Ремонт ${equipment.name}`);
 });
@@ -292,6 +313,51 @@ test('offline, the order is queued with its photo, kept across a reload, and cre
   expect(recorded.creations).toHaveLength(1);
   expect(recorded.creations[0]!.filesIds).toHaveLength(1);
   expect(recorded.uploads).toHaveLength(1);
+});
+
+test('two tabs sending the queued orders when the connection returns create each order once', async ({
+  page,
+  context,
+}) => {
+  const creations: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/order/create')) creations.push(request.postData() ?? '');
+  });
+
+  await openCreation(page);
+  await offlineReady(page);
+  await context.setOffline(true);
+  for (const text of ['Первая из двух вкладок', 'Вторая из двух вкладок']) {
+    if (!page.url().includes('/create_order/'))
+      await page.getByRole('button', { name: 'Новая заявка' }).click();
+    await fillOrder(page, text);
+    await sendButton(page).click();
+    await expect(page).toHaveURL(/\/orders$/);
+  }
+  const second = await context.newPage();
+  await second.goto(`${server.url}/orders`);
+  await expect(outboxCards(second)).toHaveCount(2);
+  // A slow line: both tabs are sure to be sending at the same time.
+  for (const tab of [page, second]) {
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+
+  await context.setOffline(false);
+  await expect(outboxCards(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(outboxCards(second)).toHaveCount(0, { timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  // Each order once; a request cut off by the reconnection may add one attempt, never an order.
+  const texts = creations.map((body) => (JSON.parse(body) as { text: string }).text);
+  expect(new Set(texts).size).toBe(2);
+  expect(await ordersWithText('Первая из двух вкладок')).toBe(1);
+  expect(await ordersWithText('Вторая из двух вкладок')).toBe(1);
 });
 
 test('an answer lost after the server created the order creates one order only', async ({ page }) => {

@@ -129,11 +129,11 @@ describe('OrderOutboxService', () => {
       token,
     );
     expect(earlier.status).toBe(200);
-    // This one never reaches the server, and no answer says so.
+    // This one never reaches the server, and no answer says so: the check must not take the
+    // earlier order for it, and the one more attempt that follows creates it.
     proxy.fail('/order/create', 'drop');
-    expect((await outbox.submit(order(text))).outcome).toBe('kept');
-    await outbox.retry(outbox.entries[0]!.localId);
-    expect(outbox.entries).toEqual([]);
+    expect(await outbox.submit(order(text))).toEqual({ outcome: 'created' });
+    expect(proxy.sent('/order/create')).toHaveLength(2);
     expect(await ordersOnServer(text)).toBe(2);
   });
 

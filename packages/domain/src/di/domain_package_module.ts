@@ -125,7 +125,12 @@ export const DomainPackageModule = {
     );
     locator.registerSingleton(
       OrderRepository,
-      new OrderRepositoryImpl(locator.get(OrderSource), locator.get(OrdersStorage), locator.get(SignalR)),
+      new OrderRepositoryImpl(
+        locator.get(OrderSource),
+        locator.get(OrdersStorage),
+        locator.get(SignalR),
+        locator.get(KelvraStorage).pref,
+      ),
     );
     locator.registerSingleton(
       UserRepository,

@@ -16,12 +16,12 @@ import {
   type FileSource,
   type OrderSource,
 } from '@kelvra/network';
-import type { Connectivity } from '@kelvra/platform';
+import { WebTabLock, type Connectivity, type TabLock } from '@kelvra/platform';
 import type { OrderRepository } from '../order_repository/order_repository';
 import { success } from '../core/recoverable';
 import { BroadcastStreamController, unawaited } from '../core/stream';
 import { OrderOutboxService, type OrderOutboxEvent, type OrderSubmitResult } from './order_outbox_service';
-import { sendOutcomeOf } from './send_outcome';
+import { isNoAnswer, sendOutcomeOf } from './send_outcome';
 
 /** How one attempt at an order ended: done (created, or gone from the outbox meanwhile) or failed. */
 type Attempt = { done: true } | { done: false; exception: Error };
@@ -37,7 +37,16 @@ export interface OrderOutboxDependencies {
   /** Refreshes the active orders once the server created one. */
   orderRepository: OrderRepository;
   connectivity: Connectivity;
+  /** One tab at a time sends (the outbox is shared by the tabs); the browser's Web Locks by default. */
+  tabLock?: TabLock;
 }
+
+/** The wait before the outbox tries again after a send got no answer; it doubles up to the last. */
+export const firstRetryDelayMs = 3_000;
+export const lastRetryDelayMs = 60_000;
+
+/** The name of the lock a tab holds while it sends the outbox. */
+export const orderOutboxLockName = 'kelvra-order-outbox';
 
 /** Whether the chat holds the order's description as a message of ours (the server posts it there). */
 function holdsDescription(chat: ChatModel, text: string): boolean {
@@ -54,13 +63,19 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
   private readonly submitting = new Set<number>();
   private flushing: Promise<void> | null = null;
   private again = false;
+  /** A later run, after a send that got no answer although the device says it is online. */
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelayMs = firstRetryDelayMs;
 
   /**
    * Loads what an earlier run left and sends it when online; sends again whenever the connection
    * comes back; follows the stored outbox (so the wipe at sign-out empties it).
    */
+  private readonly tabLock: TabLock;
+
   constructor(private readonly deps: OrderOutboxDependencies) {
     super();
+    this.tabLock = deps.tabLock ?? new WebTabLock();
     deps.storage.watch().listen(() => unawaited(this.reload()));
     deps.connectivity.listen?.((connected) => {
       if (connected) unawaited(this.flush());
@@ -121,22 +136,55 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
     return run;
   }
 
-  /** Sends the pending orders one at a time, oldest first; stops while offline. */
-  private async runFlush(): Promise<void> {
+  /**
+   * Sends the pending orders one at a time, oldest first, holding the tabs' lock: a tab that gets
+   * it after another reads the outbox afresh, so an order another tab created is not sent again.
+   */
+  private runFlush(): Promise<void> {
+    return this.tabLock.exclusive(orderOutboxLockName, () => this.sendPending());
+  }
+
+  private async sendPending(): Promise<void> {
     for (;;) {
       this.again = false;
       if (!(await this.deps.connectivity.isConnected())) {
         if (this.again) continue;
         return;
       }
-      const next = (await this.deps.storage.entries()).find((entry) => entry.state === 'pending');
+      // Read afresh: another tab may have sent or changed orders while this one waited for the lock.
+      await this.reload();
+      const next = this.held.find((entry) => entry.state === 'pending');
       if (!next) {
         if (this.again) continue;
         return;
       }
       const attempt = await this.deliver(next);
-      if (!attempt.done && sendOutcomeOf(attempt.exception) === 'offline' && !this.again) return;
+      if (attempt.done) this.retryDelayMs = firstRetryDelayMs;
+      // Left pending (no connection after all): the run waits for the next reason to send.
+      const stillPending = this.held.some(
+        (entry) => entry.localId === next.localId && entry.state === 'pending',
+      );
+      if (!attempt.done && stillPending && !this.again) {
+        this.retryLater();
+        return;
+      }
     }
+  }
+
+  /**
+   * Sends again after a while: the device said it was online but no answer came (the connection
+   * was not up yet, or is lost without the device knowing). An offline device waits for its
+   * connection instead.
+   */
+  private retryLater(): void {
+    clearTimeout(this.retryTimer);
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(lastRetryDelayMs, delay * 2);
+    this.retryTimer = setTimeout(() => {
+      unawaited(
+        this.deps.connectivity.isConnected().then((connected) => (connected ? this.flush() : undefined)),
+      );
+    }, delay);
   }
 
   /** Uploads what is missing, then creates the order unless the server shows it was created already. */
@@ -147,8 +195,9 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
     if (current.mayHaveArrived) {
       const found = await this.findCreated(current);
       if (!found.isSuccess) {
-        const offline = sendOutcomeOf(found.exception) === 'offline';
-        return this.fail(current, found.exception, offline ? {} : { state: 'failed', retryable: true });
+        // Unreachable: it stays pending and marked, for the check once the connection returns.
+        const unreachable = isNoAnswer(found.exception);
+        return this.fail(current, found.exception, unreachable ? {} : { state: 'failed', retryable: true });
       }
       if (found.data) return this.delivered(current);
     }
@@ -160,13 +209,19 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
     });
     if (!marked) return done;
     current = marked;
-    const result = await this.deps.orderSource.createOrder(
-      current.deviceName,
-      current.equipmentQr,
-      current.files.flatMap((file) => (file.fileId === null ? [] : [file.fileId])),
-      current.orderTypeId,
-      current.text,
-    );
+    let result = await this.create(current);
+    if (!result.isSuccess && sendOutcomeOf(result.exception) === 'uncertain') {
+      // The answer was lost or the server failed midway: while the line holds, look at once.
+      const found = await this.findCreated(current);
+      if (found.isSuccess && found.data) return this.delivered(current);
+      // The server shows it does not have the order: one more attempt is safe (a lost connection
+      // often comes back at once); a second failure waits for the user.
+      if (found.isSuccess) result = await this.create(current);
+      if (result.isSuccess) return this.delivered(current);
+      // The server cannot be reached at all (the device lost its connection before it knew):
+      // it stays pending and marked, and is checked for first when the connection returns.
+      if (!found.isSuccess && isNoAnswer(found.exception)) return this.fail(current, result.exception, {});
+    }
     if (result.isSuccess) return this.delivered(current);
     switch (sendOutcomeOf(result.exception)) {
       case 'offline':
@@ -183,13 +238,19 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
           retryable: true,
           mayHaveArrived: false,
         });
-      case 'uncertain': {
-        // The answer was lost or the server failed midway: while the line holds, look at once.
-        const found = await this.findCreated(current);
-        if (found.isSuccess && found.data) return this.delivered(current);
+      case 'uncertain':
         return this.fail(current, result.exception, { state: 'failed', retryable: true });
-      }
     }
+  }
+
+  private create(entry: OrderOutboxEntry): Promise<DomainActionResult> {
+    return this.deps.orderSource.createOrder(
+      entry.deviceName,
+      entry.equipmentQr,
+      entry.files.flatMap((file) => (file.fileId === null ? [] : [file.fileId])),
+      entry.orderTypeId,
+      entry.text,
+    );
   }
 
   /** Uploads each attachment without an id, keeping each id as it comes; answers the entry as stored. */
@@ -206,7 +267,7 @@ export class OrderOutboxServiceImpl extends OrderOutboxService {
       );
       if (!result.isSuccess) {
         const outcome = sendOutcomeOf(result.exception);
-        if (outcome === 'offline') return this.fail(current, result.exception, {});
+        if (isNoAnswer(result.exception)) return this.fail(current, result.exception, {});
         return this.fail(current, result.exception, { state: 'failed', retryable: outcome !== 'refused' });
       }
       const files: OutboxOrderFile[] = current.files.map((item, at) =>

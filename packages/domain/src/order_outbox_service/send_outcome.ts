@@ -16,6 +16,17 @@ export type SendOutcome =
   /** No answer or a server fault: it may have arrived. */
   | 'uncertain';
 
+/**
+ * No answer came at all (a connection lost on the way, a time-out, an upload that stalled): the
+ * device may be offline before it knows it. Not a server fault.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (error instanceof InternetConnectionException) return true;
+  if (error instanceof Error && error.name === 'UploadStalledException') return true;
+  const candidate = error as { isAxiosError?: unknown; response?: unknown } | null;
+  return candidate?.isAxiosError === true && candidate.response === undefined;
+}
+
 export function sendOutcomeOf(error: unknown): SendOutcome {
   if (error instanceof InternetConnectionException) return 'offline';
   if (

@@ -1,4 +1,5 @@
-import type { DomainActionResult, OrderModel, OrderType, Stream } from '@kelvra/data';
+import { OrderType, type DomainActionResult, type OrderModel, type Stream } from '@kelvra/data';
+import type { Preferences } from '@kelvra/platform';
 import type { OrdersStorage } from '@kelvra/local_storage';
 import type { OrderSource } from '@kelvra/network';
 import type { SignalR } from '@kelvra/web_socket';
@@ -14,6 +15,9 @@ function newestFirst(orders: OrderModel[]): OrderModel[] {
   return orders.sort((a, b) => b.orderDate.getTime() - a.orderDate.getTime() || b.orderId - a.orderId);
 }
 
+/** The preference that keeps the last order types. */
+export const orderTypesKey = 'order_types';
+
 export class OrderRepositoryImpl extends OrderRepository {
   private subscribed = false;
 
@@ -21,6 +25,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     private readonly orderSource: OrderSource,
     private readonly ordersStorage: OrdersStorage,
     private readonly signalR: SignalR,
+    /** Keeps the last order types, so that an order can be filled in offline. */
+    private readonly preferences?: Preferences,
   ) {
     super();
   }
@@ -72,8 +78,32 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.orderSource.rateOrder(orderId, serviceRating);
   }
 
-  getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
-    return this.orderSource.getOrderTypes();
+  /** The server's order types; when it cannot be asked, the ones it gave last (the failure without them). */
+  async getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
+    const result = await this.orderSource.getOrderTypes();
+    if (result.isSuccess) {
+      const plain = result.data.map(({ id, name }) => ({ id, name }));
+      await this.preferences?.setString(orderTypesKey, JSON.stringify(plain));
+      return result;
+    }
+    const kept = this.keptOrderTypes();
+    return kept ? success(kept) : result;
+  }
+
+  private keptOrderTypes(): OrderType[] | null {
+    const text = this.preferences?.getString(orderTypesKey);
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return null;
+      return parsed.flatMap((item: { id?: unknown; name?: unknown }) =>
+        typeof item.id === 'number' && typeof item.name === 'string'
+          ? [new OrderType({ id: item.id, name: item.name })]
+          : [],
+      );
+    } catch {
+      return null;
+    }
   }
 
   /** Pushed orders are written by their id; requested once per run, even if the hub call fails. */

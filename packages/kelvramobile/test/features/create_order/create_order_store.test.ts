@@ -208,7 +208,8 @@ describe('CreateOrderStore', () => {
     // Every upload started when its file was added; the third is removed again before sending.
     store.removeFile(store.files[2] as CreateOrderFile);
     await Promise.all(store.uploads.map((upload) => upload.start()));
-    app.proxy.fail('/order/create', { status: 500 });
+    // The attempt and the one made at once after the check that the server has no such order.
+    app.proxy.fail('/order/create', { status: 500 }, 2);
     await store.createOrder();
     expect(store.isLoading).toBe(false);
     expect(pops).toHaveLength(1);
@@ -222,7 +223,7 @@ describe('CreateOrderStore', () => {
     await outbox.retry(outbox.entries[0]!.localId);
     expect(outbox.entries).toHaveLength(0);
     expect(app.proxy.sent('/file/create').length).toBeLessThanOrEqual(3);
-    const sentIds = JSON.parse(app.proxy.sent('/order/create')[1]?.body ?? '{}').filesIds as string[];
+    const sentIds = JSON.parse(app.proxy.sent('/order/create')[2]?.body ?? '{}').filesIds as string[];
     expect(sentIds).toEqual(firstIds);
   });
 
