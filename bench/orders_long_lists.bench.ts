@@ -9,10 +9,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumPath } from '@kelvra/testing/browser';
 import { demoUser, startServer } from '@kelvra/testing/server';
 import { overBudget, withProbedPage, type CdpPage } from './cdp_support';
+import { fillOrderCache, writeManyOrders } from './order_cache_fill';
 import { measureInTurns, median, ms } from './orders_bench_support';
 
 const cachedOrders = 5000;
@@ -72,48 +73,6 @@ function writeLongChat(dataDir: string): void {
   }
 }
 
-/** Copies one cached active order into many more, straight into the app's IndexedDB. */
-async function fillOrderCache(page: Page): Promise<void> {
-  const written = await page.evaluate(
-    async ({ count, firstId }) => {
-      const infos = await indexedDB.databases();
-      const name = infos.find((info) => info.name)?.name;
-      if (!name) throw new Error('the app has no database');
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('orders', 'readwrite');
-      const orders = tx.objectStore('orders');
-      const all = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const request = orders.getAll();
-        request.onsuccess = () => resolve(request.result as Record<string, unknown>[]);
-        request.onerror = () => reject(request.error);
-      });
-      const model = all.find((order) => order.isStatusFinished === false);
-      if (!model) throw new Error('no cached active order to copy');
-      for (let i = 0; i < count; i++) {
-        const { id: _id, ...fields } = model;
-        orders.add({
-          ...fields,
-          orderId: firstId + i,
-          orderNumber: String(firstId + i),
-          unreadMessagesCnt: 0,
-        });
-      }
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      return all.length + count;
-    },
-    { count: cachedOrders - 5, firstId: firstExtraOrderId },
-  );
-  if (written < cachedOrders) throw new Error(`only ${written} orders cached`);
-}
-
 /** Signs the demo manager in and fills the order cache, in a profile the measured browser reuses. */
 async function prepareProfile(url: string, profile: string): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
@@ -130,7 +89,8 @@ async function prepareProfile(url: string, profile: string): Promise<void> {
     await form.getByLabel('Пароль', { exact: true }).fill(demoUser.password);
     await form.getByRole('button', { name: 'Войти' }).click();
     await page.locator('article[data-order-id]').first().waitFor({ timeout: 30_000 });
-    await fillOrderCache(page);
+    const written = await fillOrderCache(page, cachedOrders, firstExtraOrderId);
+    if (written < cachedOrders) throw new Error(`only ${written} orders cached`);
   } finally {
     await context.close();
   }
@@ -190,6 +150,7 @@ async function prepare(appDir?: string) {
   const server = await startServer(appDir ? { appDir } : {});
   const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-profile-'));
   writeLongChat(server.dataDir);
+  writeManyOrders(server.dataDir, { count: cachedOrders, firstId: firstExtraOrderId, like: chatOrderId });
   await prepareProfile(server.url, profile);
   return {
     server,

@@ -1,5 +1,6 @@
 // Prints how the stand-in server holds under abuse from one loopback client: code guessing, huge and
-// deep bodies, connections that never finish their headers, chat flooding and login spraying.
+// deep bodies, connections that never finish their headers, chat flooding, login spraying,
+// registration probing, common passwords, unconfirmed writes, hub slots and operator-token guessing.
 // Every part is bounded in count and time; nothing leaves the loopback interface.
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -51,6 +52,20 @@ async function post(
   }
   return { status: response.status, body: parsed };
 }
+
+const registration = (email: string, password = 'secret-42') => ({
+  password,
+  email,
+  lastName: 'Петров',
+  firstName: 'Пётр',
+  position: 'Технолог',
+  phone: '+7 (912) 345 67 89',
+  companyName: 'ООО «Стенд»',
+  companyCity: 'Тверь',
+  countryCode: 'RU',
+  companyTaxCode: '7701999999',
+  fatherName: null,
+});
 
 async function register(base: string, tag: string): Promise<{ email: string; token: string }> {
   const email = `bench.${tag}.${Math.random().toString(36).slice(2)}@example.com`;
@@ -279,6 +294,126 @@ async function loginTiming(dataDir: string): Promise<void> {
   );
 }
 
+/** 40 new accounts, then 100 registrations with an e-mail that holds an account, from one address. */
+async function registrationProbing(base: string): Promise<void> {
+  let created = 0;
+  for (let i = 0; i < 40; i++) {
+    const answer = await post(
+      base,
+      '/account/create',
+      registration(`bench.many.${i}.${Date.now()}@example.com`),
+    );
+    if (answer.status === 200) created++;
+  }
+  const began = performance.now();
+  let told = 0;
+  for (let i = 0; i < 100; i++) {
+    const answer = await post(base, '/account/create', registration(demoSeed.users.manager.email));
+    if (/уже зарегистрирован/.test(JSON.stringify(answer.body))) told++;
+  }
+  const probeMs = performance.now() - began;
+  console.log(
+    `Registration from one address: ${created} of 40 new accounts made; of 100 probes of a taken e-mail ${told} told it is taken (${fmt(probeMs)})`,
+  );
+}
+
+/** Registrations with three of the most common passwords. */
+async function commonPasswords(base: string): Promise<void> {
+  const taken: string[] = [];
+  for (const password of ['123456', 'password', 'qwerty123']) {
+    const answer = await post(
+      base,
+      '/account/create',
+      registration(`bench.pw.${password}.${Date.now()}@example.com`, password),
+    );
+    if (answer.status === 200) taken.push(password);
+  }
+  console.log(`Common passwords: ${taken.length} of 3 taken${taken.length ? ` (${taken.join(', ')})` : ''}`);
+}
+
+/** An unconfirmed account uploads 1 MB files and registers devices for 0.5 s each. */
+async function unconfirmedWrites(base: string, dataDir: string): Promise<void> {
+  const { token } = await register(base, 'writes');
+  const file = new Uint8Array(1024 * 1024).fill(7);
+  let uploaded = 0;
+  let until = performance.now() + 500;
+  while (performance.now() < until) {
+    const form = new FormData();
+    form.append('file', new Blob([file]), 'big.bin');
+    form.append('originalFileName', 'big');
+    form.append('fileExt', 'bin');
+    const answer = await fetch(`${base}/mobile/v10/file/create`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    }).catch(() => undefined);
+    if (answer?.status === 200) uploaded++;
+    await answer?.text();
+  }
+  let devices = 0;
+  until = performance.now() + 500;
+  while (performance.now() < until) {
+    const answer = await post(
+      base,
+      '/account/registerDevice',
+      { pushToken: `bench-${devices}-${'t'.repeat(1000)}`, deviceType: 'android', appVersion: '1' },
+      token,
+    );
+    if (answer.status === 200) devices++;
+    else break;
+  }
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'kelvra.sqlite'), { readonly: true });
+  const kept = db
+    .prepare<[], { n: number; bytes: number }>(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(LENGTH(push_token) + LENGTH(device_type)), 0) AS bytes FROM devices',
+    )
+    .get();
+  db.close();
+  console.log(
+    `Unconfirmed account, 0.5 s each: ${uploaded} MB of unattached uploads accepted; ${devices} device registrations accepted, ${kept?.n ?? 0} kept (${((kept?.bytes ?? 0) / 1024).toFixed(0)} KB)`,
+  );
+}
+
+/** Hub negotiations of one account: 300 in a row, then 2,000 as fast as they go. */
+async function hubSlots(base: string): Promise<void> {
+  const login = await post(base, '/account/login', {
+    login: demoSeed.users.employee.email,
+    password: demoSeed.users.employee.password,
+  });
+  const token = (login.body as { token: string }).token;
+  const negotiate = async () =>
+    (await fetch(`${base}/message/negotiate?negotiateVersion=1&access_token=${token}`, { method: 'POST' }))
+      .status;
+  let accepted = 0;
+  for (let i = 0; i < 300; i++) if ((await negotiate()) === 200) accepted++;
+  const began = performance.now();
+  const statuses = await Promise.all(Array.from({ length: 2000 }, negotiate));
+  const burstMs = performance.now() - began;
+  console.log(
+    `Hub slots (one account): ${accepted} of 300 negotiations accepted; a burst of 2,000: ${statuses.filter((s) => s === 200).length} accepted in ${fmt(burstMs)}`,
+  );
+}
+
+/** Wrong operator tokens from one address for 1 s. */
+async function operatorGuessing(base: string): Promise<void> {
+  const until = performance.now() + 1000;
+  let checked = 0;
+  let refused = 0;
+  let guess = 0;
+  while (performance.now() < until) {
+    const answer = await fetch(`${base}/desk/api/users`, {
+      headers: { 'X-Operator-Token': String(guess++).padStart(4, '0') },
+    });
+    await answer.text();
+    if (answer.status === 401) checked++;
+    else refused++;
+  }
+  console.log(
+    `Operator token guessing (1 s, one address): ${checked} wrong tokens checked, ${refused} refused without a check`,
+  );
+}
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvra-bench-'));
 try {
   // Short connection timeouts so that the slow-header part ends in seconds; everything else as shipped.
@@ -295,8 +430,26 @@ try {
   } finally {
     await server.close();
   }
-  await loginSpray(path.join(dataDir, 'b'), timeouts);
+  // The spray registers its 30 accounts from the one address first.
+  await loginSpray(path.join(dataDir, 'b'), {
+    ...timeouts,
+    registrationsPerAddressPerHour: 100,
+  } as Partial<ServerConfig>);
   await loginTiming(path.join(dataDir, 'c'));
+  for (const [name, part] of [
+    ['d', (running: Running) => registrationProbing(running.base)],
+    ['e', (running: Running) => commonPasswords(running.base)],
+    ['f', (running: Running) => unconfirmedWrites(running.base, path.join(dataDir, 'f'))],
+    ['g', (running: Running) => hubSlots(running.base)],
+    ['h', (running: Running) => operatorGuessing(running.base)],
+  ] as const) {
+    const running = await start(path.join(dataDir, name), timeouts);
+    try {
+      await part(running);
+    } finally {
+      await running.close();
+    }
+  }
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

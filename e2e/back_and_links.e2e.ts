@@ -89,7 +89,7 @@ test('an order link opened while the lock is due shows the lock screen first, th
   await signIn(page, server);
   await writeSecureValue(page, 'pin', '2468');
   await writeSecureValue(page, 'biometry', 'biometry_disabled');
-  await writeLockDate(page, new Date(Date.now() - 5 * 60_000));
+  await writeLockDate(page, 5 * 60_000);
   await page.goto(`${server.url}/order/1002`);
   await expect(lockScreen(page)).toBeVisible();
   await lockScreen(page).getByLabel('Пин-код').pressSequentially('2468');

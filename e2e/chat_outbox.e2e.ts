@@ -102,6 +102,36 @@ test('offline, messages of two chats wait marked and go once, in typing order, w
   expect(sends).toEqual([first, second, toSupport]);
 });
 
+test('two tabs coming online together send a queued message once, the server slow', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, server);
+  await openOrderChat(page, 1007);
+  const other = await context.newPage();
+  await openOrderChat(other, 1007);
+  const sends = [recordSends(page), recordSends(other)];
+  const text = unique('Две вкладки');
+
+  await context.setOffline(true);
+  await send(page, text);
+  await expect(bubble(page, text)).toContainText('Ожидает отправки');
+  // The server takes its time: each tab's run is still under way when the other's begins.
+  await context.route(sendPath, async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue();
+  });
+  await context.setOffline(false);
+  await expect.poll(() => timesOnServer(1007, text)).toBe(1);
+  // Whichever tab sent it, the one it was typed in shows the server's copy; so does the other one.
+  await expect(bubble(page, text)).toHaveCount(1);
+  await expect(bubble(page, text)).not.toContainText('Ожидает отправки');
+  await openOrderChat(other, 1007);
+  await expect(bubble(other, text)).toHaveCount(1);
+  expect(sends.flat()).toEqual([text]);
+  expect(await timesOnServer(1007, text)).toBe(1);
+});
+
 test('a server fault (500) keeps the message as "Не отправлено"; "Повторить" sends it once', async ({
   page,
 }) => {

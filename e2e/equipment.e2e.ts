@@ -120,3 +120,24 @@ test('the manager grants a colleague access; it sticks after a reload and the co
   await employee.close();
   await manager.close();
 });
+
+test('equipment the employee may not see, and an order that does not exist, each say so once', async ({
+  page,
+}) => {
+  await signIn(page, server, demoEmployee);
+  await page.goto(`${server.url}/devices/EQ-1009`);
+  const details = page.getByRole('main', { name: 'Детали оборудования' });
+  await expect(details.getByRole('status')).toContainText('Оборудование не найдено');
+  await expect(details.getByRole('button', { name: 'Создать новую заявку' })).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Файлы' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots/equipment_not_found.png' });
+
+  await page.goto(`${server.url}/order/999999`);
+  const chat = page.getByRole('main', { name: 'Чат заявки' });
+  await expect(chat.getByRole('status')).toContainText('Заявка не найдена');
+  await expect(chat.locator('header [role="progressbar"]')).toHaveCount(0);
+  await expect(chat.getByRole('textbox', { name: 'Сообщение' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots/order_not_found.png' });
+  // Nothing else tells of it: the failures were in before the page ended its loading.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -20,11 +20,11 @@ async function lockedAt(page: Page, target: string, { biometry = false, at = ser
   await expect(page.getByRole('navigation')).toBeVisible();
   await writeSecureValue(page, 'pin', '2468');
   await writeSecureValue(page, 'biometry', biometry ? 'biometry_enabled' : 'biometry_disabled');
-  await writeLockDate(page, new Date(Date.now() - 4 * minute));
+  await writeLockDate(page, 4 * minute);
   await page.goto(`${at.url}${target}`);
 }
 
-test('a lock date 4 minutes old locks any navigation; a wrong PIN shows two banners, the right one passes', async ({
+test('a lock date 4 minutes old locks any navigation; a wrong PIN shows its banner once, the right one passes', async ({
   page,
 }) => {
   await lockedAt(page, '/devices');
@@ -41,10 +41,10 @@ test('a lock date 4 minutes old locks any navigation; a wrong PIN shows two bann
   await pin.pressSequentially('135');
   await expect(page.getByRole('alert')).toHaveCount(0);
   await pin.pressSequentially('7');
-  await expect(page.getByRole('alert')).toHaveCount(2);
-  for (const banner of await page.getByRole('alert').all())
-    await expect(banner).toContainText('Неверный пин код');
-  await page.waitForTimeout(600); // the banners' slide-in, for the picture only
+  // Reported twice, shown once: the same banner is not stacked.
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(page.getByRole('alert')).toContainText('Неверный пин код');
+  await page.waitForTimeout(600); // the banner's slide-in, for the picture only
   await page.screenshot({ path: '/tmp/shots/lock_screen_wrong_pin.png' });
   await expect(page).toHaveURL(/\/securePass$/);
 

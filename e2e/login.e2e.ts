@@ -62,7 +62,7 @@ test('the first screen is login, and "Войти" activates with an address and 
   await page.screenshot({ path: '/tmp/shots/login.png' });
 });
 
-test('wrong credentials: inert while running, then the server message and a fresh, empty login screen', async ({
+test('wrong credentials: inert while running, then the server message over the login screen as typed', async ({
   page,
 }) => {
   await page.goto(`${server.url}/login`);
@@ -87,11 +87,10 @@ test('wrong credentials: inert while running, then the server message and a fres
   const banner = page.getByRole('alert');
   await expect(banner).toContainText('Произошла ошибка');
   await expect(banner).toContainText('Неверный логин или пароль');
-  const fresh = loginForm(page);
-  await expect(fresh.email).toHaveValue('');
-  await expect(fresh.password).toHaveValue('');
-  await expect(fresh.email).toBeEnabled();
-  await expect(fresh.submit).toBeDisabled();
+  await expect(email).toHaveValue('nobody@kelvra.demo');
+  await expect(password).toHaveValue('not-the-password');
+  await expect(email).toBeEnabled();
+  await expect(submit).toBeEnabled();
   expect(path(page)).toBe('/login');
 });
 

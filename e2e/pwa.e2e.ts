@@ -5,21 +5,13 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '@kelvra/testing/browser';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { serverForFile, signIn } from '@kelvra/testing/e2e';
+import { serverForFile, serviceWorkerReady, signIn } from '@kelvra/testing/e2e';
 
 const appRoot = path.resolve(import.meta.dirname, '../packages/kelvramobile');
 
 let server: RunningServer;
 
 serverForFile((started) => (server = started));
-
-/** Waits until the page's service worker is active, its precache complete. */
-async function serviceWorkerReady(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.scriptURL ?? '';
-  });
-}
 
 /** The bundle the page runs: the entry script of the page it was started from. */
 async function entryScript(page: Page): Promise<string> {

@@ -115,6 +115,17 @@ test('local errors and the server refusal of a taken e-mail show under their fie
   await expect(form.repeatPassword).toHaveAccessibleDescription('');
   await page.screenshot({ path: '/tmp/shots/registration_server_error.png' });
   expect(path(page)).toBe('/registration');
+
+  // One of the most common passwords: the server's refusal shows under the password field.
+  await form.password.fill('qwerty123');
+  await form.repeatPassword.fill('qwerty123');
+  await form.submit.click();
+  await expect(form.password).toHaveAccessibleDescription(
+    'Этот пароль слишком распространён, его легко подобрать. Придумайте другой',
+  );
+  await form.password.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shots/registration_common_password.png' });
+  expect(path(page)).toBe('/registration');
 });
 
 test('the form sends the e-mail the field shows; a malformed one shows its error and keeps the button disabled', async ({

@@ -69,7 +69,9 @@ test('a bottom sheet and a banner stay above the home indicator', async ({ page 
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect.poll(() => controlsInInsets(page)).toEqual([]);
 
-  await open(page, '/devices/EQ-0000', 'Ошибка хранилища');
+  // A server fault on the equipment page's user reload: its banner.
+  await page.route('**/mobile/v10/personal/get', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await open(page, '/devices/EQ-1001', 'Ошибка сервера');
   await expect.poll(() => controlsInInsets(page)).toEqual([]);
   await page.screenshot({ path: '/tmp/shots/safe_area_banner.png' });
 });

@@ -57,7 +57,7 @@ test('a PIN created in the settings locks the app after 4 minutes and unlocks it
   await expect(card(page, 'Включить биометрию')).toBeVisible();
   await expect(card(page, 'Удалить ПИН-код')).toBeEnabled();
 
-  await writeLockDate(page, new Date(Date.now() - 4 * minute));
+  await writeLockDate(page, 4 * minute);
   await page.goto(`${server.url}/orders`);
   await expect(page).toHaveURL(/\/securePass$/);
   await page.getByRole('main', { name: 'Экран блокировки' }).getByLabel('Пин-код').pressSequentially('1357');
@@ -95,7 +95,7 @@ test('changing the PIN needs the old one; removing it ends the lock', async ({ p
   await expect(card(page, 'Удалить ПИН-код')).toHaveCount(0);
   expect(await secureStoreKeys(page)).toEqual(expect.arrayContaining(['pin', 'biometry']));
 
-  await writeLockDate(page, new Date(Date.now() - 10 * minute));
+  await writeLockDate(page, 10 * minute);
   await page.goto(`${server.url}/orders`);
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page).toHaveURL(/\/orders$/);
@@ -128,7 +128,7 @@ test('the biometric unlock is switched on and off through a virtual authenticato
   await page.screenshot({ path: '/tmp/shots/secure_settings.png' });
 
   // The switch is what the lock screen reads: it now offers the biometric unlock.
-  await writeLockDate(page, new Date(Date.now() - 4 * minute));
+  await writeLockDate(page, 4 * minute);
   await page.goto(`${named.url}/secure_settings`);
   await expect(page).toHaveURL(/\/securePass$/);
   await page.getByRole('button', { name: 'Войти по TouchId' }).click();

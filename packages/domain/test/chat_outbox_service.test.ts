@@ -10,7 +10,7 @@ import {
 } from '@kelvra/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { type FaultingProxy, startFaultingProxy } from '@kelvra/testing/proxies';
+import { type FaultingProxy, startFaultingProxy, startHoldingProxy } from '@kelvra/testing/proxies';
 import { type Layers, startLayers } from '@kelvra/testing/layers';
 import { SwitchableConnectivity } from '@kelvra/testing/fakes';
 
@@ -60,6 +60,24 @@ async function onServer(orderId: number | null): Promise<string[]> {
   return answer.body.items.filter((item) => !item.isIncome).map((item) => item.textData?.text ?? '');
 }
 
+/** Another run of the app over the same database, with its own network and clock. */
+function anotherRun({ now, via = proxy.url }: { now?: () => Date; via?: string } = {}) {
+  const network = new SwitchableConnectivity();
+  network.online = false;
+  const rest = new RestClient(() => layers.get(TokenStorage).token(), {
+    baseUrl: `${via}/mobile/v10`,
+    connectivity: network,
+    log: () => undefined,
+  });
+  const service = new ChatOutboxServiceImpl(
+    new ChatSourceImpl(new ChatRestService(rest.httpClient)),
+    layers.get(ChatOutboxStorage),
+    network,
+    { now },
+  );
+  return { network, service };
+}
+
 const sendBodies = () =>
   proxy.sent('/chat/send').map((request) => JSON.parse(request.body) as { text: string });
 const sends = () => sendBodies().map((body) => body.text);
@@ -107,8 +125,8 @@ describe('ChatOutboxService', () => {
 
     expect((await outbox.retry(held()[0]!.localId)).isSuccess).toBe(true);
     expect(held()).toEqual([]);
-    // It may have arrived, so the chat was looked at first; it had not, so it went again.
-    expect(proxy.requests.map((r) => r.path)).toEqual(['/chat/send', '/chat/get', '/chat/send']);
+    // Each send reads the chat first: the second time to see whether the first arrived (it had not).
+    expect(proxy.requests.map((r) => r.path)).toEqual(['/chat/get', '/chat/send', '/chat/get', '/chat/send']);
     expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(1);
   });
 
@@ -152,6 +170,46 @@ describe('ChatOutboxService', () => {
     expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(1);
   });
 
+  it.each([
+    ['five minutes ahead', 5 * 60_000],
+    ['three hours behind', -3 * 3_600_000],
+  ])('judges a lost answer by the server alone on a phone clock %s', async (_case, skewMs) => {
+    const { network, service } = anotherRun({ now: () => new Date(Date.now() + skewMs) });
+    network.online = true;
+    const text = unique('Часы');
+    // The same text once already, delivered: it is not the message looked for later.
+    expect((await service.send(text, { orderId: 1008 })).isSuccess).toBe(true);
+    // Lost after the server stored it: found by the check, not sent again.
+    proxy.fail('/chat/send', 'loseAnswer');
+    expect((await service.send(text, { orderId: 1008 })).isSuccess).toBe(false);
+    expect((await service.retry(service.messages[0]!.localId)).isSuccess).toBe(true);
+    // Failed before it reached the server: the earlier copy does not pass for it, it goes again.
+    proxy.fail('/chat/send', { status: 500 });
+    expect((await service.send(text, { orderId: 1008 })).isSuccess).toBe(false);
+    expect((await service.retry(service.messages[0]!.localId)).isSuccess).toBe(true);
+    expect(service.messages).toEqual([]);
+    expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(3);
+  });
+
+  it('sends a queued message once when two tabs over one database come online together, the server slow', async () => {
+    const slow = await startHoldingProxy(proxy.url, (path) =>
+      path.endsWith('/chat/send') ? new Promise((resolve) => setTimeout(resolve, 300)) : undefined,
+    );
+    try {
+      const tabs = [anotherRun({ via: slow.url }), anotherRun({ via: slow.url })];
+      const [first, second] = [unique('Две вкладки'), unique('Ещё одно')];
+      await tabs[0]!.service.send(first, { orderId: 1008 });
+      await tabs[1]!.service.send(second);
+      for (const tab of tabs) tab.network.online = true;
+      await vi.waitFor(() => expect(tabs.map((tab) => tab.service.messages)).toEqual([[], []]));
+      expect(sends()).toEqual([first, second]);
+      expect((await onServer(1008)).filter((t) => t === first)).toHaveLength(1);
+      expect((await onServer(null)).filter((t) => t === second)).toHaveLength(1);
+    } finally {
+      await slow.stop();
+    }
+  });
+
   it('survives a new run of the app, which checks an interrupted send first, and is wiped at sign-out', async () => {
     const [waiting, interrupted] = [unique('Ждёт'), unique('Прерван')];
     // A send under way when the app ended: it left and the server has it, the answer never came.
@@ -169,18 +227,7 @@ describe('ChatOutboxService', () => {
 
     // The next run reads the same database (this run's service no longer hears of the network).
     proxy.requests.length = 0;
-    const network = new SwitchableConnectivity();
-    network.online = false;
-    const rest = new RestClient(() => layers.get(TokenStorage).token(), {
-      baseUrl: `${proxy.url}/mobile/v10`,
-      connectivity: network,
-      log: () => undefined,
-    });
-    const nextRun = new ChatOutboxServiceImpl(
-      new ChatSourceImpl(new ChatRestService(rest.httpClient)),
-      layers.get(ChatOutboxStorage),
-      network,
-    );
+    const { network, service: nextRun } = anotherRun();
     await vi.waitFor(() => expect(nextRun.messages.map((m) => m.text)).toEqual([interrupted, waiting]));
     network.online = true;
     await vi.waitFor(() => expect(nextRun.messages).toEqual([]));

@@ -22,9 +22,9 @@ import {
   TokenException,
   UserSource,
 } from '@kelvra/network';
-import { SignalR } from '@kelvra/web_socket';
+import { SignalR, type SignalRImpl } from '@kelvra/web_socket';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
+import { type RunningServer, seedOrders, startServer } from '@kelvra/testing/server';
 import { type Layers, startLayers } from '@kelvra/testing/layers';
 
 const employee = { login: 'employee@kelvra.demo', password: 'demo-employee-1', id: 2 };
@@ -154,6 +154,20 @@ describe('UserRepository', () => {
   });
 });
 
+describe('a token the server refuses', () => {
+  it('stops the hub, also when the refused call is a refresh whose failure is dropped', async () => {
+    const layers = await device();
+    const hub = layers.get(SignalR) as SignalRImpl;
+    await hub.connect();
+    expect(hub.state).toBe('Connected');
+    await layers.get(TokenStorage).saveAuthData(new AuthData({ token: 'revoked-token' }));
+    expect((await layers.get(OrderRepository).orders(false, { count: 200, force: true })).isSuccess).toBe(
+      true,
+    );
+    await expect.poll(() => hub.state).toBe('Disconnected');
+  });
+});
+
 describe('OrderRepository', () => {
   it('without force answers from the (empty) cache and makes no request', async () => {
     const layers = await device();
@@ -174,12 +188,12 @@ describe('OrderRepository', () => {
     expect(data(offline).map((order) => order.orderId)).toEqual(online.map((order) => order.orderId));
   });
 
-  it('keeps an order the server no longer lists', async () => {
-    const layers = await device();
-    const gone = new OrderModel({
-      orderId: 990001,
+  /** An order as the device cached it: active, on the given equipment. */
+  const cachedActive = (orderId: number, equipmentName = 'Списанный холодильник') =>
+    new OrderModel({
+      orderId,
       equipmentQr: 'KLV-0000000',
-      equipmentName: 'Списанный холодильник',
+      equipmentName,
       orderDate: new Date(2024, 0, 10),
       statusName: 'В работе',
       status: OrderStatus.work,
@@ -187,12 +201,64 @@ describe('OrderRepository', () => {
       isFeedbackRequired: false,
       files: [],
     });
-    await layers.get(OrdersStorage).createOrUpdateOrder(gone);
+  const storedIds = async (layers: Layers) =>
+    [
+      ...(await layers.get(OrdersStorage).orders(true)),
+      ...(await layers.get(OrdersStorage).orders(false)),
+    ].map((order) => order.orderId);
+
+  it.each([
+    ['a whole answer removes an order the server holds in neither list', 200, false],
+    ['an answer that may be cut (as many as asked for) removes nothing', 2, true],
+  ])('%s', async (_name, count, kept) => {
+    const layers = await device();
+    await layers.get(OrdersStorage).createOrUpdateOrder(cachedActive(990001));
+    const orders = data(await layers.get(OrderRepository).orders(false, { count, offset: 0, force: true }));
+    expect(orders.map((order) => order.orderId).includes(990001)).toBe(kept);
+    expect((await storedIds(layers)).includes(990001)).toBe(kept);
+  });
+
+  it('an order that moved to the other list stays, stored with its new state', async () => {
+    const layers = await device();
+    const finished = data(await layers.get(OrderRepository).orders(true, { count: 200, force: true }));
+    const moved = finished[0]!;
+    // The device still holds it as active, as before the desk finished it.
+    await layers.get(OrdersStorage).createOrUpdateOrder(cachedActive(moved.orderId, moved.equipmentName));
+    const active = data(
+      await layers.get(OrderRepository).orders(false, { count: 200, offset: 0, force: true }),
+    );
+    expect(active.map((order) => order.orderId)).not.toContain(moved.orderId);
+    expect(await layers.get(OrdersStorage).order(moved.orderId)).toEqual(moved);
+  });
+
+  it('orders whose access the manager took away leave the device at the next refresh; the rest stay', async () => {
+    const colleague = await device();
+    const repository = colleague.get(OrderRepository);
+    const before = data(await repository.orders(false, { count: 200, offset: 0, force: true }));
+    const onEquipment = seedOrders.filter((o) => o.equipmentId === 'EQ-1001').map((o) => o.orderId);
+    expect(before.map((order) => order.orderId)).toEqual(expect.arrayContaining(onEquipment));
+    const boss = await device(manager);
+    const rights = boss.get(EquipmentRepository);
+    expect((await rights.updateEquipmentUserRights('EQ-1001', false, employee.id)).isSuccess).toBe(true);
+    try {
+      const after = data(await repository.orders(false, { count: 200, offset: 0, force: true }));
+      expect(after.map((order) => order.orderId)).toEqual(
+        before.map((order) => order.orderId).filter((id) => !onEquipment.includes(id)),
+      );
+      expect((await storedIds(colleague)).filter((id) => onEquipment.includes(id))).toEqual([]);
+    } finally {
+      await rights.updateEquipmentUserRights('EQ-1001', true, employee.id);
+    }
+  });
+
+  it('a failed or offline refresh removes nothing', async () => {
+    const layers = await device();
+    await layers.get(OrdersStorage).createOrUpdateOrder(cachedActive(990002));
+    layers.connectivity.online = false;
     const orders = data(
       await layers.get(OrderRepository).orders(false, { count: 200, offset: 0, force: true }),
     );
-    expect(orders.map((order) => order.orderId)).toContain(gone.orderId);
-    expect(orders.length).toBeGreaterThan(1);
+    expect(orders.map((order) => order.orderId)).toEqual([990002]);
   });
 
   it('lists the newest order first, one stored later (created or pushed) included', async () => {

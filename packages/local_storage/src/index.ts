@@ -18,3 +18,4 @@ export * from './order_outbox_storage/order_outbox_storage';
 export * from './order_draft_storage/order_draft_storage';
 export * from './core/mappers/order_outbox_entity_mapper';
 export * from './di/local_storage_package_module';
+export { isPinHash } from './account_storage/pin_hash';

@@ -1,5 +1,6 @@
 export * from './core/exceptions/network_exceptions';
 export * from './core/exceptions/wire_exceptions';
+export * from './core/exceptions/server_unreachable';
 export * from './core/interceptors/interceptor';
 export * from './core/interceptors/request_interceptor';
 export * from './core/interceptors/request_logger';

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import type { ServerConfig } from './config';
+import { checkOperatorToken, type ServerConfig } from './config';
 import { openDataFolder } from './db/data_folder';
 import { type Db } from './db/database';
 import { HealthCheck } from './db/health_check';
@@ -11,6 +11,9 @@ import { connectHub } from './hub/hub_notifier';
 import { SignalRHub } from './hub/signalr_hub';
 import { DevPushChannel } from './push/dev_push';
 import { filesDir, uploadLimits } from './files/stored_files';
+import { openUploadFile, UploadStore, type OpenUploadFile } from './files/upload_store';
+import { clientAddressOf, trustProxyOption } from './rest/client_address';
+import { DiskFullLog } from './rest/disk_full';
 import { installErrorHandler, installParsers, requireJsonBodies } from './rest/http';
 import { registerAppFiles, registerCompression } from './rest/app_files';
 import { installSecurityHeaders } from './rest/security_headers';
@@ -37,7 +40,12 @@ export interface KelvraServer {
 export interface BuildOptions {
   /** Receives operator notes (codes, new accounts); defaults to stdout when codes are logged. */
   log?: (line: string) => void;
+  /** Opens the files uploads are written to; tests give one that fails like a full disk. */
+  openUploadFile?: OpenUploadFile;
 }
+
+/** How often uploads never attached to anything are looked for and removed once expired. */
+const uploadSweepMs = 3_600_000;
 
 /**
  * The HTTP server's connection limits: a connection must finish its headers within the headers
@@ -66,11 +74,13 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   const log =
     options.log ?? ((line: string) => (config.logCodes ? console.log(`[desk] ${line}`) : undefined));
   const errorLog = options.log ?? ((line: string) => console.error(line));
+  checkOperatorToken(config.operatorToken);
   const db = openDataFolder(config.dataDir, filesDir(config));
   const desk = new ServiceDesk(db, config, log);
+  const uploads = new UploadStore(filesDir(config), options.openUploadFile ?? openUploadFile);
   const app = Fastify({
     logger: false,
-    trustProxy: false,
+    trustProxy: trustProxyOption(config),
     bodyLimit: config.jsonLimitBytes,
     ...connectionOptions(config),
   });
@@ -78,16 +88,37 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   installSecurityHeaders(app);
   installParsers(app, config);
   requireJsonBodies(app, '/mobile/v10/', '/mobile/v10/file/create');
-  installErrorHandler(app, errorLog);
+  installErrorHandler(app, errorLog, {
+    log: new DiskFullLog(errorLog),
+    retryAfterSeconds: config.diskFullRetryAfterSeconds,
+  });
   await registerCompression(app);
 
   await app.register(multipart, uploadLimits(config));
-  await app.register(fileRoutes, { desk, config });
+  await app.register(fileRoutes, { desk, config, uploads });
   if (config.seed) await applySeed(desk, config);
+  uploads.clearLeftovers((id) => desk.files.isKnown(id));
+  const sweepUploads = () => desk.files.expireUnattached(Date.now() - config.unattachedUploadLifetimeMs);
+  sweepUploads();
+  const uploadSweep = setInterval(() => {
+    try {
+      sweepUploads();
+    } catch (error) {
+      errorLog(`expired uploads were not removed: ${(error as Error).message}`);
+    }
+  }, uploadSweepMs);
+  uploadSweep.unref();
 
   const hub = new SignalRHub({
     authenticate: (token) => desk.authenticate(token)?.id,
+    holder: (token) => desk.tokenHolder(token),
     pingIntervalMs: config.hubPingMs,
+    limits: {
+      perAccount: config.hubConnectionsPerAccount,
+      perAddress: config.hubConnectionsPerAddress,
+      pendingMax: config.hubPendingMax,
+      negotiationMs: config.hubNegotiationMs,
+    },
     log,
   });
   const disconnectHub = connectHub(desk, hub);
@@ -98,11 +129,12 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
     const problem = health.problem();
     return problem ? reply.code(503).send({ status: 'error', problem }) : { status: 'ok' };
   });
-  await app.register(apiRoutes, { prefix: '/mobile/v10', desk, config });
-  registerDeskRoutes(app, desk, config, push);
+  await app.register(apiRoutes, { prefix: '/mobile/v10', desk, config, uploads });
+  registerDeskRoutes(app, desk, config, push, uploads);
 
   await app.register(hubRoutes, { prefix: '/message', config, hub });
 
+  const clientAddress = clientAddressOf(config);
   app.server.on('upgrade', (request, socket, head) => {
     let url: URL;
     try {
@@ -112,7 +144,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       return;
     }
     if (url.pathname === '/message') {
-      if (isAllowedUpgradeOrigin(config, request)) hub.handleUpgrade(request, socket, head, url);
+      if (isAllowedUpgradeOrigin(config, request))
+        hub.handleUpgrade(request, socket, head, url, clientAddress(request));
       else socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     } else if (url.pathname === '/dev-push') push.handleUpgrade(request, socket, head, url);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -140,6 +173,7 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
       return url;
     },
     async close() {
+      clearInterval(uploadSweep);
       disconnectHub();
       hub.close();
       push.close();

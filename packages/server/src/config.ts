@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import proxyAddr from '@fastify/proxy-addr';
 
 /** One demo account created on first start. */
 export interface DemoCredentials {
@@ -30,6 +31,8 @@ export interface ServerConfig {
   loginAddressMaxFailures: number;
   /** Login requests per address per minute. */
   loginsPerMinute: number;
+  /** Accounts created from one address per hour (kept in the database). */
+  registrationsPerAddressPerHour: number;
   /** Access tokens expire this long after their last use. */
   tokenLifetimeMs: number;
   /** Wrong confirmation codes per account and contact before confirmation locks. */
@@ -52,6 +55,30 @@ export interface ServerConfig {
   maxConnections: number;
   /** Interval of the hub's keep-alive pings. */
   hubPingMs: number;
+  /** Open hub connections and pending negotiations per account, and per address. */
+  hubConnectionsPerAccount: number;
+  hubConnectionsPerAddress: number;
+  /** Negotiations not yet followed by their WebSocket, over all clients, and how long one is kept. */
+  hubPendingMax: number;
+  hubNegotiationMs: number;
+  /** Bytes an account may upload before the desk confirms it (all its files). */
+  unconfirmedUploadQuotaBytes: number;
+  /** Bytes of an account's uploads not yet attached to an order or a message. */
+  unattachedUploadQuotaBytes: number;
+  /** Uploads never attached to an order or a message are removed this long after the upload. */
+  unattachedUploadLifetimeMs: number;
+  /** Push devices kept per account; the most recently registered win. */
+  devicesPerAccount: number;
+  /** Wrong operator tokens per address within the lock time before the desk refuses that address. */
+  deskMaxFailures: number;
+  deskLockMs: number;
+  /** Seconds a client is asked to wait (`Retry-After`) while the disk is full. */
+  diskFullRetryAfterSeconds: number;
+  /**
+   * Addresses or subnets of reverse proxies whose `X-Forwarded-For` names the client (and whose
+   * forwarded host and protocol are believed); empty: the connection's own address counts.
+   */
+  trustedProxies: string[];
   /** Whether the demo data is written into an empty database. */
   seed: boolean;
   demoManager: DemoCredentials;
@@ -71,6 +98,9 @@ export const defaultDemoEmployee: DemoCredentials = {
   email: 'employee@kelvra.demo',
   password: 'demo-employee-1',
 };
+
+/** The shortest operator token the server starts with. */
+export const operatorTokenMinLength = 16;
 
 function int(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -96,8 +126,29 @@ function origins(value: string | undefined, name: string): string[] {
   return entries.map((entry) => entry.toLowerCase());
 }
 
+/** A comma-separated list of proxy addresses or subnets (`10.0.0.1`, `10.0.0.0/8`, `loopback`). */
+function proxies(value: string | undefined, name: string): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  try {
+    proxyAddr.compile(entries);
+  } catch (error) {
+    throw new Error(`${name} must list addresses or subnets: ${(error as Error).message}`);
+  }
+  return entries;
+}
+
+/** Refuses an operator token that could be guessed. */
+export function checkOperatorToken(token: string): void {
+  if (token.length < operatorTokenMinLength)
+    throw new Error(`KELVRA_OPERATOR_TOKEN must be at least ${operatorTokenMinLength} characters long`);
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const operatorToken = env.KELVRA_OPERATOR_TOKEN;
+  if (operatorToken) checkOperatorToken(operatorToken);
   const scryptCost = int(env.KELVRA_SCRYPT_COST, 16384, 'KELVRA_SCRYPT_COST');
   if (scryptCost < 2 || (scryptCost & (scryptCost - 1)) !== 0) {
     throw new Error('KELVRA_SCRYPT_COST must be a power of two');
@@ -121,6 +172,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'KELVRA_LOGIN_ADDRESS_MAX_FAILURES',
     ),
     loginsPerMinute: int(env.KELVRA_LOGINS_PER_MINUTE, 30, 'KELVRA_LOGINS_PER_MINUTE'),
+    registrationsPerAddressPerHour: int(
+      env.KELVRA_REGISTRATIONS_PER_ADDRESS_PER_HOUR,
+      5,
+      'KELVRA_REGISTRATIONS_PER_ADDRESS_PER_HOUR',
+    ),
     tokenLifetimeMs: int(env.KELVRA_TOKEN_LIFETIME_DAYS, 30, 'KELVRA_TOKEN_LIFETIME_DAYS') * 86_400_000,
     codeMaxFailures: int(env.KELVRA_CODE_MAX_FAILURES, 5, 'KELVRA_CODE_MAX_FAILURES'),
     codeLockMs: int(env.KELVRA_CODE_LOCK_MINUTES, 15, 'KELVRA_CODE_LOCK_MINUTES') * 60_000,
@@ -140,6 +196,33 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     keepAliveTimeoutMs: int(env.KELVRA_KEEP_ALIVE_TIMEOUT_MS, 10_000, 'KELVRA_KEEP_ALIVE_TIMEOUT_MS'),
     maxConnections: int(env.KELVRA_MAX_CONNECTIONS, 4096, 'KELVRA_MAX_CONNECTIONS'),
     hubPingMs: int(env.KELVRA_HUB_PING_MS, 15_000, 'KELVRA_HUB_PING_MS'),
+    hubConnectionsPerAccount: int(
+      env.KELVRA_HUB_CONNECTIONS_PER_ACCOUNT,
+      10,
+      'KELVRA_HUB_CONNECTIONS_PER_ACCOUNT',
+    ),
+    hubConnectionsPerAddress: int(
+      env.KELVRA_HUB_CONNECTIONS_PER_ADDRESS,
+      100,
+      'KELVRA_HUB_CONNECTIONS_PER_ADDRESS',
+    ),
+    hubPendingMax: int(env.KELVRA_HUB_PENDING_NEGOTIATIONS, 1000, 'KELVRA_HUB_PENDING_NEGOTIATIONS'),
+    hubNegotiationMs: int(env.KELVRA_HUB_NEGOTIATION_SECONDS, 15, 'KELVRA_HUB_NEGOTIATION_SECONDS') * 1000,
+    unconfirmedUploadQuotaBytes:
+      int(env.KELVRA_UNCONFIRMED_UPLOAD_QUOTA_MB, 10, 'KELVRA_UNCONFIRMED_UPLOAD_QUOTA_MB') * 1024 * 1024,
+    unattachedUploadQuotaBytes:
+      int(env.KELVRA_UNATTACHED_UPLOAD_QUOTA_MB, 200, 'KELVRA_UNATTACHED_UPLOAD_QUOTA_MB') * 1024 * 1024,
+    unattachedUploadLifetimeMs:
+      int(env.KELVRA_UNATTACHED_UPLOAD_HOURS, 24, 'KELVRA_UNATTACHED_UPLOAD_HOURS') * 3_600_000,
+    devicesPerAccount: int(env.KELVRA_DEVICES_PER_ACCOUNT, 5, 'KELVRA_DEVICES_PER_ACCOUNT'),
+    deskMaxFailures: int(env.KELVRA_DESK_MAX_FAILURES, 10, 'KELVRA_DESK_MAX_FAILURES'),
+    deskLockMs: int(env.KELVRA_DESK_LOCK_MINUTES, 15, 'KELVRA_DESK_LOCK_MINUTES') * 60_000,
+    diskFullRetryAfterSeconds: int(
+      env.KELVRA_DISK_FULL_RETRY_AFTER_SECONDS,
+      60,
+      'KELVRA_DISK_FULL_RETRY_AFTER_SECONDS',
+    ),
+    trustedProxies: proxies(env.KELVRA_TRUSTED_PROXIES, 'KELVRA_TRUSTED_PROXIES'),
     seed: env.KELVRA_SEED !== '0',
     demoManager: {
       email: env.KELVRA_DEMO_EMAIL || defaultDemoManager.email,

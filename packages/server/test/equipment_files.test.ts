@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demoSeed, employee, login, manager, serverSuite, type TestServer } from './support';
+import { demoSeed, employee, login, manager, serverSuite, upload } from './support';
 
 interface Equipment {
   id: string;
@@ -9,27 +9,6 @@ interface Equipment {
   equipmentQr: string;
   files?: { originalFileName: string; fileExt: string; url: string }[];
   orders?: { orderId: number }[];
-}
-
-async function upload(
-  server: TestServer,
-  token: string,
-  content: Buffer,
-  fields: Record<string, string>,
-  fileName = 'upload.bin',
-) {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(content)]), fileName);
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const response = await fetch(`${server.apiUrl}/file/create`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  return {
-    status: response.status,
-    body: (await response.json()) as { fileId?: string; message?: string; errors?: Record<string, string[]> },
-  };
 }
 
 describe('equipment and files', () => {

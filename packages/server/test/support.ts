@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type ApiAnswer, type InProcessServer } from '@kelvra/testing/server';
 import { afterAll, beforeAll } from 'vitest';
-import type { ServerConfig } from '../src';
+import type { BuildOptions, ServerConfig } from '../src';
 import { demoSeed } from '../src/seed';
 
 export { demoSeed };
@@ -12,8 +12,11 @@ export const manager = demoSeed.users.manager;
 export const employee = demoSeed.users.employee;
 
 /** A server in this process; it serves no app unless the test gives one. */
-export const startTestServer = (settings: Partial<ServerConfig> = {}): Promise<TestServer> =>
-  startServer({ appDir: path.join(tmpdir(), 'kelvra-no-app'), ...settings }, { inProcess: true });
+export const startTestServer = (
+  settings: Partial<ServerConfig> = {},
+  build: BuildOptions = {},
+): Promise<TestServer> =>
+  startServer({ appDir: path.join(tmpdir(), 'kelvra-no-app'), ...settings }, { inProcess: true, build });
 
 /** A REST client for one server: POSTs JSON (or nothing) with an optional bearer token. */
 export const api = (server: TestServer) => server.api;
@@ -71,3 +74,26 @@ export const registration = (overrides: Record<string, unknown> = {}) => ({
   fatherName: null,
   ...overrides,
 });
+
+/** Uploads one file through `/file/create` with the form fields given (after the file). */
+export async function upload(
+  server: TestServer,
+  token: string,
+  content: Buffer,
+  fields: Record<string, string>,
+  fileName = 'upload.bin',
+) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(content)]), fileName);
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const response = await fetch(`${server.apiUrl}/file/create`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return {
+    status: response.status,
+    retryAfter: response.headers.get('retry-after'),
+    body: (await response.json()) as { fileId?: string; message?: string; errors?: Record<string, string[]> },
+  };
+}

@@ -1,4 +1,4 @@
-import type { AccountStorage } from '@kelvra/local_storage';
+import type { AccountStorage, PinFailures } from '@kelvra/local_storage';
 import { AccountRepository } from './account_repository';
 
 /** Passes each call to the account storage unchanged; storage failures reach the caller. */
@@ -13,6 +13,18 @@ export class AccounRepositoryImpl extends AccountRepository {
 
   saveNewPin(pin: string): Promise<void> {
     return this.accountStorage.savePin(pin);
+  }
+
+  verifyPin(pin: string): Promise<boolean> {
+    return this.accountStorage.verifyPin(pin);
+  }
+
+  get pinFailures(): Promise<PinFailures | null> {
+    return this.accountStorage.getPinFailures();
+  }
+
+  savePinFailures(failures: PinFailures | null): Promise<void> {
+    return this.accountStorage.savePinFailures(failures);
   }
 
   get isBiometryEnabled(): Promise<boolean> {

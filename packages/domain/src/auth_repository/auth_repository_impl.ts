@@ -1,7 +1,7 @@
 import type { AuthData, CompanyModel, DomainActionResult } from '@kelvra/data';
 import type { KelvraStorage, TokenStorage } from '@kelvra/local_storage';
 import type { AuthSource } from '@kelvra/network';
-import type { PushMessaging } from '@kelvra/platform';
+import type { Biometrics, PushMessaging } from '@kelvra/platform';
 import type { SignalR } from '@kelvra/web_socket';
 import { guarded, nothing, success } from '../core/recoverable';
 import { AuthRepository } from './auth_repository';
@@ -13,6 +13,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     private readonly kelvraStorage: KelvraStorage,
     private readonly signalR: SignalR,
     private readonly pushMessaging: PushMessaging,
+    private readonly biometrics: Biometrics,
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     super();
@@ -66,13 +67,18 @@ export class AuthRepositoryImpl extends AuthRepository {
    * Closes the hub connection first, so nothing pushed for the leaving account lands in the
    * cache after the wipe (and the next sign-in connects with its own token), and stops push
    * messages with the device's push token, so no notice for the leaving account shows on the login
-   * screen (the next sign-in registers a new token); then wipes the preferences, the database and
-   * the secure store. A hub or push service that fails to stop does not keep the data from being
-   * wiped. The server is not told: its API has no sign-out call, so the token expires there unused.
+   * screen (the next sign-in registers a new token), and forgets the biometric credential of a
+   * browser; then wipes the preferences, the database and the secure store. A hub, push or
+   * biometric service that fails to stop does not keep the data from being wiped. The server is not told: its API has no sign-out call, so the token expires there unused.
    */
   logout(): Promise<DomainActionResult> {
     return guarded(async () => {
-      for (const stop of [() => this.signalR.disconnect(), () => this.pushMessaging.unregister()]) {
+      const stops = [
+        () => this.signalR.disconnect(),
+        () => this.pushMessaging.unregister(),
+        () => this.biometrics.forget(),
+      ];
+      for (const stop of stops) {
         try {
           await stop();
         } catch (error) {

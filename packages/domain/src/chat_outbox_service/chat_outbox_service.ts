@@ -1,7 +1,13 @@
-import type { ChatOutboxMessage, DomainActionResult, Stream } from '@kelvra/data';
+import type { ChatOutboxFile, ChatOutboxMessage, DomainActionResult, Stream } from '@kelvra/data';
 
-/** What happened in the outbox: its messages changed, or the server took one (and it left). */
-export type ChatOutboxEvent = { kind: 'changed' } | { kind: 'sent'; message: ChatOutboxMessage };
+/**
+ * What happened in the outbox: its messages changed, the server took one (and it left), or the
+ * files of one are being uploaded (`percent` of their bytes sent, 0-100).
+ */
+export type ChatOutboxEvent =
+  | { kind: 'changed' }
+  | { kind: 'sent'; message: ChatOutboxMessage }
+  | { kind: 'uploading'; localId: number; percent: number };
 
 /**
  * The chat messages the user typed that the server has not taken yet, for every order chat and
@@ -15,11 +21,20 @@ export abstract class ChatOutboxService {
   /** Told after every change of `messages` and when the server took a message. */
   abstract get events(): Stream<ChatOutboxEvent>;
   /**
-   * Keeps the trimmed text for the chat (the support chat without an order id) and sends what
-   * waits, oldest first. Answers how this message fared: a success once the server has it, the
-   * failure otherwise (the message then stays, pending or failed).
+   * Keeps the trimmed text and the files for the chat (the support chat without an order id) and
+   * sends what waits, oldest first: a message's files are uploaded first, then it goes with their
+   * ids. Answers how this message fared: a success once the server has it, the failure otherwise
+   * (the message then stays, pending or failed).
    */
-  abstract send(text: string, options?: { orderId?: number | null }): Promise<DomainActionResult>;
+  abstract send(
+    text: string,
+    options?: { orderId?: number | null; files?: readonly ChatOutboxFile[] },
+  ): Promise<DomainActionResult>;
+  /**
+   * Stops the upload of a message's files: the message stays, failed, to be sent again or
+   * deleted; its send answers with an `UploadCancelledException`.
+   */
+  abstract cancel(localId: number): void;
   /** Sends a failed message again (after the ones typed before it that still wait). */
   abstract retry(localId: number): Promise<DomainActionResult>;
   /** Drops a message the user no longer wants sent. */

@@ -19,6 +19,7 @@ import {
   FileSource,
   NetworkPackageModule,
   OrderSource,
+  RestClient,
   UserSource,
 } from '@kelvra/network';
 import {
@@ -85,6 +86,14 @@ export const DomainPackageModule = {
     const tokenStorage = locator.get(TokenStorage);
     NetworkPackageModule.init(locator, tokenStorage, options.network);
     WebSocketPackageModule.init(locator, tokenStorage, options.hubUrl, options.webSocket);
+    // A token the server refuses ends the pushed updates at once, whether or not a screen shows the failure.
+    locator.get(RestClient).onTokenRejected(
+      () =>
+        void locator
+          .get(SignalR)
+          .disconnect()
+          .catch((error: unknown) => log(String(error))),
+    );
 
     locator.registerSingleton(AccountRepository, new AccounRepositoryImpl(locator.get(AccountStorage)));
     locator.registerSingleton(
@@ -99,6 +108,7 @@ export const DomainPackageModule = {
         locator.get(KelvraStorage),
         locator.get(SignalR),
         options.pushMessaging,
+        options.biometrics,
         log,
       ),
     );
@@ -138,7 +148,7 @@ export const DomainPackageModule = {
         locator.get(UserSource),
         locator.get(SignalR),
         locator.get(UserStorage),
-        locator.get(KelvraStorage),
+        locator.get(AuthRepository),
       ),
     );
     locator.registerSingleton(
@@ -147,6 +157,7 @@ export const DomainPackageModule = {
         locator.get(ChatSource),
         locator.get(ChatOutboxStorage),
         options.network.connectivity ?? new WebConnectivity(),
+        { fileSource: locator.get(FileSource) },
       ),
     );
     locator.registerSingleton(

@@ -18,6 +18,15 @@ function newestFirst(orders: OrderModel[]): OrderModel[] {
 /** The preference that keeps the last order types. */
 export const orderTypesKey = 'order_types';
 
+function orderIds(orders: readonly OrderModel[]): Set<number> {
+  return new Set(orders.map((order) => order.orderId));
+}
+
+/** An answer from the start that holds fewer orders than asked for is the server's whole list. */
+function isWholeList(orders: readonly OrderModel[], count: number | null, offset: number | null): boolean {
+  return (offset ?? 0) === 0 && (count === null || orders.length < count);
+}
+
 export class OrderRepositoryImpl extends OrderRepository {
   private subscribed = false;
 
@@ -37,12 +46,39 @@ export class OrderRepositoryImpl extends OrderRepository {
   ): Promise<DomainActionResult<OrderModel[]>> {
     this.subscribeToUpdates();
     if (equipmentId !== null) return this.orderSource.getOrders(count, equipmentId, isFinished, offset);
-    if (force) {
-      const refreshed = await this.orderSource.getOrders(count, null, isFinished, offset);
-      // A failed refresh is dropped: the cached list is the answer.
-      if (refreshed.isSuccess) await this.ordersStorage.saveOrders(refreshed.data);
-    }
-    return success(newestFirst(await this.ordersStorage.orders(!isFinished)));
+    if (!force) return success(await this.cachedOrders(isFinished));
+    const cachedBefore = this.ordersStorage.storedOrderIds();
+    const refreshed = await this.orderSource.getOrders(count, null, isFinished, offset);
+    // A failed refresh is dropped: the cached list is the answer.
+    if (!refreshed.isSuccess) return success(await this.cachedOrders(isFinished));
+    await this.ordersStorage.saveOrders(refreshed.data);
+    const cached = await this.cachedOrders(isFinished);
+    if (!isWholeList(refreshed.data, count, offset)) return success(cached);
+    const listed = orderIds(refreshed.data);
+    const missing = cached.filter((order) => cachedBefore.has(order.orderId) && !listed.has(order.orderId));
+    if (missing.length === 0) return success(cached);
+    await this.dropOrdersGone(orderIds(missing), isFinished, count);
+    return success(await this.cachedOrders(isFinished));
+  }
+
+  /**
+   * The server's whole list is the truth for that list: an order cached in it before the request
+   * that the answer no longer holds is gone for this user (its access was taken away), unless it
+   * moved to the other list. The other list is asked once to tell the two apart; the orders found
+   * there are stored with their new state, and only those in neither answer are removed. Without a
+   * whole answer for the other list nothing is removed. Orders that arrived while the request ran
+   * (pushed ones) were not cached before it and stay.
+   */
+  private async dropOrdersGone(
+    missing: ReadonlySet<number>,
+    isFinished: boolean,
+    count: number | null,
+  ): Promise<void> {
+    const other = await this.orderSource.getOrders(count, null, !isFinished, 0);
+    if (!other.isSuccess || !isWholeList(other.data, count, 0)) return;
+    await this.ordersStorage.saveOrders(other.data);
+    const inOther = orderIds(other.data);
+    await this.ordersStorage.deleteOrders([...missing].filter((id) => !inOther.has(id)));
   }
 
   async order(
@@ -104,6 +140,10 @@ export class OrderRepositoryImpl extends OrderRepository {
     } catch {
       return null;
     }
+  }
+
+  private async cachedOrders(isFinished: boolean): Promise<OrderModel[]> {
+    return newestFirst(await this.ordersStorage.orders(!isFinished));
   }
 
   /** Pushed orders are written by their id; requested once per run, even if the hub call fails. */

@@ -1,7 +1,8 @@
 import type { DomainActionResult, Stream, User } from '@kelvra/data';
-import { StorageException, type KelvraStorage, type UserStorage } from '@kelvra/local_storage';
+import { StorageException, type UserStorage } from '@kelvra/local_storage';
 import type { UserSource } from '@kelvra/network';
 import type { SignalR } from '@kelvra/web_socket';
+import type { AuthRepository } from '../auth_repository/auth_repository';
 import { guarded, success } from '../core/recoverable';
 import { fromStorageStream, unawaited } from '../core/stream';
 import { UserRepository } from './user_repository';
@@ -13,7 +14,8 @@ export class UserRepositoryImpl extends UserRepository {
     private readonly userSource: UserSource,
     private readonly signalR: SignalR,
     private readonly userStorage: UserStorage,
-    private readonly kelvraStorage: KelvraStorage,
+    /** Its sign-out ends the session of a deleted profile. */
+    private readonly authRepository: AuthRepository,
   ) {
     super();
   }
@@ -57,11 +59,17 @@ export class UserRepositoryImpl extends UserRepository {
     return this.userSource.sendPhoneCheckCode(checkCode);
   }
 
+  /**
+   * Once the server has deleted the profile the session ends as at a sign-out, so nothing of the
+   * user stays on the device: the hub stops, the push token and the biometric credential are
+   * dropped, and every store is wiped.
+   */
   deleteProfile(): Promise<DomainActionResult> {
     return guarded(async () => {
       const result = await this.userSource.deleteProfile();
-      if (result.isSuccess) await this.kelvraStorage.clearStorage();
-      return result;
+      if (!result.isSuccess) return result;
+      const signedOut = await this.authRepository.logout();
+      return signedOut.isSuccess ? result : signedOut;
     });
   }
 

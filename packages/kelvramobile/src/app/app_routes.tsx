@@ -282,7 +282,7 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
       path: '/devices/:id',
       builder: (state: RouterState) => {
         const id = param(state, 'id');
-        const store = new EquipmentDetailsStore(locator);
+        const store = new EquipmentDetailsStore(locator, platform.connectivity);
         void store.init(id);
         return <EquipmentDetailsScreen store={store} id={id} />;
       },

@@ -50,7 +50,7 @@ describe('LoginStore', () => {
     expect(banners()).toEqual([]);
   });
 
-  it('shows the server message of a rejected login, stores no token and still replaces the page', async () => {
+  it('shows the server message of a rejected login, stores no token and keeps the page as typed', async () => {
     const { router, store } = await loginPage();
     store.onEmailChanged(demoUser.email);
     store.onPasswordChanged('wrong-password');
@@ -62,7 +62,8 @@ describe('LoginStore', () => {
       { title: 'Произошла ошибка', text: 'Неверный логин или пароль', isError: true },
     ]);
     expect(await auth().isAuthorized()).toMatchObject({ data: false });
-    expect(router.location).toBe('/orders');
+    expect(router.location).toBe('/login');
+    expect([store.email, store.isActive]).toEqual([demoUser.email, true]);
   });
 
   it('shows the connection banner when the device is offline', async () => {
@@ -117,7 +118,7 @@ describe('RestorePasswordStore', () => {
     [
       'the connection drops',
       () => app.proxy.fail('/account/passwordRemember', 'drop'),
-      ['Неизвестная ошибка'],
+      ['Нет связи с сервером'],
     ],
   ])(
     "sends one request and returns to the login page when %s, with the failure's banner",

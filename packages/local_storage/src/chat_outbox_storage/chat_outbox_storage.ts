@@ -1,4 +1,4 @@
-import type { ChatOutboxMessage, ChatOutboxState, Stream } from '@kelvra/data';
+import type { ChatOutboxFile, ChatOutboxMessage, ChatOutboxState, Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
 import { watchTable } from '../core/database/watch_record';
 import { ChatOutboxEntityMapper } from '../core/mappers/chat_outbox_entity_mapper';
@@ -7,8 +7,10 @@ import { ChatOutboxEntityMapper } from '../core/mappers/chat_outbox_entity_mappe
 export interface ChatOutboxChanges {
   state?: ChatOutboxState;
   retryable?: boolean;
-  attemptedAt?: Date | null;
+  sinceItemId?: number | null;
   mayHaveArrived?: boolean;
+  /** The server's id of each file, in the message's order (null for one not uploaded). */
+  fileIds?: readonly (string | null)[];
 }
 
 /** The chat messages still to be sent, of every chat, in the object database. */
@@ -19,6 +21,7 @@ export abstract class ChatOutboxStorage {
   abstract add(message: {
     orderId: number | null;
     text: string;
+    files?: readonly ChatOutboxFile[];
     createdAt: Date;
   }): Promise<ChatOutboxMessage>;
   /**
@@ -44,19 +47,27 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
   override async add({
     orderId,
     text,
+    files = [],
     createdAt,
   }: {
     orderId: number | null;
     text: string;
+    files?: readonly ChatOutboxFile[];
     createdAt: Date;
   }): Promise<ChatOutboxMessage> {
     const entity = {
       orderId,
       text,
+      files: files.map((file) => ({
+        originalFileName: file.originalFileName,
+        fileExt: file.fileExt,
+        blob: file.file,
+        fileId: file.fileId,
+      })),
       createdAt: createdAt.getTime(),
       state: 'pending' as const,
       retryable: true,
-      attemptedAt: null,
+      sinceItemId: null,
       mayHaveArrived: false,
     };
     const id = await this.database.chatOutbox.add(entity);
@@ -72,8 +83,14 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
         ...stored,
         ...(changes.state !== undefined && { state: changes.state }),
         ...(changes.retryable !== undefined && { retryable: changes.retryable }),
-        ...(changes.attemptedAt !== undefined && { attemptedAt: changes.attemptedAt?.getTime() ?? null }),
+        ...(changes.sinceItemId !== undefined && { sinceItemId: changes.sinceItemId }),
         ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
+        ...(changes.fileIds !== undefined && {
+          files: (stored.files ?? []).map((file, index) => ({
+            ...file,
+            fileId: changes.fileIds?.[index] ?? null,
+          })),
+        }),
       };
       await table.put(next);
       return ChatOutboxEntityMapper.toDomain(next);

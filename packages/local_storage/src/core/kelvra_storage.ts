@@ -55,8 +55,10 @@ export class KelvraStorage {
   /**
    * Opens the database, then loads the preferences, then prepares the secure store, each step
    * finished before the next. On the first start of an installation (no "first_launch" flag, or
-   * a true one) the secure store is emptied, so keychain entries left from an earlier
-   * installation are not taken for the new user's.
+   * a true one) a secure store that outlives the app's data is emptied, so keychain entries left
+   * from an earlier installation are not taken for the new user's. A store that goes with the
+   * app's data is left alone: there a missing flag is a write the end of the process lost, and
+   * emptying it would sign out a user who signed in after the flag was written.
    */
   async initStorage(): Promise<void> {
     await this.openDatabase();
@@ -64,7 +66,7 @@ export class KelvraStorage {
     this.slots.secureStorage ??= this.newSecureStorage();
     const pref = this.slots.pref;
     if (pref.getBool(FIRST_LAUNCH_KEY) ?? true) {
-      await this.slots.secureStorage.deleteAll();
+      if (this.slots.secureStorage.outlivesAppData) await this.slots.secureStorage.deleteAll();
       await pref.setBool(FIRST_LAUNCH_KEY, false);
     }
   }

@@ -14,6 +14,10 @@ export abstract class OrdersStorage {
   /** Stores every order by its order id; stored orders missing from the list stay. */
   abstract saveOrders(orders: readonly OrderModel[]): Promise<void>;
   abstract createOrUpdateOrder(order: OrderModel): Promise<void>;
+  /** The order ids of every stored order, both lists, read at once without a database request. */
+  abstract storedOrderIds(): Set<number>;
+  /** Removes the stored orders with these order ids (ids not stored are passed over). */
+  abstract deleteOrders(orderIds: readonly number[]): Promise<void>;
   /** One data-less event after each committed write that touched the orders. */
   abstract watchOrders(): Stream<void>;
   /**
@@ -53,6 +57,21 @@ export class OrdersStorageImpl extends OrdersStorage {
     const db = this.database;
     const entity = OrderMapperEntity.fromDomain(order);
     await db.transaction('rw', db.orders, () => putByUniqueKey(db.orders, 'orderId', [entity]));
+  }
+
+  override storedOrderIds(): Set<number> {
+    return new Set(this.database.orderIds.keys());
+  }
+
+  override async deleteOrders(orderIds: readonly number[]): Promise<void> {
+    if (orderIds.length === 0) return;
+    const db = this.database;
+    await db.transaction('rw', db.orders, () =>
+      db.orders
+        .where('orderId')
+        .anyOf([...orderIds])
+        .delete(),
+    );
   }
 
   override watchOrders(): Stream<void> {

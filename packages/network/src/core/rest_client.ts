@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { WebConnectivity, type Connectivity } from '@kelvra/platform';
+import { TokenException } from './exceptions/network_exceptions';
 import { ExceptionsInterceptor } from './interceptors/exceptions_interceptor';
 import { type Interceptor } from './interceptors/interceptor';
 import { InternetDisconnectionInterceptor } from './interceptors/internet_disconnection_interceptor';
@@ -45,6 +46,7 @@ export class RestClient {
   readonly tokenProvider: TokenProvider;
   readonly interceptors: readonly Interceptor[];
   #baseUrl: string;
+  readonly #tokenRejectedListeners = new Set<() => void>();
 
   constructor(tokenProvider: TokenProvider, options: RestClientOptions) {
     this.tokenProvider = tokenProvider;
@@ -69,6 +71,25 @@ export class RestClient {
 
   set baseUrl(_value: string) {
     throw new Error('RestClient.baseUrl is set once, at construction');
+  }
+
+  /**
+   * Calls the listener whenever the server refuses the stored token (a 401 on any call, also one
+   * whose failure the caller drops), until the returned function is called. A 401 for a token
+   * that has been replaced since the request left (a sign-in meanwhile) is not reported.
+   */
+  onTokenRejected(listener: () => void): () => void {
+    this.#tokenRejectedListeners.add(listener);
+    return () => this.#tokenRejectedListeners.delete(listener);
+  }
+
+  private async reportRejectedToken(error: TokenException): Promise<void> {
+    const header = error.config?.headers?.get?.('Authorization');
+    const sent = typeof header === 'string' ? header : undefined;
+    const current = await this.tokenProvider();
+    const stored = current === null || current === undefined ? undefined : `Bearer ${current}`;
+    if (sent !== stored) return;
+    for (const listener of [...this.#tokenRejectedListeners]) listener();
   }
 
   /** Runs the interceptors in their given order, whatever order axios itself would use. */
@@ -104,6 +125,7 @@ export class RestClient {
             current = next;
           }
         }
+        if (current instanceof TokenException) await this.reportRejectedToken(current).catch(() => undefined);
         throw current;
       },
     );

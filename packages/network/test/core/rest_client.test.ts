@@ -127,3 +127,36 @@ it('keeps its base URL for good', () => {
   }).toThrow();
   expect(client.baseUrl).toBe(server.baseUrl);
 });
+
+describe('a token the server refuses', () => {
+  it.each([
+    ['is reported when the refused token is still the stored one', ['expired', 'expired'], 1],
+    ['is reported for a request without a token while none is stored', [null, null], 1],
+    ['is not reported when a new token was stored while the request ran', ['old', 'new'], 0],
+  ])('%s', async (_name, [sent, stored], reports) => {
+    const answers = [sent, stored];
+    const refusing = new RestClient(async () => answers.shift() ?? null, {
+      baseUrl: server.baseUrl,
+      connectivity: { isConnected: async () => true },
+      log: () => undefined,
+    });
+    let reported = 0;
+    const stop = refusing.onTokenRejected(() => reported++);
+    server.reply({ status: 401, body: {} });
+    await expect(refusing.httpClient.post('/order/list', {})).rejects.toMatchObject({
+      name: 'TokenException',
+    });
+    expect(reported).toBe(reports);
+    stop();
+  });
+
+  it('other failures report nothing', async () => {
+    let reported = 0;
+    client.onTokenRejected(() => reported++);
+    for (const status of [400, 403, 404, 500]) {
+      server.reply({ status, body: {} });
+      await expect(client.httpClient.post('/order/list', {})).rejects.toBeDefined();
+    }
+    expect(reported).toBe(0);
+  });
+});

@@ -91,6 +91,20 @@ it.each([
   expect((error as NetworkException).config?.url).toBe('/order/get');
 });
 
+it.each([
+  [
+    'the message of its body',
+    { message: 'На сервере закончилось место. Повторите попытку позже.' },
+    'На сервере закончилось место. Повторите попытку позже.',
+  ],
+  ['no message without a JSON body', 'Service Unavailable', ''],
+])('503 gives ServerException with %s', async (_case, body, message) => {
+  server.reply({ status: 503, body });
+  const error = exceptionOf(await orders.getOrderDetails(15));
+  expect(error).toBeInstanceOf(ServerException);
+  expect(error.message).toBe(message);
+});
+
 it("passes 502 on as the HTTP client's own error", async () => {
   server.reply({ status: 502, body: 'Bad Gateway' });
   const error = exceptionOf(await orders.getOrderTypes());

@@ -111,7 +111,7 @@ it.each([
   await expect(call(locator)).rejects.toBeInstanceOf(DecodingError);
 });
 
-it('maps chat items, keeping status data only where it is sent', async () => {
+it('maps chat items, keeping status data and files only where they are sent', async () => {
   recorded.server.reply({
     body: {
       orderId: 15,
@@ -145,12 +145,34 @@ it('maps chat items, keeping status data only where it is sent', async () => {
             statusFromName: 'Новая',
           },
         },
+        {
+          type: 'file',
+          isIncome: false,
+          messageId: 4,
+          messageDate: '2024-03-03T12:01:00Z',
+          textData: { text: 'фото.jpg' },
+          files: [{ originalFileName: 'фото', fileExt: '.jpg', url: 'https://desk.example/files/ab' }],
+        },
+        // A server that names the file only.
+        {
+          type: 'file',
+          isIncome: true,
+          messageId: 5,
+          messageDate: '2024-03-03T12:02:00Z',
+          textData: { text: 'акт.pdf' },
+        },
       ],
     },
   });
   const chat = dataOf(await locator.get(ChatSource).getChat(15));
   expect(chat.orderId).toBe(15);
-  const [text, bare, status] = chat.items;
+  const [text, bare, status, file, nameOnly] = chat.items;
+  expect(file?.files.map((f) => [f.displayName, f.url])).toEqual([
+    ['фото.jpg', 'https://desk.example/files/ab'],
+  ]);
+  expect(nameOnly).toMatchObject({ type: ChatItemType.file, files: [] });
+  expect(nameOnly?.textData?.text).toBe('акт.pdf');
+  expect(text?.files).toEqual([]);
   expect(text).toMatchObject({
     type: ChatItemType.text,
     isIncome: true,

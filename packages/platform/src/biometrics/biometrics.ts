@@ -40,4 +40,9 @@ export abstract class Biometrics {
    * `BiometricError` when no check can be run (nothing enrolled, locked out, not available).
    */
   abstract authenticate(options: BiometricCheckOptions): Promise<boolean>;
+  /**
+   * At sign-out: forgets whatever this app keeps on the device to run its checks, so nothing of
+   * the leaving user stays behind. The phone's own biometrics keep nothing of the app's.
+   */
+  async forget(): Promise<void> {}
 }

@@ -96,6 +96,11 @@ export class WebBiometrics extends Biometrics {
     }
   }
 
+  /** The next check enrols a credential anew. */
+  override async forget(): Promise<void> {
+    this.storage.removeItem(webCredentialKey);
+  }
+
   /** Creating the credential with required verification is itself a check of the user. */
   private async enrol(reason: string): Promise<boolean> {
     const created = (await navigator.credentials.create({

@@ -12,4 +12,12 @@ export abstract class SecureStorage {
   abstract delete(key: string): Promise<void>;
   /** Removes every entry this application has stored. */
   abstract deleteAll(): Promise<void>;
+
+  /**
+   * Whether the entries outlive the application's other data: a phone's keychain keeps them when
+   * the app is removed, so a new installation finds the old one's entries.
+   */
+  get outlivesAppData(): boolean {
+    return true;
+  }
 }

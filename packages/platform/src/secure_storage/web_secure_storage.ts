@@ -61,6 +61,15 @@ export class WebSecureStorage extends SecureStorage {
     this.subtle = options.subtle ?? globalThis.crypto.subtle;
   }
 
+  /**
+   * A browser keeps or clears an origin's IndexedDB and localStorage together, so nothing here
+   * outlives the preferences. (The reverse does happen: a browser killed moments after a write to
+   * localStorage loses it, while the IndexedDB write before it stays.)
+   */
+  override get outlivesAppData(): boolean {
+    return false;
+  }
+
   override async read(key: string): Promise<string | null> {
     const db = await this.database();
     const sealed: unknown = await request(

@@ -101,6 +101,7 @@ export function renderDeskPage(desk: ServiceDesk, notice?: string): string {
 <p>Последние коды: <span class="codes" data-user-codes="${u.id}">${h(codeText)}</span></p>
 ${u.password_reminder_at ? `<p class="muted">Запрошено напоминание пароля: ${h(time(u.password_reminder_at))}</p>` : ''}
 ${actions}
+<form method="post" action="${base}/password" class="inline"><label for="password-${u.id}">Новый пароль</label> <input id="password-${u.id}" name="password" type="password" autocomplete="new-password" minlength="6" required> <button type="submit">Сменить пароль</button></form>
 </article>`;
   });
 
@@ -122,9 +123,11 @@ ${chatLog(desk, desk.deskChat({ orderId: o.id }, 8))}
 <select id="status-${o.id}" name="statusCode">${options}</select>
 <button type="submit">Сменить статус</button>
 </form>
-<form method="post" action="/desk/api/orders/${o.id}/message">
+<form method="post" action="/desk/api/orders/${o.id}/message" enctype="multipart/form-data">
 <label for="answer-${o.id}">Ответ в чат заявки №${h(o.order_number)}</label>
-<textarea id="answer-${o.id}" name="text" required></textarea>
+<textarea id="answer-${o.id}" name="text"></textarea>
+<label for="answer-files-${o.id}">Файлы к ответу в чат заявки №${h(o.order_number)}</label>
+<input id="answer-files-${o.id}" type="file" name="file" multiple>
 <button type="submit">Ответить</button>
 </form>
 </article>`;
@@ -135,9 +138,11 @@ ${chatLog(desk, desk.deskChat({ orderId: o.id }, 8))}
     return `<article aria-label="Поддержка: ${h(name)}" id="support-${u.id}">
 <h3>${h(name)} <span class="muted">(${h(u.email)})</span></h3>
 ${chatLog(desk, desk.deskChat({ supportUserId: u.id }, 8))}
-<form method="post" action="/desk/api/support/${u.id}/message">
+<form method="post" action="/desk/api/support/${u.id}/message" enctype="multipart/form-data">
 <label for="support-answer-${u.id}">Ответ в поддержку: ${h(name)}</label>
-<textarea id="support-answer-${u.id}" name="text" required></textarea>
+<textarea id="support-answer-${u.id}" name="text"></textarea>
+<label for="support-answer-files-${u.id}">Файлы к ответу в поддержку: ${h(name)}</label>
+<input id="support-answer-files-${u.id}" type="file" name="file" multiple>
 <button type="submit">Ответить</button>
 </form>
 </article>`;

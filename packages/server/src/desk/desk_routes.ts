@@ -2,10 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerConfig } from '../config';
 import { ApiError, badRequest, fieldError } from '../domain/errors';
+import { waitText } from '../security/attempt_ledger';
 import type { ServiceDesk } from '../domain/service_desk';
 import type { DevPushChannel } from '../push/dev_push';
 import { parseBody } from '../rest/http';
 import { secretsEqual } from '../security/crypto';
+import type { UploadStore } from '../files/upload_store';
+import { readDeskMessageForm } from './desk_message_form';
 import { deskScript, deskStyles, escapeHtml, renderDeskPage } from './desk_page';
 
 const cookieName = 'kelvra_desk';
@@ -18,6 +21,7 @@ const notices: Record<string, string> = {
   status: 'Статус заявки изменён',
   answer: 'Ответ отправлен',
   push: 'Пуш-сообщение отправлено',
+  password: 'Пароль изменён, сеансы пользователя завершены',
   'push-none': 'У пользователя нет открытых каналов пуш-сообщений',
 };
 
@@ -43,8 +47,27 @@ export function registerDeskRoutes(
   desk: ServiceDesk,
   config: ServerConfig,
   push: DevPushChannel,
+  uploads: UploadStore,
 ): void {
-  const valid = (token: string | undefined) => !!token && secretsEqual(token, config.operatorToken);
+  /**
+   * Whether the token is the operator's. Wrong tokens are counted per address: after
+   * `deskMaxFailures` within the lock time the address is refused without a check until the
+   * oldest of them leaves the window, so guessing the token takes ages.
+   */
+  const valid = (request: FastifyRequest, token: string | undefined) => {
+    const key = `desk-token:${request.ip}`;
+    const wait = desk.attempts.retryAfter(key, config.deskMaxFailures, config.deskLockMs);
+    if (wait > 0)
+      throw new ApiError(
+        429,
+        `Слишком много неверных попыток. Повторите через ${waitText(wait)}`,
+        undefined,
+        wait,
+      );
+    if (token && secretsEqual(token, config.operatorToken)) return true;
+    desk.attempts.record(key, config.deskLockMs);
+    return false;
+  };
 
   /** The operator token from the header, the query or the page's cookie. */
   const presented = (request: FastifyRequest): { token: string | undefined; viaCookie: boolean } => {
@@ -59,7 +82,7 @@ export function registerDeskRoutes(
 
   const guard = (request: FastifyRequest): void => {
     const { token, viaCookie } = presented(request);
-    if (!valid(token)) throw new ApiError(401, 'Нужен токен оператора');
+    if (!valid(request, token)) throw new ApiError(401, 'Нужен токен оператора');
     // A cookie is sent by the browser on its own: refuse posts that come from another site.
     if (viaCookie && request.method === 'POST') {
       const origin = request.headers.origin;
@@ -68,8 +91,15 @@ export function registerDeskRoutes(
     }
   };
 
-  const isForm = (request: FastifyRequest) =>
-    (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+  /**
+   * A post of the page's own forms, answered with a redirect back to the page; a script's
+   * multipart post (one that does not ask for a page) gets JSON.
+   */
+  const isForm = (request: FastifyRequest) => {
+    const type = request.headers['content-type'] ?? '';
+    if (type.startsWith('application/x-www-form-urlencoded')) return true;
+    return type.startsWith('multipart/form-data') && (request.headers.accept ?? '').includes('text/html');
+  };
   const done = (request: FastifyRequest, reply: FastifyReply, notice: string, json: object = { ok: true }) =>
     isForm(request)
       ? reply
@@ -99,7 +129,7 @@ export function registerDeskRoutes(
   app.get('/desk', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (typeof query.token === 'string') {
-      if (!valid(query.token))
+      if (!valid(request, query.token))
         return pageHeaders(reply.code(401)).send(loginPage('Неверный токен оператора.'));
       // Keep the token in a cookie for this page and drop it from the address.
       return reply
@@ -111,8 +141,13 @@ export function registerDeskRoutes(
         .header('Location', '/desk')
         .send();
     }
-    if (!valid(presented(request).token))
+    const { token, viaCookie } = presented(request);
+    // Opening the page without any token is not a guess; a cookie of an earlier token is dropped.
+    if (token === undefined || !valid(request, token)) {
+      if (viaCookie && token !== undefined)
+        reply.header('Set-Cookie', `${cookieName}=; Path=/desk; HttpOnly; SameSite=Strict; Max-Age=0`);
       return pageHeaders(reply.code(401)).send(loginPage('Введите токен оператора.'));
+    }
     const notice = typeof query.done === 'string' ? notices[query.done] : undefined;
     return pageHeaders(reply).send(renderDeskPage(desk, notice));
   });
@@ -164,6 +199,13 @@ export function registerDeskRoutes(
       });
     }
 
+    api.post('/desk/api/users/:id/password', async (request, reply) => {
+      const { id } = parseBody(idParam, request.params);
+      const body = parseBody(z.object({ password: z.string().max(1000) }), request.body);
+      await desk.accounts.setPassword(id, body.password);
+      return done(request, reply, 'password');
+    });
+
     api.post('/desk/api/orders/:id/status', async (request, reply) => {
       const { id } = parseBody(idParam, request.params);
       const body = parseBody(z.object({ statusCode: z.string() }), request.body);
@@ -172,18 +214,41 @@ export function registerDeskRoutes(
     });
 
     const textBody = z.object({ text: z.string().max(4000), senderName: z.string().max(100).optional() });
-    api.post('/desk/api/orders/:id/message', async (request, reply) => {
-      const { id } = parseBody(idParam, request.params);
-      const body = parseBody(textBody, request.body);
-      const messageId = desk.deskReply({ orderId: id }, body.text, body.senderName || undefined);
-      return done(request, reply, 'answer', { ok: true, messageId });
-    });
-    api.post('/desk/api/support/:id/message', async (request, reply) => {
-      const { id } = parseBody(idParam, request.params);
-      const body = parseBody(textBody, request.body);
-      const messageId = desk.deskReply({ supportUserId: id }, body.text, body.senderName || undefined);
-      return done(request, reply, 'answer', { ok: true, messageId });
-    });
+    /**
+     * An answer in a chat: JSON `{"text", "senderName"}`, or a multipart form with the same
+     * fields and `file` parts (the page's form), each file sent as a file item after the text.
+     */
+    const answer = async (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      target: { orderId: number } | { supportUserId: number },
+    ) => {
+      if (!request.isMultipart()) {
+        const body = parseBody(textBody, request.body);
+        const messageIds = desk.deskReply(target, body.text, body.senderName || undefined);
+        return done(request, reply, 'answer', { ok: true, messageId: messageIds[0], messageIds });
+      }
+      const form = await readDeskMessageForm(request, config, uploads, desk.deskChatCompany(target));
+      let messageIds: number[];
+      try {
+        const body = parseBody(textBody, {
+          text: form.fields.text ?? '',
+          senderName: form.fields.senderName,
+        });
+        form.commit();
+        messageIds = desk.deskReply(target, body.text, body.senderName || undefined, form.files);
+      } catch (error) {
+        form.discard();
+        throw error;
+      }
+      return done(request, reply, 'answer', { ok: true, messageId: messageIds[0], messageIds });
+    };
+    api.post('/desk/api/orders/:id/message', async (request, reply) =>
+      answer(request, reply, { orderId: parseBody(idParam, request.params).id }),
+    );
+    api.post('/desk/api/support/:id/message', async (request, reply) =>
+      answer(request, reply, { supportUserId: parseBody(idParam, request.params).id }),
+    );
 
     api.post('/desk/api/push', async (request, reply) => {
       const body = parseBody(

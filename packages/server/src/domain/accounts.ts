@@ -1,9 +1,11 @@
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { isCommonPassword } from '../security/common_passwords';
 import { hashCost, hashPassword, newToken, sha256, verifyPassword } from '../security/crypto';
 import { type AttemptLedger, waitText } from '../security/attempt_ledger';
 import type { DeskEvents } from './desk_events';
-import { badRequest, fieldError, notFound } from './errors';
+import { ApiError, badRequest, fieldError, notFound, tooMany } from './errors';
+import type { Files } from './files';
 import type { CompanyRow, UserRow } from './rows';
 import { companyDto, userDto, type CompanyDto, type UserDto } from './wire';
 
@@ -38,6 +40,20 @@ export function isValidEmail(email: string): boolean {
   return email.length <= 254 && emailPattern.test(email);
 }
 
+const hourMs = 3_600_000;
+
+/** Why a new password is refused, or null: the length rule, then the list of the most common ones. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 6) return 'Пароль должен быть от 6 символов';
+  if (password.length > 128) return 'Пароль должен быть не длиннее 128 символов';
+  if (isCommonPassword(password))
+    return 'Этот пароль слишком распространён, его легко подобрать. Придумайте другой';
+  return null;
+}
+
+/** The failed logins of an address over all accounts; refused registrations count the same. */
+const addressFailuresKey = (address: string) => `login-address:${address}`;
+
 /** Accounts: access tokens, sign-in, registration, password reminders, deletion, users and companies. */
 export class Accounts {
   /** A hash of the cost most stored passwords use, checked for unknown logins; made on first need. */
@@ -47,6 +63,7 @@ export class Accounts {
     private readonly db: Db,
     private readonly config: ServerConfig,
     private readonly attempts: AttemptLedger,
+    private readonly files: Files,
     private readonly events: DeskEvents,
     private readonly log: (line: string) => void,
     private readonly now: () => number,
@@ -77,6 +94,19 @@ export class Accounts {
     if (now - lastUsed >= tokenTouchMs)
       this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
     return user;
+  }
+
+  /**
+   * The user id of a token that is neither unknown, revoked nor expired; unlike `authenticate` it
+   * does not count as a use, so checking an open hub connection does not keep its token alive.
+   */
+  tokenHolder(token: string): number | undefined {
+    const row = this.db
+      .prepare<[string], { user_id: number; last_used_at: number }>(
+        'SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?',
+      )
+      .get(sha256(token));
+    return row && row.last_used_at + this.config.tokenLifetimeMs > this.now() ? row.user_id : undefined;
   }
 
   issueToken(userId: number): string {
@@ -122,13 +152,13 @@ export class Accounts {
   async login(login: string, password: string, address: string): Promise<{ user: UserRow; token: string }> {
     const { loginMaxFailures, loginAddressMaxFailures, loginThrottleMs } = this.config;
     const pairKey = `login:${login.trim().toLowerCase()}|${address}`;
-    const addressKey = `login-address:${address}`;
+    const addressKey = addressFailuresKey(address);
     const wait = Math.max(
       this.attempts.retryAfter(pairKey, loginMaxFailures, loginThrottleMs),
       this.attempts.retryAfter(addressKey, loginAddressMaxFailures, loginThrottleMs),
     );
     if (wait > 0)
-      throw badRequest(`Слишком много неудачных попыток входа. Повторите через ${waitText(wait)}`);
+      throw tooMany(`Слишком много неудачных попыток входа. Повторите через ${waitText(wait)}`, wait);
     const user = this.findUserByEmail(login);
     const ok = await verifyPassword(password, user?.password_hash ?? (await this.unknownLoginHash()));
     if (!user || !ok) {
@@ -162,7 +192,42 @@ export class Accounts {
     return this.dummyHash;
   }
 
-  async register(input: RegistrationInput): Promise<{ user: UserRow; token: string }> {
+  /**
+   * Registers an account. From one address at most `registrationsPerAddressPerHour` accounts are
+   * made per hour, and a refused registration counts as a failed login of the address, so probing
+   * which e-mails hold accounts is slowed like guessing passwords.
+   */
+  async register(input: RegistrationInput, address: string): Promise<{ user: UserRow; token: string }> {
+    const { loginAddressMaxFailures, loginThrottleMs, registrationsPerAddressPerHour } = this.config;
+    const failuresKey = addressFailuresKey(address);
+    const createdKey = `registration:${address}`;
+    const failuresWait = this.attempts.retryAfter(failuresKey, loginAddressMaxFailures, loginThrottleMs);
+    if (failuresWait > 0)
+      throw tooMany(
+        `Слишком много неудачных попыток. Повторите через ${waitText(failuresWait)}`,
+        failuresWait,
+      );
+    const createdWait = () => this.attempts.retryAfter(createdKey, registrationsPerAddressPerHour, hourMs);
+    const tooManyAccounts = (wait: number) =>
+      tooMany(`Слишком много регистраций с этого адреса. Повторите через ${waitText(wait)}`, wait);
+    if (createdWait() > 0) throw tooManyAccounts(createdWait());
+    try {
+      return await this.createAccount(input, () => {
+        const wait = createdWait();
+        if (wait > 0) throw tooManyAccounts(wait);
+        this.attempts.record(createdKey, hourMs);
+      });
+    } catch (error) {
+      if (error instanceof ApiError && error.errors) this.attempts.record(failuresKey, loginThrottleMs);
+      throw error;
+    }
+  }
+
+  /** Checks the input and makes the account; `reserve` runs in the transaction that writes it. */
+  private async createAccount(
+    input: RegistrationInput,
+    reserve: () => void,
+  ): Promise<{ user: UserRow; token: string }> {
     const errors: Record<string, string[]> = {};
     const add = (field: string, message: string) => (errors[field] ??= []).push(message);
     const trimmed = {
@@ -183,21 +248,26 @@ export class Accounts {
       if (!value) add(field, 'Поле не может быть пустым');
       else if (value.length > 100) add(field, 'Не более 100 символов');
     }
-    if (input.password.length < 6) add('password', 'Пароль должен быть от 6 символов');
-    else if (input.password.length > 128) add('password', 'Пароль должен быть не длиннее 128 символов');
+    if (trimmed.fatherName && trimmed.fatherName.length > 100) add('fatherName', 'Не более 100 символов');
+    const passwordRefusal = passwordProblem(input.password);
+    if (passwordRefusal) add('password', passwordRefusal);
     if (!trimmed.email) add('email', 'Введите почту');
     else if (!isValidEmail(trimmed.email)) add('email', 'Неверный формат почты');
     else if (this.findUserByEmail(trimmed.email))
       add('email', 'Пользователь с такой почтой уже зарегистрирован');
-    const phone = normalizePhone(input.phone);
+    const phone = input.phone.length <= 32 ? normalizePhone(input.phone) : null;
     if (!phone) add('phone', 'Неверный номер мобильного телефона');
     if (input.countryCode !== 'RU' && input.countryCode !== 'BY')
       add('countryCode', 'Поддерживаются только RU и BY');
     else if (phone && phone.country !== input.countryCode)
       add('phone', 'Номер телефона не соответствует стране');
     if (!trimmed.companyName) add('companyName', 'Не указано название компании');
+    else if (trimmed.companyName.length > 200)
+      add('companyName', 'Название компании не длиннее 200 символов');
     if (!trimmed.companyTaxCode) add('companyName', 'Не указан налоговый номер компании');
+    else if (trimmed.companyTaxCode.length > 20) add('companyName', 'Налоговый номер не длиннее 20 символов');
     if (!trimmed.companyCity) add('companyCity', 'Не указан город');
+    else if (trimmed.companyCity.length > 100) add('companyCity', 'Город не длиннее 100 символов');
     if (Object.keys(errors).length || !phone) throw badRequest('Проверьте введённые данные', errors);
 
     const passwordHash = await hashPassword(input.password, this.config.scryptCost);
@@ -206,6 +276,7 @@ export class Accounts {
       if (this.findUserByEmail(trimmed.email)) {
         throw fieldError('email', 'Пользователь с такой почтой уже зарегистрирован');
       }
+      reserve();
       let company = this.db
         .prepare<[string, string], CompanyRow>(
           'SELECT * FROM companies WHERE country_code = ? AND tax_code = ?',
@@ -255,8 +326,29 @@ export class Accounts {
     this.log(`password reminder asked for ${user.email} (id ${user.id})`);
   }
 
-  /** Deletes the account: its tokens are revoked, its support chat and devices removed. */
+  /**
+   * Sets a new password (the desk does, after a reminder): every access token of the account is
+   * revoked, so its sessions end, hub connections included.
+   */
+  async setPassword(userId: number, password: string): Promise<void> {
+    this.user(userId);
+    const refusal = passwordProblem(password);
+    if (refusal) throw fieldError('password', refusal);
+    const hash = await hashPassword(password, this.config.scryptCost);
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE users SET password_hash = ?, password_reminder_at = NULL WHERE id = ?')
+        .run(hash, userId);
+      this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    })();
+    this.passwordsChanged();
+    this.log(`password of account ${userId} changed by the desk; its sessions ended`);
+    this.events.emit({ kind: 'signedOut', userId });
+  }
+
+  /** Deletes the account: its tokens are revoked, its support chat, devices and unattached uploads removed. */
   deleteAccount(userId: number): void {
+    this.files.removeUnattachedOf(userId);
     this.db.transaction(() => {
       this.db.prepare('UPDATE orders SET creator_id = NULL WHERE creator_id = ?').run(userId);
       this.db.prepare('UPDATE files SET user_id = NULL WHERE user_id = ?').run(userId);

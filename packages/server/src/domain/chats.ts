@@ -4,7 +4,7 @@ import type { Accounts } from './accounts';
 import type { DeskEvents } from './desk_events';
 import { badRequest, fieldError } from './errors';
 import type { Files } from './files';
-import type { MessageRow, UserRow } from './rows';
+import type { FileRow, MessageRow, UserRow } from './rows';
 import { orderStatuses, type StatusCode } from './statuses';
 import { chatItemDto, type AppUnreadCountsDto, type ChatItemDto } from './wire';
 
@@ -81,13 +81,23 @@ export class Chats {
           .all(orderId);
   }
 
-  /** A whole chat (newest item first), or a page of it when count/offset are given. */
-  getChat(user: UserRow, orderId: number | null, count: number | null, offset: number | null) {
+  /**
+   * A whole chat (newest item first), or a page of it when count/offset are given; file links
+   * point to `origin`.
+   */
+  getChat(
+    user: UserRow,
+    orderId: number | null,
+    paging: { count: number | null; offset: number | null },
+    origin: string,
+  ) {
     if (orderId !== null) this.access.visibleOrder(user, orderId);
     const messages = this.chatMessages(orderId, user.id);
-    const shown = page(messages, count, offset);
-    const names = this.files.fileNames(shown);
-    const items = shown.map((m) => chatItemDto(m, user.id, m.file_id ? names.get(m.file_id) : undefined));
+    const shown = page(messages, paging.count, paging.offset);
+    const files = this.files.messageFiles(shown);
+    const items = shown.map((m) =>
+      chatItemDto(m, user.id, m.file_id ? files.get(m.file_id) : undefined, origin),
+    );
     return orderId === null ? { items, count: messages.length } : { items, count: messages.length, orderId };
   }
 
@@ -116,25 +126,40 @@ export class Chats {
     return ids;
   }
 
-  /** The desk answers in an order chat or in one user's support chat. */
+  /** The company whose files a desk answer in this chat may carry. */
+  deskChatCompany(target: { orderId: number } | { supportUserId: number }): number {
+    return 'orderId' in target
+      ? this.access.orderRow(target.orderId).company_id
+      : this.accounts.user(target.supportUserId).company_id;
+  }
+
+  /**
+   * The desk answers in an order chat or in one user's support chat: a text item when there is
+   * a text, then one file item per file (stored already, under the chat's company).
+   */
   deskReply(
     target: { orderId: number } | { supportUserId: number },
     text: string,
     senderName = deskSenderName,
-  ): number {
+    files: readonly FileRow[] = [],
+  ): number[] {
     const body = text.trim();
-    if (!body) throw fieldError('text', 'Сообщение не может быть пустым');
-    if ('orderId' in target) this.access.orderRow(target.orderId);
-    else this.accounts.user(target.supportUserId);
-    const messageId = this.addMessage({
-      ...target,
-      type: 'text',
-      senderName,
-      text: body,
-      createdAt: this.now(),
-    });
-    this.events.emit({ kind: 'chat', messageId });
-    return messageId;
+    if (!body && files.length === 0) throw fieldError('text', 'Сообщение не может быть пустым');
+    const company = this.deskChatCompany(target);
+    if (files.some((file) => file.company_id !== company)) throw fieldError('file', 'Файл другой компании');
+    const now = this.now();
+    const ids = this.db.transaction(() => {
+      const ids: number[] = [];
+      if (body)
+        ids.push(this.addMessage({ ...target, type: 'text', senderName, text: body, createdAt: now }));
+      for (const file of files) {
+        this.files.addFile(file);
+        ids.push(this.addMessage({ ...target, type: 'file', senderName, fileId: file.id, createdAt: now }));
+      }
+      return ids;
+    })();
+    for (const messageId of ids) this.events.emit({ kind: 'chat', messageId });
+    return ids;
   }
 
   markReadUpTo(userId: number, chatKey: string): boolean {
@@ -238,13 +263,9 @@ export class Chats {
   }
 
   /** The pushed form of a chat item: the item plus the order it belongs to. */
-  chatItemFor(message: MessageRow, viewer: UserRow): ChatItemDto & { orderId?: number } {
-    const names = this.files.fileNames([message]);
-    const item: ChatItemDto & { orderId?: number } = chatItemDto(
-      message,
-      viewer.id,
-      message.file_id ? names.get(message.file_id) : undefined,
-    );
+  chatItemFor(message: MessageRow, viewer: UserRow, origin: string): ChatItemDto & { orderId?: number } {
+    const file = message.file_id ? this.files.file(message.file_id) : undefined;
+    const item: ChatItemDto & { orderId?: number } = chatItemDto(message, viewer.id, file, origin);
     if (message.order_id !== null) item.orderId = message.order_id;
     return item;
   }

@@ -4,7 +4,8 @@ export type DeskEvent =
   | { kind: 'order'; orderId: number }
   | { kind: 'chat'; messageId: number }
   | { kind: 'read'; userId: number; orderId: number | null }
-  | { kind: 'removed'; userId: number };
+  | { kind: 'removed'; userId: number }
+  | { kind: 'signedOut'; userId: number };
 
 /** The changes of every area, handed to the listeners (the hub); a failing listener is logged. */
 export class DeskEvents {

@@ -64,7 +64,8 @@ export class Profiles {
       if (!value[field]) add(field, 'Поле не может быть пустым');
       else if (value[field].length > 100) add(field, 'Не более 100 символов');
     }
-    const phone = normalizePhone(input.phone);
+    if (value.fatherName && value.fatherName.length > 100) add('fatherName', 'Не более 100 символов');
+    const phone = input.phone.length <= 32 ? normalizePhone(input.phone) : null;
     if (!phone) add('phone', 'Неверный номер мобильного телефона');
     if (!isValidEmail(value.email)) add('email', 'Неверный формат почты');
     else {
@@ -179,17 +180,31 @@ export class Profiles {
       .all(userId);
   }
 
+  /**
+   * Registers (or moves to this user) a push device; an account keeps its `devicesPerAccount` most
+   * recently registered devices, older ones are forgotten.
+   */
   registerDevice(user: UserRow, input: DeviceInput): void {
-    this.db
-      .prepare(
-        `INSERT INTO devices (push_token, user_id, device_type, device_id, device_name, device_model, system_version,
+    const keep = this.config.devicesPerAccount;
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO devices (push_token, user_id, device_type, device_id, device_name, device_model, system_version,
            app_version, updated_at) VALUES (@pushToken, @userId, @deviceType, @deviceId, @deviceName, @deviceModel,
            @systemVersion, @appVersion, @now)
          ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, device_type = excluded.device_type,
            device_id = excluded.device_id, device_name = excluded.device_name, device_model = excluded.device_model,
            system_version = excluded.system_version, app_version = excluded.app_version, updated_at = excluded.updated_at`,
-      )
-      .run({ ...input, userId: user.id, now: this.now() });
+        )
+        .run({ ...input, userId: user.id, now: this.now() });
+      if (keep > 0)
+        this.db
+          .prepare(
+            `DELETE FROM devices WHERE user_id = ? AND push_token NOT IN (
+               SELECT push_token FROM devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+          )
+          .run(user.id, user.id, keep);
+    })();
   }
 
   /** The devices registered to the user, none while the user holds no valid access token. */

@@ -1,5 +1,7 @@
+import { rmSync } from 'node:fs';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import { storedPath } from '../files/stored_files';
 import { AttemptLedger } from '../security/attempt_ledger';
 import { AccessRules } from './access';
 import { Accounts } from './accounts';
@@ -19,6 +21,8 @@ export type { DeskEvent } from './desk_events';
  */
 export class ServiceDesk {
   readonly events: DeskEvents;
+  /** Counts of attempts kept in the database (failed logins, wrong codes, wrong operator tokens). */
+  readonly attempts: AttemptLedger;
   readonly accounts: Accounts;
   readonly profiles: Profiles;
   readonly files: Files;
@@ -32,12 +36,17 @@ export class ServiceDesk {
     log: (line: string) => void,
     now: () => number = Date.now,
   ) {
-    const attempts = new AttemptLedger(db, Math.max(config.loginThrottleMs, config.codeLockMs, hourMs), now);
+    const attempts = new AttemptLedger(
+      db,
+      Math.max(config.loginThrottleMs, config.codeLockMs, config.deskLockMs, hourMs),
+      now,
+    );
+    this.attempts = attempts;
     const access = new AccessRules(db);
     this.events = new DeskEvents(log);
-    this.accounts = new Accounts(db, config, attempts, this.events, log, now);
+    this.files = new Files(db, (id) => rmSync(storedPath(config, id), { force: true }));
+    this.accounts = new Accounts(db, config, attempts, this.files, this.events, log, now);
     this.profiles = new Profiles(db, config, this.accounts, attempts, this.events, log, now);
-    this.files = new Files(db);
     this.chats = new Chats(db, access, this.accounts, this.files, this.events, now);
     this.orders = new Orders(db, access, this.chats, this.files, this.events, log, now);
     this.equipment = new Equipment(db, access, this.orders);
@@ -48,6 +57,7 @@ export class ServiceDesk {
   }
 
   authenticate: Accounts['authenticate'] = (token) => this.accounts.authenticate(token);
+  tokenHolder: Accounts['tokenHolder'] = (token) => this.accounts.tokenHolder(token);
   user: Accounts['user'] = (id) => this.accounts.user(id);
   findUserByEmail: Accounts['findUserByEmail'] = (email) => this.accounts.findUserByEmail(email);
   allUsers: Accounts['allUsers'] = () => this.accounts.allUsers();
@@ -60,7 +70,8 @@ export class ServiceDesk {
   changeStatus: Orders['changeStatus'] = (orderId, code) => this.orders.changeStatus(orderId, code);
   allOrders: Orders['allOrders'] = () => this.orders.allOrders();
   orderAudience: Orders['audience'] = (orderId) => this.orders.audience(orderId);
-  deskReply: Chats['deskReply'] = (target, text, senderName) =>
-    this.chats.deskReply(target, text, senderName);
+  deskReply: Chats['deskReply'] = (target, text, senderName, files) =>
+    this.chats.deskReply(target, text, senderName, files);
+  deskChatCompany: Chats['deskChatCompany'] = (target) => this.chats.deskChatCompany(target);
   deskChat: Chats['deskChat'] = (target, limit) => this.chats.deskChat(target, limit);
 }

@@ -64,6 +64,8 @@ export interface ChatItemDto {
     statusToTextColor: string;
   };
   senderName?: string;
+  /** A file item's file with its download link; `textData` carries its name for older readers. */
+  files?: UrlFileDto[];
 }
 
 export interface EquipmentDto {
@@ -146,8 +148,16 @@ export function orderDto(order: OrderWireRow, files: FileRow[], unread: number, 
   return dto;
 }
 
-/** One chat item as seen by `viewerId`: items the viewer wrote are not incoming. */
-export function chatItemDto(message: MessageRow, viewerId: number, fileName?: string): ChatItemDto {
+/**
+ * One chat item as seen by `viewerId`: items the viewer wrote are not incoming. A file item
+ * names its file (`file`, when it is still stored) with a link under `origin`.
+ */
+export function chatItemDto(
+  message: MessageRow,
+  viewerId: number,
+  file: FileRow | undefined,
+  origin: string,
+): ChatItemDto {
   const dto: ChatItemDto = {
     type: message.type,
     isIncome: message.author_id !== viewerId,
@@ -155,7 +165,10 @@ export function chatItemDto(message: MessageRow, viewerId: number, fileName?: st
     messageDate: wireDate(message.created_at),
   };
   if (message.type === 'text' && message.text !== null) dto.textData = { text: message.text };
-  if (message.type === 'file') dto.textData = { text: fileName ?? message.text ?? '' };
+  if (message.type === 'file') {
+    dto.textData = { text: file ? `${file.original_name}${file.ext}` : (message.text ?? '') };
+    if (file) dto.files = [fileDto(file, origin)];
+  }
   if (message.type === 'orderStatus' && message.status_to) {
     const to = statusOf(message.status_to);
     const data: NonNullable<ChatItemDto['orderStatusData']> = {

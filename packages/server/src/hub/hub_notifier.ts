@@ -1,5 +1,5 @@
 import type { DeskEvent, ServiceDesk } from '../domain/service_desk';
-import type { SignalRHub } from './signalr_hub';
+import { sessionEndedReason, type SignalRHub } from './signalr_hub';
 
 /** Hub methods the app subscribes to; each is invoked with one JSON text argument. */
 export const HubMethods = {
@@ -47,8 +47,10 @@ export function connectHub(desk: ServiceDesk, hub: SignalRHub): () => void {
         for (const user of desk.chats.chatAudience(message)) {
           const connections = hub.connectionsOf(user.id);
           if (!connections.length) continue;
-          const payload = JSON.stringify(desk.chats.chatItemFor(message, user));
-          for (const connection of connections) hub.invoke(connection, HubMethods.chat, payload);
+          for (const connection of connections) {
+            const item = desk.chats.chatItemFor(message, user, connection.origin);
+            hub.invoke(connection, HubMethods.chat, JSON.stringify(item));
+          }
           pushUnread(user.id);
           if (message.order_id !== null) pushOrder(user.id, message.order_id);
         }
@@ -60,6 +62,9 @@ export function connectHub(desk: ServiceDesk, hub: SignalRHub): () => void {
         break;
       case 'removed':
         hub.closeUser(event.userId, 'Учётная запись удалена');
+        break;
+      case 'signedOut':
+        hub.closeUser(event.userId, sessionEndedReason);
         break;
     }
   };

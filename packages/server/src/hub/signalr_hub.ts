@@ -16,30 +16,66 @@ const MessageType = {
   Close: 7,
 } as const;
 
+/** The close reason of a connection whose access token no longer holds. */
+export const sessionEndedReason = 'Требуется вход в систему';
+
 export interface HubConnection {
   id: string;
   userId: number;
+  /** The access token the socket was opened with; every message and ping checks it again. */
+  token: string;
+  /** The client's address, for the per-address limit. */
+  address: string;
   /** Origin the client reached the hub through; links in payloads point there. */
   origin: string;
   socket: WebSocket;
   handshakeDone: boolean;
+  openedAt: number;
   lastSeen: number;
 }
 
 interface PendingConnection {
   userId: number;
+  address: string;
   origin: string;
   expiresAt: number;
 }
 
+export interface HubLimits {
+  /** Open connections and pending negotiations per account and per address; 0 means no limit. */
+  perAccount: number;
+  perAddress: number;
+  /** Negotiations not yet followed by their WebSocket, over all clients; 0 means no limit. */
+  pendingMax: number;
+  /** How long a negotiation waits for its WebSocket, and a WebSocket for its handshake. */
+  negotiationMs: number;
+}
+
 export interface HubOptions {
-  /** The user id of an access token, or undefined when the token is not valid. */
+  /** The user id of an access token, or undefined when the token is not valid; counts as a use of it. */
   authenticate(token: string | undefined): number | undefined;
+  /** The user id of a token that is still valid, without counting as a use (the checks of open sockets). */
+  holder(token: string): number | undefined;
   pingIntervalMs: number;
+  limits: HubLimits;
   log(line: string): void;
   /** Called when a connection has finished its handshake. */
   onConnected?(connection: HubConnection): void;
 }
+
+/** What a negotiation answers: the transport offer, or why it was refused. */
+export type Negotiation =
+  | {
+      ok: true;
+      answer: {
+        connectionToken: string;
+        connectionId: string;
+        negotiateVersion: number;
+        availableTransports: { transport: string; transferFormats: string[] }[];
+      };
+    }
+  | { ok: false; reason: 'unauthorized' }
+  | { ok: false; reason: 'busy'; retryAfterSeconds: number };
 
 function frame(message: object): string {
   return JSON.stringify(message) + separator;
@@ -53,7 +89,9 @@ export function tokenFromUpgrade(request: IncomingMessage, url: URL): string | u
 
 /**
  * The server side of a SignalR hub: negotiation, the WebSockets transport and the JSON hub
- * protocol (handshake, invocations from the server, keep-alive pings, close).
+ * protocol (handshake, invocations from the server, keep-alive pings, close). A connection lives
+ * only as long as its access token: the token is checked on every message and every ping, and a
+ * token that expired or was revoked closes the connection for good.
  */
 export class SignalRHub {
   private readonly pending = new Map<string, PendingConnection>();
@@ -66,43 +104,62 @@ export class SignalRHub {
     this.timer.unref();
   }
 
-  /** Answers `POST <hub>/negotiate`; undefined means the token was refused (401). */
-  negotiate(token: string | undefined, origin: string) {
+  /** Answers `POST <hub>/negotiate`: a refused token, a client over its limits, or the offer. */
+  negotiate(token: string | undefined, origin: string, address: string): Negotiation {
     const userId = this.options.authenticate(token);
-    if (userId === undefined) return undefined;
+    if (userId === undefined) return { ok: false, reason: 'unauthorized' };
+    this.dropExpiredPending(Date.now());
+    const { perAccount, perAddress, pendingMax, negotiationMs } = this.options.limits;
+    const slots = [...this.pending.values(), ...this.connections.values()];
+    const over = (max: number, count: number) => max > 0 && count >= max;
+    if (
+      over(perAccount, slots.filter((slot) => slot.userId === userId).length) ||
+      over(perAddress, slots.filter((slot) => slot.address === address).length) ||
+      over(pendingMax, this.pending.size)
+    ) {
+      return { ok: false, reason: 'busy', retryAfterSeconds: Math.ceil(negotiationMs / 1000) };
+    }
     const connectionToken = newToken();
-    const connectionId = newToken().slice(0, 22);
-    this.pending.set(connectionToken, { userId, origin, expiresAt: Date.now() + 60_000 });
+    this.pending.set(connectionToken, { userId, address, origin, expiresAt: Date.now() + negotiationMs });
     return {
-      connectionToken,
-      connectionId,
-      negotiateVersion: 1,
-      availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
+      ok: true,
+      answer: {
+        connectionToken,
+        connectionId: newToken().slice(0, 22),
+        negotiateVersion: 1,
+        availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
+      },
     };
   }
 
   /** Takes over an HTTP upgrade on the hub path. */
-  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL, address: string): void {
     const refuse = (status: number, text: string) => {
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
     const id = url.searchParams.get('id') ?? '';
     const pending = this.pending.get(id);
     if (!pending || pending.expiresAt < Date.now()) return refuse(404, 'Not Found');
-    const userId = this.options.authenticate(tokenFromUpgrade(request, url));
-    if (userId === undefined || userId !== pending.userId) return refuse(401, 'Unauthorized');
+    const token = tokenFromUpgrade(request, url);
+    const userId = this.options.authenticate(token);
+    if (token === undefined || userId === undefined || userId !== pending.userId)
+      return refuse(401, 'Unauthorized');
     this.pending.delete(id);
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, id, pending));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, id, token, address, pending));
   }
 
-  private accept(socket: WebSocket, id: string, pending: PendingConnection): void {
+  private accept(socket: WebSocket, id: string, token: string, address: string, pending: PendingConnection) {
+    const now = Date.now();
     const connection: HubConnection = {
       id,
       userId: pending.userId,
+      token,
+      address,
       origin: pending.origin,
       socket,
       handshakeDone: false,
-      lastSeen: Date.now(),
+      openedAt: now,
+      lastSeen: now,
     };
     this.connections.set(id, connection);
     let buffer = '';
@@ -112,9 +169,10 @@ export class SignalRHub {
         this.closeConnection(connection, 'Binary messages are not supported');
         return;
       }
+      if (!this.sessionHolds(connection)) return;
       buffer += data.toString();
       let end: number;
-      while ((end = buffer.indexOf(separator)) >= 0) {
+      while ((end = buffer.indexOf(separator)) >= 0 && this.connections.has(id)) {
         const text = buffer.slice(0, end);
         buffer = buffer.slice(end + 1);
         this.receive(connection, text);
@@ -123,6 +181,13 @@ export class SignalRHub {
     });
     socket.on('close', () => this.connections.delete(id));
     socket.on('error', () => socket.terminate());
+  }
+
+  /** Whether the connection's token still belongs to its user; if not, the connection ends for good. */
+  private sessionHolds(connection: HubConnection): boolean {
+    if (this.options.holder(connection.token) === connection.userId) return true;
+    this.closeConnection(connection, sessionEndedReason);
+    return false;
   }
 
   private receive(connection: HubConnection, text: string): void {
@@ -165,21 +230,35 @@ export class SignalRHub {
     }
   }
 
+  private dropExpiredPending(now: number): void {
+    for (const [token, pending] of this.pending) if (pending.expiresAt < now) this.pending.delete(token);
+  }
+
   private tick(): void {
     const now = Date.now();
-    for (const [token, pending] of this.pending) if (pending.expiresAt < now) this.pending.delete(token);
-    for (const connection of this.connections.values()) {
-      if (now - connection.lastSeen > Math.max(60_000, this.options.pingIntervalMs * 4)) {
+    this.dropExpiredPending(now);
+    const silentMs = Math.max(60_000, this.options.pingIntervalMs * 4);
+    for (const connection of [...this.connections.values()]) {
+      const idle = now - connection.lastSeen > silentMs;
+      const noHandshake =
+        !connection.handshakeDone && now - connection.openedAt > this.options.limits.negotiationMs;
+      if (idle || noHandshake) {
         connection.socket.terminate();
-      } else if (connection.handshakeDone) {
+        this.connections.delete(connection.id);
+      } else if (this.sessionHolds(connection) && connection.handshakeDone) {
         connection.socket.send(frame({ type: MessageType.Ping }));
       }
     }
   }
 
-  /** The open, handshaken connections of a user. */
+  /**
+   * The open, handshaken connections of a user whose session still holds (the others are closed
+   * here), so nothing is pushed over a connection whose token expired since the last ping.
+   */
   connectionsOf(userId: number): HubConnection[] {
-    return [...this.connections.values()].filter((c) => c.userId === userId && c.handshakeDone);
+    return [...this.connections.values()].filter(
+      (c) => c.userId === userId && c.handshakeDone && this.sessionHolds(c),
+    );
   }
 
   connectedUserIds(): number[] {
@@ -204,8 +283,14 @@ export class SignalRHub {
     this.connections.delete(connection.id);
   }
 
+  /**
+   * Ends every connection of a user for good, also those still before their handshake, and forgets
+   * the user's negotiations not yet followed by a WebSocket.
+   */
   closeUser(userId: number, error?: string): void {
-    for (const connection of this.connectionsOf(userId)) this.closeConnection(connection, error);
+    for (const [token, pending] of this.pending) if (pending.userId === userId) this.pending.delete(token);
+    for (const connection of [...this.connections.values()])
+      if (connection.userId === userId) this.closeConnection(connection, error);
   }
 
   /** Drops the sockets of a user without a close message, as a network failure would. */

@@ -4,6 +4,7 @@ import type { ServerConfig } from '../config';
 import { ApiError, badRequest, unauthorized } from '../domain/errors';
 import type { UserRow } from '../domain/rows';
 import type { ServiceDesk } from '../domain/service_desk';
+import { diskFullKind, diskFullMessage, type DiskFullLog } from './disk_full';
 
 const expectedNames: Record<string, string> = {
   string: 'текст',
@@ -154,10 +155,29 @@ export function requireJsonBodies(app: FastifyInstance, apiPrefix: string, uploa
   });
 }
 
-/** Refusals keep their status and message; every other failure is a 500 without internals. */
-export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
+/**
+ * Refusals keep their status and message; a full disk is a 503 with `Retry-After` and a message
+ * the app shows (logged once per kind and minute); every other failure is a 500 without internals.
+ */
+export function installErrorHandler(
+  app: FastifyInstance,
+  log: (line: string) => void,
+  diskFull: { log: DiskFullLog; retryAfterSeconds: number },
+): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body);
+    const full = diskFullKind(error);
+    if (full) {
+      diskFull.log.report(full, error, `${request.method} ${request.routeOptions.url ?? '?'}`);
+      return reply
+        .code(503)
+        .header('Retry-After', String(diskFull.retryAfterSeconds))
+        .send({ message: diskFullMessage });
+    }
+    if (error instanceof ApiError) {
+      if (error.retryAfterMs !== undefined)
+        reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      return reply.code(error.status).send(error.body);
+    }
     const status = (error as FastifyError).statusCode;
     if (status === 413)
       return reply

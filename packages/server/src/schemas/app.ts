@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import { optionalText, text } from './common';
+import { short } from './common';
 
 export const deviceBody = z.object({
-  pushToken: z.string().min(1).max(4096),
-  deviceType: text,
-  deviceId: optionalText,
-  deviceName: optionalText,
-  deviceModel: optionalText,
-  systemVersion: optionalText,
-  appVersion: text,
+  pushToken: z.string().min(1).max(1024),
+  deviceType: short(32),
+  deviceId: short(200).nullish(),
+  deviceName: short(200).nullish(),
+  deviceModel: short(200).nullish(),
+  systemVersion: short(100).nullish(),
+  appVersion: short(100),
 });

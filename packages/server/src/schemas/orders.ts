@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { id, optionalCount, optionalText } from './common';
+import { id, optionalCount, optionalText, short } from './common';
 
 export const orderListBody = z.object({
   isFinished: z.boolean(),
@@ -13,7 +13,7 @@ export const orderBody = z.object({ orderId: id });
 export const createOrderBody = z.object({
   equipmentQr: z.string().min(1).max(200),
   orderTypeId: id,
-  deviceName: optionalText,
+  deviceName: short(200).nullish(),
   filesIds: z.array(z.string().max(64)).max(50),
   text: z.string().max(4000),
 });

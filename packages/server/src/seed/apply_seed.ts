@@ -14,7 +14,21 @@ import {
   type SeedUserKey,
 } from './index';
 
-const minuteMs = 60_000;
+const dayMinutes = 24 * 60;
+
+/**
+ * The moment `minutesAgo` minutes before the start of the day of `now`, read on the wall clock of
+ * the server's time zone: each demo moment keeps its time of day and its day whatever the hour of
+ * the first start (and across a change to or from summer time), and none lies in the future.
+ */
+export function seedMoment(now: number, minutesAgo: number): number {
+  const days = Math.ceil(minutesAgo / dayMinutes);
+  const moment = new Date(now);
+  moment.setHours(0, 0, 0, 0);
+  moment.setDate(moment.getDate() - days);
+  moment.setMinutes(days * dayMinutes - minutesAgo);
+  return moment.getTime();
+}
 
 /** Writes the demo data into an empty database. Returns false when the database already holds users. */
 export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = Date.now()): Promise<boolean> {
@@ -27,7 +41,7 @@ export async function applySeed(desk: ServiceDesk, config: ServerConfig, now = D
     manager: await hashPassword(credentials.manager.password, config.scryptCost),
     employee: await hashPassword(credentials.employee.password, config.scryptCost),
   };
-  const at = (minutesAgo: number) => now - minutesAgo * minuteMs;
+  const at = (minutesAgo: number) => seedMoment(now, minutesAgo);
   let pngColour = 0;
   const palette: [number, number, number][] = [
     [47, 128, 237],

@@ -1,7 +1,8 @@
 /**
  * The demo data written into an empty database on first start. Tests and end-to-end suites import
- * it to know what the demo holds. Moments are given as minutes before the first start, so the demo
- * always shows recent days. The demo credentials below are the defaults; the server's settings
+ * it to know what the demo holds. Moments are given as minutes before the start of the day of the
+ * first start, so the demo always shows the recent days up to yesterday, each moment at the same
+ * time of day whatever the hour of the start. The demo credentials below are the defaults; the server's settings
  * KELVRA_DEMO_EMAIL / KELVRA_DEMO_PASSWORD and KELVRA_DEMO_EMPLOYEE_EMAIL /
  * KELVRA_DEMO_EMPLOYEE_PASSWORD replace them.
  */
@@ -286,7 +287,7 @@ export const seedOrders: SeedOrder[] = [
         text: 'Здравствуйте! Заявка принята, инженер свяжется с вами в течение дня.',
       },
       {
-        minutesAgo: 40 * minute,
+        minutesAgo: 6 * hour,
         from: 'desk',
         text: 'Подскажите, пожалуйста, серийный номер с шильдика кофемашины.',
         unread: true,
@@ -319,8 +320,8 @@ export const seedOrders: SeedOrder[] = [
         from: 'desk',
         text: 'Обнаружена утечка хладагента, требуется пайка контура.',
       },
-      { minutesAgo: 3 * hour, from: 'desk', text: 'Работы продолжатся сегодня после 15:00.', unread: true },
-      { minutesAgo: 2 * hour, from: 'desk', text: 'Инженер уже в пути.', unread: true },
+      { minutesAgo: 11 * hour, from: 'desk', text: 'Работы продолжатся сегодня после 15:00.', unread: true },
+      { minutesAgo: 8 * hour + 45 * minute, from: 'desk', text: 'Инженер уже в пути.', unread: true },
     ],
   },
   {
@@ -433,7 +434,7 @@ export const seedOrders: SeedOrder[] = [
     equipmentId: 'EQ-1001',
     orderTypeId: 2,
     creator: 'manager',
-    minutesAgo: 3 * hour,
+    minutesAgo: 7 * hour,
     text: 'Прошу провести чистку конденсатора витрины.',
     deviceName: null,
     statusChanges: [],
@@ -455,7 +456,7 @@ export const seedSupportChats: Record<SeedUserKey, SeedMessage[]> = {
       text: 'Сотрудник регистрируется сам, а доступ к оборудованию выдаёте вы в разделе «Доступ».',
     },
     {
-      minutesAgo: 30 * minute,
+      minutesAgo: 5 * hour,
       from: 'desk',
       text: 'Напоминаем: в пятницу плановые работы на сервере с 22:00 до 23:00.',
       unread: true,

@@ -55,10 +55,14 @@ export async function secureStoreKeys(page: Page): Promise<string[]> {
   });
 }
 
-/** Stores the moment of the last tap (the lock date) as the app's preferences keep it; read at the app's next start. */
-export async function writeLockDate(page: Page, date: Date): Promise<void> {
+/**
+ * Stores the moment of the last tap (the lock date) `msAgo` before now on the page's own clock, as
+ * the app's preferences keep it; read at the app's next start. The test's clock is not used: it
+ * may run apart from the browser's.
+ */
+export async function writeLockDate(page: Page, msAgo: number): Promise<void> {
   await page.evaluate(
-    (millis) => localStorage.setItem('kelvra.pref._date_key', JSON.stringify(millis)),
-    date.getTime(),
+    (ago) => localStorage.setItem('kelvra.pref._date_key', JSON.stringify(Date.now() - ago)),
+    msAgo,
   );
 }

@@ -7,6 +7,7 @@ export class MemoryChatOutbox extends ChatOutboxService {
   held: ChatOutboxMessage[] = [];
   readonly retried: number[] = [];
   readonly removed: number[] = [];
+  readonly cancelled: number[] = [];
   /** The answer to a send or a retry; a success unless a test sets a failure. */
   answer: DomainActionResult = new DomainSuccessResult(undefined);
 
@@ -31,6 +32,15 @@ export class MemoryChatOutbox extends ChatOutboxService {
   async retry(localId: number): Promise<DomainActionResult> {
     this.retried.push(localId);
     return this.answer;
+  }
+
+  cancel(localId: number): void {
+    this.cancelled.push(localId);
+  }
+
+  /** Tells the listeners that a message's files are being uploaded. */
+  uploading(localId: number, percent: number): void {
+    this.controller.add({ kind: 'uploading', localId, percent });
   }
 
   async remove(localId: number): Promise<void> {

@@ -1,8 +1,15 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildServer, readConfig, type KelvraServer, type ServerConfig } from '@kelvra/server';
+import {
+  buildServer,
+  readConfig,
+  type BuildOptions,
+  type KelvraServer,
+  type ServerConfig,
+} from '@kelvra/server';
 import type { Credentials } from './demo_accounts';
 
 export interface ApiAnswer<T = unknown> {
@@ -45,13 +52,16 @@ export interface StartOptions {
    * and its event loop (a bench measures the app, not the server sharing its thread).
    */
   inProcess?: boolean;
+  /** What an in-process server is built with beside its settings: where its log goes, its disk. */
+  build?: BuildOptions;
 }
 
 /**
  * The settings of a test server over the server's defaults (the process environment is not read):
- * a free loopback port, a fresh data folder, the built app, cheap password hashing, rate limits far
- * above what a suite needs from its one address (the limits are tested with their own small
- * settings), a random operator token and no operator notes.
+ * a free loopback port, a fresh data folder, the built app, cheap password hashing, rate and
+ * connection limits far above what a suite needs from its one address and its few demo accounts
+ * (the limits are tested with their own small settings), a random operator token and no operator
+ * notes.
  */
 function testServerSettings(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
@@ -59,7 +69,7 @@ function testServerSettings(overrides: Partial<ServerConfig> = {}): ServerConfig
     host: '127.0.0.1',
     port: 0,
     dataDir: overrides.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kelvra-server-')),
-    operatorToken: `op-${Math.random().toString(36).slice(2)}`,
+    operatorToken: `op-${randomBytes(16).toString('hex')}`,
     operatorTokenGenerated: false,
     scryptCost: 1024,
     logCodes: false,
@@ -68,6 +78,12 @@ function testServerSettings(overrides: Partial<ServerConfig> = {}): ServerConfig
     codeRequestsPerHour: 1000,
     chatSendsPerMinute: 1000,
     chatSendsPerAddressPerMinute: 1000,
+    registrationsPerAddressPerHour: 1000,
+    hubConnectionsPerAccount: 1000,
+    hubConnectionsPerAddress: 1000,
+    hubPendingMax: 10_000,
+    devicesPerAccount: 1000,
+    deskMaxFailures: 1000,
     ...overrides,
   };
 }
@@ -84,7 +100,7 @@ export function startServer(
 export function startServer(settings?: Partial<ServerConfig>, options?: StartOptions): Promise<RunningServer>;
 export async function startServer(
   settings: Partial<ServerConfig> = {},
-  { inProcess = false }: StartOptions = {},
+  { inProcess = false, build = {} }: StartOptions = {},
 ): Promise<RunningServer> {
   const config = testServerSettings(settings);
   const removeFolder = () => {
@@ -92,7 +108,7 @@ export async function startServer(
   };
   try {
     if (!inProcess) return await inChildProcess(config, removeFolder);
-    const server = await buildServer(config, { log: () => undefined });
+    const server = await buildServer(config, { log: () => undefined, ...build });
     const url = await server.listen();
     const stop = async () => {
       await server.close();

@@ -2,7 +2,7 @@
  * The storage behaviour checked against one IndexedDB: fake-indexeddb under Vitest and the real
  * IndexedDB of Chromium (the page under e2e/storage_page runs these same cases).
  */
-import { AuthData, OrderStatus, UnsupportedError } from '@kelvra/data';
+import { AuthData, ChatOutboxFile, OrderStatus, UnsupportedError } from '@kelvra/data';
 import {
   LoadedPreferences,
   WebDocumentsDirectory,
@@ -11,6 +11,7 @@ import {
 } from '@kelvra/platform';
 import { Dexie } from 'dexie';
 import {
+  isPinHash,
   AccountStorageImpl,
   ChatOutboxStorageImpl,
   EquipmentStorageImpl,
@@ -39,21 +40,37 @@ export interface StorageCase {
 
 let devices = 0;
 
-/** One installation of the app: what it persists survives a new start (a fresh set of slots). */
-function device(env: SuiteEnv) {
+/** A secure store that, as a phone's keychain does, outlives the app's other data. */
+class KeychainLikeStorage extends WebSecureStorage {
+  override get outlivesAppData(): boolean {
+    return true;
+  }
+}
+
+/**
+ * One installation of the app: what it persists survives a new start (a fresh set of slots). Its
+ * secure store is the browser's, or one that outlives the app's data as a keychain does.
+ */
+function device(env: SuiteEnv, { keychain = false } = {}) {
   const id = `${Date.now().toString(36)}_${++devices}`;
   const prefix = `kelvra.test.${id}.`;
   const secureName = `kelvra_secure_test_${id}`;
   return {
     prefix,
     secureName,
-    secureStore: () => new WebSecureStorage({ databaseName: secureName }),
+    secureStore: () =>
+      keychain
+        ? new KeychainLikeStorage({ databaseName: secureName })
+        : new WebSecureStorage({ databaseName: secureName }),
     async start({ emptyDatabase = true } = {}) {
       const storage = new KelvraStorage({
         slots: new StorageSlots(),
         documentsDirectory: async () => new WebDocumentsDirectory(),
         loadPreferences: () => LoadedPreferences.load(new WebPreferencesBackend(env.keyValueStorage, prefix)),
-        createSecureStorage: () => new WebSecureStorage({ databaseName: secureName }),
+        createSecureStorage: () =>
+          keychain
+            ? new KeychainLikeStorage({ databaseName: secureName })
+            : new WebSecureStorage({ databaseName: secureName }),
       });
       await storage.initStorage();
       const db = storage.database;
@@ -136,9 +153,9 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
-    name: 'the first start of an installation wipes the secure store once',
+    name: 'the first start of an installation wipes a keychain-like secure store once',
     async run(env) {
-      const phone = device(env);
+      const phone = device(env, { keychain: true });
       await phone.secureStore().write('access_token', 'left-by-an-old-installation');
       const first = await phone.start();
       equal(await first.tokens.token(), null, 'token after the first start');
@@ -149,19 +166,36 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
-    name: 'clearStorage empties every store, and the next start wipes the secure store again',
+    name: "a browser's secure store keeps a sign-in whose start's first_launch write the browser lost",
     async run(env) {
-      const phone = device(env);
+      const browser = device(env);
+      const first = await browser.start();
+      await first.tokens.saveAuthData(new AuthData({ token: 'signed-in' }));
+      // Killed before localStorage reached the disk: the flag is gone, the token is not.
+      env.keyValueStorage.removeItem(`${browser.prefix}first_launch`);
+      const next = await browser.start({ emptyDatabase: false });
+      equal(await next.tokens.token(), 'signed-in', 'token after the next start');
+      equal(next.storage.pref.getBool('first_launch'), false, 'first_launch after the next start');
+    },
+  },
+  {
+    name: 'clearStorage empties every store, and the next start wipes a keychain-like secure store again',
+    async run(env) {
+      const phone = device(env, { keychain: true });
       const app = await phone.start();
       await app.tokens.saveAuthData(new AuthData({ token: 't' }));
       await app.tokens.setPushToken('push');
       await app.account.savePin('1234');
       await app.account.setBiometry(true);
-      await app.account.saveLockDate(new Date());
+      await app.account.saveLockDate(new Date(Date.UTC(2024, 2, 5, 9)));
       await app.users.saveUser(user(1));
       await app.orders.saveOrders([order(1), order(2)]);
       await app.equipment.saveEquipments([equipment('E1', { orders: [order(3)] })]);
-      await app.outbox.add({ orderId: 1, text: 'Не отправлено', createdAt: new Date() });
+      await app.outbox.add({
+        orderId: 1,
+        text: 'Не отправлено',
+        createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+      });
       await app.orderOutbox.add(newOrder('В очереди'));
       await app.drafts.save({ ...newOrder('Черновик'), key: 'E1' });
 
@@ -192,10 +226,14 @@ export const storageCases: StorageCase[] = [
       equal(await app.tokens.getPushToken(), 'push-1', 'push token');
 
       equal(await app.account.getPin(), null, 'pin never set');
+      equal(await app.account.verifyPin('1234'), false, 'no PIN set matches nothing');
       await app.account.savePin('1234');
-      equal(await app.account.getPin(), '1234', 'pin');
+      ok(isPinHash((await app.account.getPin()) ?? ''), 'the PIN is stored as its hash');
+      equal(await app.account.verifyPin('1234'), true, 'the right PIN');
+      equal(await app.account.verifyPin('4321'), false, 'a wrong PIN');
       await app.account.savePin('');
       equal(await app.account.getPin(), '', 'pin after removal');
+      equal(await app.account.verifyPin(''), false, 'a removed PIN matches nothing');
 
       equal(await app.account.getBiometry(), false, 'biometry never set');
       await app.account.setBiometry(false);
@@ -208,6 +246,63 @@ export const storageCases: StorageCase[] = [
       await app.account.saveLockDate(at);
       equal(app.storage.pref.getInt('_date_key'), 1_700_000_000_123, 'stored lock date');
       equal(app.account.getLockDate()?.getTime(), 1_700_000_000_123, 'lock date');
+    },
+  },
+  {
+    name: 'the PIN is a salted slow hash; one stored as typed by an older version becomes its hash at the first read',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      await app.account.savePin('2468');
+      const first = (await app.account.getPin()) ?? '';
+      await app.account.savePin('2468');
+      const second = (await app.account.getPin()) ?? '';
+      ok(first !== second, 'each hash has its own salt');
+      const [scheme, iterations] = second.split('$');
+      equal(scheme, 'pbkdf2-sha256', 'scheme');
+      ok(Number(iterations) >= 300_000, 'a slow hash');
+
+      await app.storage.secureStorage.write('pin', '1357');
+      ok(isPinHash((await app.account.getPin()) ?? ''), 'the plain PIN is replaced by its hash');
+      ok(isPinHash((await app.storage.secureStorage.read('pin')) ?? ''), 'and stored so');
+      equal(await app.account.verifyPin('1357'), true, 'the migrated PIN still unlocks');
+      await app.storage.secureStorage.write('pin', 'pbkdf2-sha256$1$!!$!!');
+      equal(await app.account.verifyPin('1357'), false, 'a damaged hash matches nothing');
+    },
+  },
+  {
+    name: 'wrong PINs: the count and the wait left survive a new start; null forgets them; a damaged entry is none',
+    async run(env) {
+      const phone = device(env);
+      const app = await phone.start();
+      equal(await app.account.getPinFailures(), null, 'none yet');
+      await app.account.savePinFailures({ count: 6, waitLeftMs: 41_000 });
+      const next = await phone.start({ emptyDatabase: false });
+      equal(
+        JSON.stringify(await next.account.getPinFailures()),
+        '{"count":6,"waitLeftMs":41000}',
+        'read back',
+      );
+      await next.account.savePinFailures(null);
+      equal(await next.account.getPinFailures(), null, 'forgotten');
+      await next.storage.secureStorage.write('pin_failures', '{"count":"x"}');
+      equal(await next.account.getPinFailures(), null, 'damaged');
+    },
+  },
+  {
+    name: 'deleteOrders removes the given orders of both lists and nothing else; ids not stored are passed over',
+    async run(env) {
+      const app = await device(env).start();
+      await app.orders.saveOrders([
+        order(1, { isStatusFinished: false }),
+        order(2, { isStatusFinished: true }),
+        order(3, { isStatusFinished: false }),
+      ]);
+      equal(JSON.stringify([...app.orders.storedOrderIds()].sort()), '[1,2,3]', 'stored ids');
+      await app.orders.deleteOrders([1, 2, 99]);
+      equal(JSON.stringify((await app.orders.orders(true)).map((o) => o.orderId)), '[3]', 'active left');
+      equal(JSON.stringify((await app.orders.orders(false)).map((o) => o.orderId)), '[]', 'finished left');
+      equal(JSON.stringify([...app.orders.storedOrderIds()]), '[3]', 'stored ids after');
     },
   },
   {
@@ -492,24 +587,24 @@ export const storageCases: StorageCase[] = [
           localId: first.localId,
           orderId: 7,
           text: 'Первое',
+          files: [],
           createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
           state: 'pending',
           retryable: true,
-          attemptedAt: null,
+          sinceItemId: null,
           mayHaveArrived: false,
         },
         'a new message',
       );
 
-      const attempted = new Date(Date.UTC(2024, 2, 5, 11));
       const failed = await app.outbox.update(first.localId, {
         state: 'failed',
-        attemptedAt: attempted,
+        sinceItemId: 41,
         mayHaveArrived: true,
       });
       equal(
         failed,
-        { ...first, state: 'failed', attemptedAt: attempted, mayHaveArrived: true },
+        { ...first, state: 'failed', sinceItemId: 41, mayHaveArrived: true },
         'the changed message',
       );
       equal(
@@ -563,6 +658,33 @@ export const storageCases: StorageCase[] = [
       equal([draft?.text, await draft?.files[0]?.file?.text()], ['Второй', 'photo bytes'], 'draft');
       await app.drafts.remove('E1');
       equal(await app.drafts.draft('E1'), null, 'removed draft');
+    },
+  },
+  {
+    name: 'the chat outbox keeps the files of a message as blobs, and the server id of each once uploaded',
+    async run(env) {
+      const app = await device(env).start();
+      const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+      const stored = await app.outbox.add({
+        orderId: 7,
+        text: '',
+        files: [
+          new ChatOutboxFile({ originalFileName: 'шильдик', fileExt: '.png', file: new Blob([bytes]) }),
+          new ChatOutboxFile({ originalFileName: 'акт', fileExt: '.pdf', file: new Blob(['%PDF']) }),
+        ],
+        createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
+      });
+      await app.outbox.update(stored.localId, { fileIds: ['a'.repeat(32), null] });
+      const [read] = await app.outbox.messages();
+      equal(
+        read?.files.map((file) => [file.displayName, file.fileId, file.file.size]),
+        [
+          ['шильдик.png', 'a'.repeat(32), bytes.length],
+          ['акт.pdf', null, 4],
+        ],
+        'the stored files',
+      );
+      equal([...new Uint8Array(await read!.files[0]!.file.arrayBuffer())], [...bytes], 'the stored bytes');
     },
   },
   {

@@ -1,4 +1,10 @@
-import { ChatItemModel, ChatItemOrderStatusModel, ChatItemTextModel, ChatItemType } from '@kelvra/data';
+import {
+  ChatItemFileModel,
+  ChatItemModel,
+  ChatItemOrderStatusModel,
+  ChatItemTextModel,
+  ChatItemType,
+} from '@kelvra/data';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -40,6 +46,7 @@ function statusItem(messageDate: Date, status: ConstructorParameters<typeof Chat
   });
 }
 
+const someDay = new Date(2024, 2, 5, 12, 0);
 const workStatus = { statusToName: 'В работе', statusToColor: '#FFCF17', statusToTextColor: '#FFFFFF' };
 
 describe('ChatMessageWidget', () => {
@@ -69,20 +76,64 @@ describe('ChatMessageWidget', () => {
     for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it('draws nothing for a file item', () => {
-    const file = new ChatItemModel({
+  function fileItem(textName: string | null, files: ChatItemFileModel[], isIncome = true) {
+    return new ChatItemModel({
       type: ChatItemType.file,
-      isIncome: true,
-      messageId: 77,
-      messageDate: new Date(),
+      isIncome,
+      messageId: nextId++,
+      messageDate: new Date(2024, 2, 5, 10, 15),
+      textData: textName === null ? null : new ChatItemTextModel({ text: textName }),
+      senderName: 'Сервисная служба',
+      files,
     });
-    const { container } = renderThemed(<ChatMessageWidget item={file} />);
-    expect(container.textContent).toBe('');
+  }
+  const photo = new ChatItemFileModel({
+    originalFileName: 'шильдик',
+    fileExt: '.jpg',
+    url: 'https://desk.example/files/1',
+  });
+  const act = new ChatItemFileModel({
+    originalFileName: 'Акт',
+    fileExt: '.pdf',
+    url: 'https://desk.example/files/2',
+  });
+
+  it('draws a file item with a thumbnail for a picture and opens the file on a tap, not the menu', async () => {
+    const onOpenFile = vi.fn();
+    renderThemed(<ChatMessageWidget item={fileItem('шильдик.jpg', [photo])} onOpenFile={onOpenFile} />);
+    expect(screen.getByText('Сервисная служба 10:15')).toBeInTheDocument();
+    const file = screen.getByRole('button', { name: 'шильдик.jpg' });
+    expect(file.querySelector('img')).toHaveAttribute('src', photo.url);
+    fireEvent.pointerDown(file, { button: 0, pointerType: 'mouse', clientX: 40, clientY: 60 });
+    await userEvent.click(file);
+    expect(onOpenFile).toHaveBeenCalledWith({ name: 'шильдик.jpg', url: photo.url });
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      name: 'a document, own',
+      item: () => fileItem('Акт.pdf', [act], false),
+      shown: ['Вы 10:15', 'Акт.pdf'],
+      links: 1,
+    },
+    {
+      name: 'a file known only by name',
+      item: () => fileItem('отчёт.docx', []),
+      shown: ['отчёт.docx'],
+      links: 0,
+    },
+    { name: 'a file without any name', item: () => fileItem(null, []), shown: ['Файл'], links: 0 },
+  ])('draws $name without a picture', ({ item, shown, links }) => {
+    const { container } = renderThemed(<ChatMessageWidget item={item()} onOpenFile={vi.fn()} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toHaveLength(links);
+    expect(container.querySelector('img')).toBeNull();
   });
 
   it('copies the message text from the pop-up opened by a touch', async () => {
     const onCopy = vi.fn();
-    renderThemed(<ChatMessageWidget item={textItem(new Date(), 'Номер 42')} onCopy={onCopy} />);
+    renderThemed(<ChatMessageWidget item={textItem(someDay, 'Номер 42')} onCopy={onCopy} />);
     const bubble = screen.getByText('Номер 42');
     fireEvent.pointerDown(bubble, { button: 0, pointerType: 'touch', clientX: 40, clientY: 60 });
     fireEvent.pointerUp(bubble, { pointerType: 'touch' });
@@ -92,7 +143,7 @@ describe('ChatMessageWidget', () => {
   });
 
   it('does not open the pop-up when the touch turns into a scroll', () => {
-    renderThemed(<ChatMessageWidget item={textItem(new Date(), 'Текст')} />);
+    renderThemed(<ChatMessageWidget item={textItem(someDay, 'Текст')} />);
     const bubble = screen.getByText('Текст');
     fireEvent.pointerDown(bubble, { button: 0, pointerType: 'touch', clientX: 40, clientY: 60 });
     fireEvent.pointerMove(bubble, { pointerType: 'touch', clientX: 40, clientY: 120 });
@@ -237,7 +288,7 @@ describe('ChatWidget', () => {
 
   it('shows the scroll-down button only when asked and reports its press', async () => {
     const onScrollDownPressed = vi.fn();
-    const items = [textItem(new Date(), 'a')];
+    const items = [textItem(someDay, 'a')];
     const { rerender } = renderThemed(
       <ChatWidget items={items} showScrollDownButton={false} onScrollDownPressed={onScrollDownPressed} />,
     );

@@ -1,8 +1,10 @@
+import { UploadStalledException } from '@kelvra/data';
 import { StorageException } from '@kelvra/local_storage';
 import {
   BadResponseException,
   DataNotFoundException,
   InternetConnectionException,
+  isServerUnreachable,
   NotAllowedException,
   ServerException,
   TokenException,
@@ -33,7 +35,9 @@ export function commonErrorBanner(error: unknown): Banner {
   if (error instanceof ServerException) {
     return {
       title: 'Ошибка сервера',
-      text: 'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
+      text:
+        error.message ||
+        'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
     };
   }
   if (error instanceof InternetConnectionException) {
@@ -46,6 +50,20 @@ export function commonErrorBanner(error: unknown): Banner {
     return {
       title: 'Ошибка авторизации',
       text: 'Истек срок авторизации, требуется авторизироваться заново.',
+    };
+  }
+  if (error instanceof UploadStalledException) {
+    return {
+      title: 'Загрузка прервана',
+      text: 'Файл перестал передаваться: связь с сервером пропала. Повторите отправку.',
+    };
+  }
+  // The device is online but no server answered: a wrong address, a refused connection, an origin
+  // the server does not let in, or no answer in time.
+  if (isServerUnreachable(error)) {
+    return {
+      title: 'Нет связи с сервером',
+      text: 'Сервер недоступен: неверный адрес сервера, соединение отклонено или сервер не принимает запросы приложения. Повторите попытку позже или сообщите в поддержку.',
     };
   }
   return { title: 'Неизвестная ошибка', text: null };

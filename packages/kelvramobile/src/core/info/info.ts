@@ -5,22 +5,37 @@ export class Info {
   readonly title: string;
   readonly text: string | null;
   readonly isError: boolean;
+  /** How often the same banner was asked for again while it was shown; each time its life starts anew. */
+  readonly renewal: number;
 
   constructor({
     title,
     text = null,
     isError,
     id = randomUuid(),
+    renewal = 0,
   }: {
     title: string;
     text?: string | null;
     isError: boolean;
     id?: string;
+    renewal?: number;
   }) {
     this.id = id;
     this.title = title;
     this.text = text;
     this.isError = isError;
+    this.renewal = renewal;
+  }
+
+  /** Whether the two banners tell the same thing (the same kind, title and text). */
+  saysTheSameAs(other: Info): boolean {
+    return this.isError === other.isError && this.title === other.title && this.text === other.text;
+  }
+
+  /** The same banner, asked for once more. */
+  renewed(): Info {
+    return new Info({ ...this, renewal: this.renewal + 1 });
   }
 }
 

@@ -46,8 +46,15 @@ export class InfoContainerStore {
     return this._infoItems;
   }
 
+  /**
+   * Shows a banner. One that says the same as a banner still shown is not stacked under it: the
+   * shown one stays where it is and its life starts again, so a failure that repeats (every
+   * request of a page that is offline) shows once, for as long as it goes on.
+   */
   addInfo(info: Info): void {
-    this._infoItems.push(info);
+    const shown = this._infoItems.findIndex((item) => item.saysTheSameAs(info));
+    if (shown < 0) this._infoItems.push(info);
+    else this._infoItems[shown] = this._infoItems[shown]!.renewed();
   }
 
   /** Removes every item with the given one's id; nothing happens when none is left. */

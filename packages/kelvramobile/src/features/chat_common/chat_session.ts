@@ -1,4 +1,10 @@
-import type { ChatItemModel, ChatModel, DomainActionResult } from '@kelvra/data';
+import {
+  UploadCancelledException,
+  type ChatItemModel,
+  type ChatModel,
+  type ChatOutboxFile,
+  type DomainActionResult,
+} from '@kelvra/data';
 import type { ChatOutboxService, ChatRepository, Unsubscribe } from '@kelvra/domain';
 import type { Connectivity } from '@kelvra/platform';
 import type { MessageDelivery } from '@kelvra/ui_kit';
@@ -141,9 +147,14 @@ export class ChatSession {
     }
   }
 
-  /** Sends a text through the outbox: it shows at once and stays until the server has it. */
-  async send(text: string): Promise<DomainActionResult> {
-    return this.reported(await this.outbox.send(text));
+  /** Sends a text and files through the outbox: it shows at once and stays until the server has it. */
+  async send(text: string, files: readonly ChatOutboxFile[] = []): Promise<DomainActionResult> {
+    return this.reported(await this.outbox.send(text, files));
+  }
+
+  /** Stops the upload of a message's files, by its item's id; the message stays, not sent. */
+  cancelUpload(itemId: number): void {
+    this.outbox.cancel(itemId);
   }
 
   /** Sends again a message that failed, by its item's id. */
@@ -197,8 +208,10 @@ export class ChatSession {
     if (newest && this.chatSubscription) void this.options.readPolicy(newest.messageId);
   }
 
+  /** A failure is reported, except an upload the user stopped. */
   private reported(result: DomainActionResult): DomainActionResult {
-    if (!result.isSuccess) this.options.showError(result.exception);
+    if (!result.isSuccess && !(result.exception instanceof UploadCancelledException))
+      this.options.showError(result.exception);
     return result;
   }
 }

@@ -5,8 +5,9 @@ import { StoreBase } from '../../core/store/store_base';
 
 export const wrongPinText = 'Неверный пин код';
 
-/** The stored PIN as last loaded, and whether the last PIN typed matched it. Shared by the lock screen and the security settings. */
+/** Whether a PIN is set, and whether the last PIN typed matched it. Shared by the lock screen and the security settings. */
 export class PinStore extends StoreBase {
+  /** The stored PIN's salted hash ("" when none is set). */
   private _pin = '';
   private _isPinAvailable = false;
   private _isPinPassed = false;
@@ -44,9 +45,12 @@ export class PinStore extends StoreBase {
     });
   }
 
-  /** Compares a typed PIN with the stored one; a mismatch shows the error banner. */
-  passPin(pin: string): void {
-    this._isPinPassed = pin === this._pin;
-    if (!this._isPinPassed) this.showError(wrongPinText);
+  /** Checks a typed PIN against the stored hash; a mismatch shows the error banner. */
+  async passPin(pin: string): Promise<void> {
+    const passed = this._pin !== '' && (await this._accountRepository.verifyPin(pin));
+    runInAction(() => {
+      this._isPinPassed = passed;
+    });
+    if (!passed) this.showError(wrongPinText);
   }
 }

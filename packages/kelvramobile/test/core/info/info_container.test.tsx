@@ -65,6 +65,25 @@ describe('InfoContainer', () => {
     expect(store.infoItems).toHaveLength(0);
   });
 
+  it('shows a failure that repeats once, until 5.5 s after its last repeat', async () => {
+    const { store } = renderContainer();
+    await act(() => store.showCommonError(new ServerException()));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    await act(() => store.showCommonError(new ServerException()));
+    await act(() => store.showCommonError(new ServerException()));
+    expect(bannerTitles()).toEqual(['Ошибка сервера']);
+    act(() => {
+      vi.advanceTimersByTime(5499);
+    });
+    expect(bannerTitles()).toEqual(['Ошибка сервера']);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(bannerTitles()).toEqual([]);
+  });
+
   it('draws a notice as a notice banner and an error as an error banner', () => {
     const { store } = renderContainer();
     act(() => store.addInfo(new Info({ title: 'Заявка успешно создана', isError: false })));

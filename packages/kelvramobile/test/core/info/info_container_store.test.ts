@@ -18,7 +18,9 @@ import {
   type AuthSource,
 } from '@kelvra/network';
 import type { PushMessaging } from '@kelvra/platform';
+import { FakeBiometrics } from '@kelvra/testing/fakes';
 import { WebSocketException, type SignalR } from '@kelvra/web_socket';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { AppException } from '../../../src/core/exception/app_exception';
@@ -76,6 +78,12 @@ describe('InfoContainerStore.showCommonError', () => {
       'Произошла ошибка на сервере. Сообщите об этом в поддержку или повторите запрос позже.',
     ],
     [
+      'ServerException with the message of a 503',
+      new ServerException(undefined, undefined, 'На сервере закончилось место. Повторите попытку позже.'),
+      'Ошибка сервера',
+      'На сервере закончилось место. Повторите попытку позже.',
+    ],
+    [
       'InternetConnectionException',
       new InternetConnectionException(),
       'Ошибка соединения',
@@ -86,6 +94,26 @@ describe('InfoContainerStore.showCommonError', () => {
       new TokenException(),
       'Ошибка авторизации',
       'Истек срок авторизации, требуется авторизироваться заново.',
+    ],
+    [
+      'no answer from the server',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      'Нет связи с сервером',
+      'Сервер недоступен: неверный адрес сервера, соединение отклонено или сервер не принимает запросы приложения. Повторите попытку позже или сообщите в поддержку.',
+    ],
+    [
+      'a request the app cancelled',
+      new AxiosError('canceled', AxiosError.ERR_CANCELED),
+      'Неизвестная ошибка',
+      null,
+    ],
+    [
+      'an answered status the app does not tell apart',
+      new AxiosError('Bad Gateway', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, {
+        status: 502,
+      } as AxiosResponse),
+      'Неизвестная ошибка',
+      null,
     ],
     ['WebSocketException', new WebSocketException(), 'Неизвестная ошибка', null],
     ['the NetworkException base', new NetworkException(), 'Неизвестная ошибка', null],
@@ -111,6 +139,27 @@ describe('InfoContainerStore.showCommonError', () => {
     store.removeInfo(new Info({ id: first.id, title: 'other', isError: false }));
     store.removeInfo(first);
     expect(store.infoItems).toEqual([second]);
+  });
+
+  it('shows one banner per message at a time: a repeat renews the one shown instead of stacking', async () => {
+    const store = new InfoContainerStore(noNavigation);
+    for (let i = 0; i < 5; i++) await store.showCommonError(new InternetConnectionException());
+    await store.showCommonError(new ServerException());
+    store.addInfo(new Info({ title: 'Ошибка соединения', text: 'другой текст', isError: true }));
+    store.addInfo(new Info({ title: 'Заявка успешно создана', isError: false }));
+    store.addInfo(new Info({ title: 'Заявка успешно создана', isError: false }));
+    expect(store.infoItems.map((info) => [info.title, info.renewal])).toEqual([
+      ['Ошибка соединения', 4],
+      ['Ошибка сервера', 0],
+      ['Ошибка соединения', 0],
+      ['Заявка успешно создана', 1],
+    ]);
+    // The renewed banner keeps its identity, so removing it by the first copy's id removes it.
+    const [first] = store.infoItems;
+    store.removeInfo(first!);
+    expect(store.infoItems).toHaveLength(3);
+    await store.showCommonError(new InternetConnectionException());
+    expect(store.infoItems.at(-1)).toMatchObject({ title: 'Ошибка соединения', renewal: 0 });
   });
 
   it('on an expired sign-in still shows the banner and lands on "/login" when wiping fails', async () => {
@@ -142,6 +191,7 @@ describe("InfoContainerStore with the run's locator and router", () => {
         storage,
         hub,
         { unregister: async () => undefined } as unknown as PushMessaging,
+        new FakeBiometrics(),
         () => undefined,
       ),
     );

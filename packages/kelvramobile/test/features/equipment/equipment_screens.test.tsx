@@ -8,7 +8,8 @@ import {
   type DomainActionResult,
 } from '@kelvra/data';
 import { EquipmentRepository, OrderRepository, UserRepository } from '@kelvra/domain';
-import { fireEvent, screen } from '@testing-library/react';
+import { StorageException } from '@kelvra/local_storage';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { user as testUser } from '@kelvra/testing/storage';
@@ -17,6 +18,7 @@ import {
   MemoryOrderRepository,
   RecordingLauncher,
   ScriptedUserRepository,
+  SwitchableConnectivity,
 } from '@kelvra/testing/fakes';
 import type { PlatformAdapters } from '../../../src/core/di/platform_adapters';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
@@ -70,6 +72,7 @@ async function renderDetails(
   device: EquipmentModel,
   isManager: boolean,
   repository: EquipmentRepository = new FixedEquipmentRepository(device),
+  { online = true, ready = 'Создать новую заявку' } = {},
 ) {
   const { locator, router, show } = setUp((l) => {
     l.registerSingleton(UserRepository, new ScriptedUserRepository(user(isManager)));
@@ -77,10 +80,12 @@ async function renderDetails(
     l.registerSingleton(OrderRepository, new MemoryOrderRepository());
   });
   await router.start();
-  const store = new EquipmentDetailsStore(locator);
+  const connectivity = new SwitchableConnectivity();
+  connectivity.online = online;
+  const store = new EquipmentDetailsStore(locator, connectivity);
   void store.init(device.id);
   show(<EquipmentDetailsScreen store={store} id={device.id} />);
-  await screen.findByRole('button', { name: 'Создать новую заявку' });
+  await screen.findByText(ready);
   return router;
 }
 
@@ -144,6 +149,31 @@ describe('EquipmentDetailsScreen', () => {
         );
         router.pop();
       }
+    },
+  );
+
+  it.each([
+    ['online (no such equipment, or no access)', true, 'Оборудование не найдено', []],
+    ['offline', false, 'Не удалось загрузить оборудование', ['Обновить']],
+  ])(
+    'equipment neither the server nor the cache gives, %s, is told once and offers nothing for it',
+    async (_case, online, title, buttons) => {
+      const repository = new FixedEquipmentRepository(new EquipmentModel({ id: 'E1', name: 'Витрина' }));
+      vi.spyOn(repository, 'equipmentDetails').mockRejectedValue(
+        new StorageException('Оборудование E1 не найдено'),
+      );
+      await renderDetails(new EquipmentModel({ id: 'E1', name: 'Витрина' }), true, repository, {
+        online,
+        ready: title,
+      });
+      const main = screen.getByRole('main', { name: 'Детали оборудования' });
+      expect(within(main).getByRole('status')).toHaveTextContent(title);
+      expect(
+        within(main)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual(['', ...buttons]);
+      expect(screen.queryByText(/Ошибка хранилища/)).toBeNull();
     },
   );
 

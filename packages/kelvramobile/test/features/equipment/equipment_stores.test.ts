@@ -65,7 +65,9 @@ describe('EquipmentStore', () => {
 describe('EquipmentDetailsStore', () => {
   it('loads the user and the equipment with its recent orders, newest first', async () => {
     await signIn();
-    const store = await started(new EquipmentDetailsStore(app.locator), (s) => s.init('EQ-1001'));
+    const store = await started(new EquipmentDetailsStore(app.locator, app.connectivity), (s) =>
+      s.init('EQ-1001'),
+    );
     expect(store.user).toMatchObject({ email: demoUser.email, isManager: true });
     expect(store.device).toMatchObject({
       id: 'EQ-1001',
@@ -78,27 +80,43 @@ describe('EquipmentDetailsStore', () => {
     );
   });
 
-  it('offline: equipment opened before comes from the cache; unknown equipment shows its failure and ends loading', async () => {
+  it('offline: equipment opened before comes from the cache; unknown equipment is told as unreachable, once', async () => {
     await signIn();
-    await started(new EquipmentDetailsStore(app.locator), (s) => s.init('EQ-1002'));
+    await started(new EquipmentDetailsStore(app.locator, app.connectivity), (s) => s.init('EQ-1002'));
     app.connectivity.online = false;
 
-    const cached = await started(new EquipmentDetailsStore(app.locator), (s) => s.init('EQ-1002'));
+    const cached = await started(new EquipmentDetailsStore(app.locator, app.connectivity), (s) =>
+      s.init('EQ-1002'),
+    );
     expect(cached.device?.id).toBe('EQ-1002');
     // The user could not be reloaded: its banner, and no user (so no access button).
     expect(cached.user).toBeNull();
     expect(bannerTitles()).toEqual(['Ошибка соединения']);
 
-    const unknown = await started(new EquipmentDetailsStore(app.locator), (s) => s.init('EQ-1005'));
-    expect(unknown.device).toBeNull();
-    expect(info().infoItems.at(-1)?.text).toContain('Оборудование EQ-1005 не найдено');
+    const unknown = await started(new EquipmentDetailsStore(app.locator, app.connectivity), (s) =>
+      s.init('EQ-1005'),
+    );
+    expect([unknown.device, unknown.missing, unknown.isLoading]).toEqual([null, 'offline', false]);
+    // The page tells of it; the cache's miss is no banner of its own.
+    expect(bannerTitles()).toEqual(['Ошибка соединения', 'Ошибка соединения']);
+  });
+
+  it.each([
+    ['without access', demoEmployee, 'EQ-1009'],
+    ['of another company', demoUser, 'EQ-2001'],
+    ['that does not exist', demoUser, 'EQ-9999'],
+  ])('equipment %s is told as not found, with no banner', async (_case, credentials, id) => {
+    await signIn(credentials);
+    const store = await started(new EquipmentDetailsStore(app.locator, app.connectivity), (s) => s.init(id));
+    expect([store.device, store.missing, store.isLoading]).toEqual([null, 'notFound', false]);
+    expect(bannerTitles()).toEqual([]);
   });
 });
 
 describe('EquipmentFilesStore', () => {
   it('reads the documents the details stored; equipment never opened shows its failure and no files', async () => {
     await signIn();
-    await started(new EquipmentDetailsStore(app.locator), (s) => s.init('EQ-1003'));
+    await started(new EquipmentDetailsStore(app.locator, app.connectivity), (s) => s.init('EQ-1003'));
     app.connectivity.online = false; // the files never come from the server
 
     const store = await started(new EquipmentFilesStore(app.locator), (s) => s.init('EQ-1003'));

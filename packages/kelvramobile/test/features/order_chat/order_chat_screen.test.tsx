@@ -13,7 +13,7 @@ import {
 import { ChatOutboxService, ChatRepository, OrderRepository } from '@kelvra/domain';
 import { ServerException } from '@kelvra/network';
 import { WebUrlLauncher, type UrlLauncher } from '@kelvra/platform';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryChatOutbox, MemoryChatRepository, MemoryOrderRepository } from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
@@ -197,4 +197,25 @@ describe('OrderChatScreen', () => {
     await waitFor(() => expect(screen.queryByText('Отказ')).toBeNull());
     expect(outbox.removed).toEqual([3]);
   });
+
+  it.each([
+    ['days behind', day(2, 9), 'Вы 18:00'],
+    ['minutes ahead', new Date(2024, 2, 6, 18, 5), 'Вы 18:05'],
+  ])(
+    "draws a waiting message after the server's newest item on a phone clock %s",
+    async (_case, createdAt, label) => {
+      const { outbox } = renderChat(false, [text(1, 'Раньше', day(5)), text(2, 'Последнее', day(6, 18))]);
+      await screen.findByText('Последнее');
+      act(() =>
+        outbox.hold(
+          new ChatOutboxMessage({ localId: 1, orderId: 7, text: 'Моё', createdAt, state: 'pending' }),
+        ),
+      );
+      const log = await screen.findByRole('log');
+      await waitFor(() => expect(within(log).getByText('Моё')).toBeVisible());
+      // Under the day of the server's newest item, not on a day of its own.
+      expect(within(log).getByText(/^Вы \d{2}:\d{2}$/)).toHaveTextContent(label);
+      expect(within(log).getAllByText(/^\d{2} \S+ \d{4}$/)).toHaveLength(2);
+    },
+  );
 });

@@ -281,7 +281,7 @@ describe('OrderChatStore', () => {
     store.dispose();
   });
 
-  it('asks the server for an order that is not cached, and tells when there is none', async () => {
+  it('asks the server for an order that is not cached; one it does not give is told as not found, once', async () => {
     await app.locator.get(AuthRepository).logout();
     expect(await app.locator.get(AuthRepository).login(demoUser.email, demoUser.password)).toMatchObject({
       isSuccess: true,
@@ -295,12 +295,18 @@ describe('OrderChatStore', () => {
     expect(banners()).toEqual([]);
     store.dispose();
 
-    const missing = new OrderChatStore(1901, { locator: app.locator, connectivity: browserConnectivity });
-    await missing.init();
-    expect(missing.order).toBeNull();
-    expect(missing.orderMissing).toBe(true);
-    expect(banners()).toEqual(['Ошибка хранилища: Заявка 1901 не найдена']);
-    missing.dispose();
+    // Another company's order and one that does not exist: the page says so, no banner repeats it.
+    for (const orderId of [1901, 999_999]) {
+      const missing = new OrderChatStore(orderId, {
+        locator: app.locator,
+        connectivity: browserConnectivity,
+      });
+      await missing.init();
+      expect(missing.order).toBeNull();
+      expect([missing.orderMissing, missing.orderNotFound, missing.isLoading]).toEqual([true, true, false]);
+      missing.dispose();
+    }
+    expect(banners()).toEqual([]);
   });
 
   it('fills a chat opened offline once the connection is back; a closed chat stays as it was', async () => {
@@ -341,7 +347,9 @@ describe('OrderChatStore', () => {
     app.connectivity.online = false;
     const store = new OrderChatStore(1005, { locator: app.locator, connectivity: app.connectivity });
     await store.init();
-    expect(store.orderMissing).toBe(true);
+    expect([store.orderMissing, store.orderNotFound]).toEqual([true, false]);
+    // Only why it could not be read: the connection, not the cache.
+    expect(banners().map((banner) => banner.split(':')[0])).toEqual(['Ошибка соединения']);
 
     app.connectivity.online = true;
     await vi.waitFor(() => expect(store.order).toMatchObject({ orderId: 1005 }));

@@ -1,9 +1,10 @@
 import { DomainErrorResult, DomainSuccessResult, type DomainActionResult, type User } from '@kelvra/data';
 import { OrderOutboxService, OrderRepository, UserRepository } from '@kelvra/domain';
 import { TabController } from '@kelvra/ui_kit';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { describe, expect, it, vi } from 'vitest';
-import { user as testUser } from '@kelvra/testing/storage';
+import { order, user as testUser } from '@kelvra/testing/storage';
 import {
   ManualLifecycle,
   MemoryOrderOutbox,
@@ -14,6 +15,7 @@ import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
 import { OrdersScreen } from '../../../src/features/orders/screen/orders_screen';
+import { OrdersSearch } from '../../../src/features/orders/store/orders_search';
 import { OrdersStore } from '../../../src/features/orders/store/orders_store';
 import { renderWithServices, testServices } from '../../support/app_services';
 
@@ -60,6 +62,29 @@ describe('OrdersScreen', () => {
     },
   );
 
+  it('puts the search field "Поиск" above the tabs; what is typed narrows both pages', async () => {
+    const locator = new ServiceLocator('test');
+    locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
+    locator.registerSingleton(
+      UserRepository,
+      new ScriptedUserRepository([new DomainSuccessResult(user(true))]),
+    );
+    const store = new OrdersStore(new TabController(2), locator);
+    const pages = {
+      active: (search: OrdersSearch) => <Query search={search} page="активные" />,
+      finished: (search: OrdersSearch) => <Query search={search} page="завершенные" />,
+    };
+    renderWithServices(<OrdersScreen store={store} pages={pages} />, testServices({ locator }));
+    const field = await screen.findByRole('searchbox', { name: 'Поиск' });
+    fireEvent.change(field, { target: { value: 'котёл' } });
+    expect(store.search.query).toBe('котёл');
+    expect(screen.getByText('активные: котёл')).toBeInTheDocument();
+    expect(screen.getByText('завершенные: котёл')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Очистить поиск' }));
+    expect(field).toHaveValue('');
+    expect(store.search.query).toBe('');
+  });
+
   it('shows a loading box, not the waiting notice, while the user is first loaded', async () => {
     renderOrders([new DomainSuccessResult(user(true))]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -69,7 +94,29 @@ describe('OrdersScreen', () => {
   });
 });
 
+/** A stand-in page that shows the search text it follows. */
+const Query = observer(function Query({ search, page }: { search: OrdersSearch; page: string }) {
+  return <p>{`${page}: ${search.query}`}</p>;
+});
+
 describe('ActiveOrderScreen', () => {
+  it('a search that finds nothing says so; an empty one shows the list again', async () => {
+    const locator = new ServiceLocator('test');
+    locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
+    locator.registerSingleton(OrderRepository, new MemoryOrderRepository([order(1001)]));
+    locator.registerSingleton(OrderOutboxService, new MemoryOrderOutbox());
+    const search = new OrdersSearch();
+    search.setQuery('пылесос');
+    renderWithServices(
+      <ActiveOrderScreen search={search} unread={{ unreadOrders: [] }} />,
+      testServices({ locator }),
+    );
+    expect(await screen.findByText('По запросу «пылесос» ничего не найдено')).toBeVisible();
+    act(() => search.setQuery(''));
+    expect(screen.queryByText(/ничего не найдено/)).toBeNull();
+    expect(screen.queryByText('Список заявок пустой')).toBeNull();
+  });
+
   it('loads from the server when made and again each time the app returns to the foreground', async () => {
     const locator = new ServiceLocator('test');
     const orders = new MemoryOrderRepository();

@@ -65,7 +65,7 @@ describe('SecureStore with the stand-in server', () => {
     expect(store.inputPin).toBe('1357');
 
     await expect.poll(() => router.location).toBe('/secure_settings');
-    expect(await storedPin()).toBe('1357');
+    expect(await get(AccountRepository).verifyPin('1357')).toBe(true);
     expect(store.isPinAvailable).toBe(true);
     expect(get(PinStore).isPinAvailable).toBe(true);
     expect(banners()).toEqual([{ title: 'Пин-код сохранен!', text: null, isError: false }]);
@@ -80,7 +80,7 @@ describe('SecureStore with the stand-in server', () => {
       const store = new SecureStore(router, session.locator);
       await store.addDigitsToCreatePin('2580');
       await expect.poll(() => router.location).toBe('/secure_settings');
-      expect(await storedPin()).toBe('2580');
+      expect(await get(AccountRepository).verifyPin('2580')).toBe(true);
     },
   );
 
@@ -105,7 +105,7 @@ describe('SecureStore with the stand-in server', () => {
     const next = new SecureStore(router, session.locator);
     await next.addDigitsToCreatePin('9753');
     await expect.poll(() => router.location).toBe('/secure_settings');
-    expect(await storedPin()).toBe('9753');
+    expect(await get(AccountRepository).verifyPin('9753')).toBe(true);
   });
 
   it('removing the PIN stores the empty text, switches biometry off, and the lock is no longer due', async () => {

@@ -36,16 +36,17 @@ describe('with the stand-in server', () => {
   }
 
   describe('SecurePassStore', () => {
-    it('a wrong PIN shows two banners and stays; the right one passes although no tap refreshed the lock date', async () => {
+    it('a wrong PIN shows its banner once and stays; the right one passes although no tap refreshed the lock date', async () => {
       const store = await lockedDemo();
       expect(store.biometryType).toBe(SupportedBiometry.none);
 
-      store.onPinChanged('246');
+      await store.onPinChanged('246');
       expect(bannerTexts()).toEqual([]);
-      store.onPinChanged('1357');
-      expect(bannerTexts()).toEqual(['Неверный пин код', 'Неверный пин код']);
+      await store.onPinChanged('1357');
+      // The store reports it twice; the same banner is not stacked.
+      expect(bannerTexts()).toEqual(['Неверный пин код']);
 
-      store.onPinChanged('2468');
+      await store.onPinChanged('2468');
       await expect.poll(() => session.router.location).toBe('/orders');
       expect(get(PinStore).isPinPassed).toBe(true);
     });

@@ -90,7 +90,8 @@ describe('SupportChatStore', () => {
     app.connectivity.online = false;
     await store.sendMessage('Не уйдёт');
     await vi.waitFor(() => expect(store.isLoading).toBe(false));
-    expect(banners()).toEqual(['Ошибка соединения', 'Ошибка соединения']);
+    // The send and the reload both fail alike: one banner.
+    expect(banners()).toEqual(['Ошибка соединения']);
     expect(texts(store)).toHaveLength(4);
     const kept = store.messages.find((item) => item.textData?.text === 'Не уйдёт')!;
     expect(store.deliveries.get(kept.messageId)).toEqual({ state: 'pending', canRetry: true });

@@ -84,6 +84,14 @@ export interface EquipmentEntity {
   orders: number[];
 }
 
+/** A file of an outbox message; `fileId` is the server's id once it is uploaded. */
+export interface ChatOutboxFileEntity {
+  originalFileName: string;
+  fileExt: string;
+  blob: Blob;
+  fileId: string | null;
+}
+
 /**
  * A message of the chat outbox: typed by the user, not yet taken by the server. Stored in the
  * order of typing (`id`); `orderId` is null for the support chat.
@@ -92,12 +100,14 @@ export interface ChatOutboxEntity {
   id?: number;
   orderId: number | null;
   text: string;
+  /** The files the message carries, their content kept as blobs; absent in messages stored before files. */
+  files?: ChatOutboxFileEntity[];
   /** An instant: milliseconds since the Unix epoch (UTC). */
   createdAt: number;
   state: 'pending' | 'failed';
   retryable: boolean;
-  /** An instant, or null when no request has left yet. */
-  attemptedAt: number | null;
+  /** The chat's newest server item id before the last request left; null (or absent) when none has. */
+  sinceItemId?: number | null;
   mayHaveArrived: boolean;
 }
 

@@ -17,6 +17,11 @@ export class KeyIndex<K extends string | number> {
     return this.idByKey.get(key);
   }
 
+  /** Every server key stored now. */
+  keys(): K[] {
+    return [...this.idByKey.keys()];
+  }
+
   async load(table: Table, feed: ChangeFeed): Promise<void> {
     feed.listen(table.name, (change) => this.apply(change));
     const [keys, ids] = (await Promise.all([

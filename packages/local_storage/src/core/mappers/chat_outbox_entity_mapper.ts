@@ -1,4 +1,4 @@
-import { ChatOutboxMessage } from '@kelvra/data';
+import { ChatOutboxFile, ChatOutboxMessage } from '@kelvra/data';
 import type { ChatOutboxEntity } from '../database/entities';
 
 /** `ChatOutboxEntity` ↔ `ChatOutboxMessage`; instants are kept as epoch milliseconds. */
@@ -8,10 +8,19 @@ export const ChatOutboxEntityMapper = {
       localId: entity.id ?? 0,
       orderId: entity.orderId,
       text: entity.text,
+      files: (entity.files ?? []).map(
+        (file) =>
+          new ChatOutboxFile({
+            originalFileName: file.originalFileName,
+            fileExt: file.fileExt,
+            file: file.blob,
+            fileId: file.fileId,
+          }),
+      ),
       createdAt: new Date(entity.createdAt),
       state: entity.state === 'failed' ? 'failed' : 'pending',
       retryable: entity.retryable,
-      attemptedAt: entity.attemptedAt === null ? null : new Date(entity.attemptedAt),
+      sinceItemId: entity.sinceItemId ?? null,
       mayHaveArrived: entity.mayHaveArrived,
     });
   },

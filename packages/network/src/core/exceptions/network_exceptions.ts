@@ -74,11 +74,15 @@ export class DataNotFoundException extends NetworkException {
   }
 }
 
-/** Status 500. */
+/**
+ * Status 500, or 503 while the server cannot serve for a while (its disk is full, for one); the
+ * 503's `message` is the server's `"message"` text to show, the empty text otherwise.
+ */
 export class ServerException extends NetworkException {
-  constructor(request?: InternalAxiosRequestConfig, stack?: string) {
+  constructor(request?: InternalAxiosRequestConfig, stack?: string, message?: string | null) {
     super(request, stack);
     this.name = 'ServerException';
+    this.message = message ?? '';
     adoptStack(this, stack);
   }
 }

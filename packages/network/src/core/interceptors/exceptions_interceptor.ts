@@ -24,7 +24,7 @@ function jsonBody(data: unknown): unknown {
 }
 
 /**
- * Turns the statuses the app tells apart (400, 401, 403, 404, 500) into `NetworkException`
+ * Turns the statuses the app tells apart (400, 401, 403, 404, 500 and 503) into `NetworkException`
  * subclasses. Every other failure (other statuses, time-outs, refused connections) passes on as
  * the HTTP client's own error.
  */
@@ -33,12 +33,14 @@ export class ExceptionsInterceptor implements Interceptor {
     if (!isAxiosError(error) || error instanceof NetworkException || !error.response) throw error;
     const request = error.config;
     const stack = error.stack;
+    const body = () => jsonBody(error.response?.data);
+    const messageOf = (body: unknown) =>
+      isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
     switch (error.response.status) {
       case 400: {
-        const body = jsonBody(error.response.data);
-        const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
-        const errors = isJsonObject(body) && isJsonObject(body.errors) ? body.errors : null;
-        throw new BadResponseException(request, stack, message, errors);
+        const parsed = body();
+        const errors = isJsonObject(parsed) && isJsonObject(parsed.errors) ? parsed.errors : null;
+        throw new BadResponseException(request, stack, messageOf(parsed), errors);
       }
       case 401:
         throw new TokenException(request, stack);
@@ -48,6 +50,8 @@ export class ExceptionsInterceptor implements Interceptor {
         throw new DataNotFoundException(request, stack);
       case 500:
         throw new ServerException(request, stack);
+      case 503:
+        throw new ServerException(request, stack, messageOf(body()));
       default:
         throw error;
     }

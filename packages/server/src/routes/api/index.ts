@@ -10,8 +10,8 @@ import { orderRoutes } from './orders';
 import { userRoutes } from './user';
 
 /** The REST API under /mobile/v10: every endpoint is a POST; all but sign-in and registration need a token. */
-export const apiRoutes: AreaRoutes = async (app, { desk, config }) => {
-  const options = { desk, config };
+export const apiRoutes: AreaRoutes = async (app, { desk, config, uploads }) => {
+  const options = { desk, config, uploads };
   await allowListedOrigins(app, config);
   await app.register(rateLimit, { global: false });
   await app.register(accountRoutes, options);

@@ -11,8 +11,13 @@ export const hubRoutes: FastifyPluginAsync<{ config: ServerConfig; hub: SignalRH
 ) => {
   await allowListedOrigins(app, config);
   app.post('/negotiate', async (request, reply) => {
-    const answer = hub.negotiate(bearerToken(request, true), publicOrigin(config, request));
-    if (!answer) return reply.code(401).send({ message: 'Требуется вход в систему' });
-    return answer;
+    const result = hub.negotiate(bearerToken(request, true), publicOrigin(config, request), request.ip);
+    if (result.ok) return result.answer;
+    if (result.reason === 'unauthorized')
+      return reply.code(401).send({ message: 'Требуется вход в систему' });
+    return reply
+      .code(429)
+      .header('Retry-After', String(result.retryAfterSeconds))
+      .send({ message: 'Слишком много подключений. Повторите позже.' });
   });
 };

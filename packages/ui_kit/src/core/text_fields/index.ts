@@ -9,3 +9,4 @@ export * from './phone_text_field';
 export * from './secured_text_field';
 export * from './labeled_text';
 export * from './app_drop_down_widget';
+export * from './search_field';

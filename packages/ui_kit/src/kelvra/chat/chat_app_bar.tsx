@@ -9,15 +9,18 @@ export const chatAppBarHeight = 56;
 
 export interface ChatAppBarProps {
   order?: OrderModel | null;
+  /** Whether the order may still come (the default): a loading indicator stands for its title. */
+  isOrderLoading?: boolean;
   onTitleTap: () => void;
   onBackPressed: () => void;
 }
 
 /**
  * The title bar of an order chat: back button, the equipment and the order's number and date
- * (tappable), and the order's status. A loading indicator stands for the title until the order is known.
+ * (tappable), and the order's status. A loading indicator stands for the title until the order is
+ * known; an order that cannot be shown leaves the title empty.
  */
-export function ChatAppBar({ order, onTitleTap, onBackPressed }: ChatAppBarProps) {
+export function ChatAppBar({ order, isOrderLoading = true, onTitleTap, onBackPressed }: ChatAppBarProps) {
   const theme = useKelvraTheme();
   const typography = theme.typography;
   const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -80,7 +83,7 @@ export function ChatAppBar({ order, onTitleTap, onBackPressed }: ChatAppBarProps
         </>
       ) : (
         <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-start' }}>
-          <LoadingWidget size="m" />
+          {isOrderLoading && <LoadingWidget size="m" />}
         </div>
       )}
     </header>

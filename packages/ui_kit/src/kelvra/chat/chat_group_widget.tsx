@@ -2,11 +2,12 @@ import type { ChatItemModel } from '@kelvra/data';
 import type { ChatGroup } from './chat_adaptor';
 import { ChatDateWidget } from './chat_date_widget';
 import type { ChatMessageLocalization } from './chat_localizations';
-import { ChatMessageWidget, type CopyHandler } from './chat_message_widget';
+import { ChatMessageWidget, type CopyHandler, type OpenFileHandler } from './chat_message_widget';
 
 export interface ChatGroupWidgetProps {
   group: ChatGroup;
   onCopy?: CopyHandler;
+  onOpenFile?: OpenFileHandler;
   /** Told about an item that cannot be drawn, with that item. */
   onItemError?: (error: unknown, item: ChatItemModel) => void;
   localization?: ChatMessageLocalization;
@@ -22,7 +23,13 @@ export function ChatDateRow({ date }: { date: Date }) {
 }
 
 /** One day of a chat: its date chip, then its items from oldest (top) to newest. */
-export function ChatGroupWidget({ group, onCopy, onItemError, localization }: ChatGroupWidgetProps) {
+export function ChatGroupWidget({
+  group,
+  onCopy,
+  onOpenFile,
+  onItemError,
+  localization,
+}: ChatGroupWidgetProps) {
   return (
     <div>
       <ChatDateRow date={group.date} />
@@ -31,6 +38,7 @@ export function ChatGroupWidget({ group, onCopy, onItemError, localization }: Ch
           key={`${item.messageId}-${index}`}
           item={item}
           {...(onCopy && { onCopy })}
+          {...(onOpenFile && { onOpenFile })}
           {...(onItemError && { onError: (error: unknown) => onItemError(error, item) })}
           {...(localization && { localization })}
         />

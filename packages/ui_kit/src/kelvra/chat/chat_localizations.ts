@@ -43,6 +43,8 @@ export interface ChatMessageLocalization {
   statusLabel: string;
   /** The entry of the pop-up menu that copies a message. */
   copy: string;
+  /** Shown for a file item that names no file. */
+  unnamedFile: string;
 }
 
 export const defaultChatMessageLocalization: ChatMessageLocalization = {
@@ -51,4 +53,5 @@ export const defaultChatMessageLocalization: ChatMessageLocalization = {
   systemPrefix: 'Система ',
   statusLabel: 'Статус: ',
   copy: 'Копировать',
+  unnamedFile: 'Файл',
 };

@@ -7,6 +7,7 @@ import { AppIcon } from '../../core/icon/app_icon';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
 import { ChangeStatusChatWidget } from './change_status_chat_widget';
+import { ChatAttachments, type ChatAttachment } from './chat_attachments';
 import { defaultChatMessageLocalization, type ChatMessageLocalization } from './chat_localizations';
 import { ItemErrorBoundary } from './item_error_boundary';
 import { MessageBubble } from './message_bubble';
@@ -14,6 +15,16 @@ import { useMessageDelivery } from './message_delivery';
 
 /** Puts a text on the clipboard: the app may hand in the platform clipboard. */
 export type CopyHandler = (text: string) => void | Promise<void>;
+
+/** Opens a file of a chat item (its link). */
+export type OpenFileHandler = (file: ChatAttachment) => void;
+
+/** The files an item carries: its linked files, or for a file item known by name only, that name. */
+function attachmentsOf(item: ChatItemModel, localization: ChatMessageLocalization): ChatAttachment[] {
+  if (item.files.length > 0) return item.files.map((file) => ({ name: file.displayName, url: file.url }));
+  if (item.type !== ChatItemType.file) return [];
+  return [{ name: item.textData?.text || localization.unnamedFile, url: null }];
+}
 
 async function copyToSystemClipboard(text: string): Promise<void> {
   await navigator.clipboard?.writeText(text);
@@ -23,22 +34,33 @@ function ChatItemContent({
   item,
   localization,
   delivery,
+  onOpenFile,
 }: {
   item: ChatItemModel;
   localization: ChatMessageLocalization;
   delivery: Parameters<typeof MessageBubble>[0]['delivery'];
+  onOpenFile: OpenFileHandler | undefined;
 }) {
   switch (item.type) {
-    case ChatItemType.text: {
+    case ChatItemType.text:
+    case ChatItemType.file: {
       const time = format(item.messageDate, 'HH:mm');
+      const attachments = attachmentsOf(item, localization);
+      const text =
+        item.type === ChatItemType.file
+          ? ''
+          : item.textData?.text || (attachments.length > 0 ? '' : localization.emptyMessage);
       return (
         <MessageBubble
           isOwn={!item.isIncome}
           delivery={delivery}
+          attachments={
+            attachments.length > 0 ? <ChatAttachments attachments={attachments} onOpen={onOpenFile} /> : null
+          }
           localization={{
             ownHeader: `${localization.ownPrefix}${time}`,
             incomingHeader: `${item.senderName ?? ''} ${time}`.trimStart(),
-            text: item.textData?.text || localization.emptyMessage,
+            text,
           }}
         />
       );
@@ -58,8 +80,7 @@ function ChatItemContent({
         />
       );
     }
-    // Files are not drawn, nor is anything the decoders may let through one day.
-    case ChatItemType.file:
+    // Nothing is drawn for what the decoders may let through one day.
     default:
       return null;
   }
@@ -161,18 +182,21 @@ export interface ChatMessageWidgetProps {
   onCopy?: CopyHandler;
   /** Told when this item cannot be drawn; the item then shows nothing. */
   onError?: (error: unknown) => void;
+  /** Opens a file the item carries; without it files show but do not open. */
+  onOpenFile?: OpenFileHandler | undefined;
   localization?: ChatMessageLocalization;
 }
 
 /**
- * One chat item: a speech bubble for a text, a status card for a status change, nothing for a
- * file. Touching it opens a pop-up with "Копировать", which copies the item's text; an own
+ * One chat item: a speech bubble for a text, a status card for a status change, a bubble with
+ * the files (a thumbnail for a picture) for a file. Touching it opens a pop-up with "Копировать", which copies the item's text; an own
  * message not sent yet offers "Повторить" (when sending again may help) and "Удалить" first.
  */
 export function ChatMessageWidget({
   item,
   onCopy,
   onError,
+  onOpenFile,
   localization = defaultChatMessageLocalization,
 }: ChatMessageWidgetProps) {
   const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
@@ -249,12 +273,14 @@ export function ChatMessageWidget({
       <ItemErrorBoundary onError={onError}>
         <ChatItemContent
           item={item}
+          onOpenFile={onOpenFile}
           localization={localization}
           delivery={
             pending && {
               delivery: pending.delivery,
               localization: pending.localization,
               onPressed: openFromMark,
+              onCancel: pending.cancel,
             }
           }
         />

@@ -6,7 +6,8 @@ import { observeListRect } from '../../core/list/observe_list_rect';
 import { ChatAdaptor } from './chat_adaptor';
 import { ChatDateRow } from './chat_group_widget';
 import type { ChatMessageLocalization } from './chat_localizations';
-import { ChatMessageWidget, type CopyHandler } from './chat_message_widget';
+import { isImageName, thumbnailHeight } from './chat_attachments';
+import { ChatMessageWidget, type CopyHandler, type OpenFileHandler } from './chat_message_widget';
 import { ChatScrollController } from './chat_scroll_controller';
 import { isValidDate } from './date_time_extension';
 
@@ -28,6 +29,8 @@ export interface ChatWidgetProps {
    */
   onItemError?: (error: unknown) => void;
   onCopy?: CopyHandler;
+  /** Opens a file of an item; without it files show but do not open. */
+  onOpenFile?: OpenFileHandler;
   localization?: ChatWidgetLocalization;
   messageLocalization?: ChatMessageLocalization;
 }
@@ -75,6 +78,9 @@ const textLineHeight = 19;
 const statusRowHeight = 109;
 const statusChangeRowHeight = 127;
 const emptyRowHeight = 8;
+/** A file's name line, and what a picture's thumbnail adds above it. */
+const fileLineHeight = 28;
+const thumbnailRowHeight = thumbnailHeight + 6;
 /** An average glyph of the chat text style, and the room a bubble leaves around its text. */
 const glyphWidth = 8;
 const bubbleInsets = 32 + 38;
@@ -92,9 +98,16 @@ function estimateRowHeight(row: Row, width: number): number {
         .reduce((sum, paragraph) => sum + Math.max(1, Math.ceil(paragraph.length / perLine)), 0);
       return textRowHeight + (lines - 1) * textLineHeight;
     }
+    case ChatItemType.file: {
+      const names = item.files.length ? item.files.map((file) => file.displayName) : [''];
+      return (
+        textRowHeight +
+        names.reduce((sum, name) => sum + fileLineHeight + (isImageName(name) ? thumbnailRowHeight : 0), 0) -
+        textLineHeight
+      );
+    }
     case ChatItemType.orderStatus:
       return item.orderStatusData?.statusFromName ? statusChangeRowHeight : statusRowHeight;
-    case ChatItemType.file:
     default:
       return emptyRowHeight;
   }
@@ -107,11 +120,13 @@ function estimateRowHeight(row: Row, width: number): number {
 const ChatRow = memo(function ChatRow({
   row,
   onCopy,
+  onOpenFile,
   reportOnce,
   localization,
 }: {
   row: Row;
   onCopy: CopyHandler | undefined;
+  onOpenFile: OpenFileHandler | undefined;
   reportOnce: (item: ChatItemModel, error: unknown) => void;
   localization: ChatMessageLocalization | undefined;
 }) {
@@ -120,6 +135,7 @@ const ChatRow = memo(function ChatRow({
     <ChatMessageWidget
       item={row.item}
       onCopy={onCopy}
+      onOpenFile={onOpenFile}
       onError={(error) => reportOnce(row.item, error)}
       localization={localization}
     />
@@ -140,6 +156,7 @@ export function ChatWidget({
   scrollController,
   onItemError,
   onCopy,
+  onOpenFile,
   localization = defaultChatWidgetLocalization,
   messageLocalization,
 }: ChatWidgetProps) {
@@ -252,6 +269,7 @@ export function ChatWidget({
                 <ChatRow
                   row={row}
                   onCopy={onCopy}
+                  onOpenFile={onOpenFile}
                   reportOnce={reportOnce}
                   localization={messageLocalization}
                 />

@@ -1,4 +1,5 @@
 export * from './chat_adaptor';
+export * from './chat_attachments';
 export * from './date_time_extension';
 export * from './color_extension';
 export * from './chat_localizations';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
 import type { MessageBubbleLocalization } from './chat_localizations';
@@ -11,12 +12,16 @@ import { SpecialChatBubbleThree } from './special_chat_bubble_three';
 export interface MessageBubbleProps {
   isOwn: boolean;
   localization: MessageBubbleLocalization;
+  /** Files the message carries, drawn between the header and the text (an empty text is left out). */
+  attachments?: ReactNode;
   /** An own message the server has not taken yet: marked under the bubble. */
   delivery?: {
     delivery: MessageDelivery;
     localization: MessageDeliveryLocalization;
     /** Opens the message's actions from its mark. */
     onPressed?: () => void;
+    /** Stops the upload of the message's files. */
+    onCancel?: () => void;
   } | null;
 }
 
@@ -24,7 +29,7 @@ export interface MessageBubbleProps {
  * A chat message: the user's own on the right, an incoming one on the left, each with its header.
  * An own message not sent yet carries its mark under the bubble.
  */
-export function MessageBubble({ isOwn, localization, delivery }: MessageBubbleProps) {
+export function MessageBubble({ isOwn, localization, attachments, delivery }: MessageBubbleProps) {
   const theme = useKelvraTheme();
   const bubble = theme.messageBubbleTheme;
   const typography = theme.typography;
@@ -39,17 +44,21 @@ export function MessageBubble({ isOwn, localization, delivery }: MessageBubblePr
         <div style={{ ...typography.orderCardSmallBodyTextStyle(bubble.timeColor), marginBottom: 8 }}>
           {isOwn ? localization.ownHeader : localization.incomingHeader}
         </div>
-        <div
-          style={{
-            ...typography.chatLeftTextStyle,
-            color: argbToCss(bubble.textColor),
-            textAlign: 'left',
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {localization.text}
-        </div>
+        {attachments}
+        {(!attachments || localization.text) && (
+          <div
+            style={{
+              ...typography.chatLeftTextStyle,
+              color: argbToCss(bubble.textColor),
+              textAlign: 'left',
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              marginTop: attachments ? 8 : 0,
+            }}
+          >
+            {localization.text}
+          </div>
+        )}
       </SpecialChatBubbleThree>
       {delivery && (
         <div style={{ marginRight: isOwn ? 10 : 0 }}>
@@ -57,6 +66,7 @@ export function MessageBubble({ isOwn, localization, delivery }: MessageBubblePr
             delivery={delivery.delivery}
             localization={delivery.localization}
             onPressed={delivery.onPressed}
+            onCancel={delivery.onCancel}
           />
         </div>
       )}

@@ -1,5 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppIcon } from '../../core/icon/app_icon';
+import { ProgressBar } from '../../core/loading/progress_bar';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 
 /**
@@ -10,6 +11,8 @@ import { useKelvraTheme } from '../../theme/kelvra_theme';
 export interface MessageDelivery {
   state: 'pending' | 'failed';
   canRetry: boolean;
+  /** Percent of the message's files uploaded while they go up (0-100); absent otherwise. */
+  uploadProgress?: number;
 }
 
 /** Texts of the delivery mark and of the actions on a message not yet sent. */
@@ -18,6 +21,10 @@ export interface MessageDeliveryLocalization {
   failed: string;
   retry: string;
   delete: string;
+  /** The name of the upload's progress bar. */
+  uploading: string;
+  /** Stops a running upload. */
+  cancel: string;
 }
 
 export const defaultMessageDeliveryLocalization: MessageDeliveryLocalization = {
@@ -25,12 +32,15 @@ export const defaultMessageDeliveryLocalization: MessageDeliveryLocalization = {
   failed: 'Не отправлено',
   retry: 'Повторить',
   delete: 'Удалить',
+  uploading: 'Загрузка файлов',
+  cancel: 'Отменить',
 };
 
 interface MessageDeliveryContextValue {
   deliveries: ReadonlyMap<number, MessageDelivery>;
   onRetry: (messageId: number) => void;
   onDelete: (messageId: number) => void;
+  onCancel: (messageId: number) => void;
   localization: MessageDeliveryLocalization;
 }
 
@@ -41,6 +51,8 @@ export interface MessageDeliveryProviderProps {
   deliveries: ReadonlyMap<number, MessageDelivery>;
   onRetry: (messageId: number) => void;
   onDelete: (messageId: number) => void;
+  /** Stops the upload of a message's files. */
+  onCancel?: (messageId: number) => void;
   localization?: MessageDeliveryLocalization;
   children: ReactNode;
 }
@@ -50,19 +62,21 @@ export function MessageDeliveryProvider({
   deliveries,
   onRetry,
   onDelete,
+  onCancel,
   localization = defaultMessageDeliveryLocalization,
   children,
 }: MessageDeliveryProviderProps) {
   // The items redraw when the deliveries change, not each time the page hands in new callbacks.
-  const actions = useRef({ onRetry, onDelete });
+  const actions = useRef({ onRetry, onDelete, onCancel });
   useLayoutEffect(() => {
-    actions.current = { onRetry, onDelete };
+    actions.current = { onRetry, onDelete, onCancel };
   });
   const value = useMemo(
     () => ({
       deliveries,
       onRetry: (messageId: number) => actions.current.onRetry(messageId),
       onDelete: (messageId: number) => actions.current.onDelete(messageId),
+      onCancel: (messageId: number) => actions.current.onCancel?.(messageId),
       localization,
     }),
     [deliveries, localization],
@@ -80,6 +94,7 @@ export function useMessageDelivery(messageId: number) {
     localization: context.localization,
     retry: () => context.onRetry(messageId),
     remove: () => context.onDelete(messageId),
+    cancel: () => context.onCancel(messageId),
   };
 }
 
@@ -88,14 +103,24 @@ export interface MessageDeliveryMarkProps {
   localization: MessageDeliveryLocalization;
   /** Opens the message's actions; the mark is then a button that names them. */
   onPressed?: () => void;
+  /** Stops the upload while the message's files go up. */
+  onCancel?: () => void;
 }
 
 /**
  * The small line under a message that is not sent yet: a clock and "Ожидает отправки" in grey,
  * or an alert sign and "Не отправлено" in the error colour.
  */
-export function MessageDeliveryMark({ delivery, localization, onPressed }: MessageDeliveryMarkProps) {
+export function MessageDeliveryMark({
+  delivery,
+  localization,
+  onPressed,
+  onCancel,
+}: MessageDeliveryMarkProps) {
   const theme = useKelvraTheme();
+  if (delivery.uploadProgress !== undefined && delivery.state === 'pending') {
+    return <UploadMark percent={delivery.uploadProgress} localization={localization} onCancel={onCancel} />;
+  }
   const failed = delivery.state === 'failed';
   const color = failed ? theme.errorColor : theme.messageBubbleTheme.timeColor;
   const label = failed ? localization.failed : localization.pending;
@@ -138,5 +163,42 @@ export function MessageDeliveryMark({ delivery, localization, onPressed }: Messa
     >
       {content}
     </button>
+  );
+}
+
+/** The files of a message going up: a progress bar and, when it can be stopped, "Отменить". */
+function UploadMark({
+  percent,
+  localization,
+  onCancel,
+}: {
+  percent: number;
+  localization: MessageDeliveryLocalization;
+  onCancel: (() => void) | undefined;
+}) {
+  const theme = useKelvraTheme();
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: 200, marginTop: 4 }}>
+      <ProgressBar value={percent} label={localization.uploading} />
+      {onCancel && (
+        <button
+          type="button"
+          onPointerDown={(event) => event.stopPropagation()}
+          onPointerUp={(event) => event.stopPropagation()}
+          onClick={onCancel}
+          style={{
+            ...theme.typography.orderCardSmallBodyTextStyle(theme.errorColor),
+            flex: 'none',
+            minHeight: 32,
+            padding: '0 4px',
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          {localization.cancel}
+        </button>
+      )}
+    </span>
   );
 }

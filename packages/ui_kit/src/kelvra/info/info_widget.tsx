@@ -13,6 +13,8 @@ export interface InfoWidgetProps {
   text?: string | null;
   /** Called once the banner has faded out (not when it is removed earlier). */
   onDismiss: () => void;
+  /** A change starts the banner's five seconds again (the same notice was given once more). */
+  renewal?: number;
 }
 
 /** A translucent green notice banner that slides in and fades away by itself after five seconds. */
@@ -31,6 +33,7 @@ function InfoBanner({
   title,
   text,
   onDismiss,
+  renewal = 0,
   theme,
   kind,
 }: InfoWidgetProps & { theme: InfoBannerTheme; kind: 'info' | 'error' }) {
@@ -42,6 +45,7 @@ function InfoBanner({
   });
 
   useEffect(() => {
+    setFading(false);
     let dismissTimer: ReturnType<typeof setTimeout> | undefined;
     const lifetimeTimer = setTimeout(() => {
       setFading(true);
@@ -52,7 +56,7 @@ function InfoBanner({
       clearTimeout(lifetimeTimer);
       if (dismissTimer !== undefined) clearTimeout(dismissTimer);
     };
-  }, []);
+  }, [renewal]);
 
   const color = theme.textColor;
   return (

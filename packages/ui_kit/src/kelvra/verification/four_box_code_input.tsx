@@ -15,10 +15,19 @@ interface FourBoxCodeInputProps {
   label: string;
   inputRef?: Ref<HTMLInputElement>;
   autoFocus?: boolean;
+  /** Takes no input (shown greyed). */
+  disabled?: boolean;
 }
 
 /** Four evenly spread boxes over one numeric input, characters visible; a pasted code loses its white space. */
-export function FourBoxCodeInput({ value, onChange, label, inputRef, autoFocus }: FourBoxCodeInputProps) {
+export function FourBoxCodeInput({
+  value,
+  onChange,
+  label,
+  inputRef,
+  autoFocus,
+  disabled,
+}: FourBoxCodeInputProps) {
   const { verificationEmailWidgetTheme: t, typography } = useKelvraTheme();
   return (
     <OTPInput
@@ -32,9 +41,10 @@ export function FourBoxCodeInput({ value, onChange, label, inputRef, autoFocus }
       enterKeyHint="done"
       autoComplete="one-time-code"
       autoFocus={autoFocus}
+      disabled={disabled}
       aria-label={label}
       pushPasswordManagerStrategy="none"
-      containerClassName="k-code"
+      containerClassName={disabled ? 'k-code k-code--disabled' : 'k-code'}
       render={({ slots }) => (
         <div className="k-code__boxes">
           {slots.map((slot, index) => (

@@ -9,6 +9,8 @@ export interface ProfilePinCodeWidgetProps {
   autoFocus?: boolean;
   /** The accessible name of the input. */
   label?: string;
+  /** Takes no input for now. */
+  disabled?: boolean;
 }
 
 /**
@@ -20,6 +22,7 @@ export function ProfilePinCodeWidget({
   focusNode,
   autoFocus,
   label = 'Пин-код',
+  disabled,
 }: ProfilePinCodeWidgetProps) {
   const [pin, setPin] = useState('');
   return (
@@ -28,6 +31,7 @@ export function ProfilePinCodeWidget({
       label={label}
       inputRef={focusNode}
       autoFocus={autoFocus}
+      disabled={disabled}
       onChange={(next) => {
         setPin(next);
         onChanged(next);

@@ -1,5 +1,6 @@
 import type { OrderModel } from '@kelvra/data';
 import {
+  AppButton,
   IconWithTextButton,
   OrderListCardWidget,
   useKelvraTheme,
@@ -49,6 +50,31 @@ export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({
     >
       {isLoading ? (
         <CentredLoading />
+      ) : store.missing ? (
+        <div
+          role="status"
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            gap: 24,
+            padding: '0 20px',
+            textAlign: 'center',
+          }}
+        >
+          <p style={{ ...typography.display6TextStyle(), margin: 0 }}>
+            {store.missing === 'notFound' ? 'Оборудование не найдено' : 'Не удалось загрузить оборудование'}
+          </p>
+          {store.missing === 'notFound' ? (
+            <p style={{ ...typography.display5TextStyle(), margin: 0 }}>
+              Такого оборудования нет, или у вас нет к нему доступа.
+            </p>
+          ) : (
+            // Offline: the connection's banner tells why.
+            <AppButton type="outline" title="Обновить" onPressed={() => void store.init(id)} />
+          )}
+        </div>
       ) : (
         <div
           style={{

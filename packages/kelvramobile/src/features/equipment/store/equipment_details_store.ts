@@ -1,10 +1,18 @@
 import type { EquipmentModel, Locator, OrderModel, User } from '@kelvra/data';
 import { EquipmentRepository, OrderRepository, UserRepository, type Unsubscribe } from '@kelvra/domain';
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { StorageException } from '@kelvra/local_storage';
+import type { Connectivity } from '@kelvra/platform';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
 
 /** How many of the equipment's orders the page shows. */
 export const recentOrdersShown = 2;
+
+/**
+ * Why the page cannot show the equipment: the server does not give it to this user (none with this
+ * id, or no access), or the device is offline and the cache does not hold it.
+ */
+export type EquipmentMissing = 'notFound' | 'offline';
 
 /**
  * One piece of equipment with its recent orders, and the signed-in user (who decides on the
@@ -14,13 +22,18 @@ export const recentOrdersShown = 2;
 export class EquipmentDetailsStore extends StoreBase {
   private _device: EquipmentModel | null = null;
   private _user: User | null = null;
+  private _missing: EquipmentMissing | null = null;
   private _cachedOrders: readonly OrderModel[] = [];
 
-  constructor(locator: Locator) {
+  constructor(
+    locator: Locator,
+    private readonly connectivity: Connectivity,
+  ) {
     super(locator);
-    makeObservable<EquipmentDetailsStore, '_device' | '_user' | '_cachedOrders'>(this, {
+    makeObservable<EquipmentDetailsStore, '_device' | '_user' | '_missing' | '_cachedOrders'>(this, {
       _device: observableRef,
       _user: observableRef,
+      _missing: observable,
       _cachedOrders: observableRef,
       recentOrders: computed,
     });
@@ -32,6 +45,11 @@ export class EquipmentDetailsStore extends StoreBase {
 
   get user(): User | null {
     return this._user;
+  }
+
+  /** Set when neither the server nor the cache gave the equipment: the page says why, nothing else does. */
+  get missing(): EquipmentMissing | null {
+    return this._missing;
   }
 
   /**
@@ -62,10 +80,7 @@ export class EquipmentDetailsStore extends StoreBase {
             this._user = user;
           }),
         );
-        // Throws when neither the server nor the cache knows the equipment.
-        this.accept(await this.locator.get(EquipmentRepository).equipmentDetails(id), (device) => {
-          this._device = device;
-        });
+        await this.loadDevice(id);
         await this.readCachedOrders();
       }),
     );
@@ -82,6 +97,22 @@ export class EquipmentDetailsStore extends StoreBase {
       // The page still shows the equipment and the server's orders.
       this.showError(error);
       return () => undefined;
+    }
+  }
+
+  private async loadDevice(id: string): Promise<void> {
+    try {
+      this.accept(await this.locator.get(EquipmentRepository).equipmentDetails(id), (device) => {
+        this._device = device;
+        this._missing = null;
+      });
+    } catch (error) {
+      // Neither the server nor the cache knows it; the server's reason stays with the repository.
+      if (!(error instanceof StorageException)) throw error;
+      const online = await this.connectivity.isConnected();
+      runInAction(() => {
+        this._missing = online ? 'notFound' : 'offline';
+      });
     }
   }
 

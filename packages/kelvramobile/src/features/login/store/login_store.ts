@@ -12,7 +12,7 @@ export const minPasswordLength = 6;
 
 /**
  * State of one login screen: the last well-formed address, the password and the running sign-in.
- * A new store is made each time the login page is built, so a failed attempt starts afresh.
+ * A failed attempt leaves the page as it is, so what was typed can be corrected and sent again.
  */
 export class LoginStore extends StoreBase {
   private _email = '';
@@ -57,15 +57,18 @@ export class LoginStore extends StoreBase {
   }
 
   /**
-   * Signs in and replaces the page with the orders tab either way: after a success the session
-   * gatekeeper decides where the user lands; after a failure no token is stored, so it sends the
-   * user back to a fresh login page while the banner tells what went wrong.
+   * Signs in. After a success the page is replaced with the orders tab and the session
+   * gatekeeper decides where the user lands; after a failure the banner tells what went wrong
+   * and the page stays with the fields as they were typed.
    */
   async login(): Promise<void> {
     if (this.isLoading) return;
     await this.whileLoading(async () => {
       const result = await this.locator.get(AuthRepository).login(this._email, this._password);
-      if (!result.isSuccess) this.showError(result.exception);
+      if (!result.isSuccess) {
+        this.showError(result.exception);
+        return;
+      }
       await this.navigator.pushReplacement('/orders');
     });
   }

@@ -3,7 +3,6 @@ import {
   AppButton,
   ChatAppBar,
   ChatDetailsBottomSheet,
-  ChatTextField,
   LoadingWidget,
   ModalHost,
   RateOurWorkWidget,
@@ -17,11 +16,22 @@ import { useEffect } from 'react';
 import { useAppServices } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import { useItemErrorReporter } from '../../chat_common/chat_page';
+import { ChatInputBar } from '../../chat_common/chat_input_bar';
 import { ChatPageFrame } from '../../chat_common/chat_page_frame';
 import { ChatTimeline } from '../../chat_common/chat_timeline';
 import type { OrderChatStore } from '../store/order_chat_store';
 
 export { scrollDownThreshold } from '../../chat_common/chat_page';
+
+/** The page's body when it cannot show the order: its text centred under the title bar. */
+const missingStyle = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  gap: 24,
+  padding: '0 20px',
+} as const;
 
 const detailsLocalization: ChatDetailsLocalization = {
   title: 'Детальная информация о заявке',
@@ -93,34 +103,33 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
             items={messages}
             store={store}
             clipboard={systemClipboard}
+            launcher={launcher}
             onItemError={onItemError}
           />
         )}
         {store.recievingMessages && <TypingMessageBubble />}
-        {!order.isStatusFinished && (
-          <ChatTextField
-            localization={{ hint: 'Сообщение', send: 'Отправить' }}
-            onSend={(text) => void store.sendMessage(text)}
-            onFocusChange={() => undefined}
-          />
+        {order.isStatusFinished ? (
+          <div style={{ height: 10, flex: 'none' }} />
+        ) : (
+          <ChatInputBar composer={store.composer} onSend={(text) => void store.sendMessage(text)} />
         )}
-        <div style={{ height: 10, flex: 'none' }} />
       </>
+    );
+  } else if (store.orderNotFound) {
+    body = (
+      <div role="status" style={missingStyle}>
+        <p style={{ ...theme.typography.display6TextStyle(), textAlign: 'center', margin: 0 }}>
+          Заявка не найдена
+        </p>
+        <p style={{ ...theme.typography.display5TextStyle(), textAlign: 'center', margin: 0 }}>
+          Такой заявки нет, или у вас нет к ней доступа.
+        </p>
+      </div>
     );
   } else if (store.orderMissing) {
     body = (
-      <div
-        role="alert"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 24,
-          padding: '0 20px',
-        }}
-      >
-        <p style={{ ...theme.typography.display5TextStyle(), textAlign: 'center', margin: 0 }}>
+      <div role="alert" style={missingStyle}>
+        <p style={{ ...theme.typography.display6TextStyle(), textAlign: 'center', margin: 0 }}>
           Не удалось загрузить заявку
         </p>
         <AppButton type="outline" title="Обновить" onPressed={() => void store.init()} />
@@ -132,7 +141,12 @@ const OrderChatContent = observer(function OrderChatContent({ store }: OrderChat
 
   return (
     <ChatPageFrame label="Чат заявки" isBusy={store.isLoading}>
-      <ChatAppBar order={order} onTitleTap={openDetails} onBackPressed={() => router.back()} />
+      <ChatAppBar
+        order={order}
+        isOrderLoading={!store.orderMissing}
+        onTitleTap={openDetails}
+        onBackPressed={() => router.back()}
+      />
       {body}
     </ChatPageFrame>
   );

@@ -1,10 +1,13 @@
 import type { ChatItemModel, Locator, OrderModel } from '@kelvra/data';
 import { ChatOutboxService, ChatRepository, OrderRepository, type Unsubscribe } from '@kelvra/domain';
+import { StorageException } from '@kelvra/local_storage';
+import { DataNotFoundException, NotAllowedException } from '@kelvra/network';
 import type { MessageDelivery } from '@kelvra/ui_kit';
 import type { Connectivity } from '@kelvra/platform';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
 import { afterPaint } from '../../chat_common/after_paint';
+import { ChatComposer } from '../../chat_common/chat_composer';
 import { ChatSession } from '../../chat_common/chat_session';
 import type { ChatWait } from '../../chat_common/pushed_chat_items';
 
@@ -30,9 +33,12 @@ export class OrderChatStore extends StoreBase {
   private readonly orderRepository: OrderRepository;
   /** The chat itself: loading, pushed items, marking read, the outbox and sending. */
   private readonly session: ChatSession;
+  /** The files picked for the next message. */
+  readonly composer = new ChatComposer((exception) => this.showError(exception));
   private orderSubscription: Unsubscribe | null = null;
   order: OrderModel | null = null;
   private _orderMissing = false;
+  private _orderNotFound = false;
 
   constructor(
     readonly id: number,
@@ -47,7 +53,7 @@ export class OrderChatStore extends StoreBase {
       outboxService: locator.get(ChatOutboxService),
       connectivity,
       wait,
-      showError: (exception) => this.showError(exception),
+      showError: (exception) => this.chatFailed(exception),
       readPolicy: (messageId) => this._markMessagesAsRead(messageId),
       ownerBusy: () => this.isLoading,
       ownerReload: () => {
@@ -57,9 +63,11 @@ export class OrderChatStore extends StoreBase {
         return true;
       },
     });
-    makeObservable<OrderChatStore, '_orderMissing' | 'setOrder'>(this, {
+    makeObservable<OrderChatStore, '_orderMissing' | '_orderNotFound' | 'setOrder' | 'chatFailed'>(this, {
       order: observableRef,
       _orderMissing: observable,
+      _orderNotFound: observable,
+      chatFailed: action,
       isRated: computed,
       init: action,
       rateOrder: action,
@@ -89,6 +97,14 @@ export class OrderChatStore extends StoreBase {
     return this._orderMissing;
   }
 
+  /**
+   * The server answered that the order is not there for this user (none with this number, or one
+   * they may not see): the page says so, and nothing else does.
+   */
+  get orderNotFound(): boolean {
+    return this._orderMissing && this._orderNotFound;
+  }
+
   /** A finished order with a rating other than 0. */
   get isRated(): boolean {
     const order = this.order;
@@ -109,9 +125,9 @@ export class OrderChatStore extends StoreBase {
       if (this.order) {
         await this._markMessagesAsRead(1, this.loadChat().then(afterPaint));
       } else {
-        // The page tells of the order that could not be read; its chat is asked for afterwards.
+        // The chat's answer tells why the order could not be read: the page waits for it.
         await this._markMessagesAsRead(1);
-        void this.session.load();
+        await this.session.load();
       }
     } finally {
       this.setLoading(false);
@@ -120,12 +136,17 @@ export class OrderChatStore extends StoreBase {
   }
 
   /**
-   * Sends a text into this order's chat through the outbox: it shows at once and stays until the
-   * server has it. Once the server took it the whole chat is loaded again; a failure shows its
-   * banner and leaves the message marked in the timeline.
+   * Sends a text and the picked files into this order's chat through the outbox: it shows at
+   * once and stays until the server has it. Once the server took it the whole chat is loaded
+   * again; a failure shows its banner and leaves the message marked in the timeline.
    */
   async sendMessage(text: string): Promise<void> {
-    await this.session.send(text);
+    await this.session.send(text, await this.composer.take());
+  }
+
+  /** Stops the upload of a message's files, by its item's id. */
+  cancelUpload(itemId: number): void {
+    this.session.cancelUpload(itemId);
   }
 
   /** Sends again a message that failed, by its item's id. */
@@ -150,6 +171,7 @@ export class OrderChatStore extends StoreBase {
   /** Stops following pushed chat items and the connection (the screen is gone). */
   close(): void {
     this.session.close();
+    this.composer.clear();
   }
 
   /** Also stops following the cached order. */
@@ -163,6 +185,20 @@ export class OrderChatStore extends StoreBase {
   private setOrder(order: OrderModel): void {
     this.order = order;
     this._orderMissing = false;
+    this._orderNotFound = false;
+  }
+
+  /**
+   * A load of the chat failed. For an order that could not be read, a refusal of its chat is the
+   * server's word that the order is not there: the page tells it in place of a banner.
+   */
+  private chatFailed(exception: unknown): void {
+    const refused = exception instanceof DataNotFoundException || exception instanceof NotAllowedException;
+    if (!this.order && refused) {
+      this._orderNotFound = true;
+      return;
+    }
+    this.showError(exception);
   }
 
   /**
@@ -203,7 +239,8 @@ export class OrderChatStore extends StoreBase {
     runInAction(() => {
       if (!this.order) this._orderMissing = true;
     });
-    this.showError(failure);
+    // Not cached and not given by the server: the page tells of it; the chat's load tells why.
+    if (!(failure instanceof StorageException)) this.showError(failure);
   }
 
   /**

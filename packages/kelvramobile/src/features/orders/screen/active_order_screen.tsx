@@ -3,12 +3,15 @@ import { useAppServices } from '../../../core/di/app_services';
 import { ActiveOrderScreenStore } from '../store/active_order_screen_store';
 import { OrderOutboxStore } from '../store/order_outbox_store';
 import { OutboxOrders } from './outbox_orders';
+import type { OrdersSearch } from '../store/orders_search';
 import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
 
 export interface ActiveOrderScreenProps {
   unread?: UnreadOrdersSource;
   log?: (line: string, name: string) => void;
+  /** The orders tab's search, which the page's list follows. */
+  search?: OrdersSearch;
 }
 
 const developerLog = (line: string, name: string) => console.log(`[${name}] ${line}`);
@@ -18,7 +21,7 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
  * once and again whenever the application returns to the foreground; above the orders, those
  * kept on the device that the server has not created yet.
  */
-export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScreenProps) {
+export function ActiveOrderScreen({ unread, log = developerLog, search }: ActiveOrderScreenProps) {
   const { locator, platform } = useAppServices();
   const lifecycle = platform.lifecycle;
   const [store] = useState(() => new ActiveOrderScreenStore(locator));
@@ -48,6 +51,7 @@ export function ActiveOrderScreen({ unread, log = developerLog }: ActiveOrderScr
     <OrderListPage
       store={store}
       unread={counters}
+      search={search}
       label="Активные заявки"
       above={<OutboxOrders store={outbox} />}
     />

@@ -4,20 +4,24 @@ import {
   CommonAppBar,
   LoadingWidget,
   OrderTabBarWidget,
+  SearchField,
   TabBarView,
   VerificationManagerWidget,
   type OrderTabBarLocalization,
+  type SearchFieldLocalization,
   type VerificationManagerLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
+import type { OrdersSearch } from '../store/orders_search';
 import type { OrdersStore } from '../store/orders_store';
 import { ActiveOrderScreen } from './active_order_screen';
 import { FinishedOrderScreen } from './finished_order_screen';
 
 const tabLocalization: OrderTabBarLocalization = { activeTitle: 'Активные', finishedTitle: 'Завершенные' };
+const searchLocalization: SearchFieldLocalization = { label: 'Поиск', clearLabel: 'Очистить поиск' };
 const waitingLocalization: VerificationManagerLocalization = {
   title: 'Ожидайте подтверждения',
   text: 'Ожидайте подтверждение Вашей регистрации.\nОбычно это занимает не более 2 часов.',
@@ -27,10 +31,27 @@ const waitingLocalization: VerificationManagerLocalization = {
 export interface OrdersScreenProps {
   store: OrdersStore;
   /** Makes the two pages; the real ones by default (tests give their own). */
-  pages?: { active: () => ReactNode; finished: () => ReactNode };
+  pages?: { active: (search: OrdersSearch) => ReactNode; finished: (search: OrdersSearch) => ReactNode };
 }
 
-const defaultPages = { active: () => <ActiveOrderScreen />, finished: () => <FinishedOrderScreen /> };
+const defaultPages = {
+  active: (search: OrdersSearch) => <ActiveOrderScreen search={search} />,
+  finished: (search: OrdersSearch) => <FinishedOrderScreen search={search} />,
+};
+
+/** The search box above the tabs; its text narrows both lists. */
+const OrdersSearchField = observer(function OrdersSearchField({ search }: { search: OrdersSearch }) {
+  return (
+    <div role="search" style={{ padding: '4px 20px 12px' }}>
+      <SearchField
+        value={search.query}
+        onChanged={(text) => search.setQuery(text)}
+        onFocus={() => search.prepare()}
+        localization={searchLocalization}
+      />
+    </div>
+  );
+});
 
 /**
  * A number that changes whenever the selected tab or the user changes: both pages are made anew
@@ -84,6 +105,7 @@ export const OrdersScreen = observer(function OrdersScreen({
       <CommonAppBar title="Заявки" />
       {confirmed ? (
         <>
+          <OrdersSearchField search={store.search} />
           <OrderTabBarWidget
             localization={tabLocalization}
             isActive={isActive}
@@ -96,13 +118,13 @@ export const OrdersScreen = observer(function OrdersScreen({
               key={`active-${generation}`}
               style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {pages.active()}
+              {pages.active(store.search)}
             </div>
             <div
               key={`finished-${generation}`}
               style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {pages.finished()}
+              {pages.finished(store.search)}
             </div>
           </TabBarView>
           <div style={{ position: 'absolute', right: 20, bottom: 20, zIndex: 1 }}>

@@ -3,6 +3,7 @@ import { UserRepository, type Unsubscribe } from '@kelvra/domain';
 import type { TabController } from '@kelvra/ui_kit';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { StoreBase } from '../../../core/store/store_base';
+import { OrdersSearch } from './orders_search';
 
 /** The orders tab: which of its two lists is selected, and the signed-in user. */
 export class OrdersStore extends StoreBase {
@@ -10,6 +11,8 @@ export class OrdersStore extends StoreBase {
   private _user: User | null = null;
   private removeTabListener: (() => void) | null = null;
   private userSubscription: { userId: number; stop: Unsubscribe } | null = null;
+  /** The search field's text; it narrows both lists and lasts while the tab does. */
+  readonly search = new OrdersSearch();
 
   constructor(
     readonly tabController: TabController,

@@ -10,6 +10,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { appConfig } from '../../../config/app_config';
 import type { SecurePassStore } from '../store/secure_pass_store';
+import { PinLockoutNotice } from './pin_lockout_notice';
 
 /**
  * The lock screen: the product name at the top, the PIN entry (and the biometric unlock when it
@@ -25,8 +26,16 @@ export const SecurePassScreen = observer(function SecurePassScreen({ store }: { 
       <div className="kelvra-secure-pass__entry">
         <p style={typography.drawerItemSmallTextStyle({ fontWeight: 500 })}>Введите пинкод</p>
         <div className="kelvra-secure-pass__pin">
-          <ProfilePinCodeWidget label="Пин-код" onChanged={(pin) => store.onPinChanged(pin)} />
+          {/* Drawn anew after each wrong PIN and when a wait ends: empty, and focused for the next try. */}
+          <ProfilePinCodeWidget
+            key={`${store.pinAttempt}-${store.lockout.isWaiting}`}
+            label="Пин-код"
+            autoFocus={store.pinAttempt > 0}
+            disabled={store.lockout.isWaiting}
+            onChanged={(pin) => void store.onPinChanged(pin)}
+          />
         </div>
+        <PinLockoutNotice lockout={store.lockout} />
         {biometryType !== SupportedBiometry.none && (
           <>
             <p style={typography.display5TextStyle()}>или</p>

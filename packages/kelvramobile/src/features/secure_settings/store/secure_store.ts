@@ -97,7 +97,7 @@ export class SecureStore extends StoreBase {
     this._inputPin = text;
     if (this._inputPin.length === pinLength) {
       const pinStore = this.locator.get(PinStore);
-      pinStore.passPin(this._inputPin);
+      await pinStore.passPin(this._inputPin);
       if (pinStore.isPinPassed) {
         void this.navigation.pushReplacement('/entering_new_pin_code');
       } else {

@@ -1,15 +1,10 @@
-import {
-  ChatTextField,
-  CommonAppBar,
-  LoadingWidget,
-  TypingMessageBubble,
-  useKelvraTheme,
-} from '@kelvra/ui_kit';
+import { CommonAppBar, LoadingWidget, TypingMessageBubble, useKelvraTheme } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useAppServices } from '../../../core/di/app_services';
 import { useRouter } from '../../../core/navigation/router_view';
 import { useItemErrorReporter } from '../../chat_common/chat_page';
+import { ChatInputBar } from '../../chat_common/chat_input_bar';
 import { ChatPageFrame } from '../../chat_common/chat_page_frame';
 import { ChatTimeline } from '../../chat_common/chat_timeline';
 import type { SupportChatStore } from '../store/support_chat_store';
@@ -55,15 +50,16 @@ export const SupportChatScreen = observer(function SupportChatScreen({ store }: 
           )}
         </div>
       ) : (
-        <ChatTimeline items={messages} store={store} clipboard={systemClipboard} onItemError={onItemError} />
+        <ChatTimeline
+          items={messages}
+          store={store}
+          clipboard={systemClipboard}
+          launcher={platform.urlLauncher}
+          onItemError={onItemError}
+        />
       )}
       {store.recievingMessages && <TypingMessageBubble />}
-      <ChatTextField
-        localization={{ hint: 'Сообщение', send: 'Отправить' }}
-        onSend={(text) => void store.sendMessage(text)}
-        onFocusChange={() => undefined}
-      />
-      <div style={{ height: 10, flex: 'none' }} />
+      <ChatInputBar composer={store.composer} onSend={(text) => void store.sendMessage(text)} />
     </ChatPageFrame>
   );
 });

@@ -3,6 +3,7 @@ import { ChatOutboxService, ChatRepository } from '@kelvra/domain';
 import type { MessageDelivery } from '@kelvra/ui_kit';
 import type { Connectivity } from '@kelvra/platform';
 import { StoreBase } from '../../../core/store/store_base';
+import { ChatComposer } from '../../chat_common/chat_composer';
 import { ChatSession } from '../../chat_common/chat_session';
 import type { ChatWait } from '../../chat_common/pushed_chat_items';
 
@@ -17,6 +18,8 @@ export interface SupportChatStoreOptions {
 /** The user's chat with support (the one chat that belongs to no order). */
 export class SupportChatStore extends StoreBase {
   private readonly session: ChatSession;
+  /** The files picked for the next message. */
+  readonly composer = new ChatComposer((exception) => this.showError(exception));
 
   constructor({ locator, wait, connectivity }: SupportChatStoreOptions) {
     super(locator);
@@ -65,13 +68,18 @@ export class SupportChatStore extends StoreBase {
   }
 
   /**
-   * Sends a text through the outbox: it shows at once and stays until the server has it, which
-   * loads the whole chat again. A failure shows its banner, leaves the message marked in the
-   * timeline and loads the chat again as well.
+   * Sends a text and the picked files through the outbox: it shows at once and stays until the
+   * server has it, which loads the whole chat again. A failure shows its banner, leaves the
+   * message marked in the timeline and loads the chat again as well.
    */
   async sendMessage(text: string): Promise<void> {
-    const result = await this.session.send(text);
+    const result = await this.session.send(text, await this.composer.take());
     if (!result.isSuccess) void this.session.load();
+  }
+
+  /** Stops the upload of a message's files, by its item's id. */
+  cancelUpload(itemId: number): void {
+    this.session.cancelUpload(itemId);
   }
 
   /** Sends again a message that failed, by its item's id. */
@@ -87,5 +95,6 @@ export class SupportChatStore extends StoreBase {
   /** Stops following pushed items and the connection (the page is gone). */
   close(): void {
     this.session.close();
+    this.composer.clear();
   }
 }

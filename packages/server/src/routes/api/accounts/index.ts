@@ -22,7 +22,10 @@ export const accountRoutes: AreaRoutes = async (app, { desk, config }) => {
   );
   app.post('/account/create', async (request) => {
     const body = parseBody(registrationBody, request.body);
-    const { user, token } = await accounts.register({ ...body, fatherName: body.fatherName ?? null });
+    const { user, token } = await accounts.register(
+      { ...body, fatherName: body.fatherName ?? null },
+      request.ip,
+    );
     return accounts.authData(user, token);
   });
   app.post('/account/passwordRemember', async (request) => {

@@ -49,7 +49,12 @@ export const orderRoutes: AreaRoutes = async (app, { desk, config }) => {
 
   app.post('/chat/get', async (request) => {
     const body = parseBody(chatBody, request.body);
-    return chats.getChat(request.user, body.orderID ?? null, body.count ?? null, body.offset ?? null);
+    return chats.getChat(
+      request.user,
+      body.orderID ?? null,
+      { count: body.count ?? null, offset: body.offset ?? null },
+      publicOrigin(config, request),
+    );
   });
   const sendLimits = perMinute(
     app,
