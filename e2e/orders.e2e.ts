@@ -4,6 +4,22 @@ import { expect, test, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '@kelvra/testing/server';
 import { serverForFile, signIn } from '@kelvra/testing/e2e';
 
+/** The month names of the chat's day chips, as a date is read ("03 января 2027"). */
+const monthsInGenitive = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
 let server: RunningServer;
 
 // The tab view is swiped with a finger.
@@ -157,7 +173,7 @@ test('an order chat is grouped by day with bubbles and status pills; a sent mess
   await expect(header).toContainText('Приостановлена');
 
   // Seven days of history: every day once, as a date chip in "dd MMMM yyyy".
-  const chips = await log.getByText(/^\d{2} [A-Z][a-z]+ \d{4}$/).allInnerTexts();
+  const chips = await log.getByText(/^\d{2} [а-я]+ \d{4}$/).allInnerTexts();
   expect(chips.length).toBeGreaterThanOrEqual(3);
   expect(new Set(chips).size).toBe(chips.length);
   await expect(log.getByText('Статус:').first()).toBeAttached();
@@ -165,7 +181,11 @@ test('an order chat is grouped by day with bubbles and status pills; a sent mess
   await expect(log.getByText(/^Вы \d{2}:\d{2}$/).first()).toBeVisible();
   await expect(log.getByText(/^Сервисная служба \d{2}:\d{2}$/).first()).toBeVisible();
   // The newest day is at the bottom: the last chip is the latest date.
-  const days = chips.map((text) => Date.parse(text));
+  const days = chips.map((text) => {
+    const [day = '', month = '', year = ''] = text.split(' ');
+    expect(monthsInGenitive).toContain(month);
+    return new Date(Number(year), monthsInGenitive.indexOf(month), Number(day)).getTime();
+  });
   expect([...days].sort((a, b) => a - b)).toEqual(days);
 
   // The status change work → pause, scrolled into view.
@@ -231,7 +251,7 @@ test('a status change from the desk updates the open chat and the card in the li
   await expect(header).toContainText('Приостановлена');
   // The status card arrives in the timeline after the typing bubble.
   await expect(page.getByText('Печатается...')).toBeVisible();
-  await expect.poll(() => lastRowText(page)).toMatch(/^Система \d{2}:\d{2}Статус: В работеПриостановлена$/);
+  await expect.poll(() => lastRowText(page)).toMatch(/^Система \d{2}:\d{2}Статус: В\sработеПриостановлена$/);
 
   await header.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/orders$/);

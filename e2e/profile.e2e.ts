@@ -67,6 +67,22 @@ test('the profile shows the demo manager; a new first name is saved and still sh
   );
 });
 
+test('opened offline, the profile shows the stored user beside the failure', async ({ page, context }) => {
+  const manager = seedUsers.manager;
+  await signIn(page, server, demoUser);
+  await context.setOffline(true);
+  await openProfile(page);
+  const main = profile(page);
+  // (another test of this file may have renamed the manager)
+  await expect(main.getByRole('button', { name: /Личные данные/ })).toContainText(
+    new RegExp(`ФИО: ${manager.lastName} \\S+ ${manager.fatherName}`),
+  );
+  await expect(main.getByRole('button', { name: /Контакты/ })).toContainText(`Почта: ${demoUser.email}`);
+  await expect(page.getByRole('alert').filter({ hasText: 'Ошибка соединения' }).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/profile_offline.png' });
+  await context.setOffline(false);
+});
+
 test('a new e-mail is confirmed with the code the desk shows and the profile shows it', async ({
   page,
   context,
@@ -153,6 +169,31 @@ test('Back from the change page returns to the contact sheet; an abandoned addre
   await codePage.getByRole('button', { name: 'Назад' }).click();
   await form.getByRole('button', { name: 'Назад' }).click();
   await expect(sheet.getByRole('button', { name: 'Изменить телефон' })).toBeVisible();
+});
+
+test('Back from the code page over a refused phone number returns to the change page, then to the sheet', async ({
+  page,
+}) => {
+  await signIn(page, server, demoUser);
+  await openProfile(page);
+  await profile(page)
+    .getByRole('button', { name: /Контакты/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Изменение контактных данных' });
+  const form = page.getByRole('main', { name: 'Изменение телефона' });
+  for (const back of ['browser', 'app bar']) {
+    await sheet.getByRole('button', { name: 'Изменить телефон' }).click();
+    await form.getByLabel('Телефон').fill('+7 (916');
+    await form.getByRole('button', { name: 'Подтвердить новый номер телефона' }).click();
+    await expect(page).toHaveURL(/\/change_contact_code\/phone$/);
+    await expect(page.getByRole('alert').first()).toContainText('Неверный номер мобильного телефона');
+    if (back === 'browser') await page.goBack();
+    else await form.getByRole('button', { name: 'Назад' }).click();
+    await expect(page, back).toHaveURL(/\/change_contact\/phone$/);
+    await expect(form.getByRole('button', { name: 'Подтвердить новый номер телефона' })).toBeVisible();
+    await form.getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+  }
 });
 
 test('"Выйти" asks first; "Нет" stays, "Да" signs out to the login page', async ({ page }) => {

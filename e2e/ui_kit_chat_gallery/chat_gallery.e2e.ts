@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { serveVitePage, type VitePage } from '@kelvra/testing/browser';
 
 let server: VitePage;
@@ -54,3 +54,51 @@ test('tabs and the swipeable view follow each other', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Активные' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Активных нет')).toBeInViewport();
 });
+
+/** How each status text of the page is laid out: its lines, any word split over two, whether it is cut. */
+function pillLayouts(page: Page) {
+  return page.locator('[data-pill] > span, .k-status-name').evaluateAll((texts) =>
+    texts.map((text) => {
+      const node = text.firstChild!;
+      const content = node.textContent ?? '';
+      const linesOf = (start: number, end: number) => {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+          .size;
+      };
+      let at = 0;
+      const splitWords = content.split(' ').filter((word) => {
+        const start = content.indexOf(word, at);
+        at = start + word.length;
+        return linesOf(start, at) > 1;
+      });
+      return {
+        text: content,
+        lines: linesOf(0, content.length),
+        splitWords,
+        cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+        ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',
+      };
+    }),
+  );
+}
+
+for (const width of [390, 320]) {
+  test(`status pills at ${width} px keep each word whole and end a status too long for them in an ellipsis`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto(`${base}/?page=pills`);
+    await expect(page.getByText('Переквалифицирована').first()).toBeVisible();
+    const layouts = await pillLayouts(page);
+    await page.screenshot({ path: `/tmp/shots/status_pills_${width}.png`, fullPage: true });
+    expect(layouts.length).toBe(18);
+    for (const layout of layouts) {
+      expect(layout.splitWords, layout.text).toEqual([]);
+      if (!layout.text.includes(' ')) expect(layout.lines, layout.text).toBe(1);
+      if (layout.cut) expect(layout.ellipsis, layout.text).toBe(true);
+    }
+  });
+}

@@ -29,6 +29,8 @@ import {
   TextFieldLocalizations,
   useModalContext,
   ChatAppBar,
+  ChangeStatusChatWidget,
+  StatusWidget,
   ChatGroupWidget,
   ChatScrollController,
   OrderListCardWidget,
@@ -444,7 +446,45 @@ function Tabs() {
   );
 }
 
+/** The desk's statuses and two longer ones, as the chat's status changes and the order's status chip draw them. */
+const pillChanges: Array<[from: string, to: string]> = [
+  ['Новая', 'В работе'],
+  ['В работе', 'Приостановлена'],
+  ['Приостановлена', 'Выполнена'],
+  ['Выполнена', 'Отменена'],
+  ['Пауза', 'Ожидает запчасти от поставщика'],
+  ['Новая', 'Переквалифицирована'],
+];
+
+function Pills() {
+  return (
+    <Section name="pills">
+      {pillChanges.map(([from, to]) => (
+        <div key={to} style={{ padding: '4px 16px' }}>
+          <ChangeStatusChatWidget
+            status={
+              new ChatItemOrderStatusModel({
+                statusFromName: from,
+                statusFromColor: '#F2994A',
+                statusFromTextColor: '#FFFFFF',
+                statusToName: to,
+                statusToColor: '#BDBDBD',
+                statusToTextColor: '#000000',
+              })
+            }
+            localization={{ header: 'Система 10:00', statusLabel: 'Статус:', fromName: from, toName: to }}
+          />
+          <div style={{ display: 'flex', marginTop: 8 }}>
+            <StatusWidget order={{ status: OrderStatus.pause, statusName: to }} />
+          </div>
+        </div>
+      ))}
+    </Section>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
+  pills: Pills,
   chat: Chat,
   orders: Orders,
   misc: Misc,

@@ -10,7 +10,7 @@ import { createServer } from 'vite';
 const root = dirname(fileURLToPath(import.meta.url));
 const pages = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ['chat', 'orders', 'misc', 'cards', 'equipment', 'attach', 'details', 'edit', 'dialog'];
+  : ['chat', 'pills', 'orders', 'misc', 'cards', 'equipment', 'attach', 'details', 'edit', 'dialog'];
 const server = await createServer({
   root,
   configFile: false,

@@ -92,7 +92,8 @@ describe('AuthRepository', () => {
     const disconnect = vi.spyOn(layers.get(SignalR), 'disconnect');
     vi.spyOn(layers.push, 'unregister').mockRejectedValueOnce(new Error('no push service'));
     expect(await layers.get(AuthRepository).logout()).toBeInstanceOf(DomainSuccessResult);
-    expect(disconnect).toHaveBeenCalledOnce();
+    // Before the wipe, and once more after it for a connection begun meanwhile.
+    expect(disconnect).toHaveBeenCalledTimes(2);
     expect(layers.push.unregister).toHaveBeenCalledOnce();
     expect(data(await layers.get(AuthRepository).isAuthorized())).toBe(false);
     await expect(layers.get(UserStorage).user()).rejects.toThrow(StorageException);

@@ -78,14 +78,18 @@ export class AuthRepositoryImpl extends AuthRepository {
         () => this.pushMessaging.unregister(),
         () => this.biometrics.forget(),
       ];
-      for (const stop of stops) {
+      const run = async (stop: () => Promise<unknown>) => {
         try {
           await stop();
         } catch (error) {
           this.log(error instanceof Error ? error.message : String(error));
         }
-      }
+      };
+      for (const stop of stops) await run(stop);
       await this.kelvraStorage.clearStorage();
+      // A connection begun while the stops ran (by a navigation that still found the user signed
+      // in) ends here; any later one finds no token to connect with.
+      await run(() => this.signalR.disconnect());
       return nothing;
     });
   }

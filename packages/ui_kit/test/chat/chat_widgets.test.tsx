@@ -155,7 +155,8 @@ describe('ChatMessageWidget', () => {
 describe('ChangeStatusChatWidget pills', () => {
   const pills = (container: HTMLElement) =>
     [...container.querySelectorAll<HTMLElement>('[data-pill]')].map(
-      (pill) => `${pill.textContent}:${pill.style.height}`,
+      // a short word is bound to the next one by a no-break space
+      (pill) => `${pill.textContent?.replaceAll('\u00a0', ' ')}:${pill.style.height}`,
     );
   const arrow = (container: HTMLElement) =>
     container.querySelector('[data-icon="assets/icons/ic_arrow_right.svg"]');
@@ -214,9 +215,9 @@ describe('ChatWidget', () => {
     );
     const order = [...container.querySelectorAll('[role="log"] [data-index]')].map((row) => row.textContent);
     expect(order).toEqual([
-      '03 March 2024',
+      '03 марта 2024',
       expect.stringContaining('третье'),
-      '05 March 2024',
+      '05 марта 2024',
       expect.stringContaining('пятое утро'),
       expect.stringContaining('пятое вечер'),
     ]);

@@ -73,6 +73,43 @@ describe('PhoneNumberInputFormatter', () => {
     expect(edit(free, oldText, newText)).toBe(expected);
   });
 
+  // A Russian number written the national way: with the trunk prefix 8, or the ten digits alone.
+  it.each([
+    ['typed with the 8', (f: TextInputFormatter) => type(f, '89161234567'), '+7 (916) 123 45 67'],
+    ['pasted with the 8', (f: TextInputFormatter) => edit(f, '', '8 916 123-45-67'), '+7 (916) 123 45 67'],
+    ['pasted without a code', (f: TextInputFormatter) => edit(f, '', '9161234567'), '+7 (916) 123 45 67'],
+    ['pasted with brackets', (f: TextInputFormatter) => edit(f, '', '(916) 123-45-67'), '+7 (916) 123 45 67'],
+    [
+      'pasted with the 8 before a code that a country starts with',
+      (f: TextInputFormatter) => edit(f, '', '8 (495) 123-45-67'),
+      '+7 (495) 123 45 67',
+    ],
+    [
+      'pasted with the 8 before 800',
+      (f: TextInputFormatter) => edit(f, '', '8 800 555-35-35'),
+      '+7 (800) 555 35 35',
+    ],
+    ['with the 8 before a landline', (f: TextInputFormatter) => type(f, '83832123456'), '+7 (383) 212 34 56'],
+    // an 8 that may still start a dial code waits for the next digit, so +84 and +86 stay reachable
+    ['begun with a lone 8', (f: TextInputFormatter) => type(f, '8'), '+8'],
+    ['of Vietnam', (f: TextInputFormatter) => type(f, '84912345678'), '+84 912345678'],
+    ['of China', (f: TextInputFormatter) => type(f, '8613912345678'), '+86 1391234567'],
+    // ten digits typed one by one read as their dial code, so an Indian number can be typed whole
+    ['of India typed', (f: TextInputFormatter) => type(f, '919876543210'), '+91 9876543210'],
+    ['of India pasted', (f: TextInputFormatter) => edit(f, '', '+91 98765 43210'), '+91 9876543210'],
+    ['of nine digits pasted', (f: TextInputFormatter) => edit(f, '', '916123456'), '+91 6123456'],
+  ])('a number %s', (_name, enter, expected) => {
+    expect(enter(free)).toBe(expected);
+  });
+
+  it('reads a national Russian number as +7 with the country held fixed too', () => {
+    expect(type(fixed, '89161234567')).toBe('+7 (916) 123 45 67');
+    expect(edit(fixed, '', '9161234567')).toBe('+7 (916) 123 45 67');
+    // pasted over the number already there
+    expect(edit(fixed, '+7 (999) 000 00 00', '8 916 123-45-67')).toBe('+7 (916) 123 45 67');
+    expect(edit(fixed, '+7 (999) 000 00 00', '9161234567')).toBe('+7 (916) 123 45 67');
+  });
+
   it('keeps the country code in front when the country may not change', () => {
     expect(edit(fixed, '+7 (912) 345 ', '+ (912) 345 ')).toBe('+7 (912) 345 ');
     expect(edit(fixed, '+7 (912) 345 ', '+7 (912) 345 6')).toBe('+7 (912) 345 6');

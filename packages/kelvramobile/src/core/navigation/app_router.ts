@@ -117,6 +117,8 @@ export class AppRouter<TPage> {
   private readonly redirectLimit: number;
   readonly history: HistoryAdapter;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Navigations asked for and not applied yet (each waits for its redirect and those before it). */
+  private pending = 0;
   private startup: Promise<void> | null = null;
   private unlisten: (() => void) | null = null;
 
@@ -191,8 +193,20 @@ export class AppRouter<TPage> {
     return this._stack.length > 1 || (top?.kind === 'shell' && top.pages.length > 1);
   }
 
-  /** Removes the top page; the last page stays. Returns whether a page was removed. */
+  /**
+   * Removes the top page; the last page stays. Returns whether a page was removed. While a
+   * navigation asked for earlier has not landed, the pop waits for it and removes the page it
+   * shows (the one the user will see when pressing Back), and the answer is true.
+   */
   pop(): boolean {
+    if (this.pending > 0) {
+      void this.afterPending(() => this.popNow());
+      return true;
+    }
+    return this.popNow();
+  }
+
+  private popNow(): boolean {
     if (!this.popTop()) return false;
     this.history.back();
     return true;
@@ -218,14 +232,36 @@ export class AppRouter<TPage> {
     fromHistory: boolean,
   ): Promise<void> {
     const target = this.resolve(location, extra);
-    const applied = this.queue.then(async () => this.applyTarget(operation, await target, fromHistory));
-    this.queue = applied.catch(() => undefined);
-    return applied;
+    this.pending++;
+    return this.afterPending(async () => {
+      try {
+        this.applyTarget(operation, await target, fromHistory);
+      } finally {
+        this.pending--;
+      }
+    });
+  }
+
+  /** Runs `work` once every navigation asked for before it has been applied. */
+  private afterPending<T>(work: () => T | Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   private onHistoryMove(move: HistoryMove): void {
     if (move.delta < 0 && this.options.interceptBack?.()) {
       this.history.undo(move);
+      return;
+    }
+    if (move.delta < 0 && this.pending > 0) {
+      // The Back is for the page a navigation still under way will show (the entry it writes is not
+      // in the history yet): the move is taken back and made again once that page is on top.
+      this.history.undo(move);
+      const steps = -move.delta;
+      void this.afterPending(() => {
+        for (let step = 0; step < steps && this.popNow(); step++);
+      });
       return;
     }
     if (move.delta < 0) {

@@ -266,6 +266,34 @@ describe('AppRouter and the platform history', () => {
     expect(layout(router.stack)).toEqual(['[orders]']);
   });
 
+  // A Back pressed while a pushed page is still being let through (its redirect reads storage) is
+  // for that page: it must not pop the page below and leave the pushed one on top once it lands.
+  it.each([
+    ['the browser', (_router: AppRouter<Page>, history: MemoryHistoryAdapter) => history.userBack()],
+    ['a back button', (router: AppRouter<Page>) => router.back()],
+  ])('a Back by %s while a push is under way removes the pushed page once it lands', async (_by, back) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { router, history } = makeRouter({
+      redirect: async (state) => {
+        if (state.uri === '/files/1/pump') await held;
+        return null;
+      },
+    });
+    await router.start();
+    await router.push('/devices/1');
+    const pushed = router.push('/files/1/pump');
+    back(router, history);
+    expect(layout(router.stack)).toEqual(['[orders]', 'deviceDetails']);
+
+    release();
+    await pushed;
+    await router.push('/order/3').then(() => router.pop());
+    expect(layout(router.stack)).toEqual(['[orders]', 'deviceDetails']);
+    expect(history.location).toBe('/devices/1');
+    expect(history.entries.slice(0, history.index + 1)).toEqual(['/orders', '/devices/1']);
+  });
+
   it('a pop made by the app steps the history back too', async () => {
     const { router, history } = makeRouter();
     await router.start();

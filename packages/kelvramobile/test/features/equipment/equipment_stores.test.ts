@@ -97,8 +97,8 @@ describe('EquipmentDetailsStore', () => {
       s.init('EQ-1005'),
     );
     expect([unknown.device, unknown.missing, unknown.isLoading]).toEqual([null, 'offline', false]);
-    // The page tells of it; the cache's miss is no banner of its own.
-    expect(bannerTitles()).toEqual(['Ошибка соединения', 'Ошибка соединения']);
+    // The page tells of it; the cache's miss is no banner of its own, and the same failure is not stacked.
+    expect(bannerTitles()).toEqual(['Ошибка соединения']);
   });
 
   it.each([

@@ -162,17 +162,22 @@ describe('with the stand-in server', () => {
       expect((await profileOf(demoEmployee)).position).toBe('Ведущий инженер');
     });
 
-    it('a failed load keeps no user and leaves the loading state; saving then reports that nothing could be saved', async () => {
+    it('offline, the load shows the stored user beside its failure and leaves the loading state; a save offline keeps the draft', async () => {
       await signedIn(demoEmployee);
       session.connectivity.online = false;
       const store = new ProfileStore(session.router, session.locator);
       stores.push(store);
       await store.fetchUserData({ force: true });
       expect(store.isLoading).toBe(false);
-      expect(store.originUser).toBeNull();
+      expect(store.originUser).toMatchObject({ email: demoEmployee.email });
+      expect(store.originUser?.firstName).not.toBe('');
       expect(bannerTexts()).toHaveLength(1);
+
+      await store.updatePosition('Инженер');
       await store.editUser();
-      expect(bannerTexts()[1]).toBe('Не удалось сохранить изменения');
+      // the connection failure again (one banner per kind), not the save of an absent user
+      expect(bannerTexts()).not.toContain('Не удалось сохранить изменения');
+      expect(store.updatedUser?.position).toBe('Инженер');
     });
 
     it('logout wipes the token, selects the orders tab and shows the login page', async () => {

@@ -45,7 +45,7 @@ export class PhoneNumberInputFormatter implements TextInputFormatter {
     if (removed === '(') return textEditingValue('');
 
     const candidate = this.canChangeCountry
-      ? normalize(newValue.text)
+      ? russianNationalToInternational(normalize(newValue.text), newValue.text, codes)
       : this.preventCountryChange(oldValue, newValue, codes);
     if (!isDigit(candidate[candidate.length - 1])) return oldValue;
 
@@ -66,11 +66,27 @@ export class PhoneNumberInputFormatter implements TextInputFormatter {
     codes: readonly string[],
   ): string {
     const oldNumber = normalize(oldValue.text);
-    const newNumber = normalize(newValue.text);
+    const newNumber = russianNationalToInternational(normalize(newValue.text), newValue.text, codes);
     const code = PhoneNumberInputFormatter.determineUniqueCountryCode(oldNumber, codes);
     if (code === '') return newNumber;
     return code + newNumber.split(code).join('');
   }
+}
+
+/**
+ * A Russian number written the national way, read as +7: with the trunk prefix 8 ("8 916 …", as
+ * soon as the digit after the 8 starts no dial code, or a whole "8 800 …" entered at once without
+ * a plus), or a ten-digit mobile number ("916 123-45-67") entered at once without a plus. Any other
+ * `number` (normalised) is returned as it is.
+ */
+function russianNationalToInternational(number: string, entered: string, codes: readonly string[]): string {
+  const atOnce = !entered.includes('+');
+  const trunk =
+    (/^\+8\d/.test(number) && !codes.some((code) => code.startsWith(number.slice(0, 3)))) ||
+    (atOnce && /^\+8\d{10}$/.test(number));
+  if (trunk) return `+7${number.slice(2)}`;
+  if (atOnce && /^\+9\d{9}$/.test(number)) return `+7${number.slice(1)}`;
+  return number;
 }
 
 /** Lays out the digits after a country code in the national groups of +7 and +375. */

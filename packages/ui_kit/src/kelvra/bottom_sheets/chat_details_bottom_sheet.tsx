@@ -1,5 +1,5 @@
 import type { OrderModel, OrderUrlFile } from '@kelvra/data';
-import { format } from 'date-fns';
+import { formatDate } from '../../core/date/format_date';
 import { AppIcon } from '../../core/icon/app_icon';
 import type { ModalContext } from '../../core/dialogs/modal_host';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
@@ -61,7 +61,7 @@ export function ChatDetailsBottomSheet({ order, localization, onFileTap }: ChatD
       {line(localization.nameLabel, order.equipmentName)}
       {line(localization.qrLabel, order.equipmentQr)}
       {line(localization.typeLabel, order.workType ?? '')}
-      {line(localization.dateLabel, format(order.orderDate, localization.datePattern))}
+      {line(localization.dateLabel, formatDate(order.orderDate, localization.datePattern))}
       {order.files.length > 0 && (
         <>
           <div style={typography.display5TextStyle({ color: t.titleColor })}>{localization.filesLabel}</div>

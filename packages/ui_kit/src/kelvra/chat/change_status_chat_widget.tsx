@@ -6,6 +6,15 @@ import type { ChangeStatusChatLocalization } from './chat_localizations';
 import { ColorExtension } from './color_extension';
 import { SpecialChatBubbleThree } from './special_chat_bubble_three';
 
+/** Spaces after words of one or two letters ("В работе") do not break: such a word stays with the next. */
+function keepShortWordsWithNext(name: string): string {
+  return name.replace(/(^|\s)(\S{1,2}) (?=\S)/gu, '$1$2\u00a0');
+}
+
+/**
+ * A status name on at most two lines, wrapped only between words: a word never breaks, and a name
+ * longer than its room ends in an ellipsis.
+ */
 function StatusPill({
   name,
   color,
@@ -24,10 +33,9 @@ function StatusPill({
   return (
     <div
       data-pill
+      title={name}
       style={{
-        // 120 wide, giving way a little when two pills and the arrow do not fit a narrow screen.
-        width: 120,
-        flex: '0 1 auto',
+        // As wide as its name; the row shares out what room it has (see `pillColumn`).
         minWidth: 0,
         height,
         boxSizing: 'border-box',
@@ -37,7 +45,7 @@ function StatusPill({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: '0 8px',
+        padding: '0 6px',
       }}
     >
       <span
@@ -49,14 +57,21 @@ function StatusPill({
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
+          overflowWrap: 'normal',
+          wordBreak: 'normal',
         }}
       >
-        {name}
+        {keepShortWordsWithNext(name)}
       </span>
     </div>
   );
 }
+
+/**
+ * A pill's column in the row: as wide as its name where the row has room; where it has not, the
+ * room is shared out evenly and a pill whose name needs less keeps it whole.
+ */
+const pillColumn = 'minmax(0, max-content)';
 
 export interface ChangeStatusChatWidgetProps {
   status: ChatItemOrderStatusModel;
@@ -88,12 +103,21 @@ export function ChangeStatusChatWidget({ status, localization }: ChangeStatusCha
         <div style={{ ...typography.display5TextStyle({ color: card.textColor }), marginTop: 8 }}>
           {localization.statusLabel}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: hasFrom
+              ? `${fromColors ? `8px ${pillColumn} ` : ''}8px 20px 8px ${pillColumn}`
+              : pillColumn,
+            alignItems: 'center',
+            marginTop: 8,
+          }}
+        >
           {hasFrom ? (
             <>
               {fromColors && (
                 <>
-                  <span style={{ width: 8, flex: 'none' }} />
+                  <span />
                   <StatusPill
                     name={localization.fromName}
                     color={fromColors.color}
@@ -102,14 +126,9 @@ export function ChangeStatusChatWidget({ status, localization }: ChangeStatusCha
                   />
                 </>
               )}
-              <span style={{ width: 8, flex: 'none' }} />
-              <AppIcon
-                icon="assets/icons/ic_arrow_right.svg"
-                size={20}
-                color={card.timeColor}
-                style={{ flex: 'none' }}
-              />
-              <span style={{ width: 8, flex: 'none' }} />
+              <span />
+              <AppIcon icon="assets/icons/ic_arrow_right.svg" size={20} color={card.timeColor} />
+              <span />
               <StatusPill
                 name={localization.toName}
                 color={status.statusToColor}

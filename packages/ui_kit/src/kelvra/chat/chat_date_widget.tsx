@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../core/date/format_date';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss } from '../../theme/colors';
 
@@ -6,7 +6,7 @@ export interface ChatDateWidgetProps {
   date: Date;
 }
 
-/** The day chip of a chat group ("05 March 2024"). */
+/** The day chip of a chat group ("05 марта 2024"). */
 export function ChatDateWidget({ date }: ChatDateWidgetProps) {
   const theme = useKelvraTheme();
   const chip = theme.chatDateWidgetTheme;
@@ -27,7 +27,7 @@ export function ChatDateWidget({ date }: ChatDateWidgetProps) {
         whiteSpace: 'nowrap',
       }}
     >
-      {format(date, 'dd MMMM yyyy')}
+      {formatDate(date, 'dd MMMM yyyy')}
     </div>
   );
 }

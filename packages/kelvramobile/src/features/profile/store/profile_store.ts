@@ -67,17 +67,35 @@ export class ProfileStore extends StoreBase {
     return this.locator.get(UserRepository);
   }
 
-  /** Loads the user (from the server with `force`), resets the draft and follows the stored user's changes. */
+  /**
+   * Loads the user (from the server with `force`), resets the draft and follows the stored user's
+   * changes. A server that cannot be reached (offline) leaves the stored user on the page, as the
+   * lists keep their cache; its failure is still shown.
+   */
   async fetchUserData({ force = false }: { force?: boolean } = {}): Promise<void> {
     await this.whileLoading(async () => {
       const result = await this.userRepository.user({ force });
+      const stored = !result.isSuccess && force && !this._originUser ? await this.storedUser() : null;
       runInAction(() => {
         if (result.isSuccess) this._originUser = result.data;
-        else this.showError(result.exception);
+        else {
+          if (stored) this._originUser = stored;
+          this.showError(result.exception);
+        }
         this._edits = {};
       });
       this._subscribeToUserChanges();
     });
+  }
+
+  /** The user as stored, or null when none is (or the storage cannot be read). */
+  private async storedUser(): Promise<User | null> {
+    try {
+      const cached = await this.userRepository.user();
+      return cached.isSuccess ? cached.data : null;
+    } catch {
+      return null;
+    }
   }
 
   /** One listener per store: a change of the stored user re-reads it from the cache; the typed fields stay. */
