@@ -122,41 +122,6 @@ test('five attachments hide the attach button, removing one brings it back; a ca
   await expect(page).toHaveURL(/\/orders$/);
 });
 
-test('a creation the server fails keeps the form; the retry uploads nothing twice and sends the same file id', async ({
-  page,
-}) => {
-  const uploads: string[] = [];
-  const creations: { filesIds: string[] }[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/file/create')) uploads.push(request.url());
-    if (request.url().endsWith('/order/create')) creations.push(JSON.parse(request.postData() ?? '{}'));
-  });
-  let refusals = 1;
-  await page.route('**/mobile/v10/order/create', (route) =>
-    refusals-- > 0
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
-      : route.continue(),
-  );
-  await openCreation(page);
-  await form(page).getByLabel('Наименование оборудования').fill(equipment.name);
-  await form(page).getByLabel('QR код').fill(equipment.qr);
-  await form(page).getByRole('combobox', { name: 'Выберите тип заявки' }).selectOption('Ремонт');
-  await form(page).getByLabel('Описание заявки').fill('Не греет воду');
-  await attachFile(page, 'photo.jpg');
-
-  await sendButton(page).click();
-  await expect(page.getByRole('alert')).toContainText('Ошибка сервера');
-  await expect(form(page).getByText('photo.jpg')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/create_order/null/null');
-
-  await sendButton(page).click();
-  await expect(page).toHaveURL(/\/orders$/);
-  expect(uploads).toHaveLength(1);
-  expect(creations).toHaveLength(2);
-  expect(creations[1]?.filesIds).toEqual(creations[0]?.filesIds);
-  expect(creations[1]?.filesIds).toHaveLength(1);
-});
-
 test('an equipment without a QR code opens the new order with its name; only the QR field is empty', async ({
   page,
 }) => {

@@ -35,9 +35,11 @@ export async function noisyJpeg(width: number, height: number, noise: number, qu
 /** A noisy JPEG whose size comes within 3% of `targetBytes` (a few tries of the noise level). */
 export async function jpegOfSize(width: number, height: number, targetBytes: number): Promise<Blob> {
   let low = 1;
-  let high = 128;
-  let best = await noisyJpeg(width, height, 24);
-  for (let attempt = 0; attempt < 7 && Math.abs(best.size - targetBytes) > targetBytes * 0.03; attempt++) {
+  let high = 160;
+  let best = await noisyJpeg(width, height, 40);
+  if (best.size > targetBytes) high = 40;
+  else low = 40;
+  for (let attempt = 0; attempt < 8 && Math.abs(best.size - targetBytes) > targetBytes * 0.02; attempt++) {
     const noise = Math.round((low + high) / 2);
     best = await noisyJpeg(width, height, noise);
     if (best.size > targetBytes) high = noise;

@@ -262,6 +262,23 @@ describe('OrderRepository', () => {
     expect(orders.map((order) => order.orderId)).toEqual([990002]);
   });
 
+  it('lists the newest order first, one stored later (created or pushed) included', async () => {
+    const layers = await device();
+    const repository = layers.get(OrderRepository);
+    const listed = data(await repository.orders(false, { count: 200, offset: 0, force: true }));
+    const newest = Math.max(...listed.map((order) => order.orderDate.getTime()));
+    const pushed = new OrderModel({
+      ...listed[listed.length - 1]!,
+      orderId: 990002,
+      orderDate: new Date(newest + 60_000),
+    });
+    await layers.get(OrdersStorage).createOrUpdateOrder(pushed);
+    const orders = data(await repository.orders(false));
+    expect(orders[0]?.orderId).toBe(pushed.orderId);
+    const dates = orders.map((order) => order.orderDate.getTime());
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+
   it('order with force for an uncached order the server refuses throws the storage exception', async () => {
     const layers = await device();
     await expect(layers.get(OrderRepository).order(987654, { force: true })).rejects.toThrow(

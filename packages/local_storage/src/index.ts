@@ -16,5 +16,8 @@ export * from './orders_storage/orders_storage';
 export * from './devices_storage/equipment_storage';
 export * from './chat_outbox_storage/chat_outbox_storage';
 export * from './chats_storage/chats_storage';
+export * from './order_outbox_storage/order_outbox_storage';
+export * from './order_draft_storage/order_draft_storage';
+export * from './core/mappers/order_outbox_entity_mapper';
 export * from './di/local_storage_package_module';
 export { isPinHash } from './account_storage/pin_hash';

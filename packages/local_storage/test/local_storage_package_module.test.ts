@@ -28,7 +28,7 @@ const options = (overrides: Partial<KelvraStorageOptions> = {}): KelvraStorageOp
 });
 
 describe('LocalStoragePackageModule.init', () => {
-  it('registers KelvraStorage with its stores open, then the five storages, the chat outbox and the kept chats in order', async () => {
+  it('registers KelvraStorage with its stores open, then the five storages, the chat outbox, the kept chats, the order outbox and the drafts in order', async () => {
     const locator = new TestLocator();
     await LocalStoragePackageModule.init(locator, options());
     expect(locator.order).toEqual([
@@ -40,6 +40,8 @@ describe('LocalStoragePackageModule.init', () => {
       'OrdersStorage',
       'ChatOutboxStorage',
       'ChatsStorage',
+      'OrderOutboxStorage',
+      'OrderDraftStorage',
     ]);
     const storage = locator.get(KelvraStorage);
     expect(storage.database.isOpen()).toBe(true);

@@ -14,3 +14,4 @@ export * from './url_launcher';
 export * from './system_navigation';
 export * from './privacy_screen';
 export * from './qr_scanner';
+export * from './tab_lock';

@@ -2,6 +2,7 @@ import type { Locator } from '@kelvra/data';
 import {
   ChatOutboxStorage,
   ChatsStorage,
+  OrderOutboxStorage,
   EquipmentStorage,
   KelvraStorage,
   LocalStoragePackageModule,
@@ -42,6 +43,8 @@ import { ChatRepository } from '../chat_repository/chat_repository';
 import { ChatRepositoryImpl } from '../chat_repository/chat_repository_impl';
 import { ChatOutboxService } from '../chat_outbox_service/chat_outbox_service';
 import { ChatOutboxServiceImpl } from '../chat_outbox_service/chat_outbox_service_impl';
+import { OrderOutboxService } from '../order_outbox_service/order_outbox_service';
+import { OrderOutboxServiceImpl } from '../order_outbox_service/order_outbox_service_impl';
 import { EquipmentRepository } from '../equipment_repository/equipment_repository';
 import { EquipmentRepositoryImpl } from '../equipment_repository/equipment_repository_impl';
 import { FileRepository } from '../file_repository/file_repository';
@@ -76,7 +79,7 @@ export interface DomainPackageOptions {
 export const DomainPackageModule = {
   /**
    * Opens the storage and registers the storages, the REST client and sources, and the hub client
-   * (through their package modules), then the repositories and services, in this order, and last the chat outbox.
+   * (through their package modules), then the repositories and services, in this order, and last the chat and order outboxes.
    */
   async init(locator: Locator, options: DomainPackageOptions): Promise<void> {
     const log = options.log ?? ((line: string) => console.log(line));
@@ -133,7 +136,12 @@ export const DomainPackageModule = {
     );
     locator.registerSingleton(
       OrderRepository,
-      new OrderRepositoryImpl(locator.get(OrderSource), locator.get(OrdersStorage), locator.get(SignalR)),
+      new OrderRepositoryImpl(
+        locator.get(OrderSource),
+        locator.get(OrdersStorage),
+        locator.get(SignalR),
+        locator.get(KelvraStorage).pref,
+      ),
     );
     locator.registerSingleton(
       UserRepository,
@@ -152,6 +160,18 @@ export const DomainPackageModule = {
         options.network.connectivity ?? new WebConnectivity(),
         { fileSource: locator.get(FileSource) },
       ),
+    );
+    locator.registerSingleton(
+      OrderOutboxService,
+      new OrderOutboxServiceImpl({
+        orderSource: locator.get(OrderSource),
+        chatSource: locator.get(ChatSource),
+        fileSource: locator.get(FileSource),
+        storage: locator.get(OrderOutboxStorage),
+        ordersStorage: locator.get(OrdersStorage),
+        orderRepository: locator.get(OrderRepository),
+        connectivity: options.network.connectivity ?? new WebConnectivity(),
+      }),
     );
   },
 };

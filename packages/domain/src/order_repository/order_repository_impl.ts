@@ -1,10 +1,22 @@
-import type { DomainActionResult, OrderModel, OrderType, Stream } from '@kelvra/data';
+import { OrderType, type DomainActionResult, type OrderModel, type Stream } from '@kelvra/data';
+import type { Preferences } from '@kelvra/platform';
 import type { OrdersStorage } from '@kelvra/local_storage';
 import type { OrderSource } from '@kelvra/network';
 import type { SignalR } from '@kelvra/web_socket';
 import { success } from '../core/recoverable';
 import { fromStorageStream, unawaited } from '../core/stream';
 import { OrderRepository, type OrdersQuery } from './order_repository';
+
+/**
+ * The cache keeps orders in the order they were first stored, so a new or pushed order would come
+ * last: lists show the newest first, as the server does (by date, then by number).
+ */
+function newestFirst(orders: OrderModel[]): OrderModel[] {
+  return orders.sort((a, b) => b.orderDate.getTime() - a.orderDate.getTime() || b.orderId - a.orderId);
+}
+
+/** The preference that keeps the last order types. */
+export const orderTypesKey = 'order_types';
 
 function orderIds(orders: readonly OrderModel[]): Set<number> {
   return new Set(orders.map((order) => order.orderId));
@@ -22,6 +34,8 @@ export class OrderRepositoryImpl extends OrderRepository {
     private readonly orderSource: OrderSource,
     private readonly ordersStorage: OrdersStorage,
     private readonly signalR: SignalR,
+    /** Keeps the last order types, so that an order can be filled in offline. */
+    private readonly preferences?: Preferences,
   ) {
     super();
   }
@@ -32,19 +46,19 @@ export class OrderRepositoryImpl extends OrderRepository {
   ): Promise<DomainActionResult<OrderModel[]>> {
     this.subscribeToUpdates();
     if (equipmentId !== null) return this.orderSource.getOrders(count, equipmentId, isFinished, offset);
-    if (!force) return success(await this.ordersStorage.orders(!isFinished));
+    if (!force) return success(await this.cachedOrders(isFinished));
     const cachedBefore = this.ordersStorage.storedOrderIds();
     const refreshed = await this.orderSource.getOrders(count, null, isFinished, offset);
     // A failed refresh is dropped: the cached list is the answer.
-    if (!refreshed.isSuccess) return success(await this.ordersStorage.orders(!isFinished));
+    if (!refreshed.isSuccess) return success(await this.cachedOrders(isFinished));
     await this.ordersStorage.saveOrders(refreshed.data);
-    const cached = await this.ordersStorage.orders(!isFinished);
+    const cached = await this.cachedOrders(isFinished);
     if (!isWholeList(refreshed.data, count, offset)) return success(cached);
     const listed = orderIds(refreshed.data);
     const missing = cached.filter((order) => cachedBefore.has(order.orderId) && !listed.has(order.orderId));
     if (missing.length === 0) return success(cached);
     await this.dropOrdersGone(orderIds(missing), isFinished, count);
-    return success(await this.ordersStorage.orders(!isFinished));
+    return success(await this.cachedOrders(isFinished));
   }
 
   /**
@@ -100,8 +114,36 @@ export class OrderRepositoryImpl extends OrderRepository {
     return this.orderSource.rateOrder(orderId, serviceRating);
   }
 
-  getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
-    return this.orderSource.getOrderTypes();
+  /** The server's order types; when it cannot be asked, the ones it gave last (the failure without them). */
+  async getOrderTypes(): Promise<DomainActionResult<OrderType[]>> {
+    const result = await this.orderSource.getOrderTypes();
+    if (result.isSuccess) {
+      const plain = result.data.map(({ id, name }) => ({ id, name }));
+      await this.preferences?.setString(orderTypesKey, JSON.stringify(plain));
+      return result;
+    }
+    const kept = this.keptOrderTypes();
+    return kept ? success(kept) : result;
+  }
+
+  private keptOrderTypes(): OrderType[] | null {
+    const text = this.preferences?.getString(orderTypesKey);
+    if (!text) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) return null;
+      return parsed.flatMap((item: { id?: unknown; name?: unknown }) =>
+        typeof item.id === 'number' && typeof item.name === 'string'
+          ? [new OrderType({ id: item.id, name: item.name })]
+          : [],
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  private async cachedOrders(isFinished: boolean): Promise<OrderModel[]> {
+    return newestFirst(await this.ordersStorage.orders(!isFinished));
   }
 
   /** Pushed orders are written by their id; requested once per run, even if the hub call fails. */

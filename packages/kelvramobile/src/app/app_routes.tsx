@@ -150,13 +150,13 @@ export function appRoutes({ locator, platform, router }: AppServices): RouteDefi
     },
     {
       path: '/create_order/:deviceName/:deviceQr',
-      builder: (state: RouterState) => (
-        <CreateOrderScreen
-          store={new CreateOrderStore({ locator, navigation: router })}
-          deviceName={param(state, 'deviceName')}
-          deviceQr={param(state, 'deviceQr')}
-        />
-      ),
+      builder: (state: RouterState) => {
+        // Loaded here, once per opening: a load started while the screen draws would run again with
+        // each draw that React starts over (and, offline, add a banner each time).
+        const store = new CreateOrderStore({ locator, navigation: router });
+        void store.fetchOrderTypelist(param(state, 'deviceName'), param(state, 'deviceQr'));
+        return <CreateOrderScreen store={store} />;
+      },
     },
     {
       path: '/order/:id',

@@ -28,6 +28,8 @@ const tableOrder = [
   'OrdersStorage',
   'ChatOutboxStorage',
   'ChatsStorage',
+  'OrderOutboxStorage',
+  'OrderDraftStorage',
   'RestClient',
   'UserSource',
   'AppSource',
@@ -48,6 +50,7 @@ const tableOrder = [
   'OrderRepository',
   'UserRepository',
   'ChatOutboxService',
+  'OrderOutboxService',
 ];
 
 const appStoreOrder = [
@@ -62,7 +65,7 @@ const appStoreOrder = [
 ];
 
 describe('configureDependencies', () => {
-  it('registers the 33 services of the table in its order, with the chat outbox storage and service and the kept chats storage', async () => {
+  it('registers the services of the table in its order, with the outbox storages and services and the kept chats storage', async () => {
     localStorage.removeItem(startedSinceSignOutKey);
     const locator = new WatchingLocator('Kelvra');
     const platform = createPlatformAdapters();

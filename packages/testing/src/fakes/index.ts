@@ -3,6 +3,7 @@ export * from './fake_biometrics';
 export * from './fake_push_messaging';
 export * from './manual_lifecycle';
 export * from './memory_chat_outbox';
+export * from './memory_order_outbox';
 export * from './memory_repositories';
 export * from './memory_storage';
 export * from './switchable_connectivity';

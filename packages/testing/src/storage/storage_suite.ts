@@ -18,6 +18,8 @@ import {
   EquipmentStorageImpl,
   KelvraDatabase,
   KelvraStorage,
+  OrderDraftStorageImpl,
+  OrderOutboxStorageImpl,
   OrdersStorageImpl,
   StorageException,
   StorageSlots,
@@ -84,6 +86,8 @@ function device(env: SuiteEnv, { keychain = false } = {}) {
         equipment: new EquipmentStorageImpl(db),
         outbox: new ChatOutboxStorageImpl(db),
         chats: new ChatsStorageImpl(db),
+        orderOutbox: new OrderOutboxStorageImpl(db),
+        drafts: new OrderDraftStorageImpl(db),
       };
     },
   };
@@ -195,6 +199,8 @@ export const storageCases: StorageCase[] = [
         createdAt: new Date(Date.UTC(2024, 2, 5, 9)),
       });
       await app.chats.saveChat(1, [chatItem(1, 'Прочитано')]);
+      await app.orderOutbox.add(newOrder('В очереди'));
+      await app.drafts.save({ ...newOrder('Черновик'), key: 'E1' });
 
       await app.storage.clearStorage();
 
@@ -629,6 +635,35 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
+    name: "the order outbox keeps each attachment's content until its id replaces it; drafts are kept by key",
+    async run(env) {
+      const app = await device(env).start();
+      const stored = await app.orderOutbox.add(newOrder('Течёт'));
+      const [kept] = await app.orderOutbox.entries();
+      equal(kept?.state, 'pending', 'state');
+      equal(await kept?.files[0]?.file?.text(), 'photo bytes', 'content');
+      const uploaded = await app.orderOutbox.update(stored.localId, {
+        files: [{ ...stored.files[0]!, file: null, fileId: 'f-1' }],
+        mayHaveArrived: true,
+        knownOrderId: 1042,
+      });
+      equal(
+        [uploaded?.files[0]?.fileId, uploaded?.files[0]?.file, uploaded?.knownOrderId, uploaded?.text],
+        ['f-1', null, 1042, 'Течёт'],
+        'after the upload',
+      );
+      await app.orderOutbox.remove(stored.localId);
+      equal(await app.orderOutbox.update(stored.localId, { state: 'failed' }), null, 'gone stays gone');
+
+      await app.drafts.save({ ...newOrder('Первый'), key: 'E1' });
+      await app.drafts.save({ ...newOrder('Второй'), key: 'E1' });
+      const draft = await app.drafts.draft('E1');
+      equal([draft?.text, await draft?.files[0]?.file?.text()], ['Второй', 'photo bytes'], 'draft');
+      await app.drafts.remove('E1');
+      equal(await app.drafts.draft('E1'), null, 'removed draft');
+    },
+  },
+  {
     name: 'the chat outbox keeps the files of a message as blobs, and the server id of each once uploaded',
     async run(env) {
       const app = await device(env).start();
@@ -669,7 +704,7 @@ export const storageCases: StorageCase[] = [
       old.close();
 
       const db = await new KelvraDatabase(name).openAndIndex();
-      equal(db.verno, 3, 'version');
+      equal(db.verno, 4, 'version');
       equal(
         (await db.orders.toArray()).map((o) => o.orderId),
         [41, 42],
@@ -686,6 +721,7 @@ export const storageCases: StorageCase[] = [
       );
       equal(await db.chatOutbox.count(), 0, 'outbox after the upgrade');
       equal(await db.chats.count(), 0, 'kept chats after the upgrade');
+      equal(await db.orderOutbox.count(), 0, 'order outbox after the upgrade');
       db.close();
       await Dexie.delete(name);
     },
@@ -781,3 +817,15 @@ export const storageCases: StorageCase[] = [
     },
   },
 ];
+
+/** A new order with one attachment not uploaded yet. */
+function newOrder(text: string) {
+  return {
+    deviceName: 'Витрина',
+    equipmentQr: 'KLV-1',
+    orderTypeId: 1,
+    orderTypeName: 'Ремонт',
+    text,
+    files: [{ originalFileName: 'IMG_1', fileExt: '.jpg', file: new Blob(['photo bytes']), fileId: null }],
+  };
+}

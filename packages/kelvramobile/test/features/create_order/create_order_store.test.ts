@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { CreateOrderFile } from '@kelvra/data';
-import { OrderRepository } from '@kelvra/domain';
+import { OrderOutboxService, OrderRepository } from '@kelvra/domain';
 import { describe, expect, it } from 'vitest';
 import { demoUser } from '@kelvra/testing/server';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
@@ -33,7 +33,6 @@ const file = (name: string, body = 'bytes') => new File([body], name);
 function makeStore(chooser = new QueuedChooser(), { canPop = true } = {}) {
   const pops: number[] = [];
   const wentTo: string[] = [];
-  const logs: string[] = [];
   const store = new CreateOrderStore({
     locator: app.locator,
     navigation: {
@@ -41,9 +40,8 @@ function makeStore(chooser = new QueuedChooser(), { canPop = true } = {}) {
       go: async (location) => void wentTo.push(location),
     },
     imageService: new ImageService(chooser, () => undefined),
-    log: (line) => logs.push(line),
   });
-  return { store, pops, wentTo, logs, chooser };
+  return { store, pops, wentTo, chooser };
 }
 
 /** Fills every field for the seeded equipment EQ-1001 with the type "Ремонт". */
@@ -203,59 +201,41 @@ describe('CreateOrderStore', () => {
     expect(wentTo).toEqual(['/orders']);
   });
 
-  it('a refused creation keeps everything entered; the retry uploads only what is not uploaded yet and sends no removed file', async () => {
+  it('a server fault moves the order to the outbox as not sent; the retry uploads only what is not uploaded yet', async () => {
     const chooser = new QueuedChooser([file('first.pdf'), file('second.pdf'), file('third.pdf')]);
     const { store, pops } = await filled(chooser);
     for (let index = 0; index < 3; index++) await store.addFile();
-    const [first, , third] = store.files;
-    app.proxy.fail('/file/create', { status: 500 });
-    app.proxy.fail('/order/create', { status: 500 });
+    // Every upload started when its file was added; the third is removed again before sending.
+    store.removeFile(store.files[2] as CreateOrderFile);
+    await Promise.all(store.uploads.map((upload) => upload.start()));
+    // The attempt and the one made at once after the check that the server has no such order.
+    app.proxy.fail('/order/create', { status: 500 }, 2);
     await store.createOrder();
-    expect(pops).toHaveLength(0);
     expect(store.isLoading).toBe(false);
-    expect([store.deviceName, store.equipmentQr, store.text, store.orderTypeId, store.files.length]).toEqual([
-      'Витрина в зале',
-      'KLV-0001001',
-      'Не охлаждает',
-      1,
-      3,
-    ]);
-    // Both failures are server faults: their banner shows once.
-    expect(banners()).toEqual([expect.objectContaining({ isError: true, title: 'Ошибка сервера' })]);
+    expect(pops).toHaveLength(1);
+    expect(banners()).toEqual([expect.objectContaining({ isError: true })]);
+    const outbox = app.locator.get(OrderOutboxService);
+    expect(outbox.entries).toHaveLength(1);
+    expect(outbox.entries[0]).toMatchObject({ state: 'failed', retryable: true, text: 'Не охлаждает' });
     const firstIds = JSON.parse(app.proxy.sent('/order/create')[0]?.body ?? '{}').filesIds as string[];
     expect(firstIds).toHaveLength(2);
 
-    store.removeFile(third as CreateOrderFile);
-    await store.createOrder();
-    expect(pops).toHaveLength(1);
-    // The first file failed before and is uploaded now; the second keeps its id; the third was removed.
-    expect(app.proxy.sent('/file/create')).toHaveLength(4);
-    const sentIds = JSON.parse(app.proxy.sent('/order/create')[1]?.body ?? '{}').filesIds as string[];
-    expect(sentIds).toHaveLength(2);
-    expect(sentIds[1]).toBe(firstIds[0]);
-    expect(sentIds).not.toContain(firstIds[1]);
-    expect(store.filesIds).toEqual(sentIds);
-    expect(first).toBe(store.files[0]);
-
-    const orders = app.locator.get(OrderRepository);
-    const listed = await orders.orders(false);
-    const created = listed.isSuccess
-      ? listed.data.reduce((newest, order) => (order.orderId > newest.orderId ? order : newest))
-      : null;
-    const details = await orders.order(created?.orderId ?? 0, { force: true });
-    expect(
-      details.isSuccess && details.data.files?.map((item) => `${item.originalFileName}${item.fileExt}`),
-    ).toEqual(['first.pdf', 'second.pdf']);
+    await outbox.retry(outbox.entries[0]!.localId);
+    expect(outbox.entries).toHaveLength(0);
+    expect(app.proxy.sent('/file/create').length).toBeLessThanOrEqual(3);
+    const sentIds = JSON.parse(app.proxy.sent('/order/create')[2]?.body ?? '{}').filesIds as string[];
+    expect(sentIds).toEqual(firstIds);
   });
 
-  it('a failed upload is reported and logged, and the order is created without that file', async () => {
-    const { store, pops, logs } = await filled(new QueuedChooser([file('noext'), file('report.pdf')]));
+  it('an attachment the server refuses keeps the form with everything entered and creates nothing', async () => {
+    const { store, pops } = await filled(new QueuedChooser([file('noext'), file('report.pdf')]));
     await store.addFile();
     await store.addFile();
     await store.createOrder();
-    expect(logs).toEqual(['ERROR _uploadFiles : File upload error']);
-    expect(store.filesIds).toHaveLength(1);
-    expect(banners().map((banner) => banner.isError)).toEqual([true, false]);
-    expect(pops).toHaveLength(1);
+    expect(app.proxy.sent('/order/create')).toHaveLength(0);
+    expect(banners().map((banner) => banner.isError)).toEqual([true]);
+    expect(pops).toHaveLength(0);
+    expect(store.files).toHaveLength(2);
+    expect(store.text).toBe('Не охлаждает');
   });
 });

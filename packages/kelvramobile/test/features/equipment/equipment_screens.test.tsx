@@ -15,6 +15,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { user as testUser } from '@kelvra/testing/storage';
 import {
   FixedEquipmentRepository,
+  MemoryOrderRepository,
   RecordingLauncher,
   ScriptedUserRepository,
   SwitchableConnectivity,
@@ -76,6 +77,7 @@ async function renderDetails(
   const { locator, router, show } = setUp((l) => {
     l.registerSingleton(UserRepository, new ScriptedUserRepository(user(isManager)));
     l.registerSingleton(EquipmentRepository, repository);
+    l.registerSingleton(OrderRepository, new MemoryOrderRepository());
   });
   await router.start();
   const connectivity = new SwitchableConnectivity();

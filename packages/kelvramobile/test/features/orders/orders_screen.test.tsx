@@ -1,12 +1,17 @@
 import { DomainErrorResult, DomainSuccessResult, type DomainActionResult, type User } from '@kelvra/data';
-import { OrderRepository, UserRepository } from '@kelvra/domain';
+import { OrderOutboxService, OrderRepository, UserRepository } from '@kelvra/domain';
 import { TabController } from '@kelvra/ui_kit';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { order, user as testUser } from '@kelvra/testing/storage';
-import { ManualLifecycle, MemoryOrderRepository, ScriptedUserRepository } from '@kelvra/testing/fakes';
+import {
+  ManualLifecycle,
+  MemoryOrderOutbox,
+  MemoryOrderRepository,
+  ScriptedUserRepository,
+} from '@kelvra/testing/fakes';
 import { ServiceLocator } from '../../../src/core/di/service_locator';
 import { InfoContainerStore } from '../../../src/core/info/info_container_store';
 import { ActiveOrderScreen } from '../../../src/features/orders/screen/active_order_screen';
@@ -124,6 +129,7 @@ describe('ActiveOrderScreen', () => {
     const locator = new ServiceLocator('test');
     locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
     locator.registerSingleton(OrderRepository, new MemoryOrderRepository([order(1001)]));
+    locator.registerSingleton(OrderOutboxService, new MemoryOrderOutbox());
     const search = new OrdersSearch();
     search.setQuery('пылесос');
     renderWithServices(
@@ -141,6 +147,7 @@ describe('ActiveOrderScreen', () => {
     const orders = new MemoryOrderRepository();
     locator.registerSingleton(InfoContainerStore, new InfoContainerStore(noSignOut));
     locator.registerSingleton(OrderRepository, orders);
+    locator.registerSingleton(OrderOutboxService, new MemoryOrderOutbox());
     const lifecycle = new ManualLifecycle();
     const log = vi.fn();
     const view = renderWithServices(

@@ -73,7 +73,7 @@ const numbers = (orders: readonly OrderModel[]) => orders.map((order) => order.o
 
 describe('the orders search over the cached lists', () => {
   it.each([
-    ['', ['1001', '1002', '1003'], ['2001', '2002']],
+    ['', ['1003', '1002', '1001'], ['2002', '2001']],
     ['1003', ['1003'], []],
     ['№1002', ['1002'], []],
     ['ЛЕДОГЕН', ['1002'], []],
@@ -87,15 +87,18 @@ describe('the orders search over the cached lists', () => {
     ['  холодильная   КАМЕРА ', ['1001'], []],
     ['«полюс»', ['1001'], []],
     ['пылесос', [], []],
-  ])('"%s" finds %j among the active and %j among the finished', (query, inActive, inFinished) => {
-    expect(numbers(filterOrders(active.orders, query))).toEqual(inActive);
-    expect(numbers(filterOrders(finished.orders, query))).toEqual(inFinished);
-  });
+  ])(
+    '"%s" finds %j among the active and %j among the finished (newest first)',
+    (query, inActive, inFinished) => {
+      expect(numbers(filterOrders(active.orders, query))).toEqual(inActive);
+      expect(numbers(filterOrders(finished.orders, query))).toEqual(inFinished);
+    },
+  );
 
   it('asks the server nothing and leaves the lists the stores hold as they are', () => {
     const requests = vi.spyOn(layers.get(OrderSource), 'getOrders');
     for (const query of ['к', 'ко', 'кот', 'коте', 'котел']) filterOrders(active.orders, query);
     expect(requests).not.toHaveBeenCalled();
-    expect(numbers(active.orders)).toEqual(['1001', '1002', '1003']);
+    expect(numbers(active.orders)).toEqual(['1003', '1002', '1001']);
   });
 });

@@ -152,3 +152,36 @@ export interface ChatEntity {
 
 /** The `chatKey` of the support chat (order ids are positive). */
 export const supportChatKey = 0;
+
+/** One attachment of a stored order: its content while not uploaded, its server id once it is. */
+export interface OrderFileBlobEntity {
+  originalFileName: string;
+  fileExt: string;
+  file: Blob | null;
+  fileId: string | null;
+}
+
+/** A record of the order outbox: an order the server has not created yet, in the order of sending (`id`). */
+export interface OrderOutboxEntity {
+  id?: number;
+  deviceName: string;
+  equipmentQr: string;
+  orderTypeId: number;
+  orderTypeName: string;
+  text: string;
+  files: OrderFileBlobEntity[];
+  state: 'pending' | 'failed';
+  retryable: boolean;
+  mayHaveArrived: boolean;
+  knownOrderId: number | null;
+}
+
+/** A record of the drafts: the new-order form as left, by its key (the equipment it is for). */
+export interface OrderDraftEntity {
+  key: string;
+  deviceName: string;
+  equipmentQr: string;
+  orderTypeId: number;
+  text: string;
+  files: OrderFileBlobEntity[];
+}

@@ -5,15 +5,17 @@ import {
   type ChatEntity,
   type ChatOutboxEntity,
   type EquipmentEntity,
+  type OrderDraftEntity,
   type OrderEntity,
+  type OrderOutboxEntity,
   type UserEntity,
 } from './entities';
 import { KeyIndex } from './key_index';
 import { RecordMirror } from './record_mirror';
 
 /**
- * The object database: a cache of the signed-in user, the orders and the equipment, and the chat
- * messages still to be sent.
+ * The object database: a cache of the signed-in user, the orders and the equipment, the chat
+ * messages and orders still to be sent, and the drafts of new orders.
  */
 export class KelvraDatabase extends Dexie {
   declare users: Table<UserEntity, number>;
@@ -21,6 +23,8 @@ export class KelvraDatabase extends Dexie {
   declare equipment: Table<EquipmentEntity, number>;
   declare chatOutbox: Table<ChatOutboxEntity, number>;
   declare chats: Table<ChatEntity, number>;
+  declare orderOutbox: Table<OrderOutboxEntity, number>;
+  declare orderDrafts: Table<OrderDraftEntity, string>;
 
   /** Change events of committed write transactions, per table. */
   readonly changes = new ChangeFeed();
@@ -52,6 +56,8 @@ export class KelvraDatabase extends Dexie {
             order.listKey = orderListKey(order.isStatusFinished ?? false);
           }),
       );
+    // Version 4 adds the order outbox and the drafts of new orders (both with file contents).
+    this.version(4).stores({ orderOutbox: '++id', orderDrafts: '&key' });
     this.use(this.changes.middleware());
   }
 
@@ -72,9 +78,12 @@ export class KelvraDatabase extends Dexie {
     return [this.users, this.orders, this.equipment];
   }
 
-  /** Every table of the signed-in user's data: the three collections, the chat outbox and the chats. */
+  /**
+   * Every table of the signed-in user's data: the three collections, the outboxes, the drafts and
+   * the chats.
+   */
   get userData(): Table[] {
-    return [...this.collections, this.chatOutbox, this.chats];
+    return [...this.collections, this.chatOutbox, this.orderOutbox, this.orderDrafts, this.chats];
   }
 }
 

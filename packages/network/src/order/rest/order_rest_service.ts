@@ -8,6 +8,9 @@ import { OrderTypeDto } from '../dto/order_type_dto';
 import { SendOrderFeedbackRequest } from '../dto/send_order_feedback_request';
 
 /** The order endpoints: lists, one order, order types, creation and rating. */
+/** How long the creation of an order (a small JSON body) may take. */
+export const createOrderTimeoutMs = 30_000;
+
 export class OrderRestService {
   constructor(private readonly http: AxiosInstance) {}
 
@@ -23,8 +26,11 @@ export class OrderRestService {
     return postForList(this.http, '/constants/listOrderTypes', undefined, OrderTypeDto.fromJson);
   }
 
+  /** Given up after `createOrderTimeoutMs`: a hanging creation is then looked for, not waited for. */
   createOrder(request: CreateOrderRequest): Promise<void> {
-    return postForNothing(this.http, '/order/create', CreateOrderRequest.toJson(request));
+    return postForNothing(this.http, '/order/create', CreateOrderRequest.toJson(request), {
+      timeoutMs: createOrderTimeoutMs,
+    });
   }
 
   sendOrderFeedback(request: SendOrderFeedbackRequest): Promise<void> {

@@ -10,13 +10,16 @@ export interface AppDropDownWidgetProps {
   onChanged?: (item: string) => void;
   /** Shown until a choice is made; also the control's accessible name. */
   hint: string;
+  /** The choice shown until one is made here (a restored form); none shows the hint. */
+  initial?: string | null;
 }
 
 /** A bordered full-width drop-down that holds the choice made in it. */
-export function AppDropDownWidget({ items, onChanged, hint }: AppDropDownWidgetProps) {
+export function AppDropDownWidget({ items, onChanged, hint, initial = null }: AppDropDownWidgetProps) {
   const { appDropDownWidgetTheme: t, typography } = useKelvraTheme();
   const [choice, setChoice] = useState<string | null>(null);
-  const current = choice !== null && items.includes(choice) ? choice : null;
+  const wanted = choice ?? initial;
+  const current = wanted !== null && items.includes(wanted) ? wanted : null;
   return (
     <div className="k-dropdown" style={{ borderColor: argbToCss(t.borderColor) }}>
       <select

@@ -7,3 +7,4 @@ export * from './order_list_card_widget';
 export * from './pull_to_refresh';
 export * from './orders_list_widget';
 export * from './file_icon_widget';
+export * from './outbox_order_card_widget';

@@ -1,5 +1,6 @@
 import {
   AppButton,
+  AppTextButton,
   AppDropDownWidget,
   CircleIconButton,
   CommonAppBar,
@@ -14,8 +15,10 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../core/navigation/router_view';
+import { UploadProgressBar } from '../../attachment_common';
 import { SourceType } from '../service/image_service';
 import { maxOrderFiles, type CreateOrderStore } from '../store/create_order_store';
+import { SendingPanel } from './sending_panel';
 
 const filesLocalization: OrderFilesLocalization = {
   takePhoto: 'Сделать фото',
@@ -28,35 +31,29 @@ const filesLocalization: OrderFilesLocalization = {
 };
 
 export interface CreateOrderScreenProps {
+  /** Its load is started by the route builder, once per opening of the page. */
   store: CreateOrderStore;
-  /** The route's equipment name and QR code ("null" when none was given). */
-  deviceName: string;
-  deviceQr: string;
 }
 
 /**
  * "Новая заявка": the equipment (typed or scanned), the order type, a description and up to five
- * attachments; "Отправить" uploads them and creates the order.
+ * attachments, each uploading (with its progress) as soon as it is added; "Отправить" waits for
+ * what is left and sends the order, which can be stopped with "Отменить" while it uploads. The
+ * page stays usable meanwhile: Back leaves a send running and the page never moves afterwards.
  */
-export const CreateOrderScreen = observer(function CreateOrderScreen({
-  store,
-  deviceName,
-  deviceQr,
-}: CreateOrderScreenProps) {
+export const CreateOrderScreen = observer(function CreateOrderScreen({ store }: CreateOrderScreenProps) {
   const router = useRouter();
   const { typography } = useKelvraTheme();
   // The QR field starts anew after each scan, so that it shows the scanned code.
   const [qrGeneration, setQrGeneration] = useState(0);
   const wasScanning = useRef(false);
 
-  // Started while the screen is made, before its first draw: the equipment from the route is in the
-  // store by then, so the name and QR fields start with it.
-  useState(() => {
-    void store.fetchOrderTypelist(deviceName, deviceQr);
-    return true;
-  });
+  useEffect(() => {
+    store.attach();
+    return () => store.detach();
+  }, [store]);
 
-  const { isScanOpen } = store;
+  const { isScanOpen, isReady, isLoading, formGeneration } = store;
   useEffect(() => {
     if (wasScanning.current && !isScanOpen) setQrGeneration((value) => value + 1);
     wasScanning.current = isScanOpen;
@@ -78,112 +75,139 @@ export const CreateOrderScreen = observer(function CreateOrderScreen({
       }}
     >
       <CommonAppBar title="Новая заявка" onBackPressed={() => router.back()} />
-      {isScanOpen && <LoadingWidget isBoxed />}
+      {(isScanOpen || !isReady) && <LoadingWidget isBoxed />}
       {/* Kept mounted while scanning so that the description and the type stay as entered. */}
-      <form
-        aria-label="Заявка"
-        // Only the send button creates the order; Enter in a field does not.
-        onSubmit={(event) => event.preventDefault()}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '16px 20px calc(24px + env(safe-area-inset-bottom))',
-          display: isScanOpen ? 'none' : 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <h2 style={heading}>Оборудование</h2>
-        <ValidatedTextField
-          localizations={
-            new TextFieldLocalizations({
-              label: 'Наименование оборудования',
-              hint: 'Наименование оборудования',
-              text: store.deviceName,
-            })
-          }
-          onChanged={(text) => store.onNameChanged(text)}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <ValidatedTextField
-              key={qrGeneration}
-              localizations={
-                new TextFieldLocalizations({ label: 'QR код', hint: 'Qr-код', text: store.equipmentQr })
-              }
-              onChanged={(text) => store.onEquipmentChanged(text)}
-            />
-          </div>
-          <CircleIconButton
-            icon="assets/icons/ic_qrcode.svg"
-            size={56}
-            isFlat
-            label="Сканировать QR-код"
-            onPressed={() => void router.push('/scanner', store)}
-          />
-        </div>
-        <h2 style={heading}>Заявка</h2>
-        <AppDropDownWidget
-          items={store.orderTypes.map((type) => type.name)}
-          hint="Выберите тип заявки"
-          onChanged={(name) => store.onTypeChanged(name)}
-        />
-        <ValidatedTextField
-          localizations={
-            new TextFieldLocalizations({
-              label: 'Описание заявки',
-              hint: 'Описание заявки',
-              text: store.text,
-            })
-          }
-          maxLines={5}
-          onChanged={(text) => store.onCommentChanged(text)}
-        />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56 }}>
-          <ul
-            aria-label="Вложения"
+      {isReady && (
+        <form
+          key={formGeneration}
+          aria-label="Заявка"
+          // Only the send button creates the order; Enter in a field does not.
+          onSubmit={(event) => event.preventDefault()}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '16px 20px calc(24px + env(safe-area-inset-bottom))',
+            display: isScanOpen ? 'none' : 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {/* While the order is sent its fields stay as they are; Back and "Отменить" stay usable. */}
+          <fieldset
+            disabled={isLoading}
             style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              justifyContent: store.files.length > 0 ? 'space-evenly' : 'flex-start',
-              flexWrap: 'wrap',
-              gap: 8,
+              border: 0,
               margin: 0,
               padding: 0,
-              listStyle: 'none',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 16,
             }}
           >
-            {store.files.length > 0 ? (
-              store.files.map((file, index) => (
-                <li key={`${index}-${file.displayName}`}>
-                  <FileIconWidget file={file} onRemove={() => store.removeFile(file)} />
-                </li>
-              ))
-            ) : (
-              <li style={typography.display5TextStyle({ color: 0xff99afc6 })}>Загрузить файл</li>
-            )}
-          </ul>
-          {store.files.length < maxOrderFiles && (
-            <OrderFilesBottomSheet
-              localization={filesLocalization}
-              onTakePhoto={() => void store.addPhoto({ source: SourceType.camera })}
-              onPickPhoto={() => void store.addPhoto({ source: SourceType.gallery })}
-              onPickFile={() => void store.addFile()}
-              onPickVideo={() => void store.addVideo({ source: SourceType.gallery })}
-              onRecordVideo={() => void store.addVideo({ source: SourceType.camera })}
+            <h2 style={heading}>Оборудование</h2>
+            <ValidatedTextField
+              localizations={
+                new TextFieldLocalizations({
+                  label: 'Наименование оборудования',
+                  hint: 'Наименование оборудования',
+                  text: store.deviceName,
+                })
+              }
+              onChanged={(text) => store.onNameChanged(text)}
             />
-          )}
-        </div>
-        <AppButton
-          type="primary"
-          title="Отправить"
-          isEnabled={store.isFieldsFilled}
-          onPressed={() => void store.createOrder()}
-        />
-      </form>
-      {store.isLoading && <LoadingWidget isOverlay />}
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <ValidatedTextField
+                  key={qrGeneration}
+                  localizations={
+                    new TextFieldLocalizations({ label: 'QR код', hint: 'Qr-код', text: store.equipmentQr })
+                  }
+                  onChanged={(text) => store.onEquipmentChanged(text)}
+                />
+              </div>
+              <CircleIconButton
+                icon="assets/icons/ic_qrcode.svg"
+                size={56}
+                isFlat
+                label="Сканировать QR-код"
+                onPressed={() => void router.push('/scanner', store)}
+              />
+            </div>
+            <h2 style={heading}>Заявка</h2>
+            <AppDropDownWidget
+              items={store.orderTypes.map((type) => type.name)}
+              hint="Выберите тип заявки"
+              initial={store.orderTypeName}
+              onChanged={(name) => store.onTypeChanged(name)}
+            />
+            <ValidatedTextField
+              localizations={
+                new TextFieldLocalizations({
+                  label: 'Описание заявки',
+                  hint: 'Описание заявки',
+                  text: store.text,
+                })
+              }
+              maxLines={5}
+              onChanged={(text) => store.onCommentChanged(text)}
+            />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 56 }}>
+              <ul
+                aria-label="Вложения"
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: 'flex',
+                  justifyContent: store.files.length > 0 ? 'space-evenly' : 'flex-start',
+                  flexWrap: 'wrap',
+                  gap: 8,
+                  margin: 0,
+                  padding: 0,
+                  listStyle: 'none',
+                }}
+              >
+                {store.uploads.length > 0 ? (
+                  store.uploads.map((upload, index) => (
+                    <li key={`${index}-${upload.file.displayName}`} style={{ width: 72 }}>
+                      <FileIconWidget file={upload.file} onRemove={() => store.removeFile(upload.file)} />
+                      <UploadProgressBar upload={upload} />
+                    </li>
+                  ))
+                ) : store.preparing > 0 ? null : (
+                  <li style={typography.display5TextStyle({ color: 0xff99afc6 })}>Загрузить файл</li>
+                )}
+              </ul>
+              {store.preparing > 0 && <LoadingWidget size="s" label="Подготовка фото" />}
+              {store.files.length + store.preparing < maxOrderFiles && (
+                <OrderFilesBottomSheet
+                  localization={filesLocalization}
+                  onTakePhoto={() => void store.addPhoto({ source: SourceType.camera })}
+                  onPickPhoto={() => void store.addPhoto({ source: SourceType.gallery })}
+                  onPickFile={() => void store.addFile()}
+                  onPickVideo={() => void store.addVideo({ source: SourceType.gallery })}
+                  onRecordVideo={() => void store.addVideo({ source: SourceType.camera })}
+                />
+              )}
+            </div>
+          </fieldset>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
+            {isLoading ? (
+              <SendingPanel store={store} />
+            ) : (
+              <AppButton
+                type="primary"
+                title="Отправить"
+                isEnabled={store.isFieldsFilled}
+                onPressed={() => void store.createOrder()}
+              />
+            )}
+            {!isLoading && store.hasInput && (
+              <AppTextButton title="Очистить форму" onPressed={() => store.clearForm()} />
+            )}
+          </div>
+        </form>
+      )}
     </main>
   );
 });

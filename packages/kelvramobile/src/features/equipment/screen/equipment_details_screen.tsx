@@ -7,6 +7,7 @@ import {
   type IconWithTextButtonLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { EquipmentDetailsStore } from '../store/equipment_details_store';
@@ -25,9 +26,6 @@ const buttonLocalization: IconWithTextButtonLocalization = {
   filesText: 'Файлы',
 };
 
-/** How many of the equipment's orders the page shows. */
-const recentOrdersShown = 2;
-
 /**
  * One piece of equipment: its name, order creation for it, its two latest orders, and the pages
  * of its history, access rights (managers only) and files. `id` is the route's: the pages below
@@ -42,11 +40,12 @@ export const EquipmentDetailsScreen = observer(function EquipmentDetailsScreen({
 }) {
   const router = useRouter();
   const typography = useKelvraTheme().typography;
+  useEffect(() => store.followCachedOrders(), [store]);
   const { isLoading, device, user } = store;
   // The pages below show the name as their subtitle and carry it in their path, where an empty
   // segment matches no route: equipment without a name (or not loaded, offline) goes by its id.
   const name = device?.name || id;
-  const recent: readonly OrderModel[] = device?.orders?.slice(0, recentOrdersShown) ?? [];
+  const recent: readonly OrderModel[] = store.recentOrders;
 
   return (
     <EquipmentPageFrame

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../core/di/app_services';
 import { ActiveOrderScreenStore } from '../store/active_order_screen_store';
+import { OrderOutboxStore } from '../store/order_outbox_store';
+import { OutboxOrders } from './outbox_orders';
 import type { OrdersSearch } from '../store/orders_search';
 import { OrderListPage } from './order_list_page';
 import { unreadOrdersSource, type UnreadOrdersSource } from './unread_orders';
@@ -18,7 +20,8 @@ const developerLog = (line: string, name: string) => console.log(`[${name}] ${li
 
 /**
  * The "Активные" page: its list store lives as long as the page, loaded from the server at once,
- * on each new `refresh` and whenever the application returns to the foreground.
+ * on each new `refresh` and whenever the application returns to the foreground; above the orders,
+ * those kept on the device that the server has not created yet.
  */
 export function ActiveOrderScreen({
   refresh = 0,
@@ -30,6 +33,12 @@ export function ActiveOrderScreen({
   const lifecycle = platform.lifecycle;
   const [store] = useState(() => new ActiveOrderScreenStore(locator));
   const [counters] = useState(() => unread ?? unreadOrdersSource(locator));
+  const [outbox] = useState(() => new OrderOutboxStore(locator));
+
+  useEffect(() => {
+    outbox.start();
+    return () => outbox.dispose();
+  }, [outbox]);
 
   useEffect(() => {
     store.activate();
@@ -48,5 +57,13 @@ export function ActiveOrderScreen({
     void store.fetchOrders({ force: true });
   }, [store, refresh]);
 
-  return <OrderListPage store={store} unread={counters} search={search} label="Активные заявки" />;
+  return (
+    <OrderListPage
+      store={store}
+      unread={counters}
+      search={search}
+      label="Активные заявки"
+      above={<OutboxOrders store={outbox} />}
+    />
+  );
 }

@@ -5,7 +5,7 @@ import {
   type OrdersListLocalization,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Routes } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/router_view';
 import type { OrderListStore } from '../store/order_list_store';
@@ -33,11 +33,14 @@ export const OrderListPage = observer(function OrderListPage({
   unread,
   search,
   label,
+  above,
 }: {
   store: OrderListStore;
   unread: UnreadOrdersSource;
   search?: OrdersSearch;
   label: string;
+  /** Drawn above the cards. */
+  above?: ReactNode;
 }) {
   const router = useRouter();
   const query = search?.query ?? '';
@@ -51,6 +54,7 @@ export const OrderListPage = observer(function OrderListPage({
       aria-busy={store.isLoading || undefined}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
+      {above}
       <OrdersListWidget
         orders={orders}
         isLoading={store.isLoading}
