@@ -8,7 +8,7 @@ export * from './order_repository/order_repository';
 export * from './chat_repository/chat_repository';
 export * from './chat_outbox_service/chat_outbox_service';
 export * from './order_outbox_service/order_outbox_service';
-export * from './order_outbox_service/send_outcome';
+export * from './core/send_outcome';
 export * from './equipment_repository/equipment_repository';
 export * from './file_repository/file_repository';
 export * from './app_repository/app_repository';

@@ -12,47 +12,13 @@ import {
   type Stream,
 } from '@kelvra/data';
 import type { ChatOutboxChanges, ChatOutboxStorage } from '@kelvra/local_storage';
-import {
-  BadResponseException,
-  DataNotFoundException,
-  InternetConnectionException,
-  NotAllowedException,
-  type ChatSource,
-  type FileSource,
-} from '@kelvra/network';
+import { InternetConnectionException, type ChatSource, type FileSource } from '@kelvra/network';
 import type { Connectivity } from '@kelvra/platform';
 import { exclusive, type Exclusive } from '../core/exclusive';
+import { sendOutcomeOf } from '../core/send_outcome';
 import { nothing } from '../core/recoverable';
 import { BroadcastStreamController, unawaited } from '../core/stream';
 import { ChatOutboxService, type ChatOutboxEvent } from './chat_outbox_service';
-
-/** How a failed send is handled next. */
-type Outcome =
-  /** Refused before it left (the device is offline): it waits for the connection. */
-  | 'offline'
-  /** Refused for good (400, 403, 404): failed, nothing to retry; the others still go. */
-  | 'refused'
-  /** Answered with another refusal: failed, may be retried; the queue stops here. */
-  | 'answered'
-  /** No answer or a server fault: it may have arrived; failed, checked before it is sent again. */
-  | 'uncertain';
-
-function outcomeOf(error: unknown): Outcome {
-  if (error instanceof InternetConnectionException) return 'offline';
-  // Stopped by the user: failed, to be sent again or deleted.
-  if (error instanceof UploadCancelledException) return 'answered';
-  if (
-    error instanceof BadResponseException ||
-    error instanceof NotAllowedException ||
-    error instanceof DataNotFoundException
-  ) {
-    return 'refused';
-  }
-  // An HTTP client error carries the response it got, if any.
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  if (typeof status === 'number' && status < 500) return 'answered';
-  return 'uncertain';
-}
 
 /** The id of the chat's newest item; the server hands out ids in the order it stores items. */
 function newestItemId(chat: ChatModel): number {
@@ -220,7 +186,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
         return failure ?? nothing;
       }
       const result = await this.deliver(next);
-      if (result.isSuccess || outcomeOf(result.exception) === 'refused') continue;
+      if (result.isSuccess || sendOutcomeOf(result.exception) === 'refused') continue;
       failure = result;
       // A failure stops the run, unless something new was asked for meanwhile.
       if (!this.again) return result;
@@ -235,13 +201,13 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     const chat = await this.chatSource.getChat(message.orderId);
     if (!chat.isSuccess) {
       // Nothing left; whether an earlier attempt arrived stays unknown, and the mark with it.
-      const offline = outcomeOf(chat.exception) === 'offline';
+      const offline = sendOutcomeOf(chat.exception) === 'offline';
       return this.fail(message, chat, offline ? {} : { state: 'failed', retryable: true });
     }
     if (message.mayHaveArrived && holdsMessage(chat.data, message)) return this.delivered(message);
     const uploaded = await this.uploadFiles(message);
     if (!uploaded.isSuccess) {
-      const offline = outcomeOf(uploaded.exception) === 'offline';
+      const offline = sendOutcomeOf(uploaded.exception) === 'offline';
       // Nothing of the message itself has left: it is sent whole once the files are up.
       return this.fail(message, uploaded, offline ? {} : { state: 'failed', retryable: true });
     }
@@ -253,7 +219,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     if (!sending) return nothing;
     const result = await this.chatSource.sendMessage(uploaded.data, message.orderId, message.text);
     if (result.isSuccess) return this.delivered(sending);
-    switch (outcomeOf(result.exception)) {
+    switch (sendOutcomeOf(result.exception)) {
       case 'offline':
         // It never left: it waits for the connection.
         return this.fail(sending, result, { mayHaveArrived: false });

@@ -21,7 +21,7 @@ import type { OrderRepository } from '../order_repository/order_repository';
 import { success } from '../core/recoverable';
 import { BroadcastStreamController, unawaited } from '../core/stream';
 import { OrderOutboxService, type OrderOutboxEvent, type OrderSubmitResult } from './order_outbox_service';
-import { isNoAnswer, sendOutcomeOf } from './send_outcome';
+import { isNoAnswer, sendOutcomeOf } from '../core/send_outcome';
 
 /** How one attempt at an order ended: done (created, or gone from the outbox meanwhile) or failed. */
 type Attempt = { done: true } | { done: false; exception: Error };

@@ -4,16 +4,17 @@ import {
   InternetConnectionException,
   NotAllowedException,
 } from '@kelvra/network';
+import { UploadCancelledException } from '@kelvra/data';
 
-/** How a failed request is handled next. */
+/** How a failed request of an outbox (a chat message, an order) is handled next. */
 export type SendOutcome =
   /** Refused before it left (the device is offline): it waits for the connection. */
   | 'offline'
-  /** Refused for good (400, 403, 404). */
+  /** Refused for good (400, 403, 404): failed, nothing to retry; the others still go. */
   | 'refused'
-  /** Answered with another refusal: nothing arrived; it may be tried again. */
+  /** Answered with another refusal, or stopped by the user: nothing arrived; it may be tried again. */
   | 'answered'
-  /** No answer or a server fault: it may have arrived. */
+  /** No answer or a server fault: it may have arrived; checked before it is sent again. */
   | 'uncertain';
 
 /**
@@ -29,6 +30,7 @@ export function isNoAnswer(error: unknown): boolean {
 
 export function sendOutcomeOf(error: unknown): SendOutcome {
   if (error instanceof InternetConnectionException) return 'offline';
+  if (error instanceof UploadCancelledException) return 'answered';
   if (
     error instanceof BadResponseException ||
     error instanceof NotAllowedException ||
