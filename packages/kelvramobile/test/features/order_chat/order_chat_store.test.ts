@@ -378,6 +378,12 @@ describe('OrderChatStore', () => {
     await vi.waitFor(() => expect(texts(first)[0]).toBe('Бригада выезжает'));
     const shown = texts(first);
     first.close();
+    // The pushed item is written to the device beside its showing: wait for the write.
+    const kept = async (text: string) =>
+      (await app.locator.get(ChatRepository).cachedChat({ orderId: 1007 }))?.items.some(
+        (item) => item.textData?.text === text,
+      );
+    await vi.waitFor(async () => expect(await kept('Бригада выезжает')).toBe(true));
 
     // Offline: the kept chat, with the pushed answer in its place, and the connection banner.
     app.connectivity.online = false;
@@ -395,6 +401,7 @@ describe('OrderChatStore', () => {
     const later = waitForPush('Уже на месте');
     await app.desk('orders/1007/message', { text: 'Уже на месте' });
     await later;
+    await vi.waitFor(async () => expect(await kept('Уже на месте')).toBe(true));
     // Online: the kept chat shows before the server has answered, then the server's chat is loaded.
     const chats = app.locator.get(ChatRepository);
     let answer!: () => void;
