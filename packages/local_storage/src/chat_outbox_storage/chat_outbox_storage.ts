@@ -1,5 +1,6 @@
 import type { ChatOutboxFile, ChatOutboxMessage, ChatOutboxState, Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
+import { updateRecord } from '../core/database/update_record';
 import { watchTable } from '../core/database/watch_record';
 import { ChatOutboxEntityMapper } from '../core/mappers/chat_outbox_entity_mapper';
 
@@ -75,26 +76,20 @@ export class ChatOutboxStorageImpl extends ChatOutboxStorage {
   }
 
   override async update(localId: number, changes: ChatOutboxChanges): Promise<ChatOutboxMessage | null> {
-    const table = this.database.chatOutbox;
-    return this.database.transaction('rw', table, async () => {
-      const stored = await table.get(localId);
-      if (!stored) return null;
-      const next = {
-        ...stored,
-        ...(changes.state !== undefined && { state: changes.state }),
-        ...(changes.retryable !== undefined && { retryable: changes.retryable }),
-        ...(changes.sinceItemId !== undefined && { sinceItemId: changes.sinceItemId }),
-        ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
-        ...(changes.fileIds !== undefined && {
-          files: (stored.files ?? []).map((file, index) => ({
-            ...file,
-            fileId: changes.fileIds?.[index] ?? null,
-          })),
-        }),
-      };
-      await table.put(next);
-      return ChatOutboxEntityMapper.toDomain(next);
-    });
+    const next = await updateRecord(this.database, this.database.chatOutbox, localId, (stored) => ({
+      ...stored,
+      ...(changes.state !== undefined && { state: changes.state }),
+      ...(changes.retryable !== undefined && { retryable: changes.retryable }),
+      ...(changes.sinceItemId !== undefined && { sinceItemId: changes.sinceItemId }),
+      ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
+      ...(changes.fileIds !== undefined && {
+        files: (stored.files ?? []).map((file, index) => ({
+          ...file,
+          fileId: changes.fileIds?.[index] ?? null,
+        })),
+      }),
+    }));
+    return next && ChatOutboxEntityMapper.toDomain(next);
   }
 
   override async remove(localId: number): Promise<void> {

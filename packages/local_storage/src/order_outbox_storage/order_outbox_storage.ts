@@ -1,5 +1,6 @@
 import type { NewOrder, OrderOutboxEntry, OrderOutboxState, OutboxOrderFile, Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
+import { updateRecord } from '../core/database/update_record';
 import { watchTable } from '../core/database/watch_record';
 import { fileFromDomain, OrderOutboxEntityMapper } from '../core/mappers/order_outbox_entity_mapper';
 
@@ -56,21 +57,15 @@ export class OrderOutboxStorageImpl extends OrderOutboxStorage {
   }
 
   override async update(localId: number, changes: OrderOutboxChanges): Promise<OrderOutboxEntry | null> {
-    const table = this.database.orderOutbox;
-    return this.database.transaction('rw', table, async () => {
-      const stored = await table.get(localId);
-      if (!stored) return null;
-      const next = {
-        ...stored,
-        ...(changes.state !== undefined && { state: changes.state }),
-        ...(changes.retryable !== undefined && { retryable: changes.retryable }),
-        ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
-        ...(changes.knownOrderId !== undefined && { knownOrderId: changes.knownOrderId }),
-        ...(changes.files !== undefined && { files: changes.files.map(fileFromDomain) }),
-      };
-      await table.put(next);
-      return OrderOutboxEntityMapper.toDomain(next);
-    });
+    const next = await updateRecord(this.database, this.database.orderOutbox, localId, (stored) => ({
+      ...stored,
+      ...(changes.state !== undefined && { state: changes.state }),
+      ...(changes.retryable !== undefined && { retryable: changes.retryable }),
+      ...(changes.mayHaveArrived !== undefined && { mayHaveArrived: changes.mayHaveArrived }),
+      ...(changes.knownOrderId !== undefined && { knownOrderId: changes.knownOrderId }),
+      ...(changes.files !== undefined && { files: changes.files.map(fileFromDomain) }),
+    }));
+    return next && OrderOutboxEntityMapper.toDomain(next);
   }
 
   override async remove(localId: number): Promise<void> {
