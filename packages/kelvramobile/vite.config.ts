@@ -3,10 +3,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontPreload } from './build/font_preload.js';
 import { loginLogoPreload } from './build/login_logo_preload.js';
+import { loginShell } from './build/login_shell.js';
 import { precompress } from './build/precompress.js';
 import { signedInPreload } from './build/signed_in_preload.js';
 import { xhrOnlyHttp } from './build/xhr_only_http.js';
-import { signedOutStarts, startedSinceSignOutKey } from './src/app/start_paths.js';
+import { sessionHintKey, signedOutStarts, startedSinceSignOutKey } from './src/app/start_paths.js';
 import { pwaOptions } from './pwa_options.js';
 
 const lib = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](?:${names.join('|')})[\\\\/]`);
@@ -88,6 +89,11 @@ export default defineConfig({
     fontPreload(),
     loginLogoPreload(),
     signedInPreload('shell', { signedOutStarts, startedKey: startedSinceSignOutKey }),
+    loginShell({
+      sessionKey: sessionHintKey,
+      startedKey: startedSinceSignOutKey,
+      otherSignedOutPages: signedOutStarts.filter((page) => page !== '/login'),
+    }),
     precompress(),
   ],
   envPrefix: 'VITE_',

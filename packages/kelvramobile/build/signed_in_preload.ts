@@ -21,11 +21,13 @@ function chunkWithImports(bundle: Bundle, name: string, skip: ReadonlySet<string
   return [...files];
 }
 
-/** The entry chunk and what it imports statically: the page asks for those itself. */
+/** The entry chunks (the app's and any early script's) and what they import statically: the page asks for those itself. */
 function entryFiles(bundle: Bundle): Set<string> {
-  const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
-  if (!entry || entry.type !== 'chunk') throw new Error('the bundle has no entry chunk');
-  return new Set(chunkWithImports(bundle, entry.name, new Set()));
+  const entries = Object.values(bundle).filter(
+    (output): output is Rolldown.OutputChunk => output.type === 'chunk' && output.isEntry,
+  );
+  if (entries.length === 0) throw new Error('the bundle has no entry chunk');
+  return new Set(entries.flatMap((entry) => chunkWithImports(bundle, entry.name, new Set())));
 }
 
 /** Where a signed-in start is likely: outside the signed-out pages, in a browser that started the app since its last sign-out. */

@@ -5,6 +5,7 @@ import { SecurePassStore } from '../features/secure_pass/store/secure_pass_store
 import { InfoContainerStore } from '../core/info/info_container_store';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import type { RouterState } from '../core/navigation/router_state';
+import { rememberSession } from './session_hint';
 
 /** The pages a signed-out user may open besides the login page. */
 const signedOutPages = new Set(['/restore_password', '/registration']);
@@ -14,6 +15,8 @@ export interface RedirectionOptions {
   firebaseOptions?: () => FirebaseOptions;
   /** The developer log. */
   log?: (line: string) => void;
+  /** Keeps the page's hint of whether a session exists (read before the app's code arrives). */
+  onSessionSeen?: (signedIn: boolean) => void;
 }
 
 function errorText(error: unknown): string {
@@ -42,6 +45,7 @@ export function createRedirection({
   locator,
   firebaseOptions = () => DefaultFirebaseOptions.currentPlatform,
   log = (line) => console.log(line),
+  onSessionSeen = rememberSession,
 }: RedirectionOptions): Redirection {
   const signedIn = async () => {
     const authorized = await locator.get(AuthRepository).isAuthorized();
@@ -66,6 +70,7 @@ export function createRedirection({
   const redirect = async (state: RouterState): Promise<string | null> => {
     const infoContainer = locator.get(InfoContainerStore);
     const authorized = await locator.get(AuthRepository).isAuthorized();
+    onSessionSeen(authorized.isSuccess && authorized.data);
     if (!(authorized.isSuccess && authorized.data)) {
       return state.fullPath !== null && signedOutPages.has(state.fullPath) ? state.fullPath : '/login';
     }

@@ -16,3 +16,11 @@ export const startedSinceSignOutKey = 'kelvra.pref.first_launch';
 export function isSignedOutStart(path: string): boolean {
   return signedOutStarts.includes(path.toLowerCase().replace(/\/+$/, ''));
 }
+
+/**
+ * Whether a session exists, as the app last saw it ("signed-in" or "signed-out"), kept in
+ * localStorage for the page's early script: it draws the login form before the app's code has
+ * arrived only where nobody is signed in. Not a secret and never trusted: the app decides the screen.
+ */
+export const sessionHintKey = 'kelvra.session';
+export type SessionHint = 'signed-in' | 'signed-out';

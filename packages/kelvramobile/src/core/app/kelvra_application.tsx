@@ -1,13 +1,14 @@
 import type { Locator } from '@kelvra/data';
 import { AppThemeData, KelvraTheme } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { AppUpdateOverlay } from '../app_update/app_update_overlay';
 import type { AppUpdateStore } from '../app_update/app_update_store';
 import { AppServicesProvider, type AppServices } from '../di/app_services';
 import { InfoContainer } from '../info/info_container';
 import { RouterView, useRouter } from '../navigation/router_view';
 import { autoLockStore, onUserTap, type AutoLockTapTarget } from './auto_lock_tap';
+import { removeLoginShell } from './login_shell_takeover';
 
 const lockScreenPath = '/securePass';
 
@@ -22,14 +23,19 @@ export interface KelvraApplicationProps {
  * The navigator's content inside the tap detector: every tap (caught before the page handles it)
  * and every change typed into a field restarts the inactivity timer. Taps on the lock screen are not activity: they would move the
  * lock date and so let a restart of the app past the lock; passing the lock restarts the timer
- * itself. Absent until the first navigation has landed.
+ * itself. Absent until the first navigation has landed; the first page drawn replaces the login
+ * form the page may have drawn before the app's code arrived (the login screen takes it over itself).
  */
 const RouterContent = observer(function RouterContent({ locator }: { locator: Locator }) {
   const router = useRouter();
   useEffect(() => {
     void router.start();
   }, [router]);
-  if (router.stack.length === 0) return null;
+  const drawn = router.stack.length > 0;
+  useLayoutEffect(() => {
+    if (drawn) removeLoginShell(document);
+  }, [drawn]);
+  if (!drawn) return null;
   const activity = () => {
     if (router.currentState?.fullPath !== lockScreenPath) onUserTap(locator);
   };

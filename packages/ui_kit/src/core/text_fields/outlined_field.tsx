@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppInputDecorationTheme } from '../../theme/component_themes';
 import { argbToCss, withOpacity, AppColors } from '../../theme/colors';
 
@@ -16,6 +16,44 @@ export interface OutlinedFieldProps {
   trailing?: ReactNode;
 }
 
+/** What an outlined field's box and label look like in one state of the input. */
+export interface OutlinedFieldLook {
+  boxStyle: CSSProperties;
+  labelClassName: string;
+  labelStyle: CSSProperties;
+}
+
+/**
+ * The box and label of an outlined field: the label rests inside the box over an empty input and
+ * floats on its border while the input is focused or filled; the border is coloured by focus and error.
+ */
+export function outlinedFieldLook(
+  decoration: AppInputDecorationTheme,
+  state: { isFocused: boolean; isFilled: boolean; hasError: boolean },
+): OutlinedFieldLook {
+  const { isFocused, hasError } = state;
+  const floating = isFocused || state.isFilled;
+  // Resting, the label keeps the decoration's blue-grey; floating, it turns red or half-black.
+  const labelColor = floating ? (hasError ? AppColors.red : withOpacity(AppColors.black, 0.5)) : null;
+  return {
+    boxStyle: {
+      borderStyle: 'solid',
+      borderWidth: decoration.borderWidth,
+      borderColor: argbToCss(
+        hasError ? AppColors.red : isFocused ? decoration.focusedBorderColor : decoration.borderColor,
+      ),
+      borderRadius: decoration.borderRadius,
+    },
+    labelClassName: floating ? 'k-field__label k-field__label--floating' : 'k-field__label',
+    labelStyle: {
+      ...decoration.labelStyle,
+      ...(labelColor === null ? {} : { color: argbToCss(labelColor) }),
+      left: decoration.contentPadding - 4,
+      ...(floating ? {} : { top: decoration.contentPadding }),
+    },
+  };
+}
+
 /** The outlined box of an input with its floating label and the error text below. */
 export function OutlinedField({
   inputId,
@@ -30,32 +68,11 @@ export function OutlinedField({
   trailing,
 }: OutlinedFieldProps) {
   const hasError = error !== null && error !== '';
-  const floating = isFocused || isFilled;
-  // Resting, the label keeps the decoration's blue-grey; floating, it turns red or half-black.
-  const labelColor = floating ? (hasError ? AppColors.red : withOpacity(AppColors.black, 0.5)) : null;
+  const look = outlinedFieldLook(decoration, { isFocused, isFilled, hasError });
   return (
     <div className={`k-field${hasError ? ' k-field--error' : ''}${isEnabled ? '' : ' k-field--disabled'}`}>
-      <div
-        className="k-field__box"
-        style={{
-          borderStyle: 'solid',
-          borderWidth: decoration.borderWidth,
-          borderColor: argbToCss(
-            hasError ? AppColors.red : isFocused ? decoration.focusedBorderColor : decoration.borderColor,
-          ),
-          borderRadius: decoration.borderRadius,
-        }}
-      >
-        <label
-          htmlFor={inputId}
-          className={floating ? 'k-field__label k-field__label--floating' : 'k-field__label'}
-          style={{
-            ...decoration.labelStyle,
-            ...(labelColor === null ? {} : { color: argbToCss(labelColor) }),
-            left: decoration.contentPadding - 4,
-            ...(floating ? {} : { top: decoration.contentPadding }),
-          }}
-        >
+      <div className="k-field__box" style={look.boxStyle}>
+        <label htmlFor={inputId} className={look.labelClassName} style={look.labelStyle}>
           {label}
         </label>
         {/* The input itself spans the box's height, so a tap anywhere in the box lands in it. */}

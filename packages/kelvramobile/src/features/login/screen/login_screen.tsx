@@ -10,31 +10,44 @@ import {
   TextInputType,
 } from '@kelvra/ui_kit';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useRouter } from '../../../core/navigation/router_view';
 import { dismissPushNotices } from '../../shell_common/push_notice_overlay';
 import type { LoginStore } from '../store/login_store';
+import { useLoginShell } from './use_login_shell';
 
-const emailLocalizations = new TextFieldLocalizations({
+export const emailLocalizations = new TextFieldLocalizations({
   label: 'Почта',
   hint: 'Почта',
   keyboardType: TextInputType.emailAddress,
 });
-const passwordLocalizations = new TextFieldLocalizations({ label: 'Пароль', hint: 'Пароль' });
+export const passwordLocalizations = new TextFieldLocalizations({ label: 'Пароль', hint: 'Пароль' });
+
+/** The field's texts, starting with `text` when there is one. */
+function startingWith(localizations: TextFieldLocalizations, text: string | undefined) {
+  return text ? new TextFieldLocalizations({ ...localizations, text }) : localizations;
+}
 
 /**
  * Where a signed-out user lands: e-mail and password, the sign-in button, and the ways to password
- * restore and registration. Everything is inert while a sign-in runs.
+ * restore and registration. Everything is inert while a sign-in runs. It takes over the form the
+ * page drew before the app's code arrived, with what the user typed there.
  */
 export const LoginScreen = observer(function LoginScreen({ store }: { store: LoginStore }) {
   const router = useRouter();
   // Notices of the account that just signed out do not stay over the login page.
   useEffect(dismissPushNotices, []);
+  const form = useRef<HTMLFormElement>(null);
+  const shell = useLoginShell(store, form);
+  const [email, password] = shell?.texts ?? [];
+  const emailTexts = useMemo(() => startingWith(emailLocalizations, email), [email]);
+  const passwordTexts = useMemo(() => startingWith(passwordLocalizations, password), [password]);
   const isLoading = store.isLoading;
   const canLogin = store.isActive && !isLoading;
   return (
     <main className="kelvra-sign-in-page kelvra-login" aria-label="Вход" aria-busy={isLoading || undefined}>
       <form
+        ref={form}
         className="kelvra-sign-in-page__body"
         noValidate
         onSubmit={(event) => {
@@ -46,12 +59,12 @@ export const LoginScreen = observer(function LoginScreen({ store }: { store: Log
           <LoginLogoWidget />
         </div>
         <EmailTextField
-          localizations={emailLocalizations}
+          localizations={emailTexts}
           isEnabled={!isLoading}
           onChanged={(text) => store.onEmailChanged(text)}
         />
         <SecuredTextField
-          localizations={passwordLocalizations}
+          localizations={passwordTexts}
           isEnabled={!isLoading}
           onChanged={(text) => store.onPasswordChanged(text)}
         />
