@@ -16,9 +16,6 @@ const chunkName = 'login-shell';
 
 type ShellHint = Omit<LoginShellConfig, 'fields'>;
 
-const escapeAttribute = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
-
 /**
  * Renders the login screen on the server side of a build of its own with the app's root and base,
  * so every picture and icon has the address the app's build gives it.
@@ -69,8 +66,8 @@ export function loginShell(hint: ShellHint): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, context) {
-        if (!context.bundle) return html;
+      async handler(_html, context) {
+        if (!context.bundle) return [];
         const script = Object.values(context.bundle).find(
           (output) => output.type === 'chunk' && output.name === chunkName,
         );
@@ -79,10 +76,26 @@ export function loginShell(hint: ShellHint): Plugin {
         if (script.imports.length > 0) throw new Error('the early login script imports other chunks');
         const { markup, fields } = await renderLoginShell(config);
         const shellConfig: LoginShellConfig = { ...hint, fields };
-        const template =
-          `<template id="${loginShellTemplateId}" data-config="${escapeAttribute(JSON.stringify(shellConfig))}">` +
-          `${markup}</template>\n    <script type="module" async src="${config.base}${script.fileName}"></script>\n  `;
-        return html.replace('</body>', `${template}</body>`);
+        return [
+          {
+            tag: 'template',
+            attrs: { id: loginShellTemplateId, 'data-config': JSON.stringify(shellConfig) },
+            children: markup,
+            injectTo: 'body',
+          },
+          // First in the page, so the script is among the first files asked for (a browser opens a
+          // handful of connections to a host, and the app's big files take them for a second or more).
+          {
+            tag: 'script',
+            attrs: {
+              type: 'module',
+              async: true,
+              fetchpriority: 'high',
+              src: `${config.base}${script.fileName}`,
+            },
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
   };

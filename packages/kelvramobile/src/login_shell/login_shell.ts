@@ -114,3 +114,17 @@ export function showLoginShell(page: Window): Element | null {
   root.after(shell);
   return shell;
 }
+
+/**
+ * Shows the form as soon as the page's body is there: the script is among the first files the
+ * page asks for and may arrive (from the cache above all) before the body is parsed; the app's
+ * own scripts run only after that.
+ */
+export function showLoginShellOnceParsed(page: Window): void {
+  const document = page.document;
+  if (document.readyState !== 'loading') {
+    showLoginShell(page);
+    return;
+  }
+  document.addEventListener('readystatechange', () => showLoginShell(page), { once: true });
+}

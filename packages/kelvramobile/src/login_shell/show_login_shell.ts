@@ -1,4 +1,4 @@
 // The page's early script: see login_shell.ts.
-import { showLoginShell } from './login_shell';
+import { showLoginShellOnceParsed } from './login_shell';
 
-showLoginShell(window);
+showLoginShellOnceParsed(window);
