@@ -47,7 +47,8 @@ const screens: Screen[] = [
   {
     name: 'login',
     open: goto('/login'),
-    ready: main('Вход'),
+    // The app's login (the form the page draws before it is checked against it in login_shell.e2e.ts).
+    ready: (p) => p.locator('#root').getByRole('main', { name: 'Вход' }),
     whole: (p) => named(p, ['Войти', 'Напомнить пароль', 'Зарегистрироваться']),
   },
   {

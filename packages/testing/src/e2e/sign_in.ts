@@ -1,9 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { demoUser, type Credentials, type RunningServer } from '../server';
 
-/** The login page's e-mail field, password field and main button. */
+/**
+ * The app's login page: its e-mail field, password field and main button (not the form the page
+ * draws before the app's code arrives, which the login page takes over).
+ */
 export function loginForm(page: Page) {
-  const form = page.getByRole('main', { name: 'Вход' });
+  const form = page.locator('#root').getByRole('main', { name: 'Вход' });
   return {
     form,
     email: form.getByLabel('Почта'),
