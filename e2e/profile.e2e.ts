@@ -211,6 +211,8 @@ test('"Выйти" asks first; "Нет" stays, "Да" signs out to the login pag
   await page.getByRole('dialog', { name: 'Выйти' }).getByRole('button', { name: 'Да' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('main', { name: 'Вход' })).toBeVisible();
+  // The next start may draw the login form before the app's code arrives.
+  expect(await page.evaluate(() => localStorage.getItem('kelvra.session'))).toBe('signed-out');
   await page.goto(`${server.url}/profile`);
   await expect(page).toHaveURL(/\/login$/);
 });

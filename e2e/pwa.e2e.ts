@@ -13,9 +13,11 @@ let server: RunningServer;
 
 serverForFile((started) => (server = started));
 
-/** The bundle the page runs: the entry script of the page it was started from. */
+/** The bundle the page runs: the entry script of the page it was started from (not its early script). */
 async function entryScript(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
+  return page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"]:not([async])')?.src ?? '',
+  );
 }
 
 const ordersList = (page: Page) =>
