@@ -9,7 +9,8 @@ export const loginFontFiles = ['montserrat-russian-400-normal.woff2'];
 
 /**
  * Adds `<link rel="preload" as="font">` for the login page's faces to the built page, with their
- * hashed names, so they load beside the script instead of after the style sheet is applied.
+ * hashed names, at the top of the page, so they load beside the style sheet instead of after it
+ * is applied, and before the app's big files take the few connections to the host.
  */
 export function fontPreload(files: readonly string[] = loginFontFiles): Plugin {
   return {
@@ -33,7 +34,7 @@ export function fontPreload(files: readonly string[] = loginFontFiles): Plugin {
               href: `${context.server?.config.base ?? '/'}${asset.fileName}`,
               crossorigin: '',
             },
-            injectTo: 'head',
+            injectTo: 'head-prepend',
           };
         });
       },

@@ -4,9 +4,10 @@ import type { Plugin } from 'vite';
 export const loginLogoFile = 'logo-with-desc.webp';
 
 /**
- * Adds `<link rel="preload" as="image">` for the login page's logo, with its hashed name, so the
- * browser fetches it beside the script instead of once the script has drawn the page. It keeps the
- * preload's own (low) priority: the script, which makes the form usable, comes first.
+ * Adds `<link rel="preload" as="image">` for the login page's logo, with its hashed name, at the top
+ * of the page and with a high priority: the page draws the login form before the app's code arrives
+ * (see `login_shell.ts`), and the logo is its largest paint, so it is among the first files asked
+ * for, before the app's big files take the few connections a browser opens to a host.
  */
 export function loginLogoPreload(file: string = loginLogoFile): Plugin {
   return {
@@ -27,9 +28,10 @@ export function loginLogoPreload(file: string = loginLogoFile): Plugin {
               rel: 'preload',
               as: 'image',
               type: 'image/webp',
+              fetchpriority: 'high',
               href: `${context.server?.config.base ?? '/'}${asset.fileName}`,
             },
-            injectTo: 'head',
+            injectTo: 'head-prepend',
           },
         ];
       },
