@@ -146,6 +146,8 @@ for (const view of [
           picture: await page.screenshot({ animations: 'disabled' }),
         };
       };
+      // Scrolled as far as the window lets (at 320x568 and with large text): the app's page keeps it.
+      await earlyForm(page).evaluate((main) => main.scrollTo(0, main.scrollHeight));
       const early = await drawn(earlyForm(page));
       release();
       await expect(earlyForm(page)).toHaveCount(0);

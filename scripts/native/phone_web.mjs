@@ -44,18 +44,25 @@ export function contentSecurityPolicy({ restBaseUrl, hubUrl }) {
   ].join('; ');
 }
 
-/** The page with the policy after its charset and without the links to the web-only files. */
+/**
+ * The page without the links to the web-only files, its charset and then the policy first in its
+ * head: a policy in the page covers only what comes after it, and the build puts the early scripts
+ * and preloads at the top.
+ */
 export function phonePage(html, policy) {
   const withoutWebLinks = html
     .replace(/^\s*<link rel="(icon|apple-touch-icon)"[^>]*>\n/gm, '')
     .replace(/\s*<link rel="manifest"[^>]*>/g, '');
   const charset = '<meta charset="UTF-8" />';
-  if (!withoutWebLinks.includes(charset))
+  if (!withoutWebLinks.includes(charset) || !withoutWebLinks.includes('<head>'))
     throw new Error('The built page has no charset to put the policy after');
-  return withoutWebLinks.replace(
-    charset,
-    `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-  );
+  return withoutWebLinks
+    .replace(`\n    ${charset}`, '')
+    .replace(charset, '')
+    .replace(
+      '<head>',
+      `<head>\n    ${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    );
 }
 
 /** Copies the built web app `from` into `to` as the phones carry it (see above). */

@@ -118,8 +118,9 @@ function expectPhoneApp(folder: string) {
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
   });
-  // No inline script that the policy would refuse.
+  // No inline script that the policy would refuse, and the policy before every script and preload.
   expect(page).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+  expect(page.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(page.search(/<script|<link/));
 }
 
 /** Relative path and content hash of every file under a folder. */

@@ -20,6 +20,8 @@ export interface LoginShellInput {
   focus: { index: number; selection: InputSelection | null } | null;
   /** The index among the form's buttons of the last tapped link, or null. */
   tapped: number | null;
+  /** How far the page was scrolled (a small window, large text). */
+  scrollTop: number;
 }
 
 function selectionOf(input: HTMLInputElement): InputSelection | null {
@@ -39,6 +41,7 @@ export function readLoginShell(document: Document): LoginShellInput | null {
   const focused = inputs.findIndex((input) => input === document.activeElement);
   const tapped = shell.getAttribute('data-tapped');
   return {
+    scrollTop: shell.querySelector('main')?.scrollTop ?? 0,
     texts: inputs.map((input) => input.value),
     focus:
       focused < 0 ? null : { index: focused, selection: selectionOf(inputs[focused] as HTMLInputElement) },
@@ -47,16 +50,13 @@ export function readLoginShell(document: Document): LoginShellInput | null {
 }
 
 /**
- * Puts the focus and caret the user had in the early form into the same input of the app's form
- * (`inputs`, in the same order), then removes the early form. Run before the frame is drawn, so
- * the app's form replaces it with no frame between.
+ * Puts the scroll, focus and caret the user had in the early form into the app's login page
+ * (`main`, whose inputs come in the same order), then removes the early form. Run before the frame
+ * is drawn, so the app's page replaces it with no frame between.
  */
-export function handOverLoginShell(
-  document: Document,
-  input: LoginShellInput,
-  inputs: readonly HTMLInputElement[],
-): void {
-  const target = input.focus ? inputs[input.focus.index] : undefined;
+export function handOverLoginShell(document: Document, input: LoginShellInput, main: HTMLElement): void {
+  main.scrollTop = input.scrollTop;
+  const target = input.focus ? main.querySelectorAll('input')[input.focus.index] : undefined;
   if (input.focus && target) {
     target.focus({ preventScroll: true });
     const selection = input.focus.selection;

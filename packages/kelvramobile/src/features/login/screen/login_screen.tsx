@@ -37,17 +37,21 @@ export const LoginScreen = observer(function LoginScreen({ store }: { store: Log
   const router = useRouter();
   // Notices of the account that just signed out do not stay over the login page.
   useEffect(dismissPushNotices, []);
-  const form = useRef<HTMLFormElement>(null);
-  const shell = useLoginShell(store, form);
+  const page = useRef<HTMLElement>(null);
+  const shell = useLoginShell(store, page);
   const [email, password] = shell?.texts ?? [];
   const emailTexts = useMemo(() => startingWith(emailLocalizations, email), [email]);
   const passwordTexts = useMemo(() => startingWith(passwordLocalizations, password), [password]);
   const isLoading = store.isLoading;
   const canLogin = store.isActive && !isLoading;
   return (
-    <main className="kelvra-sign-in-page kelvra-login" aria-label="Вход" aria-busy={isLoading || undefined}>
+    <main
+      ref={page}
+      className="kelvra-sign-in-page kelvra-login"
+      aria-label="Вход"
+      aria-busy={isLoading || undefined}
+    >
       <form
-        ref={form}
         className="kelvra-sign-in-page__body"
         noValidate
         onSubmit={(event) => {
