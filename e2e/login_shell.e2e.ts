@@ -49,7 +49,10 @@ test('what is typed into the early form before the app arrives stays, with the f
   const early = earlyForm(page);
   await expect(early.getByRole('img', { name: 'Логотип' })).toBeVisible();
   await expect(appForm(page)).toHaveCount(0);
+  // A well-formed address, then cut until it is not: the last well-formed one counts, as in the app.
+  const cut = demoUser.email.slice(0, demoUser.email.lastIndexOf('.'));
   await early.getByLabel('Почта').fill(demoUser.email);
+  for (let left = demoUser.email.length; left > cut.length; left--) await page.keyboard.press('Backspace');
   const password = early.getByLabel('Пароль', { exact: true });
   await password.click();
   await page.keyboard.type('demo-manager');
@@ -64,19 +67,19 @@ test('what is typed into the early form before the app arrives stays, with the f
   release();
   const { email, password: appPassword, submit } = loginForm(page);
   await expect(early).toHaveCount(0);
-  await expect(email).toHaveValue(demoUser.email);
+  await expect(email).toHaveValue(cut);
   await expect(appPassword).toHaveValue('demo-manager');
   await expect(appPassword).toBeFocused();
   expect(
     await appPassword.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
   ).toEqual([10, 10]);
-  // The store has both texts: "Войти" is active, and typing goes on where the caret was.
+  // The store has the address and the password: "Войти" is active, and typing goes on where the caret was.
   await expect(submit).toBeEnabled();
   await page.keyboard.type('-1');
   await expect(appPassword).toHaveValue('demo-manag-1er');
   expect(new URL(page.url()).search).toBe('');
   const frames = ((await page.evaluate('window.loginFrames')) as (string | null)[]).slice(typedFrom);
-  expect(frames.every((text) => text === demoUser.email)).toBe(true);
+  expect(frames.every((text) => text === cut)).toBe(true);
 });
 
 test('a link tapped in the early form opens once the app has arrived', async ({ page }) => {

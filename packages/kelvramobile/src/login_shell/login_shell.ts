@@ -57,7 +57,10 @@ export function nobodySignedIn(page: Window, config: LoginShellConfig): boolean 
   }
 }
 
-/** Keeps a field's floating label, border and hint in step with its focus and text, as the app draws them. */
+/**
+ * Keeps a field's floating label, border and hint in step with its focus and text, as the app draws
+ * them, and notes the texts it had in `data-texts`.
+ */
 function followField(input: HTMLInputElement, field: ShellField): void {
   const box = input.closest('.k-field__box');
   const label = box?.querySelector('label');
@@ -72,6 +75,12 @@ function followField(input: HTMLInputElement, field: ShellField): void {
     else input.removeAttribute('placeholder');
   };
   for (const type of ['focus', 'blur', 'input']) input.addEventListener(type, update);
+  // Every text the input had, for the app to find the last well-formed address among them.
+  const texts: string[] = [];
+  input.addEventListener('input', () => {
+    texts.push(input.value);
+    input.setAttribute('data-texts', JSON.stringify(texts));
+  });
 }
 
 /**

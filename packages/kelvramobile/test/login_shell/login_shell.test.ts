@@ -110,6 +110,9 @@ describe('the early login form', () => {
     expect(email.placeholder).toBe('Почта');
     email.value = 'ivan@kelvra.ru';
     email.dispatchEvent(new Event('input'));
+    email.value = 'ivan@kelvra';
+    email.dispatchEvent(new Event('input'));
+    expect(email.getAttribute('data-texts')).toBe('["ivan@kelvra.ru","ivan@kelvra"]');
     password.focus();
     expect([labelOf(email)?.className, email.hasAttribute('placeholder')]).toEqual(['filled', false]);
     expect(labelOf(email)?.closest('.k-field__box')?.getAttribute('style')).toBe('border-color: filled');

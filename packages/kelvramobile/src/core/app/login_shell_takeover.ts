@@ -16,6 +16,8 @@ export interface InputSelection {
 export interface LoginShellInput {
   /** The texts of the form's inputs, in order. */
   texts: string[];
+  /** Of each input, the texts it had while the user typed, the last one its text. */
+  typed: string[][];
   /** The input the user was in (its index) with its caret, or null. */
   focus: { index: number; selection: InputSelection | null } | null;
   /** The index among the form's buttons of the last tapped link, or null. */
@@ -33,6 +35,17 @@ function selectionOf(input: HTMLInputElement): InputSelection | null {
   };
 }
 
+function typedTexts(input: HTMLInputElement): string[] {
+  try {
+    const texts: unknown = JSON.parse(input.getAttribute('data-texts') ?? '[]');
+    if (Array.isArray(texts) && texts.every((text) => typeof text === 'string'))
+      return [...(texts as string[]), input.value];
+  } catch {
+    // A note the early script did not write: only the text is known.
+  }
+  return [input.value];
+}
+
 /** What was typed and tapped in the early form, or null when the page shows none. */
 export function readLoginShell(document: Document): LoginShellInput | null {
   const shell = document.getElementById(loginShellId);
@@ -43,6 +56,7 @@ export function readLoginShell(document: Document): LoginShellInput | null {
   return {
     scrollTop: shell.querySelector('main')?.scrollTop ?? 0,
     texts: inputs.map((input) => input.value),
+    typed: inputs.map((input) => typedTexts(input)),
     focus:
       focused < 0 ? null : { index: focused, selection: selectionOf(inputs[focused] as HTMLInputElement) },
     tapped: tapped === null ? null : Number(tapped),

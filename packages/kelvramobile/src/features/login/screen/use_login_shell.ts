@@ -10,7 +10,7 @@ import type { LoginStore } from '../store/login_store';
 /**
  * Takes over the login form the page drew before the app's code arrived: returns what was typed
  * there for the screen's first draw, and before that draw reaches the screen hands the store the
- * texts (the address only when well formed, as the field does), the page its scroll, the field
+ * texts (the last well-formed address, as the field reports them), the page its scroll, the field
  * its focus and caret, removes the early form and follows a link tapped in it. Null when the page
  * drew no form.
  */
@@ -23,9 +23,12 @@ export function useLoginShell(
   useLayoutEffect(() => {
     const element = page.current;
     if (!shell || !element) return;
-    const [email = '', password = ''] = shell.texts;
-    const address = email.trim();
-    if (EmailValidator.isValidEmail(address)) store.onEmailChanged(address);
+    const [, password = ''] = shell.texts;
+    // The store keeps the last well-formed address the field had, as while typing in the app.
+    const address = (shell.typed[0] ?? [])
+      .map((text) => text.trim())
+      .findLast((text) => EmailValidator.isValidEmail(text));
+    if (address !== undefined) store.onEmailChanged(address);
     if (password !== '') store.onPasswordChanged(password);
     handOverLoginShell(document, shell, element);
     if (shell.tapped !== null) element.querySelectorAll('button')[shell.tapped]?.click();
