@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppInputDecorationTheme } from '../../theme/component_themes';
 import { argbToCss, withOpacity, AppColors } from '../../theme/colors';
 
@@ -37,6 +37,14 @@ export function OutlinedField({
 }: OutlinedFieldProps) {
   const hasError = error !== null && error !== '';
   const floating = isFocused || isFilled;
+  // The label glides to its new place once it has moved; a field drawn filled shows it there at once.
+  const [wasFloating, setWasFloating] = useState(floating);
+  const [hasMoved, setMoved] = useState(false);
+  if (floating !== wasFloating) {
+    setWasFloating(floating);
+    setMoved(true);
+  }
+  const labelClass = `k-field__label${hasMoved ? ' k-field__label--moved' : ''}`;
   // Resting, the label keeps the decoration's blue-grey; floating, it turns red or half-black.
   const labelColor = floating ? (hasError ? AppColors.red : withOpacity(AppColors.black, 0.5)) : null;
   const labelStyle: CSSProperties = {
@@ -44,11 +52,14 @@ export function OutlinedField({
     ...(labelColor === null ? {} : { color: argbToCss(labelColor) }),
   };
   return (
-    <div className={`k-field${hasError ? ' k-field--error' : ''}${isEnabled ? '' : ' k-field--disabled'}`}>
+    <div
+      className={`k-field${hasError ? ' k-field--error' : ''}${isEnabled ? '' : ' k-field--disabled'}`}
+      style={{ ['--k-field-padding' as string]: `${decoration.contentPadding}px` }}
+    >
       {floating && (
         <label
           htmlFor={inputId}
-          className="k-field__label k-field__label--floating"
+          className={`${labelClass} k-field__label--floating`}
           style={{
             ...labelStyle,
             // Centred on the border, in from the corner.
@@ -71,17 +82,11 @@ export function OutlinedField({
         }}
       >
         {/* The input itself spans the box's height, so a tap anywhere in the box lands in it. */}
-        <div
-          className="k-field__row"
-          style={{
-            paddingInline: decoration.contentPadding,
-            ['--k-field-padding' as string]: `${decoration.contentPadding}px`,
-          }}
-        >
+        <div className="k-field__row" style={{ paddingInline: decoration.contentPadding }}>
           <div className="k-field__stack">
             {children}
             {!floating && (
-              <label htmlFor={inputId} className="k-field__label" style={labelStyle}>
+              <label htmlFor={inputId} className={labelClass} style={labelStyle}>
                 {label}
               </label>
             )}
