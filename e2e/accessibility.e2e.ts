@@ -69,6 +69,22 @@ const screens: Screen[] = [
     sheet: 'Поиск компаний',
   },
   {
+    // The company part with a company chosen: its name and city under their captions.
+    name: 'registration_company',
+    open: async (page) => {
+      await page.goto(`${server.url}/registration`);
+      await main('Регистрация')(page).getByLabel('Мобильный телефон').pressSequentially('79123456789');
+      await page.getByRole('button', { name: 'Название предприятия' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Поиск компаний' });
+      await sheet.getByLabel('Поиск компаний').pressSequentially('Арктика');
+      await sheet.getByRole('button', { name: /Арктика/ }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.getByRole('button', { name: /^Город: / }).scrollIntoViewIfNeeded();
+    },
+    ready: (p) => p.getByRole('button', { name: /^Город: / }),
+    whole: (p) => p.getByRole('button', { name: /^(Название предприятия|Город): / }).or(fieldTexts(p)),
+  },
+  {
     name: 'restore_password',
     open: goto('/restore_password'),
     ready: main('Напомнить пароль'),

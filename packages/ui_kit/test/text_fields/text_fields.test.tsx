@@ -141,7 +141,7 @@ describe('LabeledText and AppDropDownWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Город' }));
     expect(onTap).toHaveBeenCalledOnce();
     rerender(<LabeledText text="Минск" label="Город" onTap={onTap} />);
-    expect(screen.getByRole('button', { name: 'Город: Минск' })).toHaveTextContent('ГородМинск');
+    expect(screen.getByRole('button', { name: 'Город: Минск' })).toHaveTextContent('Город Минск');
   });
 
   it('AppDropDownWidget shows the hint until a choice and reports the choice', async () => {
