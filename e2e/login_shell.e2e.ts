@@ -130,7 +130,9 @@ for (const view of [
   { name: '320x568', width: 320, height: 568, scale: 1 },
   { name: '200 % text', width: 195, height: 422, scale: 2 },
 ]) {
-  test(`the early form and the app's login look the same at ${view.name}`, async ({ browser }) => {
+  test(`the early form and the app's login look the same at ${view.name}, typed into or not`, async ({
+    browser,
+  }) => {
     const context = await browser.newContext({
       viewport: { width: view.width, height: view.height },
       deviceScaleFactor: view.scale,
@@ -143,17 +145,19 @@ for (const view of [
       const drawn = async (form: ReturnType<typeof earlyForm>) => {
         await expect(form.getByRole('img', { name: 'Логотип' })).toHaveJSProperty('complete', true);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        return {
-          layout: await form.evaluate(layout),
-          tree: await form.ariaSnapshot(),
-          picture: await page.screenshot({ animations: 'disabled' }),
-        };
+        const picture = await page.screenshot({ animations: 'disabled' });
+        return { picture, layout: await form.evaluate(layout), tree: await form.ariaSnapshot() };
       };
-      // Scrolled as far as the window lets (at 320x568 and with large text): the app's page keeps it.
+      // One field filled, the other focused and empty (both labels on the border, the hint shown), and
+      // scrolled as far as the window lets (at 320x568 and with large text): the app's page keeps all.
+      await earlyForm(page).getByLabel('Почта').fill(demoUser.email);
+      await earlyForm(page).getByLabel('Пароль', { exact: true }).focus();
       await earlyForm(page).evaluate((main) => main.scrollTo(0, main.scrollHeight));
       const early = await drawn(earlyForm(page));
       release();
       await expect(earlyForm(page)).toHaveCount(0);
+      // Drawn as the early form was from its first frame: no label glides to the border.
+      await expect(appForm(page).locator('.k-field__label--moved')).toHaveCount(0);
       const app = await drawn(appForm(page));
       expect(early.layout).toEqual(app.layout);
       expect(early.tree).toBe(app.tree);

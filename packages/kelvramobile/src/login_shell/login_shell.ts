@@ -9,18 +9,15 @@
 /** The template the build writes into the page. */
 export const loginShellTemplateId = 'kelvra-login-shell-template';
 
-/** A field's box and label in one state, as attribute values. */
-export interface ShellFieldLook {
-  box: string;
-  labelClass: string;
-  label: string;
-}
-
-/** One input of the form, in the order of the form: its hint and its look by state. */
+/** One input of the form, in the order of the form, as the app draws it. */
 export interface ShellField {
+  /** Shown in the empty input while it has the focus. */
   hint: string;
-  /** By `${focused}${filled}`, each 0 or 1. */
-  looks: Record<'00' | '01' | '10' | '11', ShellFieldLook>;
+  /** The field's markup with its label resting in the empty input, and floating on the border. */
+  resting: string;
+  floating: string;
+  /** The border's colour while the input has the focus. */
+  focusedBorder: string;
 }
 
 /** What the template carries besides the markup (its `data-config`). */
@@ -57,20 +54,69 @@ export function nobodySignedIn(page: Window, config: LoginShellConfig): boolean 
   }
 }
 
+/** The field (`.k-field`) of a markup, its input's id replaced by `inputId` wherever it is named. */
+function parseField(document: Document, markup: string, inputId: string): Element | null {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  const field = template.content.querySelector('.k-field');
+  const drawnId = field?.querySelector('input')?.id;
+  if (!field || !drawnId) return null;
+  for (const element of [field, ...field.querySelectorAll('*')]) {
+    for (const name of element.getAttributeNames()) {
+      const value = element.getAttribute(name) ?? '';
+      if (value.includes(drawnId)) element.setAttribute(name, value.replaceAll(drawnId, inputId));
+    }
+  }
+  return field;
+}
+
 /**
- * Keeps a field's floating label, border and hint in step with its focus and text, as the app draws
- * them, and notes the texts it had in `data-texts`.
+ * Turns `live`, which holds the user's input, into `next`: the elements around the input take the
+ * attributes of theirs in `next`, and everything beside them is replaced by its copy from `next`.
+ * The input itself is never moved, so it keeps its text, focus and caret.
+ */
+function becomeLike(live: Element, next: Element, input: Element, nextInput: Element): void {
+  if (live === input) return;
+  for (const name of live.getAttributeNames()) if (!next.hasAttribute(name)) live.removeAttribute(name);
+  for (const name of next.getAttributeNames()) live.setAttribute(name, next.getAttribute(name) ?? '');
+  const kept = [...live.children].find((child) => child.contains(input));
+  const nextKept = [...next.children].find((child) => child.contains(nextInput));
+  if (!kept || !nextKept) return;
+  for (const child of [...live.children]) if (child !== kept) child.remove();
+  let afterKept = false;
+  for (const child of [...next.children]) {
+    if (child === nextKept) afterKept = true;
+    else if (afterKept) live.append(child.cloneNode(true));
+    else live.insertBefore(child.cloneNode(true), kept);
+  }
+  becomeLike(kept, nextKept, input, nextInput);
+}
+
+/**
+ * Keeps a field's label (resting in the empty input, floating on the border), border and hint in
+ * step with its focus and text, as the app draws them, and notes the texts it had in `data-texts`.
  */
 function followField(input: HTMLInputElement, field: ShellField): void {
-  const box = input.closest('.k-field__box');
-  const label = box?.querySelector('label');
-  if (!box || !label) return;
+  const document = input.ownerDocument;
+  let floating = false;
+  /** The box's border colour as drawn without the focus. */
+  let border: string | null = null;
   const update = () => {
-    const focused = input.ownerDocument.activeElement === input;
-    const look = field.looks[`${focused ? 1 : 0}${input.value === '' ? 0 : 1}`];
-    box.setAttribute('style', look.box);
-    label.className = look.labelClass;
-    label.setAttribute('style', look.label);
+    const live = input.closest('.k-field');
+    const focused = document.activeElement === input;
+    if (!live) return;
+    if (floating !== (focused || input.value !== '')) {
+      floating = !floating;
+      const next = parseField(document, floating ? field.floating : field.resting, input.id);
+      const nextInput = next?.querySelector('input');
+      if (next && nextInput) becomeLike(live, next, input, nextInput);
+      border = null;
+    }
+    const box = live.querySelector<HTMLElement>('.k-field__box');
+    if (box) {
+      border ??= box.style.borderColor;
+      box.style.borderColor = focused ? field.focusedBorder : border;
+    }
     if (focused) input.placeholder = field.hint;
     else input.removeAttribute('placeholder');
   };
@@ -117,8 +163,9 @@ export function showLoginShell(page: Window): Element | null {
   const config = JSON.parse(template.getAttribute('data-config') ?? '{}') as LoginShellConfig;
   const path = page.location.pathname.toLowerCase().replace(/\/+$/, '');
   if (config.otherSignedOutPages.includes(path) || !nobodySignedIn(page, config)) return null;
-  const shell = template.content.firstElementChild?.cloneNode(true);
-  if (!(shell instanceof Element)) return null;
+  const drawn = template.content.firstElementChild;
+  if (!drawn) return null;
+  const shell = document.importNode(drawn, true);
   wireShell(shell, config);
   root.after(shell);
   return shell;

@@ -7,14 +7,16 @@ import {
   type ShellField,
 } from '../../src/login_shell/login_shell';
 
-const look = (labelClass: string) => ({
-  box: `border-color: ${labelClass}`,
-  labelClass,
-  label: 'left: 12px',
-});
-const field = (hint: string): ShellField => ({
-  hint,
-  looks: { '00': look('resting'), '01': look('filled'), '10': look('focused'), '11': look('focused filled') },
+/** A field as drawn: its label in the box over the empty input, or on the border before the box. */
+const fieldMarkup = (label: string, floating: boolean) => {
+  const labelMarkup = `<label for="drawn" class="${floating ? 'floating' : 'resting'}">${label}</label>`;
+  return `<div class="k-field">${floating ? labelMarkup : ''}<div class="k-field__box" style="border-color: grey"><div class="k-field__stack"><input id="drawn">${floating ? '' : labelMarkup}</div></div></div>`;
+};
+const field = (label: string): ShellField => ({
+  hint: label,
+  resting: fieldMarkup(label, false),
+  floating: fieldMarkup(label, true),
+  focusedBorder: 'green',
 });
 const config: LoginShellConfig = {
   sessionKey: sessionHintKey,
@@ -25,9 +27,11 @@ const config: LoginShellConfig = {
 
 /** A page as built: the app's empty root and the template with a small form. */
 function buildPage(path: string, storage: Record<string, string>, options: { native?: boolean } = {}) {
+  const fields = ['Почта', 'Пароль']
+    .map((label, index) => fieldMarkup(label, false).replaceAll('drawn', `shell-${index}`))
+    .join('');
   document.body.innerHTML = `<div id="root"></div><template id="${loginShellTemplateId}"><div id="shell"><main aria-label="Вход"><form>
-    <div class="k-field__box"><label>Почта</label><input name="email"></div>
-    <div class="k-field__box"><label>Пароль</label><input name="password" type="password"><button type="button" class="k-field__eye"></button></div>
+    ${fields}
     <button type="submit" disabled>Войти</button>
     <button type="button" class="k-text-button">Напомнить пароль</button>
     <button type="button" class="k-text-button">Зарегистрироваться</button>
@@ -100,13 +104,18 @@ describe('the early login form', () => {
     expect(showLoginShell(refusing)).toBeNull();
   });
 
-  it('takes typing with the labels and hints following the focus, and never submits or acts on a tap', () => {
+  it('takes typing with the labels, borders and hints following the focus, and never submits or acts on a tap', () => {
     const shell = showLoginShell(buildPage('/login', {})) as Element;
     const [email, password] = [...shell.querySelectorAll('input')] as [HTMLInputElement, HTMLInputElement];
-    const labelOf = (input: HTMLInputElement) => input.closest('.k-field__box')?.querySelector('label');
+    const fieldOf = (input: HTMLInputElement) => input.closest('.k-field') as Element;
+    const look = (input: HTMLInputElement) => {
+      const label = fieldOf(input).querySelector('label');
+      const box = fieldOf(input).querySelector<HTMLElement>('.k-field__box');
+      return [label?.className, label?.parentElement?.className, label?.htmlFor, box?.style.borderColor];
+    };
 
     email.focus();
-    expect(labelOf(email)?.className).toBe('focused');
+    expect(look(email)).toEqual(['floating', 'k-field', 'shell-0', 'green']);
     expect(email.placeholder).toBe('Почта');
     email.value = 'ivan@kelvra.ru';
     email.dispatchEvent(new Event('input'));
@@ -114,11 +123,24 @@ describe('the early login form', () => {
     email.dispatchEvent(new Event('input'));
     expect(email.getAttribute('data-texts')).toBe('["ivan@kelvra.ru","ivan@kelvra"]');
     password.focus();
-    expect([labelOf(email)?.className, email.hasAttribute('placeholder')]).toEqual(['filled', false]);
-    expect(labelOf(email)?.closest('.k-field__box')?.getAttribute('style')).toBe('border-color: filled');
-    expect([labelOf(password)?.className, password.placeholder]).toEqual(['focused', 'Пароль']);
+    expect([...look(email), email.hasAttribute('placeholder')]).toEqual([
+      'floating',
+      'k-field',
+      'shell-0',
+      'grey',
+      false,
+    ]);
+    expect([...look(password), password.placeholder]).toEqual([
+      'floating',
+      'k-field',
+      'shell-1',
+      'green',
+      'Пароль',
+    ]);
     password.blur();
-    expect(labelOf(password)?.className).toBe('resting');
+    expect(look(password)).toEqual(['resting', 'k-field__stack', 'shell-1', 'grey']);
+    // The input itself stayed where it was, with its text.
+    expect([fieldOf(email).contains(email), email.value]).toEqual([true, 'ivan@kelvra']);
 
     const submit = new Event('submit', { cancelable: true });
     shell.querySelector('form')?.dispatchEvent(submit);

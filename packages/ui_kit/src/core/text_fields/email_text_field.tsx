@@ -5,6 +5,8 @@ import type { TextFieldLocalizations } from './text_field_localizations';
 
 export interface EmailTextFieldProps {
   isEnabled?: boolean;
+  /** Takes the focus as soon as it is drawn, drawn focused from its first frame. */
+  autoFocus?: boolean;
   localizations: TextFieldLocalizations;
   errorText?: string | null;
   validator?: (text: string) => string | null | undefined;
@@ -15,6 +17,7 @@ export interface EmailTextFieldProps {
 /** An e-mail input: reports only valid addresses, so the screen keeps the last valid one. */
 export function EmailTextField({
   isEnabled = true,
+  autoFocus = false,
   localizations,
   errorText,
   validator,
@@ -25,6 +28,7 @@ export function EmailTextField({
     <ValidatedTextField
       localizations={emailLocalizations}
       isEnabled={isEnabled}
+      autoFocus={autoFocus}
       errorText={errorText}
       validator={validator}
       onChanged={(text) => {

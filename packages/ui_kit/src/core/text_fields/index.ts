@@ -10,4 +10,3 @@ export * from './secured_text_field';
 export * from './labeled_text';
 export * from './app_drop_down_widget';
 export * from './search_field';
-export { outlinedFieldLook, type OutlinedFieldLook } from './outlined_field';

@@ -9,6 +9,8 @@ import { keyboardAttributes, type TextFieldLocalizations } from './text_field_lo
 
 export interface SecuredTextFieldProps {
   isEnabled?: boolean;
+  /** Takes the focus as soon as it is drawn, drawn focused from its first frame. */
+  autoFocus?: boolean;
   onChanged?: (text: string) => void;
   localizations: TextFieldLocalizations;
   errorText?: string | null;
@@ -20,6 +22,7 @@ export interface SecuredTextFieldProps {
 /** A password input whose text stays hidden until the eye button is tapped. */
 export function SecuredTextField({
   isEnabled = true,
+  autoFocus = false,
   onChanged,
   localizations,
   errorText,
@@ -32,7 +35,7 @@ export function SecuredTextField({
   const errorId = `${inputId}-error`;
   const [text, setText] = useState(localizations.text ?? '');
   const [isHidden, setHidden] = useState(true);
-  const [isFocused, setFocused] = useState(false);
+  const [isFocused, setFocused] = useState(autoFocus);
   const hasError = errorText != null && errorText !== '';
   const attributes = keyboardAttributes(localizations.keyboardType ?? 'text');
   return (
@@ -69,6 +72,7 @@ export function SecuredTextField({
         inputMode={attributes.inputMode}
         value={text}
         disabled={!isEnabled}
+        autoFocus={autoFocus}
         placeholder={isFocused ? localizations.hint : undefined}
         autoComplete="current-password"
         autoCapitalize="off"

@@ -18,6 +18,8 @@ import {
 export interface ValidatedTextFieldProps {
   localizations: TextFieldLocalizations;
   isEnabled?: boolean;
+  /** Takes the focus as soon as it is drawn, drawn focused from its first frame. */
+  autoFocus?: boolean;
   /** An error from the screen; shown in place of the input's own. */
   errorText?: string | null;
   textCapitalization?: TextCapitalization;
@@ -34,6 +36,7 @@ export interface ValidatedTextFieldProps {
 export function ValidatedTextField({
   localizations,
   isEnabled = true,
+  autoFocus = false,
   errorText,
   textCapitalization = 'none',
   inputFormatters = [],
@@ -49,7 +52,7 @@ export function ValidatedTextField({
   const suffixId = `${inputId}-suffix`;
   const [value, setValue] = useState<TextEditingValue>(() => textEditingValue(localizations.text ?? ''));
   const [ownError, setOwnError] = useState<string | null>(null);
-  const [isFocused, setFocused] = useState(false);
+  const [isFocused, setFocused] = useState(autoFocus);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const pendingSelection = useRef<TextEditingValue | null>(null);
 
@@ -89,6 +92,7 @@ export function ValidatedTextField({
     className: 'k-field__input',
     value: value.text,
     disabled: !isEnabled,
+    autoFocus,
     placeholder: isFocused ? localizations.hint : undefined,
     autoCapitalize: textCapitalization === 'none' ? 'off' : textCapitalization,
     inputMode: attributes.inputMode,

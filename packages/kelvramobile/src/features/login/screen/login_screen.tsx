@@ -65,11 +65,14 @@ export const LoginScreen = observer(function LoginScreen({ store }: { store: Log
         <EmailTextField
           localizations={emailTexts}
           isEnabled={!isLoading}
+          // The field the user was in before the app arrived is drawn focused from the first frame.
+          autoFocus={shell?.focus?.index === 0}
           onChanged={(text) => store.onEmailChanged(text)}
         />
         <SecuredTextField
           localizations={passwordTexts}
           isEnabled={!isLoading}
+          autoFocus={shell?.focus?.index === 1}
           onChanged={(text) => store.onPasswordChanged(text)}
         />
         <div className="kelvra-login__main-button">

@@ -1,47 +1,43 @@
-import { AppThemeData, KelvraTheme, outlinedFieldLook, type AppInputDecorationTheme } from '@kelvra/ui_kit';
-import type { CSSProperties } from 'react';
+import {
+  AppThemeData,
+  argbToCss,
+  EmailTextField,
+  KelvraTheme,
+  SecuredTextField,
+  TextFieldLocalizations,
+} from '@kelvra/ui_kit';
+import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { loginShellId } from '../../../core/app/login_shell_takeover';
 import { AppServicesProvider, type AppServices } from '../../../core/di/app_services';
-import type { ShellField, ShellFieldLook } from '../../../login_shell/login_shell';
+import type { ShellField } from '../../../login_shell/login_shell';
 import type { LoginStore } from '../store/login_store';
 import { emailLocalizations, LoginScreen, passwordLocalizations } from './login_screen';
 
-/** React's text of a style attribute, as the app's own drawing sets it. */
-function styleText(style: CSSProperties): string {
-  const markup = renderToStaticMarkup(<i style={style} />);
-  return (/style="([^"]*)"/.exec(markup)?.[1] ?? '')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&#x27;', "'")
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&amp;', '&');
-}
-
-function fieldLooks(decoration: AppInputDecorationTheme, hint: string): ShellField {
-  const look = (isFocused: boolean, isFilled: boolean): ShellFieldLook => {
-    const { boxStyle, labelClassName, labelStyle } = outlinedFieldLook(decoration, {
-      isFocused,
-      isFilled,
-      hasError: false,
-    });
-    return { box: styleText(boxStyle), labelClass: labelClassName, label: styleText(labelStyle) };
-  };
+/**
+ * A field of the login as the app draws it empty and filled (its label resting and floating), with
+ * the border it takes with the focus.
+ */
+function shellField(
+  theme: AppThemeData,
+  localizations: TextFieldLocalizations,
+  focusedBorder: number,
+  draw: (localizations: TextFieldLocalizations) => ReactNode,
+): ShellField {
+  const markup = (texts: TextFieldLocalizations) =>
+    renderToStaticMarkup(<KelvraTheme data={theme}>{draw(texts)}</KelvraTheme>);
   return {
-    hint,
-    looks: {
-      '00': look(false, false),
-      '01': look(false, true),
-      '10': look(true, false),
-      '11': look(true, true),
-    },
+    hint: localizations.hint,
+    resting: markup(localizations),
+    floating: markup(new TextFieldLocalizations({ ...localizations, text: 'x' })),
+    focusedBorder: argbToCss(focusedBorder),
   };
 }
 
 /**
  * The login screen as the app draws it on a fresh start (empty fields, nothing running), inside
- * the same page frame, for the page to show before the app's code arrives; and the looks its two
- * fields take while the user types. Run at build time.
+ * the same page frame, for the page to show before the app's code arrives; and its two fields as
+ * they change while the user types. Run at build time.
  */
 export function renderLoginShell(): { markup: string; fields: ShellField[] } {
   const theme = AppThemeData.light();
@@ -69,8 +65,18 @@ export function renderLoginShell(): { markup: string; fields: ShellField[] } {
     // React puts a preload of the logo before the markup; the page preloads it already.
     markup: markup.replace(/^(?:<link [^>]*>)+/, ''),
     fields: [
-      fieldLooks(theme.validatedTextFieldTheme.decoration, emailLocalizations.hint),
-      fieldLooks(theme.securedTextFieldTheme.decoration, passwordLocalizations.hint),
+      shellField(
+        theme,
+        emailLocalizations,
+        theme.validatedTextFieldTheme.decoration.focusedBorderColor,
+        (texts) => <EmailTextField localizations={texts} />,
+      ),
+      shellField(
+        theme,
+        passwordLocalizations,
+        theme.securedTextFieldTheme.decoration.focusedBorderColor,
+        (texts) => <SecuredTextField localizations={texts} />,
+      ),
     ],
   };
 }
