@@ -105,8 +105,8 @@ test('a signed-in start never shows the early form, a signed-out one shows it ag
     expect([start, await page.evaluate('window.earlyFormSeen')]).toEqual([start, false]);
   }
 
-  // A session gone (here the hint says so) and the next start shows it.
-  await page.evaluate(() => localStorage.setItem('kelvra.session', 'signed-out'));
+  // A session the hint does not know of: the next start shows the form.
+  await page.evaluate(() => localStorage.removeItem('kelvra.session'));
   await page.goto(`${server.url}/orders`);
   await expect(page.getByRole('region', { name: 'Активные заявки' })).toBeVisible();
   // A wrong hint is harmless: the app draws what the session allows and the early form is gone.

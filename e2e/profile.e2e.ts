@@ -212,7 +212,7 @@ test('"Выйти" asks first; "Нет" stays, "Да" signs out to the login pag
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('main', { name: 'Вход' })).toBeVisible();
   // The next start may draw the login form before the app's code arrives.
-  expect(await page.evaluate(() => localStorage.getItem('kelvra.session'))).toBe('signed-out');
+  expect(await page.evaluate(() => localStorage.getItem('kelvra.session'))).toBeNull();
   await page.goto(`${server.url}/profile`);
   await expect(page).toHaveURL(/\/login$/);
 });

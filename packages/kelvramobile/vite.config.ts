@@ -91,7 +91,6 @@ export default defineConfig({
     signedInPreload('shell', { signedOutStarts, startedKey: startedSinceSignOutKey }),
     loginShell({
       sessionKey: sessionHintKey,
-      startedKey: startedSinceSignOutKey,
       otherSignedOutPages: signedOutStarts.filter((page) => page !== '/login'),
     }),
     precompress(),

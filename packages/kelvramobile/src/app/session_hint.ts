@@ -1,16 +1,17 @@
-import { sessionHintKey, type SessionHint } from './start_paths';
+import { sessionHintKey } from './start_paths';
 
 /**
- * Keeps the page's hint of whether a session exists up to date (see `sessionHintKey`). A browser
- * that refuses the write (storage off, quota) only starts without the early login form.
+ * Keeps the page's hint of a session up to date (see `sessionHintKey`): set while signed in,
+ * removed once signed out, so nothing of it stays after a sign-out or the wipe. A browser that
+ * refuses the write (storage off, quota) only starts without the early login form.
  */
 export function rememberSession(
   signedIn: boolean,
   storage: Storage | undefined = globalThis.localStorage,
 ): void {
-  const hint: SessionHint = signedIn ? 'signed-in' : 'signed-out';
   try {
-    if (storage?.getItem(sessionHintKey) !== hint) storage?.setItem(sessionHintKey, hint);
+    if (signedIn && storage?.getItem(sessionHintKey) === null) storage.setItem(sessionHintKey, 'signed-in');
+    if (!signedIn && storage?.getItem(sessionHintKey) !== null) storage?.removeItem(sessionHintKey);
   } catch {
     // Nothing to do: the hint only makes the first frame quicker.
   }

@@ -18,9 +18,8 @@ export function isSignedOutStart(path: string): boolean {
 }
 
 /**
- * Whether a session exists, as the app last saw it ("signed-in" or "signed-out"), kept in
- * localStorage for the page's early script: it draws the login form before the app's code has
- * arrived only where nobody is signed in. Not a secret and never trusted: the app decides the screen.
+ * Present ("signed-in") in localStorage while the app knows of a session, absent otherwise: the
+ * page's early script draws the login form before the app's code has arrived only without it. Not
+ * a secret and never trusted: the app decides the screen.
  */
 export const sessionHintKey = 'kelvra.session';
-export type SessionHint = 'signed-in' | 'signed-out';

@@ -22,33 +22,20 @@ export interface ShellField {
 
 /** What the template carries besides the markup (its `data-config`). */
 export interface LoginShellConfig {
-  /** localStorage keys: the app's session hint, and the preference every start writes and a sign-out clears. */
+  /** The localStorage key the app keeps while it knows of a session. */
   sessionKey: string;
-  startedKey: string;
   /** The pages a signed-out user may open besides the login: a start there draws no form. */
   otherSignedOutPages: readonly string[];
   fields: readonly ShellField[];
 }
 
-/** A page in a phone's web view (the native bridge is there before any script of the page). */
-function inNativeApp(page: Window): boolean {
-  const bridged = page as Window & {
-    androidBridge?: unknown;
-    webkit?: { messageHandlers?: { bridge?: unknown } };
-  };
-  return bridged.androidBridge !== undefined || bridged.webkit?.messageHandlers?.bridge !== undefined;
-}
-
 /**
- * Whether nobody is signed in, as far as the page can tell before the app runs: the app's own
- * hint when it has written one; else, in a browser, the absence of the preference every start
- * writes (a first visit, or no start since the last sign-out). Unsure means no.
+ * Whether nobody is signed in, as far as the page can tell before the app runs: the app keeps a
+ * hint in localStorage while it knows of a session. Unsure (no storage) means no.
  */
 export function nobodySignedIn(page: Window, config: LoginShellConfig): boolean {
   try {
-    const hint = page.localStorage.getItem(config.sessionKey);
-    if (hint !== null) return hint === 'signed-out';
-    return !inNativeApp(page) && page.localStorage.getItem(config.startedKey) === null;
+    return page.localStorage.getItem(config.sessionKey) === null;
   } catch {
     return false;
   }

@@ -20,13 +20,12 @@ const field = (label: string): ShellField => ({
 });
 const config: LoginShellConfig = {
   sessionKey: sessionHintKey,
-  startedKey: startedSinceSignOutKey,
   otherSignedOutPages: signedOutStarts.filter((page) => page !== '/login'),
   fields: [field('Почта'), field('Пароль')],
 };
 
 /** A page as built: the app's empty root and the template with a small form. */
-function buildPage(path: string, storage: Record<string, string>, options: { native?: boolean } = {}) {
+function buildPage(path: string, storage: Record<string, string>) {
   const fields = ['Почта', 'Пароль']
     .map((label, index) => fieldMarkup(label, false).replaceAll('drawn', `shell-${index}`))
     .join('');
@@ -43,7 +42,6 @@ function buildPage(path: string, storage: Record<string, string>, options: { nat
     document,
     localStorage,
     location: { pathname: path },
-    ...(options.native ? { androidBridge: {} } : {}),
   } as unknown as Window;
   return page;
 }
@@ -55,37 +53,16 @@ afterEach(() => {
 
 describe('the early login form', () => {
   it.each([
-    ['a first visit at /login', '/login', {}, {}, true],
-    ['a first visit at the start address', '/', {}, {}, true],
-    ['a link to an order, signed out', '/order/1002', { [sessionHintKey]: 'signed-out' }, {}, true],
-    [
-      'signed out, started since',
-      '/LOGIN/',
-      { [sessionHintKey]: 'signed-out', [startedSinceSignOutKey]: 'false' },
-      {},
-      true,
-    ],
-    ['signed in', '/login', { [sessionHintKey]: 'signed-in' }, {}, false],
-    [
-      'signed in at the orders',
-      '/orders',
-      { [sessionHintKey]: 'signed-in', [startedSinceSignOutKey]: 'false' },
-      {},
-      false,
-    ],
-    [
-      'no hint yet but started since the last sign-out',
-      '/login',
-      { [startedSinceSignOutKey]: 'false' },
-      {},
-      false,
-    ],
-    ['no hint in a phone app', '/login', {}, { native: true }, false],
-    ['the hint in a phone app', '/', { [sessionHintKey]: 'signed-out' }, { native: true }, true],
-    ['registration', '/registration', {}, {}, false],
-    ['password restore', '/Restore_Password/', { [sessionHintKey]: 'signed-out' }, {}, false],
-  ])('%s: shown %s', (_name, path, storage, options, shown) => {
-    const page = buildPage(path, storage, options);
+    ['a first visit at /login', '/login', {}, true],
+    ['signed out at the start address', '/', { [startedSinceSignOutKey]: 'false' }, true],
+    ['a link to an order, signed out', '/order/1002', {}, true],
+    ['signed out, another spelling of the login', '/LOGIN/', {}, true],
+    ['signed in', '/login', { [sessionHintKey]: 'signed-in' }, false],
+    ['signed in at the orders', '/orders', { [sessionHintKey]: 'signed-in' }, false],
+    ['registration', '/registration', {}, false],
+    ['password restore', '/Restore_Password/', {}, false],
+  ])('%s: shown %s', (_name, path, storage, shown) => {
+    const page = buildPage(path, storage);
     expect(showLoginShell(page) !== null).toBe(shown);
     expect(document.querySelector('#root + #shell main[aria-label="Вход"]') !== null).toBe(shown);
   });
