@@ -16,7 +16,7 @@ interface Screen {
   open: (page: Page) => Promise<void>;
   /** Shown once the screen has drawn what it holds. */
   ready: (page: Page) => Locator;
-  /** Items a user needs whole: neither cut nor broken inside a word, in every view. */
+  /** Items a user needs whole besides the buttons, tabs and headings: neither cut nor broken inside a word, in every view. */
   whole?: (page: Page) => Locator;
   /** The name of the sheet the screen is. */
   sheet?: string;
@@ -383,8 +383,10 @@ for (const screen of screens) {
       if (view.name !== '200pct') {
         expect(await page.evaluate(smallControls), `controls under 44 px at ${view.name}`).toEqual([]);
       }
-      if (screen.whole) {
-        const items = screen.whole(page);
+      {
+        // Every button, tab and heading, and what the screen names beside them.
+        const every = page.locator('button:visible, [role=tab]:visible, h1:visible, h2:visible');
+        const items = screen.whole ? screen.whole(page).or(every) : every;
         expect(await items.count()).toBeGreaterThan(0);
         expect(await items.evaluateAll(cutItems), `cut at ${view.name}`).toEqual([]);
       }
