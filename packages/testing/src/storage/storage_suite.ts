@@ -18,6 +18,7 @@ import {
   EquipmentStorageImpl,
   KelvraDatabase,
   KelvraStorage,
+  type OrderEntity,
   OrderDraftStorageImpl,
   OrderOutboxStorageImpl,
   OrdersStorageImpl,
@@ -112,6 +113,14 @@ async function rawIndexedDb(name: string): Promise<unknown[]> {
   db.close();
   return all;
 }
+
+/** Every stored order, read from the pages, in the order of their internal numbers. */
+async function storedOrders(db: KelvraDatabase): Promise<OrderEntity[]> {
+  const pages = await db.orderPages.toArray();
+  return pages.flatMap((page) => page.orders).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+}
+
+const ids = (orders: readonly { orderId: number }[]) => orders.map((o) => o.orderId);
 
 function holdsText(value: unknown, text: string): boolean {
   if (typeof value === 'string') return value.includes(text);
@@ -359,7 +368,7 @@ export const storageCases: StorageCase[] = [
         [[20, 'work']],
         'active after an update',
       );
-      equal(await app.storage.database.orders.count(), 3, 'stored records');
+      equal((await storedOrders(app.storage.database)).length, 3, 'stored orders');
     },
   },
   {
@@ -379,7 +388,11 @@ export const storageCases: StorageCase[] = [
       equal(await app.orders.order(1), full, 'full order');
       equal(await app.orders.order(2), bare, 'bare order');
       // A record missing its texts (written by an older version) reads back with empty texts.
-      await app.storage.database.orders.add({ orderId: 3, orderDate: 0, statusCode: 77 } as never);
+      await app.storage.database.orderPages.add({
+        id: 99,
+        listKey: 0,
+        orders: [{ id: 99, orderId: 3, orderDate: 0, statusCode: 77 } as never],
+      });
       const old = await app.orders.order(3);
       equal(
         [old.statusName, old.equipmentName, old.equipmentQr, old.status, old.files],
@@ -456,8 +469,8 @@ export const storageCases: StorageCase[] = [
       const app = await device(env).start();
       await app.orders.saveOrders([order(1)]);
       const gone = collect(app.orders.watchOrderById(1));
-      await app.storage.database.transaction('rw', app.storage.database.orders, () =>
-        app.storage.database.orders.clear(),
+      await app.storage.database.transaction('rw', app.storage.database.orderPages, () =>
+        app.storage.database.orderPages.clear(),
       );
       await app.orders.createOrUpdateOrder(order(2));
       const later = collect(app.orders.watchOrderById(2));
@@ -537,8 +550,8 @@ export const storageCases: StorageCase[] = [
       );
       const linked = async (id: string) => {
         const record = await db.equipment.where('equipmentId').equals(id).first();
-        const orders = await db.orders.bulkGet(record?.orders ?? []);
-        return orders.map((o) => o?.orderId);
+        const orders = await storedOrders(db);
+        return (record?.orders ?? []).map((id) => orders.find((o) => o.id === id)?.orderId);
       };
       equal(await linked('E1'), [1, 2], 'links of E1');
       equal(await linked('E2'), [], 'links of E2');
@@ -565,7 +578,7 @@ export const storageCases: StorageCase[] = [
       }
       ok(failed, 'saveEquipments failed');
       equal(await app.storage.database.equipment.count(), 0, 'equipment records');
-      equal(await app.storage.database.orders.count(), 0, 'order records');
+      equal((await storedOrders(app.storage.database)).length, 0, 'stored orders');
     },
   },
   {
@@ -704,12 +717,8 @@ export const storageCases: StorageCase[] = [
       old.close();
 
       const db = await new KelvraDatabase(name).openAndIndex();
-      equal(db.verno, 4, 'version');
-      equal(
-        (await db.orders.toArray()).map((o) => o.orderId),
-        [41, 42],
-        'orders after the upgrade',
-      );
+      equal(db.verno, 5, 'version');
+      equal(ids(await storedOrders(db)), [41, 42], 'orders after the upgrade');
       const orders = new OrdersStorageImpl(db);
       equal(
         [
