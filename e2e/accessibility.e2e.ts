@@ -83,9 +83,6 @@ const screens: Screen[] = [
     open: signedIn('/order/1003'),
     ready: (p) => p.getByPlaceholder('Сообщение'),
     whole: (p) => p.locator('header button span').or(p.getByRole('log')).or(p.getByPlaceholder('Сообщение')),
-    // The status changes in the history show names on two lines at most, then an ellipsis; the
-    // order's current status stands whole in the title bar.
-    ownLayout: '[data-pill]',
   },
   {
     name: 'order_details',

@@ -79,16 +79,13 @@ function pillLayouts(page: Page) {
         lines: linesOf(0, content.length),
         splitWords,
         cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
-        ellipsis: getComputedStyle(text).textOverflow === 'ellipsis',
       };
     }),
   );
 }
 
 for (const width of [390, 320]) {
-  test(`status pills at ${width} px keep each word whole and end a status too long for them in an ellipsis`, async ({
-    page,
-  }) => {
+  test(`status pills at ${width} px keep each word whole and every name uncut`, async ({ page }) => {
     await page.setViewportSize({ width, height: 844 });
     await page.goto(`${base}/?page=pills`);
     await expect(page.getByText('Переквалифицирована').first()).toBeVisible();
@@ -98,7 +95,7 @@ for (const width of [390, 320]) {
     for (const layout of layouts) {
       expect(layout.splitWords, layout.text).toEqual([]);
       if (!layout.text.includes(' ')) expect(layout.lines, layout.text).toBe(1);
-      if (layout.cut) expect(layout.ellipsis, layout.text).toBe(true);
+      expect(layout.cut, layout.text).toBe(false);
     }
   });
 }

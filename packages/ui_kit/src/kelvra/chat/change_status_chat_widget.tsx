@@ -12,8 +12,9 @@ function keepShortWordsWithNext(name: string): string {
 }
 
 /**
- * A status name on at most two lines, wrapped only between words: a word never breaks, and a name
- * longer than its room ends in an ellipsis.
+ * A status name on at most two lines, wrapped only between words: a word never breaks, and the pill
+ * is never narrower than its longest word unless that word is wider than the whole row, when the
+ * name ends in an ellipsis.
  */
 function StatusPill({
   name,
@@ -35,8 +36,9 @@ function StatusPill({
       data-pill
       title={name}
       style={{
-        // As wide as its name; the row shares out what room it has (see `pillColumn`).
-        minWidth: 0,
+        // As wide as its name; in a row too narrow it shrinks down to its longest word, no further.
+        flex: '0 1 auto',
+        maxWidth: '100%',
         height,
         boxSizing: 'border-box',
         borderRadius: 16,
@@ -66,12 +68,6 @@ function StatusPill({
     </div>
   );
 }
-
-/**
- * A pill's column in the row: as wide as its name where the row has room; where it has not, the
- * room is shared out evenly and a pill whose name needs less keeps it whole.
- */
-const pillColumn = 'minmax(0, max-content)';
 
 export interface ChangeStatusChatWidgetProps {
   status: ChatItemOrderStatusModel;
@@ -103,39 +99,45 @@ export function ChangeStatusChatWidget({ status, localization }: ChangeStatusCha
         <div style={{ ...typography.display5TextStyle({ color: card.textColor }), marginTop: 8 }}>
           {localization.statusLabel}
         </div>
+        {/* The new status with its arrow moves under the old one when the row has no room for both. */}
         <div
           style={{
-            display: 'grid',
-            gridTemplateColumns: hasFrom
-              ? `${fromColors ? `8px ${pillColumn} ` : ''}8px 20px 8px ${pillColumn}`
-              : pillColumn,
+            display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
+            gap: 8,
+            paddingLeft: hasFrom ? 8 : 0,
             marginTop: 8,
           }}
         >
+          {fromColors && (
+            <StatusPill
+              name={localization.fromName}
+              color={fromColors.color}
+              textColor={fromColors.textColor}
+              height={32}
+            />
+          )}
           {hasFrom ? (
-            <>
-              {fromColors && (
-                <>
-                  <span />
-                  <StatusPill
-                    name={localization.fromName}
-                    color={fromColors.color}
-                    textColor={fromColors.textColor}
-                    height={32}
-                  />
-                </>
-              )}
-              <span />
+            <div
+              style={{
+                // Takes what room the old status leaves: its name wraps between words first, and
+                // the group moves to a line of its own only when its longest word has no room.
+                flex: '1 1 0',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                maxWidth: '100%',
+              }}
+            >
               <AppIcon icon="assets/icons/ic_arrow_right.svg" size={20} color={card.timeColor} />
-              <span />
               <StatusPill
                 name={localization.toName}
                 color={status.statusToColor}
                 textColor={status.statusToTextColor}
                 height={50}
               />
-            </>
+            </div>
           ) : (
             <StatusPill
               name={localization.toName}
