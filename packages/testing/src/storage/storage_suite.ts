@@ -833,6 +833,31 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
+    name: 'two tabs of the app: a write of one keeps what the other wrote, in the pages and in what each knows',
+    async run(env) {
+      const first = await device(env).start();
+      // Another tab: a connection of its own to the same database.
+      const otherTab = await new KelvraDatabase(first.storage.database.name).openAndIndex();
+      const second = { orders: new OrdersStorageImpl(otherTab) };
+      await first.orders.saveOrders([order(1), order(2)]);
+      await second.orders.createOrUpdateOrder(order(3));
+      equal(ids(await first.orders.orders(true)), [1, 2, 3], 'the list after the second tab wrote');
+      await first.orders.saveOrders([order(2, { statusName: 'В работе' }), order(4)]);
+      equal(
+        (await second.orders.orders(true)).map((o) => [o.orderId, o.statusName]),
+        [
+          [1, 'Новая'],
+          [2, 'В работе'],
+          [3, 'Новая'],
+          [4, 'Новая'],
+        ],
+        'the list after the first tab wrote again',
+      );
+      equal([...first.orders.storedOrderIds()].sort(), [1, 2, 3, 4], 'stored ids the first tab knows');
+      otherTab.close();
+    },
+  },
+  {
     name: 'a database of version 4 opens with its orders in pages: each list in id order, the equipment links naming the same orders, new orders after them',
     async run() {
       const name = `kelvra_upgrade4_${Date.now().toString(36)}`;

@@ -84,6 +84,15 @@ export interface OrderPageEntity {
   orders: OrderEntity[];
 }
 
+/**
+ * How many writes of the order pages have been committed (one record, id 0): a connection that
+ * finds another count than it has seen knows that another one (another tab) wrote the orders.
+ */
+export interface OrderPagesStampEntity {
+  id: number;
+  writes: number;
+}
+
 /** One file of a piece of equipment (embedded in `EquipmentEntity`). */
 export interface EquipmentFileEntity {
   fileExt: string;

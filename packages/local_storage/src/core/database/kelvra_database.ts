@@ -10,6 +10,7 @@ import {
   type OrderListKey,
   type OrderOutboxEntity,
   type OrderPageEntity,
+  type OrderPagesStampEntity,
   type UserEntity,
 } from './entities';
 import { KeyIndex } from './key_index';
@@ -25,6 +26,7 @@ type OrderRecord = OrderEntity & { listKey?: OrderListKey };
 export class KelvraDatabase extends Dexie {
   declare users: Table<UserEntity, number>;
   declare orderPages: Table<OrderPageEntity, number>;
+  declare orderPagesStamp: Table<OrderPagesStampEntity, number>;
   declare equipment: Table<EquipmentEntity, number>;
   declare chatOutbox: Table<ChatOutboxEntity, number>;
   declare chats: Table<ChatEntity, number>;
@@ -64,10 +66,10 @@ export class KelvraDatabase extends Dexie {
     this.version(4).stores({ orderOutbox: '++id', orderDrafts: '&key' });
 
     // Version 5: the orders move into pages of one list each (`OrderPageEntity`), in the order of
-    // their internal ids, which they keep as their numbers (the equipment's links name them); the
-    // table of one record per order goes.
+    // their internal ids, which they keep as their numbers (the equipment's links name them), with
+    // the count of their writes beside them; the table of one record per order goes.
     this.version(5)
-      .stores({ orders: null, orderPages: 'id, listKey' })
+      .stores({ orders: null, orderPages: 'id, listKey', orderPagesStamp: 'id' })
       .upgrade(async (tx) => {
         const records = await tx.table<OrderRecord, number>('orders').toArray();
         const orders = records.map(({ listKey: _listKey, ...order }) => order);
@@ -75,13 +77,13 @@ export class KelvraDatabase extends Dexie {
       });
 
     this.use(this.changes.middleware());
-    this.orders = new OrderPages(this, this.orderPages, this.changes);
+    this.orders = new OrderPages(this, this.orderPages, this.orderPagesStamp, this.changes);
   }
 
   /** Opens the database and loads the user's key index and the order pages, in one read transaction. */
   async openAndIndex(): Promise<this> {
     await this.open();
-    await this.transaction('r', [this.users, this.orderPages], () =>
+    await this.transaction('r', [this.users, ...this.orders.tables], () =>
       Promise.all([this.userIds.load(this.users, this.changes), this.orders.load()]),
     );
     return this;
@@ -97,11 +99,18 @@ export class KelvraDatabase extends Dexie {
   }
 
   /**
-   * Every table of the signed-in user's data: the three collections, the outboxes, the drafts and
-   * the chats.
+   * Every table of the signed-in user's data: the three collections with the count of the orders'
+   * writes, the outboxes, the drafts and the chats.
    */
   get userData(): Table[] {
-    return [...this.collections, this.chatOutbox, this.orderOutbox, this.orderDrafts, this.chats];
+    return [
+      ...this.collections,
+      this.orderPagesStamp,
+      this.chatOutbox,
+      this.orderOutbox,
+      this.orderDrafts,
+      this.chats,
+    ];
   }
 }
 

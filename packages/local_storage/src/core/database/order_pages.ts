@@ -1,6 +1,12 @@
 import type { Dexie, Table } from 'dexie';
 import type { ChangeFeed, TableChange } from './change_feed';
-import { orderListKey, type OrderEntity, type OrderListKey, type OrderPageEntity } from './entities';
+import {
+  orderListKey,
+  type OrderEntity,
+  type OrderListKey,
+  type OrderPageEntity,
+  type OrderPagesStampEntity,
+} from './entities';
 
 /** The orders one page holds at most. */
 export const orderPageSize = 100;
@@ -11,7 +17,8 @@ export const orderPageSize = 100;
  * change feed. It answers at once which orders are stored and in which page, lets a save tell the
  * orders it need not write without reading them, and tells the watch of one order when that
  * order, not only its page, was changed. The orders are written through `write` only, one write
- * after another, so that each write starts from the state the previous one committed.
+ * after another, so that each write starts from the state the previous one committed; a write
+ * that finds the orders written by another connection (another tab) reads them all again first.
  */
 export class OrderPages {
   private readonly pages = new Map<number, OrderPageEntity>();
@@ -19,22 +26,32 @@ export class OrderPages {
   private readonly listeners = new Map<number, Set<(order: OrderEntity) => void>>();
   private nextOrderId = 1;
   private nextPageId = 1;
+  /** The count of committed writes that the pages here follow. */
+  private seenWrites = 0;
   private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly db: Dexie,
     readonly table: Table<OrderPageEntity, number>,
+    private readonly stamp: Table<OrderPagesStampEntity, number>,
     feed: ChangeFeed,
   ) {
     feed.listen(table.name, (change) => this.apply(change));
+    feed.listen(stamp.name, (change) => (this.seenWrites = writesOf(change.written.at(-1))));
   }
 
-  /** Reads every page, inside the caller's transaction. */
+  /** Reads every page and the count of writes, inside the caller's transaction. */
   async load(): Promise<void> {
-    const pages = await this.table.toArray();
+    const [pages, stamp] = await Promise.all([this.table.toArray(), this.stamp.get(0)]);
     this.pages.clear();
     this.pageIds.clear();
     for (const page of pages) this.setPage(page);
+    this.seenWrites = writesOf(stamp);
+  }
+
+  /** The tables `load` reads. */
+  get tables(): Table[] {
+    return [this.table, this.stamp];
   }
 
   /** The order ids of every stored order. */
@@ -89,10 +106,11 @@ export class OrderPages {
    */
   write<T>(tables: readonly Table[], work: (batch: OrderPageBatch) => T | Promise<T>): Promise<T> {
     const run = () =>
-      this.db.transaction('rw', [this.table, ...tables], async () => {
+      this.db.transaction('rw', [...this.tables, ...tables], async () => {
+        if (writesOf(await this.stamp.get(0)) !== this.seenWrites) await this.load();
         const batch = new OrderPageBatch(this);
         const result = await work(batch);
-        await batch.flush();
+        if (await batch.flush()) await this.stamp.put({ id: 0, writes: this.seenWrites + 1 });
         return result;
       });
     const done = this.writes.then(run);
@@ -195,12 +213,14 @@ export class OrderPageBatch {
     }
   }
 
-  async flush(): Promise<void> {
+  /** Writes the changed pages; answers whether there were any. */
+  async flush(): Promise<boolean> {
     const pages = [...this.changed.values()];
     const kept = pages.filter((page) => page.orders.length > 0);
     const emptied = pages.filter((page) => page.orders.length === 0).map((page) => page.id);
     if (kept.length > 0) await this.stored.table.bulkPut(kept);
     if (emptied.length > 0) await this.stored.table.bulkDelete(emptied);
+    return pages.length > 0;
   }
 
   private placeOf(orderId: number): number | undefined {
@@ -283,6 +303,11 @@ function sameOrder(a: OrderEntity, b: OrderEntity): boolean {
         file.fileExt === other[i]?.fileExt,
     )
   );
+}
+
+/** The count of a stamp record as stored (none before the first write, or after a wipe). */
+function writesOf(stamp: { writes?: unknown } | undefined): number {
+  return typeof stamp?.writes === 'number' ? stamp.writes : 0;
 }
 
 function same(order: { orderId: number }): (stored: OrderEntity) => boolean {
