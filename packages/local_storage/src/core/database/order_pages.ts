@@ -102,7 +102,8 @@ export class OrderPages {
 
   /**
    * Runs `work` in a write transaction of the pages and `tables`, after every earlier write of the
-   * orders has ended, and then writes the pages it changed in the same transaction.
+   * orders has ended (and after reading the pages again when another connection has written them
+   * since), then writes the pages it changed and counts the write, in the same transaction.
    */
   write<T>(tables: readonly Table[], work: (batch: OrderPageBatch) => T | Promise<T>): Promise<T> {
     const run = () =>
