@@ -42,19 +42,21 @@ const main = (name: string | RegExp) => (page: Page) => page.getByRole('main', {
 const navTabs = (page: Page) => page.getByRole('navigation').getByRole('button');
 const named = (page: Page, names: string[]) =>
   page.getByRole('button', { name: new RegExp(`^(${names.join('|')})$`) });
+/** The labels of the fields, resting or floating, and each drop-down's box with the text it shows. */
+const fieldTexts = (page: Page) => page.locator('label').or(page.getByRole('combobox').locator('..'));
 
 const screens: Screen[] = [
   {
     name: 'login',
     open: goto('/login'),
     ready: main('Вход'),
-    whole: (p) => named(p, ['Войти', 'Напомнить пароль', 'Зарегистрироваться']),
+    whole: (p) => named(p, ['Войти', 'Напомнить пароль', 'Зарегистрироваться']).or(fieldTexts(p)),
   },
   {
     name: 'registration',
     open: goto('/registration'),
     ready: main('Регистрация'),
-    whole: (p) => p.getByRole('heading', { name: 'Регистрация' }),
+    whole: (p) => p.getByRole('heading', { name: 'Регистрация' }).or(fieldTexts(p)),
   },
   {
     name: 'company_search',
@@ -67,10 +69,26 @@ const screens: Screen[] = [
     sheet: 'Поиск компаний',
   },
   {
+    // The company part with a company chosen: its name and city under their captions.
+    name: 'registration_company',
+    open: async (page) => {
+      await page.goto(`${server.url}/registration`);
+      await main('Регистрация')(page).getByLabel('Мобильный телефон').pressSequentially('79123456789');
+      await page.getByRole('button', { name: 'Название предприятия' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Поиск компаний' });
+      await sheet.getByLabel('Поиск компаний').pressSequentially('Арктика');
+      await sheet.getByRole('button', { name: /Арктика/ }).click();
+      await expect(sheet).toHaveCount(0);
+      await page.getByRole('button', { name: /^Город: / }).scrollIntoViewIfNeeded();
+    },
+    ready: (p) => p.getByRole('button', { name: /^Город: / }),
+    whole: (p) => p.getByRole('button', { name: /^(Название предприятия|Город): / }).or(fieldTexts(p)),
+  },
+  {
     name: 'restore_password',
     open: goto('/restore_password'),
     ready: main('Напомнить пароль'),
-    whole: (p) => main('Напомнить пароль')(p).getByRole('button'),
+    whole: (p) => main('Напомнить пароль')(p).getByRole('button').or(fieldTexts(p)),
   },
   {
     name: 'orders',
@@ -105,7 +123,19 @@ const screens: Screen[] = [
     name: 'create_order',
     open: signedIn('/create_order/null/null'),
     ready: (p) => p.getByRole('button', { name: 'Отправить' }),
-    whole: (p) => named(p, ['Отправить']),
+    whole: (p) => named(p, ['Отправить']).or(fieldTexts(p)),
+  },
+  {
+    // The labels on the borders of filled fields, and the longest type chosen.
+    name: 'create_order_filled',
+    open: signedIn('/create_order/null/null', async (p) => {
+      await p.getByLabel('Наименование оборудования').fill(vitrine.name);
+      await p.getByLabel('QR код').fill(vitrine.id);
+      await p.getByRole('combobox').selectOption('Техническое обслуживание');
+      await p.getByLabel('Описание заявки').focus();
+    }),
+    ready: (p) => p.getByRole('combobox', { name: 'Выберите тип заявки' }),
+    whole: (p) => fieldTexts(p),
   },
   {
     name: 'files_sheet',
@@ -171,20 +201,21 @@ const screens: Screen[] = [
     name: 'personal_data',
     open: signedIn('/profile', (p) => p.getByRole('button', { name: /Личные данные/ }).click()),
     ready: (p) => p.getByRole('dialog', { name: 'Изменение личных данных' }),
-    whole: (p) => p.getByRole('dialog').getByRole('button'),
+    whole: (p) => p.getByRole('dialog').getByRole('button').or(fieldTexts(p)),
     sheet: 'Изменение личных данных',
   },
   {
     name: 'contacts',
     open: signedIn('/profile', (p) => p.getByRole('button', { name: /Контакты/ }).click()),
     ready: (p) => p.getByRole('dialog', { name: 'Изменение контактных данных' }),
-    whole: (p) => p.getByRole('dialog').getByRole('button'),
+    whole: (p) => p.getByRole('dialog').getByRole('button').or(fieldTexts(p)),
     sheet: 'Изменение контактных данных',
   },
   {
     name: 'change_contact',
     open: signedIn('/change_contact/email'),
     ready: main('Изменение почты'),
+    whole: fieldTexts,
   },
   {
     name: 'secure_settings',
@@ -241,6 +272,17 @@ function cutItems(items: Element[], ownLayout: string | null): string[] {
     }
     return boxes;
   };
+  // A field's hint and a select's choice are drawn outside the page's text: measured with the font.
+  const textWidth = (text: string, el: Element) => {
+    const style = getComputedStyle(el);
+    const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    return context.measureText(text).width;
+  };
+  const contentWidth = (el: Element) => {
+    const style = getComputedStyle(el);
+    return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  };
   const onScreen = (el: Element) => {
     const r = el.getBoundingClientRect();
     return r.right > 0 && r.left < innerWidth && !el.closest('[inert], [aria-hidden="true"]');
@@ -248,12 +290,7 @@ function cutItems(items: Element[], ownLayout: string | null): string[] {
   for (const item of items.filter(onScreen)) {
     const label = (item.getAttribute('aria-label') ?? item.textContent ?? '').trim().slice(0, 40);
     if (item instanceof HTMLTextAreaElement || item instanceof HTMLInputElement) {
-      // A field's hint is drawn outside the page's text: measured with the field's font.
-      const style = getComputedStyle(item);
-      const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const room = item.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (context.measureText(item.placeholder).width > room + 1)
+      if (textWidth(item.placeholder, item) > contentWidth(item) + 1)
         problems.push(`${item.placeholder}: the hint does not fit its field`);
     }
     const box = item.getBoundingClientRect();
@@ -264,6 +301,12 @@ function cutItems(items: Element[], ownLayout: string | null): string[] {
     for (const inner of [item, ...item.querySelectorAll('*')].filter(checked)) {
       if (getComputedStyle(inner).textOverflow === 'ellipsis' && inner.scrollWidth > inner.clientWidth + 1)
         problems.push(`${label}: ends in an ellipsis`);
+      // A drop-down that draws its choice itself cuts it silently at its edge.
+      if (inner instanceof HTMLSelectElement && getComputedStyle(inner).color !== 'rgba(0, 0, 0, 0)') {
+        const shown = inner.selectedOptions[0]?.text ?? '';
+        if (textWidth(shown, inner) > contentWidth(inner) + 1)
+          problems.push(`${shown}: the choice does not fit its drop-down`);
+      }
     }
     const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {

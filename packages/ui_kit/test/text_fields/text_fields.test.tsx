@@ -47,6 +47,9 @@ describe('ValidatedTextField', () => {
     expect(input).not.toHaveAttribute('placeholder');
     await userEvent.click(input);
     expect(input).toHaveAttribute('placeholder', 'Иван');
+    // The label moved onto the border: it still names the same, still focused input.
+    expect(screen.getByRole('textbox', { name: 'Имя' })).toBe(input);
+    expect(input).toHaveFocus();
     rerender(<ValidatedTextField localizations={localizations} isEnabled={false} />);
     expect(input).toBeDisabled();
   });
@@ -138,10 +141,12 @@ describe('LabeledText and AppDropDownWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Город' }));
     expect(onTap).toHaveBeenCalledOnce();
     rerender(<LabeledText text="Минск" label="Город" onTap={onTap} />);
-    expect(screen.getByRole('button', { name: 'Город: Минск' })).toHaveTextContent('ГородМинск');
+    expect(screen.getByRole('button', { name: 'Город: Минск' })).toHaveTextContent('Город Минск');
   });
 
   it('AppDropDownWidget shows the hint until a choice and reports the choice', async () => {
+    // What the box shows is drawn beside the select, out of the screen reader's way.
+    const shown = (text: string) => screen.getByText(text, { selector: '[aria-hidden="true"]' });
     const onChanged = vi.fn();
     renderThemed(
       <AppDropDownWidget
@@ -152,8 +157,11 @@ describe('LabeledText and AppDropDownWidget', () => {
     );
     const select = screen.getByRole('combobox', { name: 'Выберите тип заявки' });
     expect(select).toHaveDisplayValue('Выберите тип заявки');
+    expect(shown('Выберите тип заявки')).toBeInTheDocument();
     await userEvent.selectOptions(select, 'Диагностика');
     expect(onChanged).toHaveBeenCalledWith('Диагностика');
     expect(select).toHaveDisplayValue('Диагностика');
+    expect(shown('Диагностика')).toBeInTheDocument();
+    expect(screen.queryByText('Выберите тип заявки', { selector: '[aria-hidden="true"]' })).toBeNull();
   });
 });

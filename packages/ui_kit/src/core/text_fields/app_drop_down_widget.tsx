@@ -14,14 +14,24 @@ export interface AppDropDownWidgetProps {
   initial?: string | null;
 }
 
-/** A bordered full-width drop-down that holds the choice made in it. */
+/**
+ * A bordered full-width drop-down that holds the choice made in it.
+ *
+ * A native select cannot wrap what it shows, so the choice (or the hint) is drawn by a text of its
+ * own that wraps between words, under a transparent select stretched over the whole box: picking,
+ * the keyboard and screen readers keep the select's own behaviour.
+ */
 export function AppDropDownWidget({ items, onChanged, hint, initial = null }: AppDropDownWidgetProps) {
   const { appDropDownWidgetTheme: t, typography } = useKelvraTheme();
   const [choice, setChoice] = useState<string | null>(null);
   const wanted = choice ?? initial;
   const current = wanted !== null && items.includes(wanted) ? wanted : null;
+  const textStyle = typography.display5TextStyle({ color: current === null ? t.hintColor : t.textColor });
   return (
     <div className="k-dropdown" style={{ borderColor: argbToCss(t.borderColor) }}>
+      <span className="k-dropdown__shown" aria-hidden="true" style={textStyle}>
+        {current ?? hint}
+      </span>
       <select
         className="k-dropdown__select"
         aria-label={hint}
@@ -31,7 +41,7 @@ export function AppDropDownWidget({ items, onChanged, hint, initial = null }: Ap
           setChoice(item);
           onChanged?.(item);
         }}
-        style={typography.display5TextStyle({ color: current === null ? t.hintColor : t.textColor })}
+        style={{ ...textStyle, color: 'transparent' }}
       >
         <option value="" disabled hidden>
           {hint}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppInputDecorationTheme } from '../../theme/component_themes';
 import { argbToCss, withOpacity, AppColors } from '../../theme/colors';
 
@@ -16,7 +16,13 @@ export interface OutlinedFieldProps {
   trailing?: ReactNode;
 }
 
-/** The outlined box of an input with its floating label and the error text below. */
+/**
+ * The outlined box of an input with its floating label and the error text below.
+ *
+ * The label takes part in the layout wherever it stands, so a label longer than the box wraps
+ * between words instead of being cut: resting, it lies over the empty input and the box grows to
+ * hold its lines; floating, its last line sits on the border and the lines before it take room above.
+ */
 export function OutlinedField({
   inputId,
   errorId,
@@ -31,10 +37,39 @@ export function OutlinedField({
 }: OutlinedFieldProps) {
   const hasError = error !== null && error !== '';
   const floating = isFocused || isFilled;
+  // The label glides to its new place once it has moved; a field drawn filled shows it there at once.
+  const [wasFloating, setWasFloating] = useState(floating);
+  const [hasMoved, setMoved] = useState(false);
+  if (floating !== wasFloating) {
+    setWasFloating(floating);
+    setMoved(true);
+  }
+  const labelClass = `k-field__label${hasMoved ? ' k-field__label--moved' : ''}`;
   // Resting, the label keeps the decoration's blue-grey; floating, it turns red or half-black.
   const labelColor = floating ? (hasError ? AppColors.red : withOpacity(AppColors.black, 0.5)) : null;
+  const labelStyle: CSSProperties = {
+    ...decoration.labelStyle,
+    ...(labelColor === null ? {} : { color: argbToCss(labelColor) }),
+  };
   return (
-    <div className={`k-field${hasError ? ' k-field--error' : ''}${isEnabled ? '' : ' k-field--disabled'}`}>
+    <div
+      className={`k-field${hasError ? ' k-field--error' : ''}${isEnabled ? '' : ' k-field--disabled'}`}
+      style={{ ['--k-field-padding' as string]: `${decoration.contentPadding}px` }}
+    >
+      {floating && (
+        <label
+          htmlFor={inputId}
+          className={`${labelClass} k-field__label--floating`}
+          style={{
+            ...labelStyle,
+            // Centred on the border, in from the corner.
+            top: `calc(${decoration.borderWidth}px - 0.6em)`,
+            marginInline: decoration.contentPadding - 4 + decoration.borderWidth,
+          }}
+        >
+          {label}
+        </label>
+      )}
       <div
         className="k-field__box"
         style={{
@@ -46,27 +81,16 @@ export function OutlinedField({
           borderRadius: decoration.borderRadius,
         }}
       >
-        <label
-          htmlFor={inputId}
-          className={floating ? 'k-field__label k-field__label--floating' : 'k-field__label'}
-          style={{
-            ...decoration.labelStyle,
-            ...(labelColor === null ? {} : { color: argbToCss(labelColor) }),
-            left: decoration.contentPadding - 4,
-            ...(floating ? {} : { top: decoration.contentPadding }),
-          }}
-        >
-          {label}
-        </label>
         {/* The input itself spans the box's height, so a tap anywhere in the box lands in it. */}
-        <div
-          className="k-field__row"
-          style={{
-            paddingInline: decoration.contentPadding,
-            ['--k-field-padding' as string]: `${decoration.contentPadding}px`,
-          }}
-        >
-          {children}
+        <div className="k-field__row" style={{ paddingInline: decoration.contentPadding }}>
+          <div className="k-field__stack">
+            {children}
+            {!floating && (
+              <label htmlFor={inputId} className={labelClass} style={labelStyle}>
+                {label}
+              </label>
+            )}
+          </div>
           {trailing}
         </div>
       </div>
