@@ -11,9 +11,16 @@ export abstract class OrdersStorage {
   abstract orders(isActive: boolean): Promise<OrderModel[]>;
   /** The stored order; `StorageException` "Заявка <id> не найдена" when it is not stored. */
   abstract order(orderId: number): Promise<OrderModel>;
-  /** Stores every order by its order id; stored orders missing from the list stay. */
-  abstract saveOrders(orders: readonly OrderModel[]): Promise<void>;
-  abstract createOrUpdateOrder(order: OrderModel): Promise<void>;
+  /** Counts the wipes of the stored orders (at sign-out): a moment to hand to the saves. */
+  abstract get wipes(): number;
+  /**
+   * Stores every order by its order id; stored orders missing from the list stay. With
+   * `loadedSince` (a count of `wipes` taken when the orders were asked for), not when the orders
+   * were wiped since: the orders of a user who has signed out are not kept for the next one.
+   */
+  abstract saveOrders(orders: readonly OrderModel[], loadedSince?: number): Promise<void>;
+  /** Stores the order by its order id; `loadedSince` as for `saveOrders`. */
+  abstract createOrUpdateOrder(order: OrderModel, loadedSince?: number): Promise<void>;
   /** The order ids of every stored order, both lists, read at once without a database request. */
   abstract storedOrderIds(): Set<number>;
   /** Removes the stored orders with these order ids (ids not stored are passed over). */
@@ -34,9 +41,18 @@ export class OrdersStorageImpl extends OrdersStorage {
    */
   private readonly lists = new Map<OrderListKey, Promise<readonly OrderModel[]>>();
 
+  private _wipes = 0;
+
   constructor(private readonly database: KelvraDatabase) {
     super();
-    database.changes.listen(database.orderPages.name, () => this.lists.clear());
+    database.changes.listen(database.orderPages.name, (change) => {
+      this.lists.clear();
+      if (change.deletedRanges.length > 0) this._wipes += 1;
+    });
+  }
+
+  override get wipes(): number {
+    return this._wipes;
   }
 
   override async orders(isActive: boolean): Promise<OrderModel[]> {
@@ -73,14 +89,17 @@ export class OrdersStorageImpl extends OrdersStorage {
     throw new StorageException(`Заявка ${orderId} не найдена`);
   }
 
-  override async saveOrders(orders: readonly OrderModel[]): Promise<void> {
+  override async saveOrders(orders: readonly OrderModel[], loadedSince?: number): Promise<void> {
     if (orders.length === 0) return;
     const entities = orders.map((order) => OrderMapperEntity.fromDomain(order));
-    await this.database.orders.write([], (batch) => batch.put(entities));
+    // Checked inside the write: a wipe that commits before it is seen however late the answer came.
+    await this.database.orders.write([], (batch) => {
+      if (loadedSince === undefined || loadedSince === this._wipes) batch.put(entities);
+    });
   }
 
-  override async createOrUpdateOrder(order: OrderModel): Promise<void> {
-    await this.saveOrders([order]);
+  override async createOrUpdateOrder(order: OrderModel, loadedSince?: number): Promise<void> {
+    await this.saveOrders([order], loadedSince);
   }
 
   override storedOrderIds(): Set<number> {

@@ -979,6 +979,19 @@ export const storageCases: StorageCase[] = [
     },
   },
   {
+    name: 'orders asked for before a wipe are not kept when their answer comes after it',
+    async run(env) {
+      const app = await device(env).start();
+      const asked = app.orders.wipes;
+      await app.storage.clearStorage();
+      await app.orders.saveOrders([order(1)], asked);
+      await app.orders.createOrUpdateOrder(order(2), asked);
+      equal([...app.orders.storedOrderIds()], [], 'the orders answered after the wipe');
+      await app.orders.saveOrders([order(3)], app.orders.wipes);
+      equal([...app.orders.storedOrderIds()], [3], 'orders asked for after the wipe');
+    },
+  },
+  {
     name: 'kept chats: none before a save, the order chat and the support chat apart, changed in one transaction or left, not kept when asked for before a wipe',
     async run(env) {
       const app = await device(env).start();
