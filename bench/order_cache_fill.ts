@@ -44,8 +44,24 @@ export function writeManyOrders(
  * straight into the app's IndexedDB; answers how many orders are cached then.
  */
 export function fillOrderCache(page: Page, count: number, firstId: number): Promise<number> {
+  const orders = Array.from({ length: count }, (_, i) => ({ orderId: firstId + i, isStatusFinished: false }));
+  return addCachedCopies(page, orders);
+}
+
+/** The orders one page of the app's cache holds at most. */
+const orderPageSize = 100;
+
+/**
+ * Adds to the app's IndexedDB, for each order not cached yet, a copy of a cached order of its
+ * list under its own id and number; answers how many orders are cached then. It writes the app's
+ * pages of orders, or one record per order in a database of a revision from before the pages.
+ */
+export function addCachedCopies(
+  page: Page,
+  orders: readonly { orderId: number; isStatusFinished: boolean }[],
+): Promise<number> {
   return page.evaluate(
-    async ({ count, firstId }) => {
+    async ({ orders, pageSize }) => {
       const infos = await indexedDB.databases();
       const name = infos.find((info) => info.name)?.name;
       if (!name) throw new Error('the app has no database');
@@ -54,36 +70,54 @@ export function fillOrderCache(page: Page, count: number, firstId: number): Prom
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const tx = db.transaction('orders', 'readwrite');
-      const orders = tx.objectStore('orders');
-      const all = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const request = orders.getAll();
+      const paged = db.objectStoreNames.contains('orderPages');
+      const storeName = paged ? 'orderPages' : 'orders';
+      const tx = db.transaction(storeName, 'readwrite');
+      const store = tx.objectStore(storeName);
+      const records = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const request = store.getAll();
         request.onsuccess = () => resolve(request.result as Record<string, unknown>[]);
         request.onerror = () => reject(request.error);
       });
-      const model = all.find((order) => order.isStatusFinished === false);
-      if (!model) throw new Error('no cached active order to copy');
-      // Copies the app has already fetched from the server stay as they are.
-      const cached = new Set(all.map((order) => order.orderId));
-      let added = 0;
-      for (let i = 0; i < count; i++) {
-        if (cached.has(firstId + i)) continue;
-        added++;
+      // (No named functions in here: the bench's compiler would wrap them in a helper the page lacks.)
+      const cached = paged
+        ? records.flatMap((record) => record.orders as Record<string, unknown>[])
+        : records;
+      const held = new Set(cached.map((order) => order.orderId));
+      const models = {
+        true: cached.find((order) => order.isStatusFinished === true),
+        false: cached.find((order) => order.isStatusFinished === false),
+      };
+      const copies: Record<string, unknown>[] = [];
+      for (const { orderId, isStatusFinished } of orders) {
+        // Copies the app has already fetched from the server stay as they are.
+        if (held.has(orderId)) continue;
+        const model = models[String(isStatusFinished) as 'true' | 'false'];
+        if (!model) throw new Error(`no cached ${isStatusFinished ? 'finished' : 'active'} order to copy`);
         const { id: _id, ...fields } = model;
-        orders.add({
-          ...fields,
-          orderId: firstId + i,
-          orderNumber: String(firstId + i),
-          unreadMessagesCnt: 0,
-        });
+        copies.push({ ...fields, orderId, orderNumber: String(orderId), unreadMessagesCnt: 0 });
+      }
+      if (paged) {
+        // New pages after the stored ones, the copies numbered after the cached orders.
+        let number = cached.reduce((max, order) => Math.max(max, Number(order.id ?? 0)), 0);
+        let pageId = records.reduce((max, record) => Math.max(max, Number(record.id)), 0);
+        for (const listKey of [0, 1]) {
+          const list = copies.filter((order) => (order.isStatusFinished ? 1 : 0) === listKey);
+          for (let at = 0; at < list.length; at += pageSize) {
+            const pageOrders = list.slice(at, at + pageSize).map((order) => ({ ...order, id: ++number }));
+            store.add({ id: ++pageId, listKey, orders: pageOrders });
+          }
+        }
+      } else {
+        for (const copy of copies) store.add(copy);
       }
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
       db.close();
-      return all.length + added;
+      return cached.length + copies.length;
     },
-    { count, firstId },
+    { orders, pageSize: orderPageSize },
   );
 }

@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { deskApi, startServer, type RunningServer } from '@kelvra/testing/server';
 import { withProbedPage, type CdpPage } from './cdp_support';
+import { addCachedCopies } from './order_cache_fill';
 import { measureInTurns, median, ms, signInInProfile } from './orders_bench_support';
 
 const companyOrders = 5000;
@@ -115,40 +116,7 @@ async function fillOrderCache(page: Page, orders: CompanyOrder[]): Promise<void>
     .first()
     .waitFor({ state: 'attached' });
   await page.waitForFunction(() => !document.querySelector('[aria-label$="заявки"][aria-busy]'));
-  await page.evaluate(async (all) => {
-    const infos = await indexedDB.databases();
-    const name = infos.find((info) => info.name)?.name;
-    if (!name) throw new Error('the app has no database');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction('orders', 'readwrite');
-    const store = tx.objectStore('orders');
-    const cached = await new Promise<Record<string, unknown>[]>((resolve, reject) => {
-      const request = store.getAll();
-      request.onsuccess = () => resolve(request.result as Record<string, unknown>[]);
-      request.onerror = () => reject(request.error);
-    });
-    const held = new Set(cached.map((order) => order.orderId));
-    // (No named functions in here: the bench's compiler would wrap them in a helper the page lacks.)
-    const models = {
-      true: cached.find((order) => order.isStatusFinished === true),
-      false: cached.find((order) => order.isStatusFinished === false),
-    };
-    if (!models.true || !models.false) throw new Error('no cached order of each list to copy');
-    for (const { orderId, isStatusFinished } of all) {
-      if (held.has(orderId)) continue;
-      const { id: _id, ...fields } = models[String(isStatusFinished) as 'true' | 'false']!;
-      store.add({ ...fields, orderId, orderNumber: String(orderId), unreadMessagesCnt: 0 });
-    }
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, orders);
+  await addCachedCopies(page, orders);
 }
 
 interface Figures {

@@ -6,7 +6,7 @@ import {
   WebSecureStorage,
 } from '@kelvra/platform';
 import { OrderModel, OrderStatus, OrderUrlFile } from '@kelvra/data';
-import { KelvraStorage, OrdersStorageImpl, StorageSlots } from '@kelvra/local_storage';
+import { KelvraDatabase, KelvraStorage, OrdersStorageImpl, StorageSlots } from '@kelvra/local_storage';
 
 /**
  * An order as the server lists it. Made here, not taken from the test fixtures: the scale figures
@@ -83,9 +83,10 @@ export async function measureStorage(
     if (back.length !== 200) throw new Error(`read back ${back.length} orders`);
   }
 
-  // The commit moment is taken from the database's own change feed (the "complete" event).
+  // The commit moment is taken from the database's own change feed (the "complete" event) of the
+  // orders' collection.
   let committedAt = 0;
-  const stopCommits = db.changes.listen('orders', () => (committedAt = performance.now()));
+  const stopCommits = db.changes.listen(db.collections[1].name, () => (committedAt = performance.now()));
   const latencies: number[] = [];
   let arrived: (() => void) | null = null;
   const stopWatch = orders.watchOrderById(1).listen(() => {
@@ -114,6 +115,8 @@ export interface ScaleStorageFigures {
   readFinishedNone: number;
   /** Median milliseconds of reading the active list of 5,000 after a write. */
   readActive: number;
+  /** Median milliseconds of opening the database with the 5,000 stored, ready for the storages. */
+  openStored: number;
   runs: number;
 }
 
@@ -136,6 +139,7 @@ export async function measureStorageAtScale(
     saveFewChanged: [],
     readFinishedNone: [],
     readActive: [],
+    openStored: [],
   } as Record<Exclude<keyof ScaleStorageFigures, 'runs'>, number[]>;
   const timed = async (into: number[], work: () => Promise<unknown>) => {
     const t0 = performance.now();
@@ -156,6 +160,9 @@ export async function measureStorageAtScale(
     await timed(figures.readActive, async () => {
       if ((await orders.orders(true)).length !== count) throw new Error('not every active order read back');
     });
+    await timed(figures.openStored, async () =>
+      (await new KelvraDatabase(storage.database.name).openAndIndex()).close(),
+    );
   }
   await storage.clearStorage();
   return {
@@ -164,6 +171,7 @@ export async function measureStorageAtScale(
     saveFewChanged: median(figures.saveFewChanged),
     readFinishedNone: median(figures.readFinishedNone),
     readActive: median(figures.readActive),
+    openStored: median(figures.openStored),
     runs,
   };
 }

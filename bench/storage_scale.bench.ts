@@ -1,7 +1,8 @@
 // Prints the storage of a company's 5,000 orders in Chromium's IndexedDB with the CPU slowed 4x
 // (BENCH_CPU_SLOWDOWN=<n> for another rate): saved new, saved again unchanged and with a few changed,
-// and each list read. With BENCH_BASELINE=<git revision> the storage of that revision is measured in
-// turn with the current one (the same measuring page, built over that revision's storage package).
+// each list read, and the database opened with them stored. With BENCH_BASELINE=<git revision> the
+// storage of that revision is measured in turn with the current one (the same measuring page, built
+// over that revision's storage package).
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, serveBuiltPage } from '@kelvra/testing/browser';
@@ -60,6 +61,7 @@ try {
     ['saveOrders of the 5,000 with 50 changed', 'saveFewChanged', ''],
     ['orders: the finished list (none of the 5,000)', 'readFinishedNone', ''],
     ['orders: the active list of 5,000 after a write', 'readActive', ''],
+    ['opening the database with the 5,000 stored', 'openStored', ''],
   ];
   const labels = [...pages].reverse().map((entry) => entry.label);
   console.log(

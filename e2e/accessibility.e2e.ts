@@ -16,10 +16,8 @@ interface Screen {
   open: (page: Page) => Promise<void>;
   /** Shown once the screen has drawn what it holds. */
   ready: (page: Page) => Locator;
-  /** Items a user needs whole: neither cut nor broken inside a word, in every view. */
+  /** Items a user needs whole besides the buttons, tabs and headings: neither cut nor broken inside a word, in every view. */
   whole?: (page: Page) => Locator;
-  /** Parts inside the items with a shortening of their own, which the check leaves alone. */
-  ownLayout?: string;
   /** The name of the sheet the screen is. */
   sheet?: string;
 }
@@ -57,7 +55,11 @@ const screens: Screen[] = [
     name: 'registration',
     open: goto('/registration'),
     ready: main('Регистрация'),
-    whole: (p) => p.getByRole('heading', { name: 'Регистрация' }).or(fieldTexts(p)),
+    whole: (p) =>
+      p
+        .getByRole('heading', { name: 'Регистрация' })
+        .or(fieldTexts(p))
+        .or(named(p, ['Зарегистрироваться', 'политикой конфиденциальности'])),
   },
   {
     name: 'company_search',
@@ -262,9 +264,8 @@ const views = [
 ];
 
 /** What is cut of the items: wider than their box, clipped by an ancestor, or a word broken across lines. */
-function cutItems(items: Element[], ownLayout: string | null): string[] {
+function cutItems(items: Element[]): string[] {
   const problems: string[] = [];
-  const checked = (el: Element | null) => !(ownLayout && el?.closest(ownLayout));
   const clips = (el: Element) => {
     const boxes: DOMRect[] = [new DOMRect(0, 0, innerWidth, Number.POSITIVE_INFINITY)];
     for (let up = el.parentElement; up; up = up.parentElement) {
@@ -299,7 +300,7 @@ function cutItems(items: Element[], ownLayout: string | null): string[] {
       problems.push(`${label}: reaches outside the screen or its box`);
     if (item.scrollWidth > item.clientWidth + 1 && getComputedStyle(item).overflowX !== 'visible')
       problems.push(`${label}: ${item.scrollWidth} px of text in ${item.clientWidth} px`);
-    for (const inner of [item, ...item.querySelectorAll('*')].filter(checked)) {
+    for (const inner of [item, ...item.querySelectorAll('*')]) {
       if (getComputedStyle(inner).textOverflow === 'ellipsis' && inner.scrollWidth > inner.clientWidth + 1)
         problems.push(`${label}: ends in an ellipsis`);
       // A drop-down that draws its choice itself cuts it silently at its edge.
@@ -311,7 +312,6 @@ function cutItems(items: Element[], ownLayout: string | null): string[] {
     }
     const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!checked(node.parentElement)) continue;
       const text = node.textContent ?? '';
       const boxes = clips(node.parentElement ?? item);
       // A line may end after a hyphen ("Сплит-" / "система"): only a break inside a part counts.
@@ -384,12 +384,12 @@ for (const screen of screens) {
       if (view.name !== '200pct') {
         expect(await page.evaluate(smallControls), `controls under 44 px at ${view.name}`).toEqual([]);
       }
-      if (screen.whole) {
-        const items = screen.whole(page);
+      {
+        // Every button, tab and heading, and what the screen names beside them.
+        const every = page.locator('button:visible, [role=tab]:visible, h1:visible, h2:visible');
+        const items = screen.whole ? screen.whole(page).or(every) : every;
         expect(await items.count()).toBeGreaterThan(0);
-        expect(await items.evaluateAll(cutItems, screen.ownLayout ?? null), `cut at ${view.name}`).toEqual(
-          [],
-        );
+        expect(await items.evaluateAll(cutItems), `cut at ${view.name}`).toEqual([]);
       }
       if (screen.sheet) {
         // The sheet has its name once: as the dialog is entered, not again inside it.

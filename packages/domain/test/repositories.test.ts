@@ -189,6 +189,33 @@ describe('OrderRepository', () => {
     expect(data(offline).map((order) => order.orderId)).toEqual(online.map((order) => order.orderId));
   });
 
+  it('keeps no list or order asked for before a sign-out and answered after it', async () => {
+    const layers = await device();
+    const repository = layers.get(OrderRepository);
+    const source = layers.get(OrderSource);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const hold =
+      <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+      async (...args: A) => {
+        const answer = await call(...args);
+        await held;
+        return answer;
+      };
+    const getOrders = hold(source.getOrders.bind(source));
+    const getOrderDetails = hold(source.getOrderDetails.bind(source));
+    vi.spyOn(source, 'getOrders').mockImplementation(getOrders);
+    vi.spyOn(source, 'getOrderDetails').mockImplementation(getOrderDetails);
+    const list = repository.orders(false, { count: 200, force: true });
+    const details = repository.order(1002, { force: true });
+    await vi.waitFor(() => expect(source.getOrderDetails).toHaveBeenCalled());
+    expect(await layers.get(AuthRepository).logout()).toBeInstanceOf(DomainSuccessResult);
+    release();
+    await list;
+    await details.catch(() => undefined);
+    expect(layers.get(OrdersStorage).storedOrderIds()).toEqual(new Set());
+  });
+
   /** An order as the device cached it: active, on the given equipment. */
   const cachedActive = (orderId: number, equipmentName = 'Списанный холодильник') =>
     new OrderModel({

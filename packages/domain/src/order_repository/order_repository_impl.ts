@@ -48,16 +48,17 @@ export class OrderRepositoryImpl extends OrderRepository {
     if (equipmentId !== null) return this.orderSource.getOrders(count, equipmentId, isFinished, offset);
     if (!force) return success(await this.cachedOrders(isFinished));
     const cachedBefore = this.ordersStorage.storedOrderIds();
+    const asked = this.ordersStorage.wipes;
     const refreshed = await this.orderSource.getOrders(count, null, isFinished, offset);
     // A failed refresh is dropped: the cached list is the answer.
     if (!refreshed.isSuccess) return success(await this.cachedOrders(isFinished));
-    await this.ordersStorage.saveOrders(refreshed.data);
+    await this.ordersStorage.saveOrders(refreshed.data, asked);
     const cached = await this.cachedOrders(isFinished);
     if (!isWholeList(refreshed.data, count, offset)) return success(cached);
     const listed = orderIds(refreshed.data);
     const missing = cached.filter((order) => cachedBefore.has(order.orderId) && !listed.has(order.orderId));
     if (missing.length === 0) return success(cached);
-    await this.dropOrdersGone(orderIds(missing), isFinished, count);
+    await this.dropOrdersGone(orderIds(missing), isFinished, count, asked);
     return success(await this.cachedOrders(isFinished));
   }
 
@@ -73,10 +74,11 @@ export class OrderRepositoryImpl extends OrderRepository {
     missing: ReadonlySet<number>,
     isFinished: boolean,
     count: number | null,
+    asked: number,
   ): Promise<void> {
     const other = await this.orderSource.getOrders(count, null, !isFinished, 0);
     if (!other.isSuccess || !isWholeList(other.data, count, 0)) return;
-    await this.ordersStorage.saveOrders(other.data);
+    await this.ordersStorage.saveOrders(other.data, asked);
     const inOther = orderIds(other.data);
     await this.ordersStorage.deleteOrders([...missing].filter((id) => !inOther.has(id)));
   }
@@ -86,8 +88,9 @@ export class OrderRepositoryImpl extends OrderRepository {
     { force = false }: { force?: boolean } = {},
   ): Promise<DomainActionResult<OrderModel>> {
     if (force) {
+      const asked = this.ordersStorage.wipes;
       const refreshed = await this.orderSource.getOrderDetails(orderId);
-      if (refreshed.isSuccess) await this.ordersStorage.createOrUpdateOrder(refreshed.data);
+      if (refreshed.isSuccess) await this.ordersStorage.createOrUpdateOrder(refreshed.data, asked);
     }
     return success(await this.ordersStorage.order(orderId));
   }

@@ -49,10 +49,10 @@ export class EquipmentStorageImpl extends EquipmentStorage {
 
   override async saveEquipments(equipments: readonly EquipmentModel[]): Promise<void> {
     const db = this.database;
-    await db.transaction('rw', db.orders, db.equipment, async () => {
+    await db.orders.write([db.equipment], async (orderPages) => {
       for (const model of equipments) {
         const orders = (model.orders ?? []).map((order) => OrderMapperEntity.fromDomain(order));
-        const storedOrders = await putByUniqueKey(db.orders, 'orderId', orders);
+        const storedOrders = orderPages.put(orders);
         const [stored] = await putByUniqueKey(
           db.equipment,
           'equipmentId',

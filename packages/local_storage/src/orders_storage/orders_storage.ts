@@ -1,8 +1,7 @@
-import { UnsupportedError, type OrderModel, type Stream } from '@kelvra/data';
+import { reportUncaught, UnsupportedError, type OrderModel, type Stream } from '@kelvra/data';
 import type { KelvraDatabase } from '../core/database/kelvra_database';
-import { putByUniqueKey, type StoredKeyLookup } from '../core/database/kelvra_database';
 import { orderListKey, type OrderEntity, type OrderListKey } from '../core/database/entities';
-import { watchRecord, watchTable } from '../core/database/watch_record';
+import { watchTable } from '../core/database/watch_record';
 import { OrderMapperEntity } from '../core/mappers/order_mapper_entity';
 import { StorageException } from '../core/storage_exception';
 
@@ -12,9 +11,16 @@ export abstract class OrdersStorage {
   abstract orders(isActive: boolean): Promise<OrderModel[]>;
   /** The stored order; `StorageException` "Заявка <id> не найдена" when it is not stored. */
   abstract order(orderId: number): Promise<OrderModel>;
-  /** Stores every order by its order id; stored orders missing from the list stay. */
-  abstract saveOrders(orders: readonly OrderModel[]): Promise<void>;
-  abstract createOrUpdateOrder(order: OrderModel): Promise<void>;
+  /** Counts the wipes of the stored orders (at sign-out): a moment to hand to the saves. */
+  abstract get wipes(): number;
+  /**
+   * Stores every order by its order id; stored orders missing from the list stay. With
+   * `loadedSince` (a count of `wipes` taken when the orders were asked for), not when the orders
+   * were wiped since: the orders of a user who has signed out are not kept for the next one.
+   */
+  abstract saveOrders(orders: readonly OrderModel[], loadedSince?: number): Promise<void>;
+  /** Stores the order by its order id; `loadedSince` as for `saveOrders`. */
+  abstract createOrUpdateOrder(order: OrderModel, loadedSince?: number): Promise<void>;
   /** The order ids of every stored order, both lists, read at once without a database request. */
   abstract storedOrderIds(): Set<number>;
   /** Removes the stored orders with these order ids (ids not stored are passed over). */
@@ -35,28 +41,31 @@ export class OrdersStorageImpl extends OrdersStorage {
    */
   private readonly lists = new Map<OrderListKey, Promise<readonly OrderModel[]>>();
 
-  /** Stored orders by their order id: the key index and the records as last written or read. */
-  private readonly lookup: StoredKeyLookup<number, OrderEntity>;
+  private _wipes = 0;
 
   constructor(private readonly database: KelvraDatabase) {
     super();
-    database.changes.listen(database.orders.name, () => this.lists.clear());
-    this.lookup = { idOf: (orderId) => database.orderIds.idOf(orderId), mirror: database.orderRecords };
+    database.changes.listen(database.orderPages.name, (change) => {
+      this.lists.clear();
+      if (change.deletedRanges.length > 0) this._wipes += 1;
+    });
+  }
+
+  override get wipes(): number {
+    return this._wipes;
   }
 
   override async orders(isActive: boolean): Promise<OrderModel[]> {
     const key = orderListKey(!isActive);
     let list = this.lists.get(key);
     if (!list) {
-      // Through the list's index: only its records are read, in id order.
-      const mirror = this.database.orderRecords;
-      const moment = mirror.moment;
-      list = this.database.orders
+      // Through the list's index: only the pages of that list are read.
+      list = this.database.orderPages
         .where('listKey')
         .equals(key)
         .toArray()
-        .then((entities) => {
-          mirror.learn(entities, moment);
+        .then((pages) => {
+          const entities = pages.flatMap((page) => page.orders).sort(byNumber);
           return Object.freeze(entities.map((entity) => OrderMapperEntity.toDomain(entity)));
         });
       this.lists.set(key, list);
@@ -68,53 +77,75 @@ export class OrdersStorageImpl extends OrdersStorage {
   }
 
   override async order(orderId: number): Promise<OrderModel> {
-    const entity = await this.database.orders.where('orderId').equals(orderId).first();
-    if (!entity) throw new StorageException(`Заявка ${orderId} не найдена`);
-    return OrderMapperEntity.toDomain(entity);
+    const { orders, orderPages } = this.database;
+    for (;;) {
+      const pageId = orders.pageIdOf(orderId);
+      if (pageId === undefined) break;
+      const entity = (await orderPages.get(pageId))?.orders.find((stored) => stored.orderId === orderId);
+      if (entity) return OrderMapperEntity.toDomain(entity);
+      // Moved to another page by a write that committed while the page was read: read that one.
+      if (orders.pageIdOf(orderId) === pageId) break;
+    }
+    throw new StorageException(`Заявка ${orderId} не найдена`);
   }
 
-  override async saveOrders(orders: readonly OrderModel[]): Promise<void> {
-    const db = this.database;
+  override async saveOrders(orders: readonly OrderModel[], loadedSince?: number): Promise<void> {
+    if (orders.length === 0) return;
     const entities = orders.map((order) => OrderMapperEntity.fromDomain(order));
-    await db.transaction('rw', db.orders, () =>
-      putByUniqueKey(db.orders, 'orderId', entities, undefined, this.lookup),
-    );
+    // Checked inside the write: a wipe that commits before it is seen however late the answer came.
+    await this.database.orders.write([], (batch) => {
+      if (loadedSince === undefined || loadedSince === this._wipes) batch.put(entities);
+    });
   }
 
-  override async createOrUpdateOrder(order: OrderModel): Promise<void> {
-    const db = this.database;
-    const entity = OrderMapperEntity.fromDomain(order);
-    await db.transaction('rw', db.orders, () =>
-      putByUniqueKey(db.orders, 'orderId', [entity], undefined, this.lookup),
-    );
+  override async createOrUpdateOrder(order: OrderModel, loadedSince?: number): Promise<void> {
+    await this.saveOrders([order], loadedSince);
   }
 
   override storedOrderIds(): Set<number> {
-    return new Set(this.database.orderIds.keys());
+    return new Set(this.database.orders.orderIds());
   }
 
   override async deleteOrders(orderIds: readonly number[]): Promise<void> {
     if (orderIds.length === 0) return;
-    const db = this.database;
-    await db.transaction('rw', db.orders, () =>
-      db.orders
-        .where('orderId')
-        .anyOf([...orderIds])
-        .delete(),
-    );
+    await this.database.orders.write([], (batch) => batch.remove(orderIds));
   }
 
   override watchOrders(): Stream<void> {
-    return watchTable(this.database, this.database.orders);
+    return watchTable(this.database, this.database.orderPages);
   }
 
   override watchOrderById(orderId: number): Stream<OrderModel> {
-    const id = this.database.orderIds.idOf(orderId);
-    if (id === undefined) {
+    const orders = this.database.orders;
+    if (orders.pageIdOf(orderId) === undefined) {
       throw new UnsupportedError(
         `Не возможно прослушивать заявку ${orderId}. Такой заявки не существует в БД`,
       );
     }
-    return watchRecord(this.database, this.database.orders, id, OrderMapperEntity.toDomain);
+    return {
+      listen(listener) {
+        let active = true;
+        const stop = orders.listen(orderId, (entity) => {
+          const order = OrderMapperEntity.toDomain(entity);
+          queueMicrotask(() => {
+            if (!active) return;
+            try {
+              listener(order);
+            } catch (error) {
+              reportUncaught(error);
+            }
+          });
+        });
+        return () => {
+          active = false;
+          stop();
+        };
+      },
+    };
   }
+}
+
+/** Orders in the order each was first stored. */
+function byNumber(a: OrderEntity, b: OrderEntity): number {
+  return (a.id ?? 0) - (b.id ?? 0);
 }

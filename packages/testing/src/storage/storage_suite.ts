@@ -18,8 +18,10 @@ import {
   EquipmentStorageImpl,
   KelvraDatabase,
   KelvraStorage,
+  type OrderEntity,
   OrderDraftStorageImpl,
   OrderOutboxStorageImpl,
+  OrderMapperEntity,
   OrdersStorageImpl,
   StorageException,
   StorageSlots,
@@ -112,6 +114,14 @@ async function rawIndexedDb(name: string): Promise<unknown[]> {
   db.close();
   return all;
 }
+
+/** Every stored order, read from the pages, in the order of their internal numbers. */
+async function storedOrders(db: KelvraDatabase): Promise<OrderEntity[]> {
+  const pages = await db.orderPages.toArray();
+  return pages.flatMap((page) => page.orders).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+}
+
+const ids = (orders: readonly { orderId: number }[]) => orders.map((o) => o.orderId);
 
 function holdsText(value: unknown, text: string): boolean {
   if (typeof value === 'string') return value.includes(text);
@@ -359,7 +369,7 @@ export const storageCases: StorageCase[] = [
         [[20, 'work']],
         'active after an update',
       );
-      equal(await app.storage.database.orders.count(), 3, 'stored records');
+      equal((await storedOrders(app.storage.database)).length, 3, 'stored orders');
     },
   },
   {
@@ -379,7 +389,11 @@ export const storageCases: StorageCase[] = [
       equal(await app.orders.order(1), full, 'full order');
       equal(await app.orders.order(2), bare, 'bare order');
       // A record missing its texts (written by an older version) reads back with empty texts.
-      await app.storage.database.orders.add({ orderId: 3, orderDate: 0, statusCode: 77 } as never);
+      await app.storage.database.orderPages.add({
+        id: 99,
+        listKey: 0,
+        orders: [{ id: 99, orderId: 3, orderDate: 0, statusCode: 77 } as never],
+      });
       const old = await app.orders.order(3);
       equal(
         [old.statusName, old.equipmentName, old.equipmentQr, old.status, old.files],
@@ -456,8 +470,8 @@ export const storageCases: StorageCase[] = [
       const app = await device(env).start();
       await app.orders.saveOrders([order(1)]);
       const gone = collect(app.orders.watchOrderById(1));
-      await app.storage.database.transaction('rw', app.storage.database.orders, () =>
-        app.storage.database.orders.clear(),
+      await app.storage.database.transaction('rw', app.storage.database.orderPages, () =>
+        app.storage.database.orderPages.clear(),
       );
       await app.orders.createOrUpdateOrder(order(2));
       const later = collect(app.orders.watchOrderById(2));
@@ -537,8 +551,8 @@ export const storageCases: StorageCase[] = [
       );
       const linked = async (id: string) => {
         const record = await db.equipment.where('equipmentId').equals(id).first();
-        const orders = await db.orders.bulkGet(record?.orders ?? []);
-        return orders.map((o) => o?.orderId);
+        const orders = await storedOrders(db);
+        return (record?.orders ?? []).map((id) => orders.find((o) => o.id === id)?.orderId);
       };
       equal(await linked('E1'), [1, 2], 'links of E1');
       equal(await linked('E2'), [], 'links of E2');
@@ -565,7 +579,7 @@ export const storageCases: StorageCase[] = [
       }
       ok(failed, 'saveEquipments failed');
       equal(await app.storage.database.equipment.count(), 0, 'equipment records');
-      equal(await app.storage.database.orders.count(), 0, 'order records');
+      equal((await storedOrders(app.storage.database)).length, 0, 'stored orders');
     },
   },
   {
@@ -704,12 +718,8 @@ export const storageCases: StorageCase[] = [
       old.close();
 
       const db = await new KelvraDatabase(name).openAndIndex();
-      equal(db.verno, 4, 'version');
-      equal(
-        (await db.orders.toArray()).map((o) => o.orderId),
-        [41, 42],
-        'orders after the upgrade',
-      );
+      equal(db.verno, 5, 'version');
+      equal(ids(await storedOrders(db)), [41, 42], 'orders after the upgrade');
       const orders = new OrdersStorageImpl(db);
       equal(
         [
@@ -722,6 +732,195 @@ export const storageCases: StorageCase[] = [
       equal(await db.chatOutbox.count(), 0, 'outbox after the upgrade');
       equal(await db.chats.count(), 0, 'kept chats after the upgrade');
       equal(await db.orderOutbox.count(), 0, 'order outbox after the upgrade');
+      db.close();
+      await Dexie.delete(name);
+    },
+  },
+  {
+    name: 'orders over several pages: the list in first-stored order, each order found, a change rewrites its page and reaches only its own watch',
+    async run(env) {
+      const app = await device(env).start();
+      const db = app.storage.database;
+      const many = Array.from({ length: 250 }, (_, i) => order(i + 1));
+      await app.orders.saveOrders(many);
+      const pages = await db.orderPages.toArray();
+      equal(
+        pages.map((page) => page.orders.length),
+        [100, 100, 50],
+        'orders per page',
+      );
+      equal(ids(await app.orders.orders(true)), ids(many), 'the list');
+      for (const id of [1, 100, 101, 250]) equal((await app.orders.order(id)).orderId, id, `order ${id}`);
+
+      const written: number[][] = [];
+      const stopWrites = db.changes.listen('orderPages', (change) =>
+        written.push(change.written.map((page) => page.id as number)),
+      );
+      const watched = collect(app.orders.watchOrderById(101));
+      const neighbours = [100, 102, 200].map((id) => collect(app.orders.watchOrderById(id)));
+      await app.orders.createOrUpdateOrder(order(101, { statusName: 'В работе' }));
+      await app.orders.createOrUpdateOrder(order(102));
+      const [changed] = await watched.next(1);
+      equal(changed?.statusName, 'В работе', 'the watched order');
+      await app.orders.createOrUpdateOrder(order(251));
+      equal(
+        written,
+        [[pages[1]?.id], [pages[2]?.id]],
+        'pages written: that of the changed order, then the newest',
+      );
+      equal(
+        neighbours.map((stream) => stream.values.length),
+        [0, 0, 0],
+        'events of the neighbours',
+      );
+      stopWrites();
+      for (const stream of [watched, ...neighbours]) stream.stop();
+    },
+  },
+  {
+    name: 'an order that changes list takes its first-stored place in the other list and back; emptied pages go',
+    async run(env) {
+      const app = await device(env).start();
+      const db = app.storage.database;
+      const active = Array.from({ length: 150 }, (_, i) => order(i + 1));
+      await app.orders.saveOrders([...active, order(151, { isStatusFinished: true })]);
+      const moved = collect(app.orders.watchOrderById(120));
+      const neighbour = collect(app.orders.watchOrderById(119));
+
+      await app.orders.createOrUpdateOrder(order(120, { isStatusFinished: true, statusName: 'Закрыта' }));
+      equal(ids(await app.orders.orders(false)), [120, 151], 'finished after the move');
+      equal(ids(await app.orders.orders(true)).includes(120), false, 'active after the move');
+      equal((await app.orders.order(120)).statusName, 'Закрыта', 'the moved order read back');
+      const [event] = await moved.next(1);
+      equal(event?.isStatusFinished, true, 'the watch of the moved order');
+
+      await app.orders.createOrUpdateOrder(order(120));
+      equal(ids(await app.orders.orders(true)), ids(active), 'active after the move back');
+      equal(ids(await app.orders.orders(false)), [151], 'finished after the move back');
+      await moved.next(2);
+      equal(neighbour.values.length, 0, 'events of its page neighbour');
+
+      await app.orders.deleteOrders(ids(active).slice(0, 100));
+      equal(
+        (await db.orderPages.toArray()).map((page) => [page.listKey, page.orders.length]),
+        [
+          [0, 50],
+          [1, 1],
+        ],
+        'pages after the first page was emptied',
+      );
+      equal(app.orders.storedOrderIds().size, 51, 'stored ids');
+      for (const stream of [moved, neighbour]) stream.stop();
+    },
+  },
+  {
+    name: 'a new start knows the stored orders at once, and an order stored then comes after them',
+    async run(env) {
+      const phone = device(env);
+      const first = await phone.start();
+      await first.orders.saveOrders([order(1), order(2, { isStatusFinished: true }), order(3)]);
+      await first.orders.deleteOrders([3]);
+      const next = await phone.start({ emptyDatabase: false });
+      equal([...next.orders.storedOrderIds()].sort(), [1, 2], 'stored ids');
+      const watched = collect(next.orders.watchOrderById(1));
+      await next.orders.saveOrders([
+        order(4, { isStatusFinished: true }),
+        order(1, { isStatusFinished: true }),
+      ]);
+      equal(ids(await next.orders.orders(false)), [1, 2, 4], 'finished in first-stored order');
+      await watched.next(1);
+      watched.stop();
+    },
+  },
+  {
+    name: 'two tabs of the app: a write of one keeps what the other wrote, in the pages and in what each knows',
+    async run(env) {
+      const first = await device(env).start();
+      // Another tab: a connection of its own to the same database.
+      const otherTab = await new KelvraDatabase(first.storage.database.name).openAndIndex();
+      const second = { orders: new OrdersStorageImpl(otherTab) };
+      await first.orders.saveOrders([order(1), order(2)]);
+      await second.orders.createOrUpdateOrder(order(3));
+      equal(ids(await first.orders.orders(true)), [1, 2, 3], 'the list after the second tab wrote');
+      await first.orders.saveOrders([order(2, { statusName: 'В работе' }), order(4)]);
+      equal(
+        (await second.orders.orders(true)).map((o) => [o.orderId, o.statusName]),
+        [
+          [1, 'Новая'],
+          [2, 'В работе'],
+          [3, 'Новая'],
+          [4, 'Новая'],
+        ],
+        'the list after the first tab wrote again',
+      );
+      equal([...first.orders.storedOrderIds()].sort(), [1, 2, 3, 4], 'stored ids the first tab knows');
+      otherTab.close();
+    },
+  },
+  {
+    name: 'a database of version 4 opens with its orders in pages: each list in id order, the equipment links naming the same orders, new orders after them',
+    async run() {
+      const name = `kelvra_upgrade4_${Date.now().toString(36)}`;
+      const old = new Dexie(name);
+      old.version(4).stores({
+        users: '++id, &userId',
+        orders: '++id, &orderId, listKey',
+        equipment: '++id, &equipmentId',
+        chatOutbox: '++id',
+        chats: '++id, &chatKey',
+        orderOutbox: '++id',
+        orderDrafts: '&key',
+      });
+      await old.open();
+      const finished = new Set([5, 110]);
+      const records = Array.from({ length: 120 }, (_, i) => {
+        const { id: _id, ...entity } = OrderMapperEntity.fromDomain(
+          order(1000 + i, { isStatusFinished: finished.has(i) }),
+        ) as OrderEntity & { listKey?: number };
+        return { ...entity, listKey: finished.has(i) ? 1 : 0 };
+      });
+      const oldIds = (await old.table('orders').bulkAdd(records, { allKeys: true })) as number[];
+      await old.table('orders').delete(oldIds[7]!);
+      await old.table('equipment').add({
+        equipmentId: 'E1',
+        equipmentQr: null,
+        files: [],
+        name: 'Котёл',
+        orders: [oldIds[5], oldIds[110]],
+      });
+      old.close();
+
+      const db = await new KelvraDatabase(name).openAndIndex();
+      equal(db.verno, 5, 'version');
+      equal(
+        db.tables.map((table) => table.name).includes('orders'),
+        false,
+        'the table of one record per order is gone',
+      );
+      const orders = new OrdersStorageImpl(db);
+      const expectedActive = records
+        .map((record) => record.orderId)
+        .filter((id, i) => !finished.has(i) && i !== 7);
+      equal(ids(await orders.orders(true)), expectedActive, 'the active list');
+      equal(ids(await orders.orders(false)), [1005, 1110], 'the finished list');
+      equal(
+        (await db.orderPages.toArray()).map((page) => [page.listKey, page.orders.length]),
+        [
+          [0, 100],
+          [0, 17],
+          [1, 2],
+        ],
+        'pages',
+      );
+      const link = (await db.equipment.where('equipmentId').equals('E1').first())?.orders ?? [];
+      const stored = await storedOrders(db);
+      equal(
+        link.map((id) => stored.find((o) => o.id === id)?.orderId),
+        [1005, 1110],
+        'the equipment link',
+      );
+      await orders.saveOrders([order(7)]);
+      equal(ids(await orders.orders(true)).at(-1), 7, 'a new order after the upgraded ones');
       db.close();
       await Dexie.delete(name);
     },
@@ -777,6 +976,19 @@ export const storageCases: StorageCase[] = [
         ],
         'the orders after the saves',
       );
+    },
+  },
+  {
+    name: 'orders asked for before a wipe are not kept when their answer comes after it',
+    async run(env) {
+      const app = await device(env).start();
+      const asked = app.orders.wipes;
+      await app.storage.clearStorage();
+      await app.orders.saveOrders([order(1)], asked);
+      await app.orders.createOrUpdateOrder(order(2), asked);
+      equal([...app.orders.storedOrderIds()], [], 'the orders answered after the wipe');
+      await app.orders.saveOrders([order(3)], app.orders.wipes);
+      equal([...app.orders.storedOrderIds()], [3], 'orders asked for after the wipe');
     },
   },
   {

@@ -33,8 +33,6 @@ interface PendingTable {
 export class ChangeFeed {
   private readonly listeners = new Map<string, Set<TableListener>>();
   private readonly pending = new WeakMap<object, Map<string, PendingTable>>();
-  /** Write transactions not yet ended as this connection sees them, with the tables they may write. */
-  private readonly writers = new Map<object, readonly string[]>();
 
   listen(table: string, listener: TableListener): () => void {
     let set = this.listeners.get(table);
@@ -44,15 +42,6 @@ export class ChangeFeed {
     return () => {
       set.delete(entry);
     };
-  }
-
-  /**
-   * Whether a write transaction other than `except` that may write `table` has not ended yet (or
-   * has ended without its listeners having run): state derived from the listeners may be behind.
-   */
-  writing(table: string, except?: object): boolean {
-    for (const [tx, tables] of this.writers) if (tx !== except && tables.includes(table)) return true;
-    return false;
   }
 
   /** The Dexie middleware that records every mutation and publishes it when its transaction commits. */
@@ -65,7 +54,7 @@ export class ChangeFeed {
         ...down,
         transaction: (stores, mode, options) => {
           const tx = down.transaction(stores, mode, options);
-          if (mode === 'readwrite') this.track(tx, stores);
+          if (mode === 'readwrite') this.track(tx);
           return tx;
         },
         table: (name) => {
@@ -83,20 +72,15 @@ export class ChangeFeed {
     };
   }
 
-  private track(tx: DBCoreTransaction, tables: readonly string[]): void {
+  private track(tx: DBCoreTransaction): void {
     const changes = new Map<string, PendingTable>();
     this.pending.set(tx, changes);
-    this.writers.set(tx, tables);
     const target = tx as unknown as EventTarget;
     target.addEventListener('complete', () => {
       this.pending.delete(tx);
       for (const [table, change] of changes) this.publish(table, change);
-      this.writers.delete(tx);
     });
-    target.addEventListener('abort', () => {
-      this.pending.delete(tx);
-      this.writers.delete(tx);
-    });
+    target.addEventListener('abort', () => this.pending.delete(tx));
   }
 
   private record(

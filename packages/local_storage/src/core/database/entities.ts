@@ -50,11 +50,13 @@ export function orderListKey(isStatusFinished: boolean): OrderListKey {
   return isStatusFinished ? 1 : 0;
 }
 
-/** One order the application has seen. Unique key: `orderId`. */
+/**
+ * One order the application has seen, kept in a page of its list. Unique key: `orderId`. `id` is
+ * the order's internal number, given when the order is first stored and kept by every later put
+ * (an order that moves to the other list takes it along): the order of the lists.
+ */
 export interface OrderEntity {
   id?: number;
-  /** `orderListKey` of `isStatusFinished`, kept beside it: the index one list is read through. */
-  listKey: OrderListKey;
   equipmentName: string;
   equipmentQr: string;
   files: OrderUrlEntity[];
@@ -72,6 +74,25 @@ export interface OrderEntity {
   workType: string | null;
 }
 
+/**
+ * Up to `orderPageSize` orders of one list, stored as one record: a list is saved and read a few
+ * records at a time instead of one record per order. `listKey` is the index a list is read through.
+ */
+export interface OrderPageEntity {
+  id: number;
+  listKey: OrderListKey;
+  orders: OrderEntity[];
+}
+
+/**
+ * How many writes of the order pages have been committed (one record, id 0): a connection that
+ * finds another count than it has seen knows that another one (another tab) wrote the orders.
+ */
+export interface OrderPagesStampEntity {
+  id: number;
+  writes: number;
+}
+
 /** One file of a piece of equipment (embedded in `EquipmentEntity`). */
 export interface EquipmentFileEntity {
   fileExt: string;
@@ -87,7 +108,7 @@ export interface EquipmentEntity {
   files: EquipmentFileEntity[];
   name: string;
   /**
-   * The `orders` link: internal ids of `OrderEntity` records, written by `saveEquipments` and
+   * The `orders` link: internal numbers (`id`) of stored orders, written by `saveEquipments` and
    * kept across later puts of the same equipment.
    */
   orders: number[];

@@ -7,11 +7,17 @@ import {
   type EquipmentEntity,
   type OrderDraftEntity,
   type OrderEntity,
+  type OrderListKey,
   type OrderOutboxEntity,
+  type OrderPageEntity,
+  type OrderPagesStampEntity,
   type UserEntity,
 } from './entities';
 import { KeyIndex } from './key_index';
-import { RecordMirror } from './record_mirror';
+import { OrderPages, pagesOf } from './order_pages';
+
+/** An order as the versions before the pages stored it: one record each, with its list's key. */
+type OrderRecord = OrderEntity & { listKey?: OrderListKey };
 
 /**
  * The object database: a cache of the signed-in user, the orders and the equipment, the chat
@@ -19,7 +25,8 @@ import { RecordMirror } from './record_mirror';
  */
 export class KelvraDatabase extends Dexie {
   declare users: Table<UserEntity, number>;
-  declare orders: Table<OrderEntity, number>;
+  declare orderPages: Table<OrderPageEntity, number>;
+  declare orderPagesStamp: Table<OrderPagesStampEntity, number>;
   declare equipment: Table<EquipmentEntity, number>;
   declare chatOutbox: Table<ChatOutboxEntity, number>;
   declare chats: Table<ChatEntity, number>;
@@ -28,11 +35,10 @@ export class KelvraDatabase extends Dexie {
 
   /** Change events of committed write transactions, per table. */
   readonly changes = new ChangeFeed();
-  /** Synchronous server-key lookups of the tables whose records can be watched. */
+  /** The synchronous `userId` lookup that starts a watch of the user. */
   readonly userIds = new KeyIndex<number>('userId');
-  readonly orderIds = new KeyIndex<number>('orderId');
-  /** The orders as last written or read: a save tells unchanged ones without reading them. */
-  readonly orderRecords = new RecordMirror<OrderEntity>(this.changes, 'orders');
+  /** The stored orders by page; every write of the orders goes through it. */
+  readonly orders: OrderPages;
 
   constructor(name: string) {
     super(name);
@@ -50,7 +56,7 @@ export class KelvraDatabase extends Dexie {
       .stores({ orders: '++id, &orderId, listKey', chats: '++id, &chatKey' })
       .upgrade((tx) =>
         tx
-          .table<OrderEntity, number>('orders')
+          .table<OrderRecord, number>('orders')
           .toCollection()
           .modify((order) => {
             order.listKey = orderListKey(order.isStatusFinished ?? false);
@@ -58,41 +64,54 @@ export class KelvraDatabase extends Dexie {
       );
     // Version 4 adds the order outbox and the drafts of new orders (both with file contents).
     this.version(4).stores({ orderOutbox: '++id', orderDrafts: '&key' });
+
+    // Version 5: the orders move into pages of one list each (`OrderPageEntity`), in the order of
+    // their internal ids, which they keep as their numbers (the equipment's links name them), with
+    // the count of their writes beside them; the table of one record per order goes.
+    this.version(5)
+      .stores({ orders: null, orderPages: 'id, listKey', orderPagesStamp: 'id' })
+      .upgrade(async (tx) => {
+        const records = await tx.table<OrderRecord, number>('orders').toArray();
+        const orders = records.map(({ listKey: _listKey, ...order }) => order);
+        await tx.table<OrderPageEntity, number>('orderPages').bulkAdd(pagesOf(orders));
+      });
+
     this.use(this.changes.middleware());
+    this.orders = new OrderPages(this, this.orderPages, this.orderPagesStamp, this.changes);
   }
 
-  /** Opens the database and loads the key indexes, both in one read transaction. */
+  /** Opens the database and loads the user's key index and the order pages, in one read transaction. */
   async openAndIndex(): Promise<this> {
     await this.open();
-    await this.transaction('r', [this.users, this.orders], () =>
-      Promise.all([
-        this.userIds.load(this.users, this.changes),
-        this.orderIds.load(this.orders, this.changes),
-      ]),
+    await this.transaction('r', [this.users, ...this.orders.tables], () =>
+      Promise.all([this.userIds.load(this.users, this.changes), this.orders.load()]),
     );
     return this;
   }
 
-  /** The three collections, in their fixed order. */
-  get collections(): [Table<UserEntity, number>, Table<OrderEntity, number>, Table<EquipmentEntity, number>] {
-    return [this.users, this.orders, this.equipment];
+  /** The three collections, in their fixed order (the orders kept in pages). */
+  get collections(): [
+    Table<UserEntity, number>,
+    Table<OrderPageEntity, number>,
+    Table<EquipmentEntity, number>,
+  ] {
+    return [this.users, this.orderPages, this.equipment];
   }
 
   /**
-   * Every table of the signed-in user's data: the three collections, the outboxes, the drafts and
-   * the chats.
+   * Every table of the signed-in user's data: the three collections with the count of the orders'
+   * writes, the outboxes, the drafts and the chats.
    */
   get userData(): Table[] {
-    return [...this.collections, this.chatOutbox, this.orderOutbox, this.orderDrafts, this.chats];
+    return [
+      ...this.collections,
+      this.orderPagesStamp,
+      this.chatOutbox,
+      this.orderOutbox,
+      this.orderDrafts,
+      this.chats,
+    ];
   }
-}
-
-/** Where `putByUniqueKey` finds stored records of the incoming keys. */
-export interface StoredKeyLookup<K, T extends { id?: number }> {
-  /** The internal id a committed write gave the key, if any (a hint: it is checked against the record). */
-  idOf(key: K): number | undefined;
-  /** The records as last written or read, so that those need not be read again. */
-  mirror?: RecordMirror<T>;
 }
 
 /**
@@ -100,45 +119,24 @@ export interface StoredKeyLookup<K, T extends { id?: number }> {
  * stored replaces that record and keeps its internal id (so its place in id order); a new key is
  * inserted at the end of the id order. A record equal to the stored one is not written again.
  * When the same key occurs twice in `records`, the later record wins and takes the place of the
- * first. `merge` lets a table keep parts of the stored record. `lookup` finds stored records by
- * their ids (quicker than a search of the key index). Returns the stored records (with their ids)
- * in the order of their first occurrence.
+ * first. `merge` lets a table keep parts of the stored record. Returns the stored records (with
+ * their ids) in the order of their first occurrence.
  */
 export async function putByUniqueKey<T extends { id?: number }, K extends keyof T & string>(
   table: Table<T, number>,
   keyName: K,
   records: readonly T[],
   merge: (stored: T, incoming: T) => T = (_stored, incoming) => incoming,
-  lookup?: StoredKeyLookup<T[K], T>,
 ): Promise<T[]> {
   if (records.length === 0) return [];
   const byKey = new Map<T[K], T>();
   for (const record of records) byKey.set(record[keyName], record);
-  // Each read below is a query of the database awaited at once: the transaction stays active.
-  const { stored, hinted, searched } = knownRecords(keyName, [...byKey.keys()], lookup);
-  if (hinted.length > 0) {
-    const moment = lookup?.mirror?.moment ?? 0;
-    const found = byId(
-      await readIds(
-        table,
-        hinted.map((hint) => hint.id),
-      ),
-    );
-    lookup?.mirror?.learn([...found.values()], moment);
-    for (const { key, id } of hinted) {
-      const record = found.get(id);
-      // A write not yet committed when the hint was taken may have moved the key.
-      if (record !== undefined && record[keyName] === key) stored.set(key, record);
-      else searched.push(key);
-    }
-  }
-  if (searched.length > 0) {
-    const found = await table
-      .where(keyName)
-      .anyOf(searched as unknown as string[])
-      .toArray();
-    for (const record of found) stored.set(record[keyName], record);
-  }
+  const stored = new Map<T[K], T>();
+  const found = await table
+    .where(keyName)
+    .anyOf([...byKey.keys()] as unknown as string[])
+    .toArray();
+  for (const record of found) stored.set(record[keyName], record);
   const result: T[] = [];
   const toWrite: T[] = [];
   const writtenAt: number[] = [];
@@ -158,47 +156,6 @@ export async function putByUniqueKey<T extends { id?: number }, K extends keyof 
   const ids = await table.bulkPut(toWrite, { allKeys: true });
   writtenAt.forEach((at, i) => (result[at] = { ...result[at]!, id: ids[i] }));
   return result;
-}
-
-/**
- * The stored records of `keys` that `lookup`'s mirror knows, the keys with a known id still to be
- * read (`hinted`), and the keys to be found through the key index (`searched`).
- */
-function knownRecords<T extends { id?: number }, K extends keyof T & string>(
-  keyName: K,
-  keys: readonly T[K][],
-  lookup: StoredKeyLookup<T[K], T> | undefined,
-): { stored: Map<T[K], T>; hinted: { key: T[K]; id: number }[]; searched: T[K][] } {
-  const stored = new Map<T[K], T>();
-  const hinted: { key: T[K]; id: number }[] = [];
-  const searched: T[K][] = [];
-  const current: object | undefined = Dexie.currentTransaction?.idbtrans;
-  for (const key of keys) {
-    const id = lookup?.idOf(key);
-    const known = id === undefined ? undefined : lookup?.mirror?.known(id, current);
-    if (known !== undefined && known[keyName] === key) stored.set(key, known);
-    else if (id === undefined) searched.push(key);
-    else hinted.push({ key, id });
-  }
-  return { stored, hinted, searched };
-}
-
-/** The query of the records with these internal ids: one read of their id range when they lie close together. */
-function readIds<T extends { id?: number }>(
-  table: Table<T, number>,
-  ids: readonly number[],
-): PromiseLike<(T | undefined)[]> {
-  const low = Math.min(...ids);
-  const high = Math.max(...ids);
-  return high - low < ids.length * 2
-    ? table.where(':id').between(low, high, true, true).toArray()
-    : table.bulkGet([...ids]);
-}
-
-function byId<T extends { id?: number }>(records: readonly (T | undefined)[]): Map<number, T> {
-  const found = new Map<number, T>();
-  for (const record of records) if (record?.id !== undefined) found.set(record.id, record);
-  return found;
 }
 
 /** Whether two stored values are equal: primitives, arrays and plain records compared in depth. */

@@ -1,5 +1,5 @@
 import { OrderModel, OrderStatus } from '@kelvra/data';
-import { OrderEntityStatus, orderListKey, type OrderEntity } from '../database/entities';
+import { OrderEntityStatus, type OrderEntity } from '../database/entities';
 import { OrderFileEntityMapper } from './order_file_entity_mapper';
 
 const statusToEntity: Record<OrderStatus, OrderEntityStatus> = {
@@ -47,10 +47,9 @@ export const OrderMapperEntity = {
     });
   },
 
-  /** A new record (its internal id still to be given by the database). */
+  /** A new record (its internal number still to be given when it is first stored). */
   fromDomain(order: OrderModel): OrderEntity {
     return {
-      listKey: orderListKey(order.isStatusFinished),
       equipmentName: order.equipmentName,
       equipmentQr: order.equipmentQr,
       files: order.files.map((file) => OrderFileEntityMapper.fromDomain(file)),

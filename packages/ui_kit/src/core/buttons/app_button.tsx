@@ -1,7 +1,9 @@
 import './buttons.css';
+import { useRef } from 'react';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { argbToCss, type Argb } from '../../theme/colors';
 import { minimumTouchSize } from './touch_size';
+import { useWordFit } from './use_word_fit';
 
 export const AppButtonType = {
   primary: 'primary',
@@ -32,6 +34,8 @@ export function AppButton({
 }: AppButtonProps) {
   const { appButtonTheme: t, typography } = useKelvraTheme();
   const active = onPressed !== undefined && isEnabled && !isLoading;
+  const titleRef = useRef<HTMLSpanElement>(null);
+  useWordFit(titleRef, title);
   let background: Argb | null;
   let text: Argb;
   let border: Argb | null = null;
@@ -79,7 +83,9 @@ export function AppButton({
         ...typography.orderCardButtonTextStyle(text),
       }}
     >
-      <span className="k-app-button__title">{title}</span>
+      <span ref={titleRef} className="k-app-button__title">
+        {title}
+      </span>
       {isLoading && (
         <span className="k-app-button__progress" aria-hidden="true">
           <span

@@ -2,6 +2,7 @@ import './buttons.css';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 import { AppColors, argbToCss } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
+import { AddressText } from '../text/address_text';
 
 export interface SupportCardButtonProps {
   onPressed?: () => void;
@@ -26,7 +27,9 @@ export function SupportCardButton({ onPressed, title, icon, isCard = false }: Su
       }
     >
       <AppIcon icon={icon} size={24} color={AppColors.linkBlue} />
-      <span style={typography.orderCardSmallBodyTextStyle(AppColors.linkBlue)}>{title}</span>
+      <span style={typography.orderCardSmallBodyTextStyle(AppColors.linkBlue)}>
+        <AddressText text={title} />
+      </span>
     </button>
   );
 }

@@ -16,7 +16,8 @@ const policyLinkText = 'политикой конфиденциальности'
 export function PrivacyPolicyWidget({ isChecked, onChanged, onPolicyTap }: PrivacyPolicyWidgetProps) {
   const { typography } = useKelvraTheme();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    // The text moves under the box only when its longest word has no room beside it.
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
       {/* A 44 px touch area around the 24 px box, taking only the box's room in the line. */}
       <label
         style={{
@@ -45,7 +46,7 @@ export function PrivacyPolicyWidget({ isChecked, onChanged, onPolicyTap }: Priva
           }}
         />
       </label>
-      <span style={typography.text13}>
+      <span style={{ ...typography.text13, flex: '1 1 0' }}>
         {consentText}
         <button
           type="button"
@@ -57,6 +58,8 @@ export function PrivacyPolicyWidget({ isChecked, onChanged, onPolicyTap }: Priva
             // 44 px high to the finger, one line high to the text around it.
             padding: '14px 0',
             margin: '-14px 0',
+            // On a line of its own the link's words start where the text does.
+            textAlign: 'start',
             cursor: 'pointer',
           }}
         >

@@ -1,6 +1,7 @@
 import './profile.css';
 import { AppIcons } from '../../assets/app_assets';
 import { AppIcon } from '../../core/icon/app_icon';
+import { AddressText } from '../../core/text/address_text';
 import { argbToCss, withAlpha } from '../../theme/colors';
 import { useKelvraTheme } from '../../theme/kelvra_theme';
 
@@ -89,7 +90,9 @@ function ProfileLine({ label, value }: { label: string; value: string }) {
   return (
     <span className="k-profile-card__line" style={typography.drawerItemSmallTextStyle()}>
       <span style={{ fontWeight: 500 }}>{label}</span>
-      <span style={{ whiteSpace: 'pre-wrap' }}>{value}</span>
+      <span style={{ whiteSpace: 'pre-wrap' }}>
+        <AddressText text={value} />
+      </span>
     </span>
   );
 }
