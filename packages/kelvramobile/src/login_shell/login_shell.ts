@@ -108,7 +108,9 @@ function followField(input: HTMLInputElement, field: ShellField): void {
     else input.removeAttribute('placeholder');
   };
   for (const type of ['focus', 'blur', 'input']) input.addEventListener(type, update);
-  // Every text the input had, for the app to find the last well-formed address among them.
+  // Every text the address had, for the app to find the last well-formed one among them (a
+  // password's texts are never written down).
+  if (input.type === 'password') return;
   const texts: string[] = [];
   input.addEventListener('input', () => {
     texts.push(input.value);

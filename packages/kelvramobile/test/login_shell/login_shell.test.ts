@@ -9,8 +9,9 @@ import {
 
 /** A field as drawn: its label in the box over the empty input, or on the border before the box. */
 const fieldMarkup = (label: string, floating: boolean) => {
+  const type = label === 'Пароль' ? 'password' : 'email';
   const labelMarkup = `<label for="drawn" class="${floating ? 'floating' : 'resting'}">${label}</label>`;
-  return `<div class="k-field">${floating ? labelMarkup : ''}<div class="k-field__box" style="border-color: grey"><div class="k-field__stack"><input id="drawn">${floating ? '' : labelMarkup}</div></div></div>`;
+  return `<div class="k-field">${floating ? labelMarkup : ''}<div class="k-field__box" style="border-color: grey"><div class="k-field__stack"><input id="drawn" type="${type}">${floating ? '' : labelMarkup}</div></div></div>`;
 };
 const field = (label: string): ShellField => ({
   hint: label,
@@ -116,6 +117,10 @@ describe('the early login form', () => {
     ]);
     password.blur();
     expect(look(password)).toEqual(['resting', 'k-field__stack', 'shell-1', 'grey']);
+    // A password's texts are never written down.
+    password.value = 'секрет-1';
+    password.dispatchEvent(new Event('input'));
+    expect([password.type, password.hasAttribute('data-texts')]).toEqual(['password', false]);
     // The input itself stayed where it was, with its text.
     expect([fieldOf(email).contains(email), email.value]).toEqual([true, 'ivan@kelvra']);
 
