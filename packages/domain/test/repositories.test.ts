@@ -207,12 +207,13 @@ describe('OrderRepository', () => {
     vi.spyOn(source, 'getOrders').mockImplementation(getOrders);
     vi.spyOn(source, 'getOrderDetails').mockImplementation(getOrderDetails);
     const list = repository.orders(false, { count: 200, force: true });
-    const details = repository.order(1002, { force: true });
+    // Not kept, so not there to read: the read of the store fails as for an order never stored.
+    const details = expect(repository.order(1002, { force: true })).rejects.toThrow(StorageException);
     await vi.waitFor(() => expect(source.getOrderDetails).toHaveBeenCalled());
     expect(await layers.get(AuthRepository).logout()).toBeInstanceOf(DomainSuccessResult);
     release();
     await list;
-    await details.catch(() => undefined);
+    await details;
     expect(layers.get(OrdersStorage).storedOrderIds()).toEqual(new Set());
   });
 
