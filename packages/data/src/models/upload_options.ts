@@ -21,3 +21,37 @@ export class UploadStalledException extends Error {
     this.name = 'UploadStalledException';
   }
 }
+
+/** An upload that sends nothing for this long is given up as a dead connection. */
+export const uploadStallMs = 45_000;
+
+/** The watch of one upload for a stall (see `watchForStall`). */
+export interface StallWatch {
+  /** Bytes left the device: the wait starts again. */
+  progressed(): void;
+  /** The upload has ended: the watch stops. */
+  stop(): void;
+  /** Whether the watch cut the upload off. */
+  readonly stalled: boolean;
+}
+
+/** Aborts `controller` once `stallMs` pass without progress. */
+export function watchForStall(controller: AbortController, stallMs: number): StallWatch {
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const progressed = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, stallMs);
+  };
+  progressed();
+  return {
+    progressed,
+    stop: () => clearTimeout(timer),
+    get stalled() {
+      return stalled;
+    },
+  };
+}

@@ -5,6 +5,8 @@ import {
   DomainSuccessResult,
   UploadCancelledException,
   UploadStalledException,
+  uploadStallMs,
+  watchForStall,
   type ChatModel,
   type ChatOutboxFile,
   type ChatOutboxMessage,
@@ -40,9 +42,6 @@ function holdsMessage(chat: ChatModel, message: ChatOutboxMessage): boolean {
     (item) => !item.isIncome && item.type === type && item.textData?.text === text && item.messageId > since,
   );
 }
-
-/** An upload that sends nothing for this long is given up as a dead connection. */
-export const uploadStallMs = 45_000;
 
 /** The name under which one run at a time sends, across every tab of the app. */
 export const chatOutboxLockName = 'kelvra-chat-outbox';
@@ -273,16 +272,7 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
   ): Promise<DomainActionResult<string>> {
     const controller = new AbortController();
     this.uploads.set(localId, controller);
-    let stalled = false;
-    let stallTimer: ReturnType<typeof setTimeout> | undefined;
-    const watch = () => {
-      clearTimeout(stallTimer);
-      stallTimer = setTimeout(() => {
-        stalled = true;
-        controller.abort();
-      }, this.stallMs);
-    };
-    watch();
+    const stall = watchForStall(controller, this.stallMs);
     const upload = new CreateOrderFile({
       originalFileName: file.originalFileName,
       fileExt: file.fileExt,
@@ -291,14 +281,14 @@ export class ChatOutboxServiceImpl extends ChatOutboxService {
     const result = await this.fileSource!.saveFile(upload, {
       signal: controller.signal,
       onProgress: (sent, total) => {
-        watch();
+        stall.progressed();
         onProgress(sent, total);
       },
     });
-    clearTimeout(stallTimer);
+    stall.stop();
     this.uploads.delete(localId);
     if (result.isSuccess) return new DomainSuccessResult(result.data.fileId);
-    return stalled ? new DomainErrorResult(new UploadStalledException(this.stallMs)) : result;
+    return stall.stalled ? new DomainErrorResult(new UploadStalledException(this.stallMs)) : result;
   }
 
   private async delivered(message: ChatOutboxMessage): Promise<DomainActionResult> {

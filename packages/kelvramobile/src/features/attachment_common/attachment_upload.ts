@@ -3,6 +3,8 @@ import {
   DomainSuccessResult,
   UploadCancelledException,
   UploadStalledException,
+  uploadStallMs,
+  watchForStall,
   type CreateOrderFile,
   type DomainActionResult,
 } from '@kelvra/data';
@@ -17,9 +19,6 @@ export const AttachmentUploadState = {
   failed: 'failed',
 } as const;
 export type AttachmentUploadState = (typeof AttachmentUploadState)[keyof typeof AttachmentUploadState];
-
-/** An upload that sends nothing for this long is given up as a dead connection. */
-export const defaultStallMs = 45_000;
 
 /**
  * One attachment's way to the server, observable for the screen: its state, its progress in
@@ -38,7 +37,7 @@ export class AttachmentUpload {
   constructor(
     readonly file: CreateOrderFile,
     private readonly repository: FileRepository,
-    { fileId = null, stallMs = defaultStallMs }: { fileId?: string | null; stallMs?: number } = {},
+    { fileId = null, stallMs = uploadStallMs }: { fileId?: string | null; stallMs?: number } = {},
   ) {
     this._fileId = fileId;
     this._state = fileId === null ? AttachmentUploadState.waiting : AttachmentUploadState.uploaded;
@@ -89,25 +88,16 @@ export class AttachmentUpload {
       this._progress = 0;
       this._exception = null;
     });
-    let stalled = false;
-    let stallTimer: ReturnType<typeof setTimeout> | undefined;
-    const watch = () => {
-      clearTimeout(stallTimer);
-      stallTimer = setTimeout(() => {
-        stalled = true;
-        controller.abort();
-      }, this.stallMs);
-    };
-    watch();
+    const stall = watchForStall(controller, this.stallMs);
     const result = await this.repository.saveFile(this.file, {
       signal: controller.signal,
       onProgress: (sent, total) => {
-        watch();
+        stall.progressed();
         const percent = total > 0 ? Math.min(99, Math.floor((sent / total) * 100)) : 0;
         if (percent !== this._progress) runInAction(() => (this._progress = percent));
       },
     });
-    clearTimeout(stallTimer);
+    stall.stop();
     this.running = null;
     return runInAction(() => {
       if (result.isSuccess) {
@@ -116,8 +106,8 @@ export class AttachmentUpload {
         this._progress = 100;
         return new DomainSuccessResult(result.data.fileId);
       }
-      const cancelled = result.exception instanceof UploadCancelledException && !stalled;
-      const exception = stalled ? new UploadStalledException(this.stallMs) : result.exception;
+      const cancelled = result.exception instanceof UploadCancelledException && !stall.stalled;
+      const exception = stall.stalled ? new UploadStalledException(this.stallMs) : result.exception;
       this._state = cancelled ? AttachmentUploadState.waiting : AttachmentUploadState.failed;
       this._exception = cancelled ? null : exception;
       this._progress = 0;

@@ -14,7 +14,7 @@
  * 3. `UploadProgressBar` draws `progress` as a role="progressbar" element for one attachment.
  * 4. The ids (`fileId`) of every attachment go with the message or the order (`filesIds`).
  */
-export { AttachmentUpload, AttachmentUploadState, defaultStallMs } from './attachment_upload';
+export { AttachmentUpload, AttachmentUploadState } from './attachment_upload';
 export {
   AttachmentTooLargeException,
   prepareAttachment,
