@@ -1,4 +1,4 @@
-import { DomainSuccessResult, type ChatOutboxMessage } from '@kelvra/data';
+import type { ChatOutboxMessage } from '@kelvra/data';
 import { AuthRepository, ChatOutboxService, ChatOutboxServiceImpl } from '@kelvra/domain';
 import { ChatOutboxStorage, TokenStorage } from '@kelvra/local_storage';
 import {
@@ -8,43 +8,17 @@ import {
   RestClient,
   ServerException,
 } from '@kelvra/network';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningServer, startServer } from '@kelvra/testing/server';
-import { type FaultingProxy, startFaultingProxy, startHoldingProxy } from '@kelvra/testing/proxies';
-import { type Layers, startLayers } from '@kelvra/testing/layers';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHoldingProxy } from '@kelvra/testing/proxies';
+import { proxiedDeviceForFile } from '@kelvra/testing/layers';
 import { SwitchableConnectivity } from '@kelvra/testing/fakes';
 
-const manager = { login: 'manager@kelvra.demo', password: 'demo-manager-1' };
-
-let server: RunningServer;
-let proxy: FaultingProxy;
-let token: string;
-let layers: Layers;
+const device = proxiedDeviceForFile({ chatSendTimeoutMs: 400 });
 let outbox: ChatOutboxService;
 let texts = 0;
 
-beforeAll(async () => {
-  server = await startServer();
-  proxy = await startFaultingProxy(server.url);
-  token = await server.login(server.manager);
-});
-afterAll(async () => {
-  await proxy?.close();
-  await server?.stop();
-});
-
-beforeEach(async () => {
-  layers = await startLayers(server.url, {}, { url: proxy.url, chatSendTimeoutMs: 400 });
-  expect(await layers.get(AuthRepository).login(manager.login, manager.password)).toBeInstanceOf(
-    DomainSuccessResult,
-  );
-  outbox = layers.get(ChatOutboxService);
-  proxy.requests.length = 0;
-});
-afterEach(async () => {
-  proxy.reset();
-  layers.connectivity.online = true;
-  await layers.close();
+beforeEach(() => {
+  outbox = device.layers.get(ChatOutboxService);
 });
 
 /** A text no other test sends. */
@@ -52,26 +26,24 @@ const unique = (label: string) => `${label} #${++texts}-${Date.now().toString(36
 
 /** The texts the server holds from the user in a chat, and how often each. */
 async function onServer(orderId: number | null): Promise<string[]> {
-  const answer = await server.api<{ items: { isIncome: boolean; textData?: { text: string } | null }[] }>(
-    '/chat/get',
-    { orderID: orderId, count: null, offset: null },
-    token,
-  );
+  const answer = await device.server.api<{
+    items: { isIncome: boolean; textData?: { text: string } | null }[];
+  }>('/chat/get', { orderID: orderId, count: null, offset: null }, device.token);
   return answer.body.items.filter((item) => !item.isIncome).map((item) => item.textData?.text ?? '');
 }
 
 /** Another run of the app over the same database, with its own network and clock. */
-function anotherRun({ now, via = proxy.url }: { now?: () => Date; via?: string } = {}) {
+function anotherRun({ now, via = device.proxy.url }: { now?: () => Date; via?: string } = {}) {
   const network = new SwitchableConnectivity();
   network.online = false;
-  const rest = new RestClient(() => layers.get(TokenStorage).token(), {
+  const rest = new RestClient(() => device.layers.get(TokenStorage).token(), {
     baseUrl: `${via}/mobile/v10`,
     connectivity: network,
     log: () => undefined,
   });
   const service = new ChatOutboxServiceImpl(
     new ChatSourceImpl(new ChatRestService(rest.httpClient)),
-    layers.get(ChatOutboxStorage),
+    device.layers.get(ChatOutboxStorage),
     network,
     { now },
   );
@@ -79,13 +51,13 @@ function anotherRun({ now, via = proxy.url }: { now?: () => Date; via?: string }
 }
 
 const sendBodies = () =>
-  proxy.sent('/chat/send').map((request) => JSON.parse(request.body) as { text: string });
+  device.proxy.sent('/chat/send').map((request) => JSON.parse(request.body) as { text: string });
 const sends = () => sendBodies().map((body) => body.text);
 const held = (): readonly ChatOutboxMessage[] => outbox.messages;
 
 describe('ChatOutboxService', () => {
   it('queues offline without a request and sends every chat once on reconnect, in the order typed', async () => {
-    layers.connectivity.online = false;
+    device.layers.connectivity.online = false;
     const [first, second, third] = [unique('Первое'), unique('В поддержку'), unique('Второе')];
     const results = await Promise.all([
       outbox.send(`  ${first} `, { orderId: 1008 }),
@@ -98,11 +70,11 @@ describe('ChatOutboxService', () => {
       [second, null, 'pending'],
       [third, 1008, 'pending'],
     ]);
-    expect(proxy.requests).toEqual([]);
+    expect(device.proxy.requests).toEqual([]);
 
     const sent: string[] = [];
     outbox.events.listen((event) => event.kind === 'sent' && sent.push(event.message.text));
-    layers.connectivity.online = true;
+    device.layers.connectivity.online = true;
     await vi.waitFor(() => expect(held()).toEqual([]));
     expect(sends()).toEqual([first, second, third]);
     await vi.waitFor(() => expect(sent).toEqual([first, second, third]));
@@ -116,9 +88,9 @@ describe('ChatOutboxService', () => {
     expect((await onServer(null)).filter((t) => t === second)).toHaveLength(1);
   });
 
-  it('keeps a message the server failed (500) for a retry that sends it once', async () => {
+  it('keeps a message the device.server failed (500) for a retry that sends it once', async () => {
     const text = unique('Сбой');
-    proxy.fail('/chat/send', { status: 500 });
+    device.proxy.fail('/chat/send', { status: 500 });
     const failed = await outbox.send(text, { orderId: 1008 });
     expect(failed.isSuccess ? null : failed.exception).toBeInstanceOf(ServerException);
     expect(held()).toMatchObject([{ text, state: 'failed', retryable: true, mayHaveArrived: true }]);
@@ -126,18 +98,23 @@ describe('ChatOutboxService', () => {
     expect((await outbox.retry(held()[0]!.localId)).isSuccess).toBe(true);
     expect(held()).toEqual([]);
     // Each send reads the chat first: the second time to see whether the first arrived (it had not).
-    expect(proxy.requests.map((r) => r.path)).toEqual(['/chat/get', '/chat/send', '/chat/get', '/chat/send']);
+    expect(device.proxy.requests.map((r) => r.path)).toEqual([
+      '/chat/get',
+      '/chat/send',
+      '/chat/get',
+      '/chat/send',
+    ]);
     expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(1);
   });
 
   it('marks a refused message (400) as failed for good and still sends the next one', async () => {
     const [refused, next] = [unique('Отказ'), unique('Следом')];
-    layers.connectivity.online = false;
+    device.layers.connectivity.online = false;
     await outbox.send(refused, { orderId: 1008 });
     await outbox.send(next, { orderId: 1008 });
     // The first of the two is refused, the second goes through.
-    proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
-    layers.connectivity.online = true;
+    device.proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
+    device.layers.connectivity.online = true;
     await vi.waitFor(() =>
       expect(held()).toMatchObject([
         { text: refused, state: 'failed', retryable: false, mayHaveArrived: false },
@@ -148,17 +125,17 @@ describe('ChatOutboxService', () => {
     expect(await onServer(1008)).not.toContain(refused);
 
     // A retry asked for anyway is refused again and answers the refusal.
-    proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
+    device.proxy.fail('/chat/send', { status: 400, body: { message: 'Нельзя' } });
     const again = await outbox.retry(held()[0]!.localId);
     expect(again.isSuccess ? null : again.exception).toBeInstanceOf(BadResponseException);
   });
 
   it.each([
-    ['the answer is lost after the server stored it', 'loseAnswer' as const],
+    ['the answer is lost after the device.server stored it', 'loseAnswer' as const],
     ['the answer takes longer than the time limit', 'holdAnswer' as const],
   ])('does not send twice when %s', async (_case, fault) => {
     const text = unique('Потерянный ответ');
-    proxy.fail('/chat/send', fault);
+    device.proxy.fail('/chat/send', fault);
     const lost = await outbox.send(text, { orderId: 1008 });
     expect(lost.isSuccess).toBe(false);
     expect(held()).toMatchObject([{ text, state: 'failed', mayHaveArrived: true }]);
@@ -173,26 +150,26 @@ describe('ChatOutboxService', () => {
   it.each([
     ['five minutes ahead', 5 * 60_000],
     ['three hours behind', -3 * 3_600_000],
-  ])('judges a lost answer by the server alone on a phone clock %s', async (_case, skewMs) => {
+  ])('judges a lost answer by the device.server alone on a phone clock %s', async (_case, skewMs) => {
     const { network, service } = anotherRun({ now: () => new Date(Date.now() + skewMs) });
     network.online = true;
     const text = unique('Часы');
     // The same text once already, delivered: it is not the message looked for later.
     expect((await service.send(text, { orderId: 1008 })).isSuccess).toBe(true);
     // Lost after the server stored it: found by the check, not sent again.
-    proxy.fail('/chat/send', 'loseAnswer');
+    device.proxy.fail('/chat/send', 'loseAnswer');
     expect((await service.send(text, { orderId: 1008 })).isSuccess).toBe(false);
     expect((await service.retry(service.messages[0]!.localId)).isSuccess).toBe(true);
     // Failed before it reached the server: the earlier copy does not pass for it, it goes again.
-    proxy.fail('/chat/send', { status: 500 });
+    device.proxy.fail('/chat/send', { status: 500 });
     expect((await service.send(text, { orderId: 1008 })).isSuccess).toBe(false);
     expect((await service.retry(service.messages[0]!.localId)).isSuccess).toBe(true);
     expect(service.messages).toEqual([]);
     expect((await onServer(1008)).filter((t) => t === text)).toHaveLength(3);
   });
 
-  it('sends a queued message once when two tabs over one database come online together, the server slow', async () => {
-    const slow = await startHoldingProxy(proxy.url, (path) =>
+  it('sends a queued message once when two tabs over one database come online together, the device.server slow', async () => {
+    const slow = await startHoldingProxy(device.proxy.url, (path) =>
       path.endsWith('/chat/send') ? new Promise((resolve) => setTimeout(resolve, 300)) : undefined,
     );
     try {
@@ -213,12 +190,12 @@ describe('ChatOutboxService', () => {
   it('survives a new run of the app, which checks an interrupted send first, and is wiped at sign-out', async () => {
     const [waiting, interrupted] = [unique('Ждёт'), unique('Прерван')];
     // A send under way when the app ended: it left and the server has it, the answer never came.
-    proxy.fail('/chat/send', 'loseAnswer');
+    device.proxy.fail('/chat/send', 'loseAnswer');
     await outbox.send(interrupted);
     expect(await onServer(null)).toContain(interrupted);
-    await layers.get(ChatOutboxStorage).update(held()[0]!.localId, { state: 'pending' });
+    await device.layers.get(ChatOutboxStorage).update(held()[0]!.localId, { state: 'pending' });
     // And one typed offline after it.
-    layers.connectivity.online = false;
+    device.layers.connectivity.online = false;
     await outbox.send(waiting, { orderId: 1008 });
     expect(held().map((m) => [m.text, m.state, m.mayHaveArrived])).toEqual([
       [interrupted, 'pending', true],
@@ -226,7 +203,7 @@ describe('ChatOutboxService', () => {
     ]);
 
     // The next run reads the same database (this run's service no longer hears of the network).
-    proxy.requests.length = 0;
+    device.proxy.requests.length = 0;
     const { network, service: nextRun } = anotherRun();
     await vi.waitFor(() => expect(nextRun.messages.map((m) => m.text)).toEqual([interrupted, waiting]));
     network.online = true;
@@ -237,9 +214,9 @@ describe('ChatOutboxService', () => {
     network.online = false;
     await nextRun.send(unique('До выхода'));
     await vi.waitFor(() => expect(held()).toHaveLength(1));
-    expect((await layers.get(AuthRepository).logout()).isSuccess).toBe(true);
+    expect((await device.layers.get(AuthRepository).logout()).isSuccess).toBe(true);
     await vi.waitFor(() => expect(held()).toEqual([]));
     expect(nextRun.messages).toEqual([]);
-    expect(await layers.get(ChatOutboxStorage).messages()).toEqual([]);
+    expect(await device.layers.get(ChatOutboxStorage).messages()).toEqual([]);
   });
 });

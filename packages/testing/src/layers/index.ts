@@ -1,1 +1,2 @@
 export * from './data_layers';
+export * from './proxied_device';
