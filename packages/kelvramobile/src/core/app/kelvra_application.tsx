@@ -7,6 +7,7 @@ import type { AppUpdateStore } from '../app_update/app_update_store';
 import { AppServicesProvider, type AppServices } from '../di/app_services';
 import { InfoContainer } from '../info/info_container';
 import { RouterView, useRouter } from '../navigation/router_view';
+import { AppWindow } from './app_window';
 import { autoLockStore, onUserTap, type AutoLockTapTarget } from './auto_lock_tap';
 import { removeLoginShell } from './login_shell_takeover';
 
@@ -63,12 +64,11 @@ export function KelvraApplication({ services, appUpdate }: KelvraApplicationProp
   return (
     <KelvraTheme data={theme}>
       <AppServicesProvider services={services}>
-        <div className="kelvra-app" lang="ru" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
+        <AppWindow>
           <RouterContent locator={services.locator} />
           <AppUpdateOverlay store={appUpdate} />
           <InfoContainer />
-        </div>
+        </AppWindow>
       </AppServicesProvider>
     </KelvraTheme>
   );

@@ -8,6 +8,7 @@ import {
 } from '@kelvra/ui_kit';
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { AppWindow } from '../../../core/app/app_window';
 import { loginShellId } from '../../../core/app/login_shell_takeover';
 import { AppServicesProvider, type AppServices } from '../../../core/di/app_services';
 import type { ShellField } from '../../../login_shell/login_shell';
@@ -48,14 +49,13 @@ export function renderLoginShell(): { markup: string; fields: ShellField[] } {
     <div id={loginShellId} style={{ display: 'contents' }}>
       <KelvraTheme data={theme}>
         <AppServicesProvider services={services}>
-          <div className="kelvra-app" lang="ru" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ffffff' }} />
+          <AppWindow>
             <div className="kelvra-content" style={{ position: 'absolute', inset: 0 }}>
               <div className="kelvra-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
                 <LoginScreen store={store} />
               </div>
             </div>
-          </div>
+          </AppWindow>
         </AppServicesProvider>
       </KelvraTheme>
     </div>,
